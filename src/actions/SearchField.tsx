@@ -1,0 +1,102 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
+import { useStore } from '../app/state/use-store';
+import { AppIcon } from '../shell/AppIcon';
+import { useBackClosable } from '../shell/use-back-closable';
+import type { SearchBarController } from './search-bar-controller';
+
+const BACK_ICON = 0xe093;
+const SEARCH_ICON = 0xe567;
+
+/**
+ * The search field that covers the app bar while the search is open. Every change of its text and
+ * every close (clearing the text) goes to `onQuery`.
+ */
+export function SearchField({
+  controller,
+  onQuery,
+}: {
+  controller: SearchBarController;
+  onQuery: (text: string) => void;
+}) {
+  const theme = useTheme();
+  const open = useStore(controller, (s) => s === 'open');
+  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  const onQueryRef = useRef(onQuery);
+  useEffect(() => {
+    onQueryRef.current = onQuery;
+  });
+  useBackClosable(open, () => controller.close());
+
+  useEffect(() => {
+    if (open) {
+      input.current?.focus();
+      return;
+    }
+    // Whatever closed the bar, the field is cleared.
+    setText('');
+    onQueryRef.current('');
+  }, [open]);
+
+  if (!open) return null;
+  return (
+    <Box
+      role="search"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        px: 0.5,
+        backgroundColor: theme.palette.background.paper,
+        color: theme.palette.text.primary,
+        borderBottom: `0.3px solid ${theme.palette.divider}`,
+        zIndex: 1,
+      }}
+    >
+      <IconButton
+        aria-label="Clear search"
+        color="inherit"
+        onClick={() => {
+          setText('');
+          onQuery('');
+          controller.close();
+        }}
+      >
+        <AppIcon codePoint={BACK_ICON} />
+      </IconButton>
+      <InputBase
+        inputRef={input}
+        value={text}
+        placeholder="Search"
+        inputProps={{ 'aria-label': 'Search' }}
+        onChange={(event) => {
+          setText(event.target.value);
+          onQuery(event.target.value);
+        }}
+        sx={{
+          flex: 1,
+          mx: 1,
+          px: 1.5,
+          borderRadius: '4px',
+          backgroundColor: theme.palette.background.default,
+          '& input::placeholder': { color: alpha(theme.palette.text.primary, 0.7), opacity: 1 },
+        }}
+      />
+      <IconButton
+        aria-label="Search now"
+        color="inherit"
+        onClick={() => {
+          onQuery(text);
+          controller.close();
+        }}
+      >
+        <AppIcon codePoint={SEARCH_ICON} />
+      </IconButton>
+    </Box>
+  );
+}

@@ -1,0 +1,232 @@
+import type { Theme } from '@mui/material/styles';
+import {
+  AudioSourceType,
+  PlaylistConfig,
+  TrackList,
+  playlistTags,
+  trackConfig,
+  trackInfo,
+} from '../../audio/playlist';
+import type { AppDrawerConfig, ScreenEntry } from './app-config';
+import { AppConfig, ScrollMemory } from './app-config';
+import type { AppValues, PlaylistValues } from './app-values';
+import type { CardShape, CardTextStyle, CardTile, EdgeInsets, ImageCardFields } from './dashboard-config';
+import { DashboardConfig, LinkCard, NativeAdCard, PlaylistCard } from './dashboard-config';
+import { once } from './once';
+import { ABOUT_ROUTE } from './routes';
+import type { ScreenConfigFields } from './screen-config';
+import { AboutConfig, SearchType } from './screen-config';
+
+/** Builds the themes from the colour scheme; given by the caller so that the records stay free of the toolkit. */
+export interface ThemeBuilders {
+  readonly appTheme: () => Theme;
+  readonly screenTheme: () => Theme;
+}
+
+const SQUARE_TILE: CardTile = Object.freeze({ columns: 1, cells: 1.0 });
+const NO_MARGIN: EdgeInsets = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
+const SHARP_SHAPE: CardShape = Object.freeze({ radius: 0, borderWidth: 0, borderColor: 0x00000000 });
+const CARD_TITLE: CardTextStyle = Object.freeze({
+  fontFamily: 'Lato',
+  fontSize: 20,
+  fontWeight: 700,
+  fontStyle: 'normal',
+  color: 0x00000000,
+});
+const CARD_SUBTITLE: CardTextStyle = Object.freeze({ ...CARD_TITLE, color: 0xff000000 });
+const BAND_COLOR = 0x00f1f7f5;
+
+function imageCard(image: string, title: string, cardColor: number): ImageCardFields {
+  return {
+    tile: SQUARE_TILE,
+    margin: NO_MARGIN,
+    shape: SHARP_SHAPE,
+    cardColor,
+    image,
+    title,
+    subtitle: '',
+    titleStyle: CARD_TITLE,
+    subtitleStyle: CARD_SUBTITLE,
+    bandColor: BAND_COLOR,
+  };
+}
+
+const screenDefaults = {
+  extraActions: [],
+  appBarBackground: undefined,
+} as const;
+
+/** Builds the `AppConfig` of an app from its values. Every part is built on first use and then shared. */
+export function buildAppConfig(values: AppValues, themes: ThemeBuilders): AppConfig {
+  const folderOf = (route: string) => `downloaded_assets/${route.replace(/^\//, '')}`;
+
+  const playlistConfig = (p: PlaylistValues) =>
+    once(() => {
+      const folder = folderOf(p.route);
+      const tracks = p.tracks.map((t) => ({
+        displayName: t.displayName,
+        info: trackInfo(t.title, t.artist),
+        path: `${folder}/${t.file}`,
+      }));
+      const fields: ScreenConfigFields = {
+        ...screenDefaults,
+        route: p.route,
+        icon: values.playlistIcon,
+        title: p.title,
+        searchType: SearchType.none,
+        tags: playlistTags(tracks),
+        navigationKind: 'backButton',
+        showTitle: true,
+        theme: themes.screenTheme,
+        showBanner: true,
+        bannerFormats: ['adMobBanner'],
+        interstitialFormats: ['adMobInterstitial'],
+        nativeNetworks: undefined,
+      };
+      return new PlaylistConfig({
+        ...fields,
+        tracks: new TrackList(
+          Object.freeze(tracks.map((t) => trackConfig(AudioSourceType.assets, t.path, t.info))),
+        ),
+        switches: { notificationOption: p.notificationOption, alarmOption: p.alarmOption },
+      });
+    });
+  const playlists = values.playlists.map((p) => ({ values: p, config: playlistConfig(p) }));
+
+  const dashboard = once(
+    () =>
+      new DashboardConfig({
+        ...screenDefaults,
+        route: values.homeRoute,
+        icon: values.dashboard.icon,
+        title: values.dashboard.title,
+        searchType: SearchType.activityTags,
+        tags: [],
+        navigationKind: 'drawer',
+        showTitle: false,
+        appBarBackground: {
+          image: values.dashboard.headerImage,
+          fit: 'contain',
+          alignment: 'center',
+          repeat: 'noRepeat',
+          filterQuality: 'low',
+        },
+        theme: themes.screenTheme,
+        showBanner: false,
+        bannerFormats: [],
+        interstitialFormats: [],
+        nativeNetworks: ['adMobNative', 'facebookNative'],
+        headerExpandedHeight: values.dashboard.headerExpandedHeight,
+        gridColumns: values.dashboard.gridColumns,
+        cardRefs: [
+          ...values.playlists.map((p) => ({ screenRoute: p.route, cardKey: values.homeRoute })),
+          { screenRoute: values.homeRoute, cardKey: values.linkCard.key },
+          { screenRoute: values.homeRoute, cardKey: values.nativeAdCard.key },
+        ],
+      }),
+  );
+
+  const about = once(
+    () =>
+      new AboutConfig({
+        ...screenDefaults,
+        route: ABOUT_ROUTE,
+        icon: values.about.icon,
+        title: 'About',
+        searchType: SearchType.none,
+        tags: [],
+        navigationKind: 'null',
+        showTitle: true,
+        theme: undefined,
+        showBanner: false,
+        bannerFormats: [],
+        interstitialFormats: [],
+        nativeNetworks: undefined,
+        aboutText: values.about.aboutText,
+        hubLink: values.settings.hubLink,
+      }),
+  );
+
+  const storeLink = `${values.storeDetailsUrl}?id=${encodeURIComponent(values.appId)}`;
+
+  const screens = once((): readonly ScreenEntry[] => {
+    const playlistEntries = playlists.map(({ values: p, config: playlist }): ScreenEntry => {
+      const config = playlist();
+      const card = new PlaylistCard(
+        imageCard(`${folderOf(p.route)}/${p.cardImage}`, p.cardTitle, values.playlistCardColor),
+        config,
+      );
+      return Object.freeze({
+        kind: 'playlist',
+        config,
+        cards: Object.freeze({ [values.homeRoute]: card }),
+      });
+    });
+    const home = dashboard();
+    const dashboardEntry: ScreenEntry = Object.freeze({
+      kind: 'dashboard',
+      config: home,
+      cards: Object.freeze({
+        [values.linkCard.key]: new LinkCard(
+          imageCard(values.linkCard.image, values.linkCard.title, values.linkCard.cardColor),
+          storeLink,
+        ),
+        [values.nativeAdCard.key]: new NativeAdCard(
+          home,
+          SQUARE_TILE,
+          values.nativeAdCard.cardColor,
+          SHARP_SHAPE,
+          NO_MARGIN,
+        ),
+      }),
+    });
+    const aboutEntry: ScreenEntry = Object.freeze({
+      kind: 'about',
+      config: about(),
+      cards: Object.freeze({}),
+    });
+    return Object.freeze([...playlistEntries, dashboardEntry, aboutEntry]);
+  });
+
+  const drawer = once(
+    (): AppDrawerConfig =>
+      Object.freeze({
+        entries: Object.freeze(playlists.map((p) => Object.freeze({ screen: p.config() }))),
+        headerTitle: values.drawer.headerTitle,
+        headerSubtitle: values.drawer.headerSubtitle,
+        headerImage: values.drawer.headerImage,
+        scroll: new ScrollMemory(),
+      }),
+  );
+
+  const settings = values.settings;
+  const unit = (adUnitId: string) => Object.freeze([Object.freeze({ adUnitId })]);
+  return new AppConfig({
+    appName: values.appName,
+    appVersion: values.appVersion,
+    versionCode: values.versionCode,
+    appId: values.appId,
+    builderVersion: values.builderVersion,
+    colorScheme: values.colorScheme,
+    screens,
+    theme: once(themes.appTheme),
+    drawer,
+    interstitialUnits: unit(settings.interstitialUnitId),
+    bannerUnits: unit(settings.bannerUnitId),
+    nativeUnits: unit(settings.nativeUnitId),
+    interstitialIntervalMs: values.interstitialIntervalMs,
+    homeRoute: values.homeRoute,
+    telemetry: Object.freeze({
+      baseUrl: settings.telemetryBaseUrl,
+      appUuid: settings.telemetryAppUuid,
+      appKey: settings.telemetryAppKey,
+    }),
+    analyticsKeys: settings.analyticsKeys,
+    analyticsWebApp: settings.analyticsWebApp,
+    rateDialog: Object.freeze({ ...values.rateDialog, storeAppId: values.appId }),
+    crashReporting: Object.freeze({
+      reportingUserId: values.reportingUserId,
+      dsn: settings.crashReportingDsn,
+    }),
+  });
+}

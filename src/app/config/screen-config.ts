@@ -1,0 +1,97 @@
+import type { Theme } from '@mui/material/styles';
+import type { AppBarAction } from '../../shell/app-bar-action';
+export const SearchType = { none: 'none', activityTags: 'activityTags' } as const;
+export type SearchType = (typeof SearchType)[keyof typeof SearchType];
+
+/** An image drawn as a decoration: the image asset and how it is fitted. */
+export interface ImageDecoration {
+  readonly image: string;
+  readonly fit: 'contain' | 'cover' | 'fill';
+  readonly alignment: 'center';
+  readonly repeat: 'noRepeat';
+  readonly filterQuality: 'low' | 'medium' | 'high';
+}
+
+export interface ScreenConfigFields {
+  readonly route: string;
+  /** Code point of the screen's icon (Font Awesome 5 Solid). */
+  readonly icon: number;
+  readonly title: string;
+  readonly searchType: SearchType;
+  readonly tags: readonly string[];
+  /** "drawer", "none", or any other text for the toolkit's implied leading button. */
+  readonly navigationKind: string;
+  readonly showTitle: boolean;
+  readonly appBarBackground: ImageDecoration | undefined;
+  readonly extraActions: readonly AppBarAction[];
+  /** Builds the screen's own theme on first use; none means the app theme. */
+  readonly theme: (() => Theme) | undefined;
+  readonly showBanner: boolean;
+  readonly bannerFormats: readonly string[];
+  readonly interstitialFormats: readonly string[];
+  readonly nativeNetworks: readonly string[] | undefined;
+}
+
+/** The common part of every screen's configuration. */
+export abstract class ScreenConfig {
+  abstract readonly kind: 'playlist' | 'dashboard' | 'about';
+  readonly route: string;
+  readonly icon: number;
+  readonly title: string;
+  readonly searchType: SearchType;
+  readonly tags: readonly string[];
+  readonly navigationKind: string;
+  readonly showTitle: boolean;
+  readonly appBarBackground: ImageDecoration | undefined;
+  readonly extraActions: readonly AppBarAction[];
+  readonly showBanner: boolean;
+  readonly bannerFormats: readonly string[];
+  readonly interstitialFormats: readonly string[];
+  readonly nativeNetworks: readonly string[] | undefined;
+  // Private fields stay writable after Object.freeze, which the lazy theme needs.
+  readonly #buildTheme: (() => Theme) | undefined;
+  #theme: Theme | undefined;
+
+  protected constructor(fields: ScreenConfigFields) {
+    this.route = fields.route;
+    this.icon = fields.icon;
+    this.title = fields.title;
+    this.searchType = fields.searchType;
+    this.tags = Object.freeze([...fields.tags]);
+    this.navigationKind = fields.navigationKind;
+    this.showTitle = fields.showTitle;
+    this.appBarBackground = fields.appBarBackground && Object.freeze({ ...fields.appBarBackground });
+    this.extraActions = Object.freeze([...fields.extraActions]);
+    this.showBanner = fields.showBanner;
+    this.bannerFormats = Object.freeze([...fields.bannerFormats]);
+    this.interstitialFormats = Object.freeze([...fields.interstitialFormats]);
+    this.nativeNetworks = fields.nativeNetworks && Object.freeze([...fields.nativeNetworks]);
+    this.#buildTheme = fields.theme;
+  }
+
+  /** The screen's own theme, built on first use; undefined means the app theme. */
+  get theme(): Theme | undefined {
+    if (!this.#buildTheme) return undefined;
+    this.#theme ??= this.#buildTheme();
+    return this.#theme;
+  }
+}
+
+export interface AboutConfigFields extends ScreenConfigFields {
+  readonly aboutText: string;
+  readonly hubLink: string;
+}
+
+/** The about page: a screen with its text and the developer's hub link. */
+export class AboutConfig extends ScreenConfig {
+  readonly kind = 'about';
+  readonly aboutText: string;
+  readonly hubLink: string;
+
+  constructor(fields: AboutConfigFields) {
+    super(fields);
+    this.aboutText = fields.aboutText;
+    this.hubLink = fields.hubLink;
+    Object.freeze(this);
+  }
+}

@@ -1,0 +1,63 @@
+import type { AppConfig } from './config/app-config';
+import { adsStartup } from '../ads/ads-startup';
+import { analytics } from '../platform/analytics';
+import { crashReporting } from '../platform/crash-reporting';
+import type { UiRoot } from '../platform/ui-root';
+import { uiBinding } from '../platform/ui-root';
+import { RootApp } from '../shell/RootApp';
+import { screenChangeNotifier } from '../shell/screen-change-notifier';
+import { AnalyticsSink } from './analytics-sink';
+import { appConfig } from './app-config-instance';
+import { silenceDebugPrint } from './debug-print';
+import { crashReportingExtras, crashReportingRelease } from './release';
+import { reportUncaught, runGuarded } from './zone';
+
+/** Share of error events that crash reporting sends. */
+export const CRASH_SAMPLE_RATE = 0.1;
+
+/** The process entry: returns once the guarded zone has started; the rest runs on asynchronously. */
+export function entryPoint(config: AppConfig = appConfig()): void {
+  const ui = uiBinding.current.ensureRoot();
+  config.buildAll();
+  silenceDebugPrint();
+  runGuarded(window, () => {
+    startCrashReporting(config, ui).catch(reportUncaught);
+  });
+}
+
+async function startCrashReporting(config: AppConfig, ui: UiRoot): Promise<void> {
+  await crashReporting.current.start(
+    (options) => {
+      options.dsn = config.crashReporting.dsn;
+      options.release = crashReportingRelease(config);
+      options.sampleRate = CRASH_SAMPLE_RATE;
+    },
+    () => appRunner(config, ui),
+  );
+  crashReporting.current
+    .configureScope(config.crashReporting.reportingUserId, crashReportingExtras(config))
+    .catch(reportUncaught);
+}
+
+function appRunner(config: AppConfig, ui: UiRoot): void {
+  const runUi = () => {
+    void startAnalytics(config);
+    ui.render(<RootApp config={config} />);
+  };
+  adsStartup(config).then(runUi, (error: unknown) => {
+    // A failed ads start-up is reported; the app still starts, without ads.
+    reportUncaught(error);
+    runUi();
+  });
+}
+
+/** Starts analytics; on success its sink joins the screen-change listeners last. */
+export async function startAnalytics(config: AppConfig): Promise<void> {
+  try {
+    await analytics.current.initializeDefaultApp(config.analyticsWebApp);
+    screenChangeNotifier().addListener(new AnalyticsSink());
+  } catch (error) {
+    console.log('Firebase init(analytics) failed');
+    console.log(String(error));
+  }
+}

@@ -1,0 +1,151 @@
+import type { ScreenConfigFields } from '../app/config/screen-config';
+import { ScreenConfig } from '../app/config/screen-config';
+
+/** What is shown for a track. Compared field by field. */
+export interface TrackInfo {
+  readonly title: string;
+  readonly artist: string;
+}
+
+export function trackInfo(title: string, artist: string): TrackInfo {
+  return Object.freeze({ title, artist });
+}
+
+export function sameTrackInfo(a: TrackInfo, b: TrackInfo): boolean {
+  return a.title === b.title && a.artist === b.artist;
+}
+
+export const AudioSourceType = { assets: 'assets', network: 'network' } as const;
+export type AudioSourceType = (typeof AudioSourceType)[keyof typeof AudioSourceType];
+
+export const TracksStatus = {
+  initial: 'initial',
+  tracksLoading: 'tracksLoading',
+  tracksLoaded: 'tracksLoaded',
+  tracksEmpty: 'tracksEmpty',
+  tracksError: 'tracksError',
+} as const;
+export type TracksStatus = (typeof TracksStatus)[keyof typeof TracksStatus];
+
+export const ActivePlayerStatus = {
+  initial: 'initial',
+  error: 'error',
+  imageLoading: 'imageLoading',
+  imageChanged: 'imageChanged',
+  imageError: 'imageError',
+} as const;
+export type ActivePlayerStatus = (typeof ActivePlayerStatus)[keyof typeof ActivePlayerStatus];
+
+export const AudioPlayerType = { regular: 'regular' } as const;
+export type AudioPlayerType = (typeof AudioPlayerType)[keyof typeof AudioPlayerType];
+
+/** Text form of an enumeration member: "AudioSourceType.assets". */
+export function enumText(enumName: string, member: string): string {
+  return `${enumName}.${member}`;
+}
+
+/** One track of a playlist. */
+export interface TrackConfig {
+  readonly sourceType: AudioSourceType;
+  /** Asset key for `assets`, URL for `network`. */
+  readonly path: string;
+  readonly info: TrackInfo;
+}
+
+export function trackConfig(sourceType: AudioSourceType, path: string, info: TrackInfo): TrackConfig {
+  return Object.freeze({ sourceType, path, info });
+}
+
+/** Where a playlist's tracks come from. */
+export abstract class TrackSource {
+  abstract readonly kind: string;
+}
+
+/** The ordered list of a playlist's tracks. */
+export class TrackList extends TrackSource {
+  readonly kind = 'trackList';
+  constructor(readonly tracks: readonly TrackConfig[]) {
+    super();
+    Object.freeze(this);
+  }
+}
+
+/** The player switches of a playlist, in declaration order; only the two options are read. */
+export interface PlayerSwitches {
+  readonly notificationOption: boolean;
+  readonly alarmOption: boolean;
+}
+
+export interface PlaylistConfigFields extends ScreenConfigFields {
+  readonly tracks: TrackSource;
+  readonly switches: PlayerSwitches;
+}
+
+/** The configuration of one audio-player screen. */
+export class PlaylistConfig extends ScreenConfig {
+  readonly kind = 'playlist';
+  readonly tracks: TrackSource;
+  readonly notificationOption: boolean;
+  readonly alarmOption: boolean;
+
+  constructor(fields: PlaylistConfigFields) {
+    super(fields);
+    this.tracks = fields.tracks;
+    this.notificationOption = fields.switches.notificationOption;
+    this.alarmOption = fields.switches.alarmOption;
+    Object.freeze(this);
+  }
+}
+
+/** The search words of a playlist: "audio", "player", then display name, title and artist of each track. */
+export function playlistTags(
+  tracks: readonly { readonly displayName: string; readonly info: TrackInfo }[],
+): readonly string[] {
+  return Object.freeze([
+    'audio',
+    'player',
+    ...tracks.flatMap((t) => [t.displayName, t.info.title, t.info.artist]),
+  ]);
+}
+
+/** A message for the user. */
+export interface ErrorNotice {
+  readonly title: string;
+  readonly message: string;
+}
+
+export function errorNotice(title: string, message: string): ErrorNotice {
+  return Object.freeze({ title, message });
+}
+
+/** One queue entry as the background audio service and its media notification see it. */
+export interface MediaEntry {
+  readonly id: string;
+  readonly title: string;
+  readonly album: string;
+  readonly artist: string;
+  /** Length in milliseconds, when known. */
+  readonly durationMs: number | undefined;
+  readonly artUri: string | undefined;
+  readonly playable: boolean;
+}
+
+export const ASSET_URI_PREFIX = 'asset:///';
+
+/** The media-entry id of a track: asset tracks get the "asset:///" scheme, network tracks keep their URL. */
+export function mediaEntryId(track: TrackConfig): string {
+  const path = track.path.trim();
+  return track.sourceType === AudioSourceType.assets ? ASSET_URI_PREFIX + path : path;
+}
+
+export function mediaEntry(
+  fields: Pick<MediaEntry, 'id' | 'title' | 'artist'> & Partial<MediaEntry>,
+): MediaEntry {
+  return Object.freeze({
+    album: '',
+    durationMs: undefined,
+    artUri: undefined,
+    playable: true,
+    ...fields,
+  });
+}

@@ -1,0 +1,16 @@
+import { createRoot } from 'react-dom/client';
+import type { UiBinding, UiRoot } from '../platform/ui-root';
+
+/** The React root in the page's #root element, created on first use. */
+export class ReactUiBinding implements UiBinding {
+  #root: UiRoot | undefined;
+
+  ensureRoot(): UiRoot {
+    if (!this.#root) {
+      const element = document.getElementById('root');
+      if (!element) throw new Error('The page has no #root element to draw the app in.');
+      this.#root = createRoot(element);
+    }
+    return this.#root;
+  }
+}

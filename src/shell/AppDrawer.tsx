@@ -1,0 +1,134 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Typography from '@mui/material/Typography';
+import { useLayoutEffect, useRef } from 'react';
+import { cssColor } from '../app/config/color-scheme';
+import { ABOUT_ROUTE } from '../app/config/routes';
+import type { ScreenConfig } from '../app/config/screen-config';
+import { reportUncaught } from '../app/zone';
+import { AppIcon } from './AppIcon';
+import { useShell } from './shell-context';
+import { useBackClosable } from './use-back-closable';
+
+const ICON_SIZE = 20;
+const ABOUT_ICON = 58173;
+const DRAWER_WIDTH = 304;
+
+export interface AppDrawerProps {
+  readonly open: boolean;
+  readonly onOpen: () => void;
+  readonly onClose: () => void;
+}
+
+/** The navigation drawer: header, the playlist entries, a divider and the About row. */
+export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
+  const { config, navigator, notifier } = useShell();
+  const drawer = config.drawer;
+  const scheme = config.colorScheme;
+  useBackClosable(open, onClose);
+
+  const openScreen = (screen: ScreenConfig) => {
+    onClose();
+    notifier.navigate(screen, navigator).catch(reportUncaught);
+  };
+  const openAbout = () => {
+    onClose();
+    navigator.push(ABOUT_ROUTE);
+  };
+
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      disableBackdropTransition
+      slotProps={{ paper: { sx: { width: DRAWER_WIDTH, maxWidth: '85vw' } } }}
+    >
+      <Box
+        component="nav"
+        aria-label="Navigation menu"
+        sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      >
+        <Box
+          sx={{
+            mb: 1,
+            pt: 2,
+            px: 2,
+            pb: 1,
+            height: 160,
+            flexShrink: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            backgroundColor: cssColor(scheme.brandColor),
+            backgroundImage: `url("${import.meta.env.BASE_URL}${drawer.headerImage}")`,
+            backgroundSize: 'cover',
+            backgroundPosition: 'center',
+            color: cssColor(scheme.onBrandColor),
+          }}
+        >
+          <Typography variant="h5" sx={{ color: 'inherit' }}>
+            {drawer.headerTitle}
+          </Typography>
+          {drawer.headerSubtitle !== '' && (
+            <Typography variant="subtitle1" sx={{ color: 'inherit' }}>
+              {drawer.headerSubtitle}
+            </Typography>
+          )}
+        </Box>
+        <DrawerEntries screens={drawer.entries.map((e) => e.screen)} onOpen={openScreen} />
+        <Divider sx={{ borderBottomWidth: '0.4px', borderColor: cssColor(scheme.textColor) }} />
+        <ListItemButton onClick={openAbout} sx={{ flexGrow: 0 }}>
+          <ListItemIcon sx={{ minWidth: ICON_SIZE + 5 + 16 }}>
+            <AppIcon
+              codePoint={ABOUT_ICON}
+              color={cssColor(scheme.drawerIconColor ?? scheme.brandColor)}
+            />
+          </ListItemIcon>
+          <ListItemText primary="About" />
+        </ListItemButton>
+      </Box>
+    </SwipeableDrawer>
+  );
+}
+
+function DrawerEntries({
+  screens,
+  onOpen,
+}: {
+  screens: readonly ScreenConfig[];
+  onOpen: (screen: ScreenConfig) => void;
+}) {
+  const { config } = useShell();
+  const scroll = config.drawer.scroll;
+  const list = useRef<HTMLUListElement>(null);
+  // One scroll position for the whole app, kept across openings of the drawer.
+  useLayoutEffect(() => {
+    if (list.current) list.current.scrollTop = scroll.offset;
+  }, [scroll]);
+  return (
+    <List
+      ref={list}
+      disablePadding
+      onScroll={(event) => {
+        scroll.offset = event.currentTarget.scrollTop;
+      }}
+      sx={{ flex: 1, overflowY: 'scroll', scrollbarGutter: 'stable' }}
+    >
+      {screens.map((screen) => (
+        <ListItemButton key={screen.route} onClick={() => onOpen(screen)}>
+          <ListItemIcon sx={{ minWidth: ICON_SIZE + 5 + 16 }}>
+            <AppIcon codePoint={screen.icon} />
+          </ListItemIcon>
+          <ListItemText primary={screen.title} />
+        </ListItemButton>
+      ))}
+    </List>
+  );
+}

@@ -1,0 +1,78 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import type { ScreenConfig } from '../app/config/screen-config';
+import type { AppBarAction } from './app-bar-action';
+import { appBarElevation } from './app-bar-elevation';
+import { AppBarActions } from './AppBarActions';
+import { useNavigator } from './shell-context';
+import { BackIcon, MenuIcon } from './toolkit-icons';
+
+export const TOOLBAR_HEIGHT = 56;
+
+/** What the bar shows at its start: the drawer button, the back button on a pushed page, or nothing. */
+export type LeadingKind = 'drawer' | 'back' | 'none';
+
+export function leadingKind(navigationKind: string, canPop: boolean): LeadingKind {
+  if (navigationKind === 'none') return 'none';
+  if (navigationKind === 'drawer') return 'drawer';
+  return canPop ? 'back' : 'none';
+}
+
+export interface ScreenAppBarProps {
+  readonly config: ScreenConfig;
+  readonly actions: readonly AppBarAction[];
+  readonly canPop: boolean;
+  readonly onOpenDrawer: () => void;
+  /** The search field laid over the bar. */
+  readonly searchField: ReactNode;
+}
+
+/** The app bar of a screen frame: leading button, title, actions, and the search field over it. */
+export function ScreenAppBar({ config, actions, canPop, onOpenDrawer, searchField }: ScreenAppBarProps) {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const leading = leadingKind(config.navigationKind, canPop);
+  const background = config.appBarBackground;
+  return (
+    <AppBar
+      position="relative"
+      color="primary"
+      elevation={appBarElevation(theme.palette.primary.main)}
+      sx={{
+        ...(background && {
+          backgroundImage: `url("${import.meta.env.BASE_URL}${background.image}")`,
+          backgroundSize: background.fit,
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+        }),
+      }}
+    >
+      <Toolbar sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, px: 0.5 }} disableGutters>
+        {leading === 'drawer' && (
+          <IconButton aria-label="Open navigation menu" color="inherit" onClick={onOpenDrawer}>
+            <MenuIcon />
+          </IconButton>
+        )}
+        {leading === 'back' && (
+          <IconButton aria-label="Back" color="inherit" onClick={() => navigator.pop()}>
+            <BackIcon />
+          </IconButton>
+        )}
+        <Box sx={{ flex: 1, minWidth: 0, px: 2 }}>
+          {config.showTitle && (
+            <Typography component="h1" variant="h6" noWrap sx={{ color: 'inherit' }}>
+              {config.title}
+            </Typography>
+          )}
+        </Box>
+        <AppBarActions actions={actions} />
+      </Toolbar>
+      {searchField}
+    </AppBar>
+  );
+}

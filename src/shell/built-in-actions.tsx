@@ -1,0 +1,38 @@
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { ABOUT_ROUTE } from '../app/config/routes';
+import type { AppBarAction } from './app-bar-action';
+import { AppIcon } from './AppIcon';
+import type { Navigator } from './navigator';
+
+const SEARCH_ICON = 58727;
+const ABOUT_ICON = 58173;
+
+export function searchAction(openSearch: () => void): AppBarAction {
+  return {
+    key: 'search',
+    button: () => (
+      <Tooltip title="Search">
+        <IconButton aria-label="Search" color="inherit" sx={{ p: 1 }} onClick={openSearch}>
+          <AppIcon codePoint={SEARCH_ICON} />
+        </IconButton>
+      </Tooltip>
+    ),
+    menuTitle: 'Search',
+    onMenuSelect: openSearch,
+  };
+}
+
+export function aboutAction(navigator: Navigator): AppBarAction {
+  const openAbout = () => navigator.push(ABOUT_ROUTE);
+  return {
+    key: 'about',
+    button: () => (
+      <IconButton aria-label="About" color="inherit" sx={{ p: 1 }} onClick={openAbout}>
+        <AppIcon codePoint={ABOUT_ICON} />
+      </IconButton>
+    ),
+    menuTitle: 'About',
+    onMenuSelect: openAbout,
+  };
+}

@@ -1,0 +1,181 @@
+import type { SessionHistory } from '../platform/browser-history';
+
+/** One page of the navigator's stack. */
+export interface Page {
+  readonly id: number;
+  readonly route: string;
+}
+
+export interface NavigatorObserver {
+  didPush?(route: Page, previousRoute: Page | undefined): void;
+  didPop?(route: Page, previousRoute: Page | undefined): void;
+}
+
+/** A drawer, dialog, menu, sheet or search bar that the system back action closes first. */
+export interface OverlayHandle {
+  /** Closes the overlay from the app's side; does nothing once it is closed. */
+  close(): void;
+}
+
+export class UnknownRouteError extends Error {
+  constructor(readonly route: string) {
+    super(`Could not find a route named "${route}" in the route table.`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+type Entry =
+  | { readonly kind: 'page'; readonly page: Page }
+  | { readonly kind: 'overlay'; readonly id: number; readonly onBack: () => void };
+
+interface HistoryState {
+  readonly velmoraDepth: number;
+}
+
+function depthOf(state: unknown): number | undefined {
+  if (typeof state !== 'object' || state === null || !('velmoraDepth' in state)) return undefined;
+  const depth = (state as HistoryState).velmoraDepth;
+  return Number.isInteger(depth) ? depth : undefined;
+}
+
+/**
+ * The app's one navigator: a stack of named pages with overlays above them, kept in step with the
+ * session history so that the system back action closes the top overlay or pops the top page, and
+ * leaves the app from the home page (no entry of ours lies under it).
+ *
+ * The stack is the truth and changes at once; the history follows it with at most one traversal in
+ * flight, because a push issued while a traversal is pending would be undone by it.
+ */
+export class Navigator {
+  readonly #hasRoute: (route: string) => boolean;
+  readonly #history: SessionHistory;
+  readonly #observers: readonly NavigatorObserver[];
+  readonly #listeners = new Set<() => void>();
+  readonly #stopListening: () => void;
+  #entries: Entry[];
+  #pages: readonly Page[];
+  #nextId = 1;
+  #historyDepth = 0;
+  #traversing = false;
+
+  constructor(options: {
+    homeRoute: string;
+    hasRoute: (route: string) => boolean;
+    history: SessionHistory;
+    observers?: readonly NavigatorObserver[];
+  }) {
+    this.#hasRoute = options.hasRoute;
+    this.#history = options.history;
+    this.#observers = options.observers ?? [];
+    const home: Page = { id: this.#nextId++, route: options.homeRoute };
+    this.#entries = [{ kind: 'page', page: home }];
+    this.#pages = [home];
+    this.#history.replace({ velmoraDepth: 0 } satisfies HistoryState);
+    this.#stopListening = this.#history.onPop((state) => this.#onHistoryPop(state));
+  }
+
+  /** The pages, bottom first; a new array after every change. */
+  get pages(): readonly Page[] {
+    return this.#pages;
+  }
+
+  get top(): Page {
+    return this.#pages[this.#pages.length - 1] as Page;
+  }
+
+  get canPop(): boolean {
+    return this.#pages.length > 1;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** Pushes the page of a route; a route the table lacks is refused and the stack stays. */
+  push(route: string): void {
+    if (!this.#hasRoute(route)) throw new UnknownRouteError(route);
+    const previous = this.top;
+    const page: Page = { id: this.#nextId++, route };
+    this.#entries.push({ kind: 'page', page });
+    this.#pagesChanged();
+    for (const observer of this.#observers) observer.didPush?.(page, previous);
+    this.#sync();
+  }
+
+  /** Pops the top page (and any overlay above it); the home page stays. */
+  pop(): void {
+    if (!this.canPop) return;
+    while (this.#entries.at(-1)?.kind === 'overlay') this.#popEntry();
+    this.#popEntry();
+    this.#sync();
+  }
+
+  /** Registers an overlay; the system back action calls `onBack` instead of popping a page. */
+  openOverlay(onBack: () => void): OverlayHandle {
+    const id = this.#nextId++;
+    this.#entries.push({ kind: 'overlay', id, onBack });
+    this.#sync();
+    return {
+      close: () => {
+        const index = this.#entries.findIndex((e) => e.kind === 'overlay' && e.id === id);
+        if (index < 0) return;
+        this.#entries.splice(index, 1);
+        this.#sync();
+      },
+    };
+  }
+
+  dispose(): void {
+    this.#stopListening();
+    this.#listeners.clear();
+  }
+
+  #popEntry(): void {
+    const entry = this.#entries.pop();
+    if (!entry) return;
+    if (entry.kind === 'overlay') {
+      entry.onBack();
+      return;
+    }
+    this.#pagesChanged();
+    for (const observer of this.#observers) observer.didPop?.(entry.page, this.top);
+  }
+
+  #onHistoryPop(state: unknown): void {
+    const depth = depthOf(state);
+    if (this.#traversing) {
+      this.#traversing = false;
+      if (depth !== undefined) this.#historyDepth = depth;
+      this.#sync();
+      return;
+    }
+    // An entry that is not ours (a fragment change, say) is no back action of the user.
+    if (depth === undefined) return;
+    this.#historyDepth = depth;
+    // The system back action: close overlays and pop pages down to the entry the user went to.
+    while (this.#entries.length - 1 > Math.max(depth, 0) && this.#entries.length > 1) {
+      this.#popEntry();
+    }
+    this.#sync();
+  }
+
+  #sync(): void {
+    if (this.#traversing) return;
+    const target = this.#entries.length - 1;
+    if (this.#historyDepth > target) {
+      this.#traversing = true;
+      this.#history.go(target - this.#historyDepth);
+      return;
+    }
+    while (this.#historyDepth < target) {
+      this.#historyDepth += 1;
+      this.#history.push({ velmoraDepth: this.#historyDepth } satisfies HistoryState);
+    }
+  }
+
+  #pagesChanged(): void {
+    this.#pages = this.#entries.flatMap((e) => (e.kind === 'page' ? [e.page] : []));
+    for (const listener of [...this.#listeners]) listener();
+  }
+}

@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import type { AppConfig, ScreenEntry } from '../app/config/app-config';
+import { PlayerScreen } from '../audio/PlayerScreen';
+import { AboutScreen } from './AboutScreen';
+import { DashboardScreen } from './DashboardScreen';
+
+/** What a page is built with. */
+export interface PageContext {
+  readonly canPop: boolean;
+}
+
+export type ScreenBuilder = (config: AppConfig, page: PageContext) => ReactNode;
+
+/** The view of a screen entry's configuration. */
+function screenView(entry: ScreenEntry, page: PageContext): ReactNode {
+  switch (entry.kind) {
+    case 'playlist':
+      return <PlayerScreen config={entry.config} canPop={page.canPop} />;
+    case 'dashboard':
+      return <DashboardScreen config={entry.config} canPop={page.canPop} />;
+    case 'about':
+      return <AboutScreen config={entry.config} canPop={page.canPop} />;
+  }
+}
+
+/** The builder of an entry: the configuration's own entry for its route, else the entry itself. */
+export function screenBuilder(entry: ScreenEntry): ScreenBuilder {
+  return (config, page) => screenView(config.screenEntry(entry.config.route) ?? entry, page);
+}
+
+/** One route per configured screen; a later entry with the same route replaces an earlier one. */
+export function buildRouteTable(config: AppConfig): ReadonlyMap<string, ScreenBuilder> {
+  const table = new Map<string, ScreenBuilder>();
+  for (const entry of config.screens) table.set(entry.config.route, screenBuilder(entry));
+  return table;
+}

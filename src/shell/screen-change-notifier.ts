@@ -1,0 +1,48 @@
+import type { ScreenConfig } from '../app/config/screen-config';
+import { once } from '../app/config/once';
+import type { Navigator } from './navigator';
+
+/** Sees every change of screen and may hold it back (an interstitial shown in front of it, say). */
+export interface ScreenChangeListener {
+  /** `true`: the listener takes the change over and calls `continuation` itself, exactly once. */
+  offer(screen: ScreenConfig, continuation: () => void): Promise<boolean>;
+  screenChanged(screen: ScreenConfig): void;
+}
+
+export class ScreenChangeNotifier {
+  readonly #listeners: ScreenChangeListener[] = [];
+
+  get listeners(): readonly ScreenChangeListener[] {
+    return this.#listeners;
+  }
+
+  addListener(listener: ScreenChangeListener): void {
+    this.#listeners.push(listener);
+  }
+
+  /**
+   * Offers the change to every listener in turn, then, unless one took it over, runs the
+   * continuation: every listener is told `screenChanged`, then `onDone` runs. An offer that throws
+   * ends the notification: the returned promise rejects and `onDone` is not called.
+   */
+  async notify(screen: ScreenConfig, onDone: () => void): Promise<void> {
+    const continuation = () => {
+      for (const listener of [...this.#listeners]) listener.screenChanged(screen);
+      onDone();
+    };
+    // A copy: a listener may join while an offer is awaited.
+    let takenOver = false;
+    for (const listener of [...this.#listeners]) {
+      if (await listener.offer(screen, continuation)) takenOver = true;
+    }
+    if (!takenOver) continuation();
+  }
+
+  /** Moves to `screen`: the listeners have their turn, then its route is pushed. */
+  navigate(screen: ScreenConfig, navigator: Navigator): Promise<void> {
+    return this.notify(screen, () => navigator.push(screen.route));
+  }
+}
+
+/** The process-wide notifier. */
+export const screenChangeNotifier = once(() => new ScreenChangeNotifier());
