@@ -18,7 +18,10 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node },
     },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
@@ -33,7 +36,15 @@ export default tseslint.config(
   {
     files: ['src/{app,shell,audio,actions,ads,telemetry}/**/*.{ts,tsx}'],
     ignores: ['src/app/main.ts', 'src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [hostImport] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [hostImport] }],
+      'no-restricted-globals': [
+        'error',
+        ...['localStorage', 'sessionStorage', 'indexedDB', 'history', 'screen', 'navigator'].map(
+          (name) => ({ name, message: 'App code reaches the browser through src/platform only.' }),
+        ),
+      ],
+    },
   },
   {
     files: ['src/platform/**/*.ts'],
@@ -44,7 +55,15 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/app/*', '**/shell/*', '**/audio/*', '**/actions/*', '**/ads/*', '**/telemetry/*', '**/host/*'],
+              group: [
+                '**/app/*',
+                '**/shell/*',
+                '**/audio/*',
+                '**/actions/*',
+                '**/ads/*',
+                '**/telemetry/*',
+                '**/host/*',
+              ],
               message: 'platform/ declares interfaces only and depends on no app code.',
             },
           ],

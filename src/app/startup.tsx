@@ -20,7 +20,7 @@ export function entryPoint(config: AppConfig = appConfig()): void {
   const ui = uiBinding.current.ensureRoot();
   config.buildAll();
   silenceDebugPrint();
-  runGuarded(window, () => {
+  runGuarded(() => {
     startCrashReporting(config, ui).catch(reportUncaught);
   });
 }
@@ -42,6 +42,7 @@ async function startCrashReporting(config: AppConfig, ui: UiRoot): Promise<void>
 function appRunner(config: AppConfig, ui: UiRoot): void {
   const runUi = () => {
     void startAnalytics(config);
+    ui.setTitle(config.appName);
     ui.render(<RootApp config={config} />);
   };
   adsStartup(config).then(runUi, (error: unknown) => {

@@ -1,7 +1,11 @@
 import { crashReporting } from '../platform/crash-reporting';
+import { uncaughtErrors } from '../platform/uncaught-errors';
 
 /** Reports an error nobody caught to crash reporting; the app runs on. */
-export async function zoneErrorHandler(error: unknown, stackTrace: string | undefined): Promise<void> {
+export async function zoneErrorHandler(
+  error: unknown,
+  stackTrace: string | undefined,
+): Promise<void> {
   await crashReporting.current.captureException(error, stackTrace);
 }
 
@@ -15,21 +19,15 @@ export function reportUncaught(error: unknown): void {
 }
 
 /**
- * Enters the guarded zone: every uncaught error and unhandled rejection of the window reaches
- * `reportUncaught`; whatever `body` throws synchronously does too. Returns a function that leaves it.
+ * Enters the guarded zone: every error that nobody catches reaches `reportUncaught`, and so does
+ * whatever `body` throws synchronously. Returns a function that leaves the zone.
  */
-export function runGuarded(target: Window, body: () => void): () => void {
-  const onError = (event: ErrorEvent) => reportUncaught(event.error ?? event.message);
-  const onRejection = (event: PromiseRejectionEvent) => reportUncaught(event.reason);
-  target.addEventListener('error', onError);
-  target.addEventListener('unhandledrejection', onRejection);
+export function runGuarded(body: () => void): () => void {
+  const leave = uncaughtErrors.current.listen(reportUncaught);
   try {
     body();
   } catch (error) {
     reportUncaught(error);
   }
-  return () => {
-    target.removeEventListener('error', onError);
-    target.removeEventListener('unhandledrejection', onRejection);
-  };
+  return leave;
 }

@@ -52,7 +52,11 @@ export interface TrackConfig {
   readonly info: TrackInfo;
 }
 
-export function trackConfig(sourceType: AudioSourceType, path: string, info: TrackInfo): TrackConfig {
+export function trackConfig(
+  sourceType: AudioSourceType,
+  path: string,
+  info: TrackInfo,
+): TrackConfig {
   return Object.freeze({ sourceType, path, info });
 }
 

@@ -1,4 +1,4 @@
-import type { Analytics as FirebaseAnalytics } from 'firebase/analytics';
+import type { Analytics as FirebaseAnalytics, logEvent } from 'firebase/analytics';
 import type { Analytics } from '../platform/analytics';
 
 function afterNextPaint(): Promise<void> {
@@ -8,7 +8,7 @@ function afterNextPaint(): Promise<void> {
 /** Analytics through the web SDK, loaded as its own chunk once the first frame is drawn. */
 export class FirebaseAnalyticsHost implements Analytics {
   #analytics: FirebaseAnalytics | undefined;
-  #logEvent: typeof import('firebase/analytics').logEvent | undefined;
+  #logEvent: typeof logEvent | undefined;
 
   async initializeDefaultApp(settings: Readonly<Record<string, string>>): Promise<void> {
     await afterNextPaint();

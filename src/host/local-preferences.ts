@@ -17,7 +17,8 @@ export class LocalPreferences implements Preferences {
   }
 
   setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) return Promise.reject(new TypeError(`Not an integer: ${value}`));
+    if (!Number.isSafeInteger(value))
+      return Promise.reject(new TypeError(`Not an integer: ${value}`));
     return this.#write(key, value);
   }
 

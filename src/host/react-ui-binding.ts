@@ -9,7 +9,13 @@ export class ReactUiBinding implements UiBinding {
     if (!this.#root) {
       const element = document.getElementById('root');
       if (!element) throw new Error('The page has no #root element to draw the app in.');
-      this.#root = createRoot(element);
+      const reactRoot = createRoot(element);
+      this.#root = {
+        render: (node) => reactRoot.render(node),
+        setTitle: (title) => {
+          document.title = title;
+        },
+      };
     }
     return this.#root;
   }

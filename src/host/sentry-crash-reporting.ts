@@ -29,7 +29,10 @@ export class SentryCrashReporting implements CrashReporting {
     appRunner();
   }
 
-  async configureScope(userId: string, extras: readonly (readonly [string, string])[]): Promise<void> {
+  async configureScope(
+    userId: string,
+    extras: readonly (readonly [string, string])[],
+  ): Promise<void> {
     const scope = Sentry.getCurrentScope();
     scope.setUser({ id: userId });
     for (const [key, value] of extras) scope.setExtra(key, value);

@@ -21,11 +21,16 @@ import { ShellProvider } from './shell-context';
 
 /** Records each change of route for the crash reports. */
 const crashReportingObserver: NavigatorObserver = {
-  didPush: (route, previous) => crashReporting.current.recordNavigation(previous?.route, route.route),
-  didPop: (route, previous) => crashReporting.current.recordNavigation(route.route, previous?.route),
+  didPush: (route, previous) =>
+    crashReporting.current.recordNavigation(previous?.route, route.route),
+  didPop: (route, previous) =>
+    crashReporting.current.recordNavigation(route.route, previous?.route),
 };
 
-function createShell(config: AppConfig): { shell: Shell; routes: ReadonlyMap<string, ScreenBuilder> } {
+function createShell(config: AppConfig): {
+  shell: Shell;
+  routes: ReadonlyMap<string, ScreenBuilder>;
+} {
   const notifier = screenChangeNotifier();
   const tracker = new ActivePlayerTracker();
   const routes = buildRouteTable(config);
@@ -49,9 +54,6 @@ function createShell(config: AppConfig): { shell: Shell; routes: ReadonlyMap<str
 export function RootApp({ config }: { config: AppConfig }) {
   const [{ shell, routes }] = useState(() => createShell(config));
   useEffect(() => () => shell.navigator.dispose(), [shell]);
-  useEffect(() => {
-    document.title = config.appName;
-  }, [config.appName]);
   return (
     <ThemeProvider theme={config.theme} defaultMode="light">
       <CssBaseline />

@@ -33,7 +33,13 @@ export interface ScreenAppBarProps {
 }
 
 /** The app bar of a screen frame: leading button, title, actions, and the search field over it. */
-export function ScreenAppBar({ config, actions, canPop, onOpenDrawer, searchField }: ScreenAppBarProps) {
+export function ScreenAppBar({
+  config,
+  actions,
+  canPop,
+  onOpenDrawer,
+  searchField,
+}: ScreenAppBarProps) {
   const theme = useTheme();
   const navigator = useNavigator();
   const leading = leadingKind(config.navigationKind, canPop);

@@ -151,7 +151,8 @@ export class AppConfig {
   /** The card a reference names: the first entry with its screen route, then its card key there. */
   resolveCard(ref: CardRef): DashboardCard {
     const entry = this.screenEntry(ref.screenRoute);
-    if (!entry) throw new Error(`Card reference names no screen with the route "${ref.screenRoute}".`);
+    if (!entry)
+      throw new Error(`Card reference names no screen with the route "${ref.screenRoute}".`);
     const card = Object.hasOwn(entry.cards, ref.cardKey) ? entry.cards[ref.cardKey] : undefined;
     if (!card) {
       throw new Error(`The screen "${ref.screenRoute}" has no card with the key "${ref.cardKey}".`);

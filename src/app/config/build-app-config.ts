@@ -10,7 +10,13 @@ import {
 import type { AppDrawerConfig, ScreenEntry } from './app-config';
 import { AppConfig, ScrollMemory } from './app-config';
 import type { AppValues, PlaylistValues } from './app-values';
-import type { CardShape, CardTextStyle, CardTile, EdgeInsets, ImageCardFields } from './dashboard-config';
+import type {
+  CardShape,
+  CardTextStyle,
+  CardTile,
+  EdgeInsets,
+  ImageCardFields,
+} from './dashboard-config';
 import { DashboardConfig, LinkCard, NativeAdCard, PlaylistCard } from './dashboard-config';
 import { once } from './once';
 import { ABOUT_ROUTE } from './routes';
@@ -25,7 +31,11 @@ export interface ThemeBuilders {
 
 const SQUARE_TILE: CardTile = Object.freeze({ columns: 1, cells: 1.0 });
 const NO_MARGIN: EdgeInsets = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
-const SHARP_SHAPE: CardShape = Object.freeze({ radius: 0, borderWidth: 0, borderColor: 0x00000000 });
+const SHARP_SHAPE: CardShape = Object.freeze({
+  radius: 0,
+  borderWidth: 0,
+  borderColor: 0x00000000,
+});
 const CARD_TITLE: CardTextStyle = Object.freeze({
   fontFamily: 'Lato',
   fontSize: 20,
@@ -188,15 +198,14 @@ export function buildAppConfig(values: AppValues, themes: ThemeBuilders): AppCon
     return Object.freeze([...playlistEntries, dashboardEntry, aboutEntry]);
   });
 
-  const drawer = once(
-    (): AppDrawerConfig =>
-      Object.freeze({
-        entries: Object.freeze(playlists.map((p) => Object.freeze({ screen: p.config() }))),
-        headerTitle: values.drawer.headerTitle,
-        headerSubtitle: values.drawer.headerSubtitle,
-        headerImage: values.drawer.headerImage,
-        scroll: new ScrollMemory(),
-      }),
+  const drawer = once((): AppDrawerConfig =>
+    Object.freeze({
+      entries: Object.freeze(playlists.map((p) => Object.freeze({ screen: p.config() }))),
+      headerTitle: values.drawer.headerTitle,
+      headerSubtitle: values.drawer.headerSubtitle,
+      headerImage: values.drawer.headerImage,
+      scroll: new ScrollMemory(),
+    }),
   );
 
   const settings = values.settings;

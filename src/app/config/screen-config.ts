@@ -60,7 +60,8 @@ export abstract class ScreenConfig {
     this.tags = Object.freeze([...fields.tags]);
     this.navigationKind = fields.navigationKind;
     this.showTitle = fields.showTitle;
-    this.appBarBackground = fields.appBarBackground && Object.freeze({ ...fields.appBarBackground });
+    this.appBarBackground =
+      fields.appBarBackground && Object.freeze({ ...fields.appBarBackground });
     this.extraActions = Object.freeze([...fields.extraActions]);
     this.showBanner = fields.showBanner;
     this.bannerFormats = Object.freeze([...fields.bannerFormats]);

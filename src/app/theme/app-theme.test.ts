@@ -1,9 +1,21 @@
 import { createTheme } from '@mui/material/styles';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appValues } from '../generated/app-values';
+import type { ColorScheme } from '../config/color-scheme';
 import { TYPE_SCALE, createAppTheme, createScreenTheme } from './app-theme';
 
-const scheme = appValues.colorScheme;
+// This app's colours.
+const scheme: ColorScheme = {
+  brandColor: 0xff2f77c0,
+  onBrandColor: 0xff1b0202,
+  listBackgroundColor: 0xfffdfdfd,
+  textColor: 0xff000000,
+  cardTextColor: 0xff000000,
+  ctaTextColor: 0xff000000,
+  ctaBackgroundColor: 0xff265795,
+  drawerIconColor: 0xffe7ebf0,
+  further: [0xff1e4478, 0xffb00020, 0xfff80e0e, 0xffb5daea, 0xffe7ebf0, 0xff1e4478],
+  card: { color: 0xffb5daea, borderColor: 0xff15473a, radius: 5 },
+};
 
 describe('createAppTheme', () => {
   afterEach(() => {
@@ -18,7 +30,8 @@ describe('createAppTheme', () => {
     vi.stubGlobal('matchMedia', prefersDark);
     const theme = createAppTheme(scheme);
     expect(theme.palette.mode).toBe('light');
-    expect(theme.colorSchemes?.dark).toBeUndefined();
+    // No dark scheme to switch to, neither by media query nor by a colour-scheme selector.
+    expect((theme as { colorSchemes?: { dark?: unknown } }).colorSchemes?.dark).toBeUndefined();
     expect(theme.palette.background.default).toBe('#fdfdfd');
   });
 

@@ -178,9 +178,8 @@ function buildTheme(scheme: ColorScheme): Theme {
     borderColor: cssColor(scheme.card.borderColor),
     borderWidth: CARD_BORDER_WIDTH,
   };
-  const iconPx = `${ICON_SIZE}px`;
   // Icons keep their size when the user scales text, hence px rather than rem.
-  const iconSize = { fontSize: iconPx };
+  const iconSize = { fontSize: `${ICON_SIZE}px` };
   const theme = createTheme({
     palette: palette(scheme),
     typography: typography(scheme),

@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+async function openApp(page: Page) {
+  // A page before the app, so that leaving the app is visible as a return to it.
+  await page.goto('about:blank');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+}
+
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
+
+test('the home page is the dashboard, and back on it leaves the app', async ({ page }) => {
+  await openApp(page);
+  await expect(page).toHaveTitle('Velmora');
+  await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
+  await expect(page.getByRole('heading')).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('the drawer opens from its button and the back action closes it', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(drawer(page)).toBeVisible();
+  const rows = drawer(page).getByRole('button');
+  await expect(rows).toHaveCount(3);
+  for (const [index, name] of ['Play List 1', 'Play List 2', 'About'].entries()) {
+    await expect(rows.nth(index)).toHaveAccessibleName(name);
+  }
+  await page.goBack();
+  await expect(drawer(page)).toBeHidden();
+  await expect(page).not.toHaveURL('about:blank');
+  // Back again, with the drawer closed, leaves the app.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+for (const title of ['Play List 1', 'Play List 2']) {
+  test(`a drawer entry opens "${title}" with a back button`, async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await drawer(page).getByRole('button', { name: title }).click();
+    await expect(drawer(page)).toBeHidden();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Search' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: title })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+
+    // The system back action pops the page just the same.
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await drawer(page).getByRole('button', { name: title }).click();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+}
+
+test('About opens the about page, which offers no actions', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'About' }).click();
+  await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'About' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Search' })).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'About' })).toBeHidden();
+
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await drawer(page).getByRole('button', { name: 'About' }).click();
+  await expect(drawer(page)).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+});
+
+test('the search field opens over the app bar and the back action closes it', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Search' }).click();
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await expect(field).toBeFocused();
+  await field.fill('amber');
+  await page.goBack();
+  await expect(field).toBeHidden();
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(page.getByRole('textbox', { name: 'Search' })).toHaveValue('');
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await expect(page.getByRole('textbox', { name: 'Search' })).toBeHidden();
+});
+
+test('the app starts and runs with every outside service unreachable', async ({
+  page,
+  outsideRequests,
+}) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await openApp(page);
+  await page.getByRole('button', { name: 'About' }).click();
+  await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+  expect(pageErrors).toEqual([]);
+  // Whatever the optional services tried was stopped here.
+  expect(outsideRequests.every((url) => !url.startsWith('http://127.0.0.1'))).toBe(true);
+});

@@ -1,0 +1,150 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Analytics } from '../platform/analytics';
+import { analytics } from '../platform/analytics';
+import type { CrashReporting, CrashReportingOptions } from '../platform/crash-reporting';
+import { crashReporting } from '../platform/crash-reporting';
+import type { Preferences } from '../platform/preferences';
+import { preferences } from '../platform/preferences';
+import { uiBinding } from '../platform/ui-root';
+import { uncaughtErrors } from '../platform/uncaught-errors';
+import { WindowUncaughtErrors } from '../host/window-uncaught-errors';
+import { ScreenChangeNotifier, screenChangeNotifier } from '../shell/screen-change-notifier';
+import { ANALYTICS_ENABLED_KEY, AnalyticsSink } from './analytics-sink';
+import { debugPrint } from './debug-print';
+import { entryPoint, startAnalytics } from './startup';
+import { appConfig } from './app-config-instance';
+
+function fakePreferences(getBool: Preferences['getBool']): Preferences {
+  return { getBool, getInt: vi.fn(), setBool: vi.fn(), setInt: vi.fn() };
+}
+
+function fakeAnalytics(init: Analytics['initializeDefaultApp']) {
+  const fake = { initializeDefaultApp: vi.fn(init), logScreenView: vi.fn(async () => undefined) };
+  analytics.register(fake);
+  return fake;
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the start-up', () => {
+  const log: string[] = [];
+  let options: CrashReportingOptions | undefined;
+
+  beforeEach(() => {
+    log.length = 0;
+    const crash: CrashReporting = {
+      start: async (configure, appRunner) => {
+        options = { dsn: undefined, release: undefined, sampleRate: 1, environment: 'production' };
+        configure(options);
+        log.push('crash reporting started');
+        appRunner();
+      },
+      configureScope: async (userId, extras) => void log.push(`scope ${userId} ${extras.length}`),
+      captureException: async (error) => void log.push(`captured ${String(error)}`),
+      recordNavigation: vi.fn(),
+    };
+    crashReporting.register(crash);
+    uiBinding.register({
+      ensureRoot: () => {
+        log.push('binding');
+        return { render: () => void log.push('ui running'), setTitle: vi.fn() };
+      },
+    });
+    uncaughtErrors.register(new WindowUncaughtErrors());
+    preferences.register(fakePreferences(async () => undefined));
+    fakeAnalytics(async () => {
+      await flush();
+      log.push('analytics started');
+    });
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('runs its steps in order and silences debug output', async () => {
+    const print = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    entryPoint(appConfig());
+    debugPrint('not shown');
+    await flush();
+    await flush();
+    // The scope is configured while the ads start-up runs; analytics comes up after the UI.
+    expect(log.slice(0, 2)).toEqual(['binding', 'crash reporting started']);
+    expect(log.slice(2).sort()).toEqual(['analytics started', 'scope 6202 4', 'ui running']);
+    expect(log.indexOf('ui running')).toBeLessThan(log.indexOf('analytics started'));
+    expect(options).toMatchObject({
+      dsn: appConfig().crashReporting.dsn,
+      release: 'com.KORVANE.Velmora+1.0.1+1023@2.41.2',
+      sampleRate: 0.1,
+      environment: 'production',
+    });
+    expect(print).not.toHaveBeenCalledWith('not shown');
+  });
+
+  it('reports uncaught errors and unhandled rejections through crash reporting', async () => {
+    entryPoint(appConfig());
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('boom') }));
+    const rejection = new Event('unhandledrejection') as Event & { reason: unknown };
+    rejection.reason = 'lost promise';
+    window.dispatchEvent(rejection);
+    await flush();
+    expect(log).toContain('captured Error: boom');
+    expect(log).toContain('captured lost promise');
+  });
+});
+
+describe('the analytics start', () => {
+  it('adds the sink as the last listener on success', async () => {
+    preferences.register(fakePreferences(async () => undefined));
+    fakeAnalytics(async () => undefined);
+    const before = screenChangeNotifier().listeners.length;
+    await startAnalytics(appConfig());
+    const listeners = screenChangeNotifier().listeners;
+    expect(listeners).toHaveLength(before + 1);
+    expect(listeners.at(-1)).toBeInstanceOf(AnalyticsSink);
+  });
+
+  it('writes its two lines on failure and adds no sink', async () => {
+    fakeAnalytics(async () => {
+      throw new Error('no network');
+    });
+    const print = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const before = screenChangeNotifier().listeners.length;
+    await startAnalytics(appConfig());
+    expect(print.mock.calls).toEqual([['Firebase init(analytics) failed'], ['Error: no network']]);
+    expect(screenChangeNotifier().listeners).toHaveLength(before);
+  });
+});
+
+describe('AnalyticsSink', () => {
+  const screen = appConfig().screens[0]?.config;
+  if (!screen) throw new Error('no screen');
+
+  it.each([
+    { name: 'nothing stored', getBool: async () => undefined, enabled: true },
+    { name: 'false stored', getBool: async () => false, enabled: false },
+    {
+      name: 'a store that throws',
+      getBool: () => Promise.reject(new Error('storage disabled')),
+      enabled: true,
+    },
+  ])('with $name is enabled: $enabled', async ({ getBool, enabled }) => {
+    const read = vi.fn(getBool);
+    preferences.register(fakePreferences(read));
+    const events = fakeAnalytics(async () => undefined);
+    const sink = new AnalyticsSink();
+    await sink.ready;
+    expect(read).toHaveBeenCalledWith(ANALYTICS_ENABLED_KEY);
+    expect(sink.enabled).toBe(enabled);
+    expect(await sink.offer()).toBe(false);
+    sink.screenChanged(screen);
+    expect(events.logScreenView).toHaveBeenCalledTimes(enabled ? 1 : 0);
+  });
+
+  it('never holds a change back', async () => {
+    const notifier = new ScreenChangeNotifier();
+    notifier.addListener(new AnalyticsSink());
+    const onDone = vi.fn();
+    await notifier.notify(screen, onDone);
+    expect(onDone).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,26 @@
+import { expect, it, vi } from 'vitest';
+import type { ScreenConfig } from '../app/config/screen-config';
+import { ScreenChangeNotifier } from './screen-change-notifier';
+import { ScreenRouteObserver } from './screen-route-observer';
+
+it('offers a return from a configured screen to the listeners, and nothing else', async () => {
+  const playlist = { route: '/audioplayer_1' } as ScreenConfig;
+  const notifier = new ScreenChangeNotifier();
+  const listener = { offer: vi.fn(async () => false), screenChanged: vi.fn() };
+  notifier.addListener(listener);
+  const observer = new ScreenRouteObserver(
+    notifier,
+    new Map([[playlist.route, playlist]]),
+    vi.fn(),
+  );
+  const home = { id: 1, route: '/home' };
+
+  observer.didPush({ id: 2, route: '/audioplayer_1' });
+  expect(listener.offer).not.toHaveBeenCalled();
+  observer.didPop({ id: 2, route: '/audioplayer_1' }, home);
+  observer.didPop({ id: 3, route: '/unconfigured' }, home);
+  await Promise.resolve();
+  expect(listener.offer).toHaveBeenCalledTimes(1);
+  expect(listener.offer).toHaveBeenCalledWith(playlist, expect.any(Function));
+  expect(observer.currentRoute).toBe('/unconfigured');
+});
