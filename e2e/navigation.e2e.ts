@@ -92,16 +92,29 @@ test('the search field opens over the app bar and the back action closes it', as
   await expect(page.getByRole('textbox', { name: 'Search' })).toBeHidden();
 });
 
-test('the app starts and runs with every outside service unreachable', async ({
-  page,
-  outsideRequests,
-}) => {
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await openApp(page);
-  await page.getByRole('button', { name: 'About' }).click();
-  await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
-  expect(pageErrors).toEqual([]);
-  // Whatever the optional services tried was stopped here.
-  expect(outsideRequests.every((url) => !url.startsWith('http://127.0.0.1'))).toBe(true);
+test.describe('installed, in flight mode', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the app starts from its cache and writes only its own lines', async ({ page, context }) => {
+    const pageErrors: string[] = [];
+    const consoleLines: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    page.on('console', (message) => {
+      // The browser's own report of a refused request is not a line of the app.
+      if (!message.text().startsWith('Failed to load resource')) consoleLines.push(message.text());
+    });
+    await page.goto('/');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+    await expect.poll(() => consoleLines).toContain('Firebase init(analytics) failed');
+    const lines = consoleLines.slice(consoleLines.indexOf('Firebase init(analytics) failed'));
+    expect(lines).toEqual(['Firebase init(analytics) failed', 'Error: The device is offline.']);
+    await page.getByRole('button', { name: 'About' }).click();
+    await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
 });

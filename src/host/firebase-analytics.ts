@@ -12,6 +12,8 @@ export class FirebaseAnalyticsHost implements Analytics {
 
   async initializeDefaultApp(settings: Readonly<Record<string, string>>): Promise<void> {
     await afterNextPaint();
+    // Offline, the SDK's registration would fail and print its own error on every start.
+    if (!navigator.onLine) throw new Error('The device is offline.');
     const [app, sdk] = await Promise.all([import('firebase/app'), import('firebase/analytics')]);
     // The SDK's own warnings (an offline config fetch, say) are debug output of a library.
     app.setLogLevel('silent');

@@ -1,0 +1,95 @@
+// One decoder each, made once: a read decodes many short strings.
+const utf8 = new TextDecoder('utf-8');
+const utf16le = new TextDecoder('utf-16le', { ignoreBOM: true });
+const utf16be = new TextDecoder('utf-16be', { ignoreBOM: true });
+
+/** ID3v2 text encoding bytes. Any other byte falls back to ISO-8859-1. */
+export const TextEncoding = {
+  latin1: 0,
+  utf16WithBom: 1,
+  utf16be: 2,
+  utf8: 3,
+} as const;
+
+/** Bytes in a string terminator: two zero bytes for the UTF-16 encodings, one otherwise. */
+export function terminatorLength(encoding: number): 1 | 2 {
+  return encoding === TextEncoding.utf16WithBom || encoding === TextEncoding.utf16be ? 2 : 1;
+}
+
+/**
+ * Index of the first terminator at or after `from`, or -1. Two-byte terminators only count on
+ * code-unit boundaries counted from `from`, so that a character like U+0100 (00 01 in UTF-16BE)
+ * next to another is not mistaken for one.
+ */
+export function findTerminator(bytes: Uint8Array, encoding: number, from: number): number {
+  if (terminatorLength(encoding) === 1) return bytes.indexOf(0, from);
+  let p = from;
+  for (;;) {
+    const i = bytes.indexOf(0, p);
+    if (i < 0 || i + 1 >= bytes.length) return -1;
+    if ((i - from) % 2 === 1) {
+      p = i + 1;
+    } else if (bytes[i + 1] === 0) {
+      return i;
+    } else {
+      p = i + 2;
+    }
+  }
+}
+
+const LATIN1_CHUNK = 4096;
+
+/** ISO-8859-1 proper: each byte is its own code point (TextDecoder's "latin1" is windows-1252). */
+export function decodeLatin1(bytes: Uint8Array): string {
+  if (bytes.length <= LATIN1_CHUNK) return String.fromCharCode(...bytes);
+  let text = '';
+  for (let i = 0; i < bytes.length; i += LATIN1_CHUNK) {
+    text += String.fromCharCode(...bytes.subarray(i, i + LATIN1_CHUNK));
+  }
+  return text;
+}
+
+/** ISO-8859-1 with every zero byte left out, as the fixed-width ID3v1 fields want. */
+export function decodeLatin1WithoutZeros(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) {
+    if (byte !== 0) text += String.fromCharCode(byte);
+  }
+  return text;
+}
+
+/** End of `bytes` without the terminators that trail it (whole code units only). */
+function endWithoutTerminators(bytes: Uint8Array, unit: 1 | 2): number {
+  let end = bytes.length;
+  if (unit === 1) {
+    while (end > 0 && bytes[end - 1] === 0) end--;
+  } else if (end % 2 === 0) {
+    while (end > 0 && bytes[end - 1] === 0 && bytes[end - 2] === 0) end -= 2;
+  }
+  return end;
+}
+
+function decodeUtf16WithBom(bytes: Uint8Array): string {
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return utf16be.decode(bytes.subarray(2));
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return utf16le.decode(bytes.subarray(2));
+  // No byte-order mark: little-endian, as the writers that leave it out use.
+  return utf16le.decode(bytes);
+}
+
+/**
+ * Decodes one ID3v2 string in the frame's encoding. Terminators at its end are not part of the
+ * text; malformed UTF-8 and UTF-16 become U+FFFD instead of failing.
+ */
+export function decodeText(bytes: Uint8Array, encoding: number): string {
+  const text = bytes.subarray(0, endWithoutTerminators(bytes, terminatorLength(encoding)));
+  switch (encoding) {
+    case TextEncoding.utf16WithBom:
+      return decodeUtf16WithBom(text);
+    case TextEncoding.utf16be:
+      return utf16be.decode(text.subarray(text[0] === 0xfe && text[1] === 0xff ? 2 : 0));
+    case TextEncoding.utf8:
+      return utf8.decode(text);
+    default:
+      return decodeLatin1(text);
+  }
+}
