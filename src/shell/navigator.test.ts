@@ -58,9 +58,13 @@ function setUp() {
 
 describe('Navigator', () => {
   it('starts with the home page alone, and back there leaves the app', () => {
-    const { history, navigator, routes } = setUp();
+    const { history, observer, navigator, routes } = setUp();
     expect(routes()).toEqual(['/home']);
     expect(navigator.canPop).toBe(false);
+    expect(observer.didPush).toHaveBeenCalledWith(
+      expect.objectContaining({ route: '/home' }),
+      undefined,
+    );
     history.back();
     expect(history.left).toBe(true);
   });

@@ -72,6 +72,8 @@ export class Navigator {
     this.#pages = [home];
     this.#history.replace({ velmoraDepth: 0 } satisfies HistoryState);
     this.#stopListening = this.#history.onPop((state) => this.#onHistoryPop(state));
+    // The first page counts as pushed, so that observers see it like any other.
+    for (const observer of this.#observers) observer.didPush?.(home, undefined);
   }
 
   /** The pages, bottom first; a new array after every change. */

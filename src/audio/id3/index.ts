@@ -1,0 +1,13 @@
+export { Id3Reader } from './id3-reader';
+export { Id3Error } from './id3-error';
+export { TagType, tagTypeText } from './tag-type';
+export {
+  AttachedPicture,
+  Id3Comment,
+  Id3Lyrics,
+  UserLink,
+  type KeyedValue,
+  type Tag,
+  type TagValue,
+} from './tag';
+export { readFirstPicture } from './first-picture';

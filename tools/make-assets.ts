@@ -1,0 +1,220 @@
+// Makes the assets shipped in public/: the fourteen tracks (synthesised, MP3, with our own ID3
+// tags and covers), the images the configuration names, the default cover, the app icons and
+// the web manifest. The outputs are committed; re-run with `npm run assets` after changing the
+// track list or the art. Needs lame and ImageMagick's convert on PATH. Randomness is seeded, so
+// a re-run writes the same bytes.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { runnerImport } from 'vite';
+import type { AppValues, PlaylistValues, TrackValues } from '../src/app/config/app-values';
+import {
+  BRAND,
+  appIcon,
+  dashboardHeader,
+  defaultCover,
+  drawerHeader,
+  favicon,
+  linkCard,
+  playlistCard,
+  renderBackCover,
+  renderCover,
+  type CoverSpec,
+} from './assets/artwork';
+import { encodeMp3 } from './assets/encode';
+import { encodeId3v1, encodeId3v2, type AttachedPicture } from './assets/id3-writer';
+import { checkFonts } from './assets/magick';
+import { seedOf } from './assets/random';
+import { renderSong } from './assets/song';
+import { TRACK_PLANS, type TrackPlan } from './assets/track-plans';
+import { checkPictureBounds, verifyTracks, type ExpectedTrack } from './assets/verify';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const PUBLIC = join(ROOT, 'public');
+const SAMPLE_RATE = 44100;
+const KBPS = 80;
+const COVER_SIZE = 500;
+const YEAR = '2022';
+/** "Pop" in the ID3v1 genre list. */
+const GENRE_POP = 13;
+
+async function loadAppValues(): Promise<AppValues> {
+  // The values module reads the build settings from import.meta.env. runnerImport turns .env
+  // loading off (envDir: false); a config hook puts the project root back as the env folder.
+  const { module } = await runnerImport<typeof import('../src/app/generated/app-values')>(
+    '/src/app/generated/app-values.ts',
+    {
+      root: ROOT,
+      logLevel: 'warn',
+      plugins: [{ name: 'env-from-project-root', config: () => ({ envDir: ROOT }) }],
+    },
+  );
+  return module.appValues;
+}
+
+function requireTool(command: string, args: string[]): void {
+  try {
+    execFileSync(command, args, { stdio: 'ignore' });
+  } catch {
+    throw new Error(`"${command}" is needed to make the assets (apt-get install lame imagemagick)`);
+  }
+}
+
+function write(file: string, bytes: Uint8Array | string): void {
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, bytes);
+}
+
+/** The asset folder of a playlist: its route without the leading "/". */
+function folderOf(playlist: PlaylistValues): string {
+  return playlist.route.replace(/^\//, '');
+}
+
+function coverSpec(track: TrackValues, plan: TrackPlan): CoverSpec {
+  return {
+    title: track.title,
+    artist: track.artist.toUpperCase(),
+    palette: plan.palette,
+    motif: plan.motif,
+    seed: seedOf(`cover:${track.title}`),
+  };
+}
+
+function pictures(track: TrackValues, playlist: PlaylistValues, plan: TrackPlan, workDir: string): AttachedPicture[] {
+  const spec = coverSpec(track, plan);
+  const front = (format: 'jpeg' | 'png'): AttachedPicture => ({
+    mime: format === 'jpeg' ? 'image/jpeg' : 'image/png',
+    pictureType: 3,
+    description: '',
+    data: renderCover(spec, COVER_SIZE, format, workDir),
+  });
+  switch (plan.tag.pictures) {
+    case 'none':
+      return [];
+    case 'jpeg':
+      return [front('jpeg')];
+    case 'png':
+      return [front('png')];
+    case 'front-and-back': {
+      const titles = playlist.tracks.map((t) => t.title);
+      const back = renderBackCover(spec, playlist.title, titles, COVER_SIZE, workDir);
+      return [front('jpeg'), { mime: 'image/jpeg', pictureType: 4, description: 'Back', data: back }];
+    }
+  }
+}
+
+function makeTrack(playlist: PlaylistValues, index: number, workDir: string): ExpectedTrack {
+  const track = playlist.tracks[index];
+  if (!track) throw new Error(`no track ${index} in ${playlist.title}`);
+  const plan = TRACK_PLANS[track.title];
+  if (!plan) throw new Error(`no plan for the track "${track.title}" in tools/assets/track-plans.ts`);
+  const samples = renderSong({ ...plan.music, seed: seedOf(track.title) }, SAMPLE_RATE);
+  const audio = encodeMp3(samples, SAMPLE_RATE, KBPS, workDir, `track-${index}`);
+  const art = pictures(track, playlist, plan, workDir);
+  for (const picture of art) checkPictureBounds(track.title, picture);
+  const { version, encoding } = plan.tag;
+  const tag = encodeId3v2({
+    version,
+    encoding,
+    texts: [
+      ['TIT2', track.title],
+      ['TPE1', track.artist],
+      ['TALB', playlist.title],
+      ['TRCK', `${index + 1}/${playlist.tracks.length}`],
+      [version === 4 ? 'TDRC' : 'TYER', YEAR],
+      ['TCON', 'Pop'],
+    ],
+    pictures: art,
+    padding: 256,
+  });
+  const v1 = plan.tag.id3v1
+    ? encodeId3v1({
+        title: track.title,
+        artist: track.artist,
+        album: playlist.title,
+        year: YEAR,
+        comment: 'Velmora',
+        track: index + 1,
+        genre: GENRE_POP,
+      })
+    : new Uint8Array(0);
+  const file = join(PUBLIC, 'downloaded_assets', folderOf(playlist), track.file);
+  write(file, Buffer.concat([tag, audio, v1]));
+  return {
+    file,
+    title: track.title,
+    artist: track.artist,
+    album: playlist.title,
+    seconds: plan.music.seconds,
+    tag: plan.tag,
+    pictures: art.map((p) => ({ mime: p.mime, pictureType: p.pictureType, bytes: p.data.length })),
+  };
+}
+
+function makeImages(values: AppValues): void {
+  for (const [i, playlist] of values.playlists.entries()) {
+    const file = join(PUBLIC, 'downloaded_assets', folderOf(playlist), playlist.cardImage);
+    mkdirSync(dirname(file), { recursive: true });
+    playlistCard(file, playlist.cardTitle, playlist.tracks.length, i);
+  }
+  const paths = [values.linkCard.image, values.dashboard.headerImage, values.drawer.headerImage];
+  for (const path of paths) mkdirSync(dirname(join(PUBLIC, path)), { recursive: true });
+  linkCard(join(PUBLIC, values.linkCard.image));
+  dashboardHeader(join(PUBLIC, values.dashboard.headerImage), values.appName, values.dashboard.title);
+  drawerHeader(join(PUBLIC, values.drawer.headerImage), values.appName);
+
+  const cover = join(PUBLIC, 'packages/audio_utilities/assets/music-icon.png');
+  mkdirSync(dirname(cover), { recursive: true });
+  defaultCover(cover);
+
+  const icons = join(PUBLIC, 'icons');
+  mkdirSync(icons, { recursive: true });
+  appIcon(join(icons, 'icon-512.png'), 512, false);
+  appIcon(join(icons, 'icon-192.png'), 192, false);
+  appIcon(join(icons, 'icon-maskable-512.png'), 512, true);
+  favicon(join(PUBLIC, 'favicon.ico'), join(icons, 'icon-192.png'));
+
+  const manifest = {
+    name: values.appName,
+    short_name: values.appName,
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'any',
+    background_color: BRAND.background,
+    theme_color: BRAND.brand,
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  };
+  write(join(PUBLIC, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+}
+
+async function main(): Promise<void> {
+  requireTool('lame', ['--version']);
+  requireTool('convert', ['-version']);
+  checkFonts();
+  const values = await loadAppValues();
+  const workDir = mkdtempSync(join(tmpdir(), 'velmora-assets-'));
+  try {
+    // downloaded_assets/ holds only what this tool writes: clear it so renamed files leave no copies.
+    rmSync(join(PUBLIC, 'downloaded_assets'), { recursive: true, force: true });
+    const expected: ExpectedTrack[] = [];
+    for (const playlist of values.playlists) {
+      for (let i = 0; i < playlist.tracks.length; i++) {
+        expected.push(makeTrack(playlist, i, workDir));
+        console.log(`made ${relative(ROOT, expected[expected.length - 1]?.file ?? '')}`);
+      }
+    }
+    makeImages(values);
+    await verifyTracks(expected, ROOT);
+  } finally {
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+await main();
