@@ -10,6 +10,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 import type { AppValues, PlaylistValues, TrackValues } from '../src/app/config/app-values';
+import type * as AppValuesModule from '../src/app/generated/app-values';
 import {
   BRAND,
   appIcon,
@@ -35,7 +36,9 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PUBLIC = join(ROOT, 'public');
 const SAMPLE_RATE = 44100;
 const KBPS = 80;
-const COVER_SIZE = 500;
+const COVER_SIZE = 600;
+/** PNG covers are smaller: a palette PNG of a gradient costs far more bytes than a JPEG. */
+const PNG_COVER_SIZE = 450;
 const YEAR = '2022';
 /** "Pop" in the ID3v1 genre list. */
 const GENRE_POP = 13;
@@ -43,7 +46,7 @@ const GENRE_POP = 13;
 async function loadAppValues(): Promise<AppValues> {
   // The values module reads the build settings from import.meta.env. runnerImport turns .env
   // loading off (envDir: false); a config hook puts the project root back as the env folder.
-  const { module } = await runnerImport<typeof import('../src/app/generated/app-values')>(
+  const { module } = await runnerImport<typeof AppValuesModule>(
     '/src/app/generated/app-values.ts',
     {
       root: ROOT,
@@ -82,13 +85,18 @@ function coverSpec(track: TrackValues, plan: TrackPlan): CoverSpec {
   };
 }
 
-function pictures(track: TrackValues, playlist: PlaylistValues, plan: TrackPlan, workDir: string): AttachedPicture[] {
+function pictures(
+  track: TrackValues,
+  playlist: PlaylistValues,
+  plan: TrackPlan,
+  workDir: string,
+): AttachedPicture[] {
   const spec = coverSpec(track, plan);
   const front = (format: 'jpeg' | 'png'): AttachedPicture => ({
     mime: format === 'jpeg' ? 'image/jpeg' : 'image/png',
     pictureType: 3,
     description: '',
-    data: renderCover(spec, COVER_SIZE, format, workDir),
+    data: renderCover(spec, format === 'jpeg' ? COVER_SIZE : PNG_COVER_SIZE, format, workDir),
   });
   switch (plan.tag.pictures) {
     case 'none':
@@ -100,7 +108,10 @@ function pictures(track: TrackValues, playlist: PlaylistValues, plan: TrackPlan,
     case 'front-and-back': {
       const titles = playlist.tracks.map((t) => t.title);
       const back = renderBackCover(spec, playlist.title, titles, COVER_SIZE, workDir);
-      return [front('jpeg'), { mime: 'image/jpeg', pictureType: 4, description: 'Back', data: back }];
+      return [
+        front('jpeg'),
+        { mime: 'image/jpeg', pictureType: 4, description: 'Back', data: back },
+      ];
     }
   }
 }
@@ -109,7 +120,8 @@ function makeTrack(playlist: PlaylistValues, index: number, workDir: string): Ex
   const track = playlist.tracks[index];
   if (!track) throw new Error(`no track ${index} in ${playlist.title}`);
   const plan = TRACK_PLANS[track.title];
-  if (!plan) throw new Error(`no plan for the track "${track.title}" in tools/assets/track-plans.ts`);
+  if (!plan)
+    throw new Error(`no plan for the track "${track.title}" in tools/assets/track-plans.ts`);
   const samples = renderSong({ ...plan.music, seed: seedOf(track.title) }, SAMPLE_RATE);
   const audio = encodeMp3(samples, SAMPLE_RATE, KBPS, workDir, `track-${index}`);
   const art = pictures(track, playlist, plan, workDir);
@@ -162,7 +174,11 @@ function makeImages(values: AppValues): void {
   const paths = [values.linkCard.image, values.dashboard.headerImage, values.drawer.headerImage];
   for (const path of paths) mkdirSync(dirname(join(PUBLIC, path)), { recursive: true });
   linkCard(join(PUBLIC, values.linkCard.image));
-  dashboardHeader(join(PUBLIC, values.dashboard.headerImage), values.appName, values.dashboard.title);
+  dashboardHeader(
+    join(PUBLIC, values.dashboard.headerImage),
+    values.appName,
+    values.dashboard.title,
+  );
   drawerHeader(join(PUBLIC, values.drawer.headerImage), values.appName);
 
   const cover = join(PUBLIC, 'packages/audio_utilities/assets/music-icon.png');
@@ -188,7 +204,12 @@ function makeImages(values: AppValues): void {
     icons: [
       { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
       { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-      { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      {
+        src: '/icons/icon-maskable-512.png',
+        sizes: '512x512',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
     ],
   };
   write(join(PUBLIC, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);

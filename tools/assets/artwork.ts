@@ -5,6 +5,7 @@ import {
   FONTS,
   convert,
   fitSize,
+  glow,
   gradientCanvas,
   jpegOut,
   layer,
@@ -38,9 +39,10 @@ export interface CoverSpec {
 }
 
 /** Splits a title over two lines when one line would need a small type size. */
-function titleLines(title: string, width: number): string[] {
+function titleLines(title: string, side: number): string[] {
   const words = title.split(' ');
-  if (words.length < 2 || fitSize(FONTS.black, [title], width, 76) >= 58) return [title];
+  const oneLine = fitSize(FONTS.black, [title], side * 0.84, Math.round(side * 0.15));
+  if (words.length < 2 || oneLine >= side * 0.116) return [title];
   let best: string[] = [title];
   let bestLonger = Infinity;
   for (let i = 1; i < words.length; i++) {
@@ -57,12 +59,14 @@ function titleLines(title: string, width: number): string[] {
 function coverArgs(spec: CoverSpec, size: number): string[] {
   const s = size;
   const rnd = seededRandom(spec.seed);
-  const lines = titleLines(spec.title, s * 0.84);
+  const lines = titleLines(spec.title, s);
   const titleSize = fitSize(FONTS.black, lines, s * 0.84, Math.round(s * 0.15));
   const artistSize = fitSize(FONTS.bold, [spec.artist], s * 0.8, Math.round(s * 0.046));
   return [
     ...gradientCanvas(s, s, spec.palette.sky, spec.palette.ground, 180),
-    ...drawMotif(spec.motif, s, spec.palette, rnd).flatMap((l) => layer(s, s, l.primitives, l.blur)),
+    ...drawMotif(spec.motif, s, spec.palette, rnd).flatMap((l) =>
+      layer(s, s, l.primitives, l.blur),
+    ),
     // A dark scrim under the title, then the vignette.
     '(',
     ...gradientCanvas(s, Math.round(s * 0.42), 'rgba(0,0,0,0)', 'rgba(0,0,0,0.55)', 180),
@@ -98,32 +102,84 @@ function coverArgs(spec: CoverSpec, size: number): string[] {
   ];
 }
 
-/** The front cover as JPEG (quality 80) or PNG (256 colours) bytes. */
-export function renderCover(spec: CoverSpec, size: number, format: 'jpeg' | 'png', workDir: string): Uint8Array {
-  const file = join(workDir, `cover-${spec.seed.toString(16)}.${format === 'jpeg' ? 'jpg' : 'png'}`);
-  convert([...coverArgs(spec, size), ...(format === 'jpeg' ? jpegOut(file, 80) : pngOut(file, 256))]);
+/** The front cover as JPEG (quality 80) or PNG bytes; 96 dithered colours keep a PNG near 60 KB. */
+export function renderCover(
+  spec: CoverSpec,
+  size: number,
+  format: 'jpeg' | 'png',
+  workDir: string,
+): Uint8Array {
+  const file = join(
+    workDir,
+    `cover-${spec.seed.toString(16)}.${format === 'jpeg' ? 'jpg' : 'png'}`,
+  );
+  convert([
+    ...coverArgs(spec, size),
+    ...(format === 'jpeg' ? jpegOut(file, 80) : pngOut(file, 96)),
+  ]);
   return readFileSync(file);
 }
 
 /** A back cover: the album's title and its track list on the track's palette. */
-export function renderBackCover(spec: CoverSpec, album: string, tracks: readonly string[], size: number, workDir: string): Uint8Array {
+export function renderBackCover(
+  spec: CoverSpec,
+  album: string,
+  tracks: readonly string[],
+  size: number,
+  workDir: string,
+): Uint8Array {
   const s = size;
   const file = join(workDir, `back-${spec.seed.toString(16)}.jpg`);
   const listSize = Math.round(s * 0.046);
   const list = tracks.map((t, i) => `${i + 1}.  ${t}`).join('\n');
   convert([
-    ...gradientCanvas(s, s, mix(spec.palette.sky, '#000000', 0.35), mix(spec.palette.ground, '#000000', 0.5), 180),
+    ...gradientCanvas(
+      s,
+      s,
+      mix(spec.palette.sky, '#000000', 0.35),
+      mix(spec.palette.ground, '#000000', 0.5),
+      180,
+    ),
     ...layer(s, s, [mvg.ring(rgba(spec.palette.glow, 0.25), 3, s * 0.82, s * 0.18, s * 0.1)]),
     ...layer(s, s, [mvg.circle(rgba(spec.palette.glow, 0.8), s * 0.82, s * 0.18, s * 0.05)]),
-    ...text(s, s, { text: 'VELMORA', font: FONTS.bold, size: Math.round(s * 0.04), fill: rgba('#ffffff', 0.8), gravity: 'northwest', x: s * 0.08, y: s * 0.08, kerning: 6 }),
-    ...text(s, s, { text: album, font: FONTS.black, size: Math.round(s * 0.085), fill: '#ffffff', gravity: 'northwest', x: s * 0.08, y: s * 0.13 }),
-    ...text(s, s, { text: list, font: FONTS.regular, size: listSize, fill: rgba('#ffffff', 0.9), gravity: 'northwest', x: s * 0.08, y: s * 0.32, interline: Math.round(listSize * 0.45) }),
+    ...text(s, s, {
+      text: 'VELMORA',
+      font: FONTS.bold,
+      size: Math.round(s * 0.04),
+      fill: rgba('#ffffff', 0.8),
+      gravity: 'northwest',
+      x: s * 0.08,
+      y: s * 0.08,
+      kerning: 6,
+    }),
+    ...text(s, s, {
+      text: album,
+      font: FONTS.black,
+      size: Math.round(s * 0.085),
+      fill: '#ffffff',
+      gravity: 'northwest',
+      x: s * 0.08,
+      y: s * 0.13,
+    }),
+    ...text(s, s, {
+      text: list,
+      font: FONTS.regular,
+      size: listSize,
+      fill: rgba('#ffffff', 0.9),
+      gravity: 'northwest',
+      x: s * 0.08,
+      y: s * 0.32,
+      interline: Math.round(listSize * 0.45),
+    }),
     ...jpegOut(file, 80),
   ]);
   return readFileSync(file);
 }
 
-/** Two beamed eighth notes drawn as shapes, centred on (x, y), `u` wide and about as high. */
+/**
+ * Two beamed eighth notes drawn as shapes, centred on (x, y), `u` wide and about as high. The
+ * shapes overlap, so `fill` must be opaque.
+ */
 export function beamedNotes(fill: string, x: number, y: number, u: number): string[] {
   const heads: [number, number][] = [
     [x - 0.27 * u, y + 0.3 * u],
@@ -137,8 +193,9 @@ export function beamedNotes(fill: string, x: number, y: number, u: number): stri
   const s2 = (h2?.[0] ?? 0) + 0.14 * u;
   return [
     ...heads.map(([hx, hy]) => mvg.ellipse(fill, hx, hy, 0.17 * u, 0.12 * u, -24)),
-    mvg.rect(fill, s1 - stem, top1, s1, (h1?.[1] ?? 0) - 0.02 * u),
-    mvg.rect(fill, s2 - stem, top2, s2, (h2?.[1] ?? 0) - 0.02 * u),
+    // Stems start inside the beam, so no corner of theirs shows above its slope.
+    mvg.rect(fill, s1 - stem, top1 + 0.06 * u, s1, (h1?.[1] ?? 0) - 0.02 * u),
+    mvg.rect(fill, s2 - stem, top2 + 0.06 * u, s2, (h2?.[1] ?? 0) - 0.02 * u),
     mvg.polygon(fill, [
       [s1 - stem, top1],
       [s2, top2],
@@ -150,7 +207,9 @@ export function beamedNotes(fill: string, x: number, y: number, u: number): stri
 
 /** A vinyl record centred on (x, y) with a label in `label` colour. */
 function record(x: number, y: number, r: number, label: string): string[] {
-  const grooves = [0.92, 0.84, 0.76, 0.68, 0.6, 0.52].map((k) => mvg.ring(rgba('#ffffff', 0.07), 1.5, x, y, r * k));
+  const grooves = [0.92, 0.84, 0.76, 0.68, 0.6, 0.52].map((k) =>
+    mvg.ring(rgba('#ffffff', 0.07), 1.5, x, y, r * k),
+  );
   return [
     mvg.circle('#15181f', x, y, r),
     ...grooves,
@@ -168,14 +227,51 @@ export function playlistCard(file: string, name: string, songs: number, variant:
   const [head = name, tail = ''] = name.split(/ (?=\S+$)/);
   convert([
     ...gradientCanvas(s, s, from, to, 135),
-    ...layer(s, s, [mvg.circle(rgba(accent, 0.35), s * 0.86, s * 0.2, s * 0.32)], 60),
-    ...layer(s, s, record(s * 0.78, s * 0.34, s * 0.3, accent)),
-    ...layer(s, s, [mvg.circle(rgba('#ffffff', 0.6), s * 0.78 - s * 0.3 * 0.55, s * 0.34 - s * 0.3 * 0.55, 4)]),
-    ...layer(s, s, beamedNotes(rgba('#ffffff', 0.9), s * 0.24, s * 0.27, s * 0.26)),
-    ...text(s, s, { text: head.toUpperCase(), font: FONTS.black, size: 96, fill: '#ffffff', gravity: 'southwest', x: 44, y: 176, kerning: 2, shadow: 0.35 }),
-    ...text(s, s, { text: tail, font: FONTS.black, size: 150, fill: accent, gravity: 'southwest', x: 40, y: 34, shadow: 0.35 }),
-    ...text(s, s, { text: `${songs} songs`, font: FONTS.bold, size: 34, fill: rgba('#ffffff', 0.85), gravity: 'southwest', x: 210, y: 60 }),
-    ...text(s, s, { text: 'Velmora', font: FONTS.regular, size: 34, fill: rgba('#ffffff', 0.7), gravity: 'southwest', x: 210, y: 100 }),
+    ...glow(accent, 0.45, s * 0.76, s * 0.3, s * 0.42),
+    ...layer(s, s, record(s * 0.76, s * 0.3, s * 0.26, accent)),
+    ...layer(s, s, [
+      mvg.circle(rgba('#ffffff', 0.6), s * 0.76 - s * 0.26 * 0.55, s * 0.3 - s * 0.26 * 0.55, 4),
+    ]),
+    ...layer(s, s, beamedNotes('#ffffff', s * 0.22, s * 0.26, s * 0.26)),
+    ...text(s, s, {
+      text: head.toUpperCase(),
+      font: FONTS.black,
+      size: 96,
+      fill: '#ffffff',
+      gravity: 'southwest',
+      x: 44,
+      y: 176,
+      kerning: 2,
+      shadow: 0.35,
+    }),
+    ...text(s, s, {
+      text: tail,
+      font: FONTS.black,
+      size: 150,
+      fill: accent,
+      gravity: 'southwest',
+      x: 40,
+      y: 34,
+      shadow: 0.35,
+    }),
+    ...text(s, s, {
+      text: `${songs} songs`,
+      font: FONTS.bold,
+      size: 34,
+      fill: rgba('#ffffff', 0.85),
+      gravity: 'southwest',
+      x: 210,
+      y: 60,
+    }),
+    ...text(s, s, {
+      text: 'Velmora',
+      font: FONTS.regular,
+      size: 34,
+      fill: rgba('#ffffff', 0.7),
+      gravity: 'southwest',
+      x: 210,
+      y: 100,
+    }),
     ...pngOut(file, 128),
   ]);
 }
@@ -192,21 +288,60 @@ function star(fill: string, x: number, y: number, r: number): string {
 /** The link card that opens the store page: "Rate us" and five stars. */
 export function linkCard(file: string): void {
   const s = 600;
-  const stars = [0, 1, 2, 3, 4].map((i) => star('#F5B400', s * (0.18 + i * 0.16), s * 0.5, s * 0.07));
+  const stars = [0, 1, 2, 3, 4].map((i) =>
+    star('#F5B400', s * (0.18 + i * 0.16), s * 0.5, s * 0.07),
+  );
   convert([
     ...gradientCanvas(s, s, BRAND.card, mix(BRAND.card, BRAND.brand, 0.35), 160),
-    ...layer(s, s, [mvg.circle(rgba('#ffffff', 0.45), s * 0.5, s * 0.5, s * 0.4)], 50),
-    ...layer(s, s, [mvg.roundRect(rgba(BRAND.dark, 0.18), s * 0.07, s * 0.43 + 6, s * 0.93, s * 0.6 + 6, 40)], 8),
+    ...glow('#ffffff', 0.55, s * 0.5, s * 0.5, s * 0.5),
+    ...layer(
+      s,
+      s,
+      [mvg.roundRect(rgba(BRAND.dark, 0.18), s * 0.07, s * 0.43 + 6, s * 0.93, s * 0.6 + 6, 40)],
+      8,
+    ),
     ...layer(s, s, [mvg.roundRect('#ffffff', s * 0.07, s * 0.42, s * 0.93, s * 0.59, 40)]),
     ...layer(s, s, stars),
-    ...text(s, s, { text: 'Rate us', font: FONTS.black, size: 120, fill: BRAND.dark, gravity: 'north', x: 0, y: s * 0.12 }),
-    ...text(s, s, { text: 'Enjoying Velmora?', font: FONTS.bold, size: 40, fill: BRAND.cta, gravity: 'south', x: 0, y: s * 0.2 }),
-    ...text(s, s, { text: 'Tell us in the store', font: FONTS.regular, size: 34, fill: rgba(BRAND.dark, 0.8), gravity: 'south', x: 0, y: s * 0.12 }),
+    ...text(s, s, {
+      text: 'Rate us',
+      font: FONTS.black,
+      size: 120,
+      fill: BRAND.dark,
+      gravity: 'north',
+      x: 0,
+      y: s * 0.12,
+    }),
+    ...text(s, s, {
+      text: 'Enjoying Velmora?',
+      font: FONTS.bold,
+      size: 40,
+      fill: BRAND.cta,
+      gravity: 'south',
+      x: 0,
+      y: s * 0.2,
+    }),
+    ...text(s, s, {
+      text: 'Tell us in the store',
+      font: FONTS.regular,
+      size: 34,
+      fill: rgba(BRAND.dark, 0.8),
+      gravity: 'south',
+      x: 0,
+      y: s * 0.12,
+    }),
     ...pngOut(file, 128),
   ]);
 }
 
-function equaliser(x0: number, x1: number, base: number, maxHeight: number, bars: number, seed: number, fill: string): string[] {
+function equaliser(
+  x0: number,
+  x1: number,
+  base: number,
+  maxHeight: number,
+  bars: number,
+  seed: number,
+  fill: string,
+): string[] {
   const rnd = seededRandom(seed);
   const step = (x1 - x0) / bars;
   return Array.from({ length: bars }, (_, i) => {
@@ -226,16 +361,35 @@ export function dashboardHeader(file: string, appName: string, subtitle: string)
   const h = 1160;
   convert([
     ...gradientCanvas(w, h, BRAND.brand, BRAND.dark, 180),
-    ...layer(w, h, [mvg.circle(rgba(BRAND.card, 0.35), w * 0.2, h * 0.3, 300), mvg.circle(rgba('#ffffff', 0.18), w * 0.85, h * 0.62, 360)], 120),
+    ...glow(BRAND.card, 0.4, w * 0.2, h * 0.3, 420),
+    ...glow('#ffffff', 0.18, w * 0.85, h * 0.62, 460),
     ...layer(w, h, [
       mvg.ring(rgba('#ffffff', 0.1), 3, w * 0.5, h * 0.47, 330),
       mvg.ring(rgba('#ffffff', 0.07), 3, w * 0.5, h * 0.47, 420),
       mvg.ring(rgba('#ffffff', 0.05), 3, w * 0.5, h * 0.47, 510),
     ]),
-    ...layer(w, h, beamedNotes(rgba('#ffffff', 0.95), w * 0.5, h * 0.36, 250)),
+    ...layer(w, h, beamedNotes('#ffffff', w * 0.5, h * 0.36, 250)),
     ...layer(w, h, equaliser(w * 0.08, w * 0.92, h * 0.95, 150, 28, 7, rgba(BRAND.card, 0.55))),
-    ...text(w, h, { text: appName, font: FONTS.black, size: 220, fill: '#ffffff', gravity: 'north', x: 0, y: h * 0.52, shadow: 0.4 }),
-    ...text(w, h, { text: subtitle.toUpperCase(), font: FONTS.bold, size: 64, fill: BRAND.card, gravity: 'north', x: 0, y: h * 0.74, kerning: 14 }),
+    ...text(w, h, {
+      text: appName,
+      font: FONTS.black,
+      size: 220,
+      fill: '#ffffff',
+      gravity: 'north',
+      x: 0,
+      y: h * 0.52,
+      shadow: 0.4,
+    }),
+    ...text(w, h, {
+      text: subtitle.toUpperCase(),
+      font: FONTS.bold,
+      size: 64,
+      fill: BRAND.card,
+      gravity: 'north',
+      x: 0,
+      y: h * 0.74,
+      kerning: 14,
+    }),
     ...pngOut(file, 128),
   ]);
 }
@@ -249,14 +403,27 @@ export function drawerHeader(file: string, appName: string): void {
       (k / 48) * w,
       h * (0.55 + i * 0.1) + 22 * Math.sin((k / 48) * Math.PI * (2 + i * 0.5) + i),
     ]);
-    return mvg.polygon(rgba(mix(BRAND.card, BRAND.dark, 0.3 + i * 0.3), 0.35 + i * 0.2), [...points, [w, h], [0, h]]);
+    return mvg.polygon(rgba(mix(BRAND.card, BRAND.dark, 0.3 + i * 0.3), 0.35 + i * 0.2), [
+      ...points,
+      [w, h],
+      [0, h],
+    ]);
   });
   convert([
     ...gradientCanvas(w, h, BRAND.brand, BRAND.dark, 120),
-    ...layer(w, h, [mvg.circle(rgba(BRAND.card, 0.35), w * 0.8, h * 0.3, 150)], 50),
+    ...glow(BRAND.card, 0.4, w * 0.8, h * 0.3, 200),
     ...layer(w, h, waves),
-    ...layer(w, h, beamedNotes(rgba('#ffffff', 0.9), w * 0.8, h * 0.32, 110)),
-    ...text(w, h, { text: appName, font: FONTS.black, size: 64, fill: '#ffffff', gravity: 'northwest', x: 40, y: 44, shadow: 0.35 }),
+    ...layer(w, h, beamedNotes('#ffffff', w * 0.8, h * 0.32, 110)),
+    ...text(w, h, {
+      text: appName,
+      font: FONTS.black,
+      size: 64,
+      fill: '#ffffff',
+      gravity: 'northwest',
+      x: 40,
+      y: 44,
+      shadow: 0.35,
+    }),
     ...pngOut(file, 128),
   ]);
 }
@@ -278,16 +445,20 @@ export function defaultCover(file: string): void {
 export function appIcon(file: string, size: number, maskable: boolean): void {
   const s = size;
   const background = [...gradientCanvas(s, s, BRAND.brand, BRAND.dark, 180)];
-  const notes = layer(s, s, beamedNotes('#ffffff', s / 2, s / 2 + s * 0.02, s * (maskable ? 0.38 : 0.5)));
-  const glow = layer(s, s, [mvg.circle(rgba(BRAND.card, 0.35), s * 0.3, s * 0.25, s * 0.35)], s * 0.12);
+  const notes = layer(
+    s,
+    s,
+    beamedNotes('#ffffff', s / 2, s / 2 + s * 0.02, s * (maskable ? 0.38 : 0.5)),
+  );
+  const light = glow(BRAND.card, 0.45, s * 0.28, s * 0.22, s * 0.6);
   if (maskable) {
-    convert([...background, ...glow, ...notes, ...pngOut(file, 'truecolour')]);
+    convert([...background, ...light, ...notes, ...pngOut(file, 'truecolour')]);
     return;
   }
   // Rounded corners: the gradient through a rounded mask.
   convert([
     ...background,
-    ...glow,
+    ...light,
     ...notes,
     '(',
     '-size',

@@ -38,22 +38,48 @@ export function wavBytes(samples: Float32Array, sampleRate: number): Uint8Array 
 export function bareMpeg(bytes: Uint8Array): Uint8Array {
   let start = 0;
   if (bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33) {
-    const size = (bytes[6] ?? 0) * 2 ** 21 + (bytes[7] ?? 0) * 2 ** 14 + (bytes[8] ?? 0) * 2 ** 7 + (bytes[9] ?? 0);
+    const size =
+      (bytes[6] ?? 0) * 2 ** 21 +
+      (bytes[7] ?? 0) * 2 ** 14 +
+      (bytes[8] ?? 0) * 2 ** 7 +
+      (bytes[9] ?? 0);
     start = 10 + size + ((bytes[5] ?? 0) & 0x10 ? 10 : 0);
   }
   let end = bytes.length;
   const v1 = end - 128;
-  if (v1 >= start && bytes[v1] === 0x54 && bytes[v1 + 1] === 0x41 && bytes[v1 + 2] === 0x47) end = v1;
+  if (v1 >= start && bytes[v1] === 0x54 && bytes[v1 + 1] === 0x41 && bytes[v1 + 2] === 0x47)
+    end = v1;
   const bare = bytes.slice(start, end);
-  if (bare[0] !== 0xff || ((bare[1] ?? 0) & 0xe0) !== 0xe0) throw new Error('lame output does not start with an MPEG frame');
+  if (bare[0] !== 0xff || ((bare[1] ?? 0) & 0xe0) !== 0xe0)
+    throw new Error('lame output does not start with an MPEG frame');
   return bare;
 }
 
 /** Mono CBR MP3 of the samples; lame keeps its Info frame (length and encoder delay), nothing else. */
-export function encodeMp3(samples: Float32Array, sampleRate: number, kbps: number, workDir: string, name: string): Uint8Array {
+export function encodeMp3(
+  samples: Float32Array,
+  sampleRate: number,
+  kbps: number,
+  workDir: string,
+  name: string,
+): Uint8Array {
   const wav = join(workDir, `${name}.wav`);
   const mp3 = join(workDir, `${name}.mp3`);
   writeFileSync(wav, wavBytes(samples, sampleRate));
-  execFileSync('lame', ['--silent', '-m', 'm', '-b', String(kbps), '--cbr', '-q', '2', '--noreplaygain', '--resample', '44.1', wav, mp3]);
+  execFileSync('lame', [
+    '--silent',
+    '-m',
+    'm',
+    '-b',
+    String(kbps),
+    '--cbr',
+    '-q',
+    '2',
+    '--noreplaygain',
+    '--resample',
+    '44.1',
+    wav,
+    mp3,
+  ]);
   return bareMpeg(readFileSync(mp3));
 }

@@ -14,7 +14,15 @@ function file(...parts: Uint8Array[]): Uint8Array {
   return Uint8Array.from(parts.flatMap((part) => [...part]));
 }
 
-const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, ...new Array<number>(300).fill(0x41), 0xff, 0xd9]);
+const jpeg = Uint8Array.from([
+  0xff,
+  0xd8,
+  0xff,
+  0xe0,
+  ...new Array<number>(300).fill(0x41),
+  0xff,
+  0xd9,
+]);
 const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const front: AttachedPicture = { mime: 'image/jpeg', pictureType: 3, description: '', data: jpeg };
 const back: AttachedPicture = { mime: 'image/png', pictureType: 4, description: 'Back', data: png };
@@ -49,7 +57,8 @@ describe('encodeId3v2', () => {
     });
     // Header: "ID3", version 3.0, no flags; the size counts the frames and the padding.
     expect([...tag.subarray(0, 6)]).toEqual([0x49, 0x44, 0x33, 3, 0, 0]);
-    const size = tag[6]! * 2 ** 21 + tag[7]! * 2 ** 14 + tag[8]! * 2 ** 7 + tag[9]!;
+    const [b6 = 0, b7 = 0, b8 = 0, b9 = 0] = tag.subarray(6, 10);
+    const size = b6 * 2 ** 21 + b7 * 2 ** 14 + b8 * 2 ** 7 + b9;
     expect(size).toBe(tag.length - 10);
     // First frame: TIT2, plain 32-bit size, encoding 1 and the FF FE byte-order mark.
     expect(String.fromCharCode(...tag.subarray(10, 14))).toBe('TIT2');

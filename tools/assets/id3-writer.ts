@@ -43,7 +43,12 @@ export function synchsafe(value: number): Uint8Array {
   if (!Number.isInteger(value) || value < 0 || value > MAX_SYNCHSAFE) {
     throw new RangeError(`${value} does not fit a synchsafe integer`);
   }
-  return Uint8Array.of((value >>> 21) & 0x7f, (value >>> 14) & 0x7f, (value >>> 7) & 0x7f, value & 0x7f);
+  return Uint8Array.of(
+    (value >>> 21) & 0x7f,
+    (value >>> 14) & 0x7f,
+    (value >>> 7) & 0x7f,
+    value & 0x7f,
+  );
 }
 
 function latin1(text: string): Uint8Array {
@@ -102,11 +107,19 @@ function frame(version: 3 | 4, id: string, body: Uint8Array): Uint8Array {
 function textFrame(tag: Id3v2Tag, id: string, text: string): Uint8Array {
   // Text frames go without a terminator: a reader that decodes the whole frame would otherwise
   // show a trailing NUL in the title.
-  return frame(tag.version, id, concat([Uint8Array.of(tag.encoding), encodeText(text, tag.encoding)]));
+  return frame(
+    tag.version,
+    id,
+    concat([Uint8Array.of(tag.encoding), encodeText(text, tag.encoding)]),
+  );
 }
 
 function pictureFrame(tag: Id3v2Tag, picture: AttachedPicture): Uint8Array {
-  if (!Number.isInteger(picture.pictureType) || picture.pictureType < 0 || picture.pictureType > 20) {
+  if (
+    !Number.isInteger(picture.pictureType) ||
+    picture.pictureType < 0 ||
+    picture.pictureType > 20
+  ) {
     throw new RangeError(`picture type ${picture.pictureType} is outside 0 to 20`);
   }
   return frame(

@@ -5,7 +5,10 @@ import { fileURLToPath } from 'node:url';
 
 const latoFile = (weight: number): string =>
   fileURLToPath(
-    new URL(`../../node_modules/@fontsource/lato/files/lato-latin-${weight}-normal.woff`, import.meta.url),
+    new URL(
+      `../../node_modules/@fontsource/lato/files/lato-latin-${weight}-normal.woff`,
+      import.meta.url,
+    ),
   );
 
 /** The app's card font (Lato, bundled with the app's dependencies), so the art matches the app. */
@@ -38,14 +41,31 @@ function literal(text: string): string {
 export function textWidth(font: string, size: number, text: string, kerning = 0): number {
   const out = execFileSync(
     'convert',
-    ['-font', font, '-pointsize', String(size), '-kerning', String(kerning), `label:${literal(text)}`, '-format', '%w', 'info:'],
+    [
+      '-font',
+      font,
+      '-pointsize',
+      String(size),
+      '-kerning',
+      String(kerning),
+      `label:${literal(text)}`,
+      '-format',
+      '%w',
+      'info:',
+    ],
     { encoding: 'utf8' },
   );
   return Number(out.trim());
 }
 
 /** The largest point size (down to `min`) at which every line fits `width`. */
-export function fitSize(font: string, lines: readonly string[], width: number, max: number, min = 10): number {
+export function fitSize(
+  font: string,
+  lines: readonly string[],
+  width: number,
+  max: number,
+  min = 10,
+): number {
   for (let size = max; size > min; size -= 2) {
     if (lines.every((line) => textWidth(font, size, line) <= width)) return size;
   }
@@ -78,7 +98,8 @@ const pt = (x: number, y: number): string => `${n(x)},${n(y)}`;
 
 /** Drawing primitives in ImageMagick's vector language. */
 export const mvg = {
-  circle: (fill: string, x: number, y: number, r: number): string => `fill ${fill} circle ${pt(x, y)} ${pt(x + r, y)}`,
+  circle: (fill: string, x: number, y: number, r: number): string =>
+    `fill ${fill} circle ${pt(x, y)} ${pt(x + r, y)}`,
   ring: (stroke: string, width: number, x: number, y: number, r: number): string =>
     `fill none stroke ${stroke} stroke-width ${n(width)} circle ${pt(x, y)} ${pt(x + r, y)} stroke none`,
   ellipse: (fill: string, x: number, y: number, rx: number, ry: number, angle = 0): string =>
@@ -102,7 +123,12 @@ export const mvg = {
 };
 
 /** A transparent layer with the primitives drawn on it, optionally blurred, composited at 0,0. */
-export function layer(width: number, height: number, primitives: readonly string[], blur = 0): string[] {
+export function layer(
+  width: number,
+  height: number,
+  primitives: readonly string[],
+  blur = 0,
+): string[] {
   if (primitives.length === 0) return [];
   return [
     '(',
@@ -149,7 +175,8 @@ export function text(width: number, height: number, spec: TextSpec): string[] {
     '-gravity',
     spec.gravity,
   ];
-  const at = (dx: number, dy: number): string => `+${Math.round(spec.x + dx)}+${Math.round(spec.y + dy)}`;
+  const at = (dx: number, dy: number): string =>
+    `+${Math.round(spec.x + dx)}+${Math.round(spec.y + dy)}`;
   const shadow = spec.shadow ?? 0;
   const shadowLayer =
     shadow > 0
@@ -177,13 +204,54 @@ export function text(width: number, height: number, spec: TextSpec): string[] {
           '-composite',
         ]
       : [];
-  return [...shadowLayer, ...settings, '-fill', spec.fill, '-annotate', at(0, 0), literal(spec.text)];
+  return [
+    ...shadowLayer,
+    ...settings,
+    '-fill',
+    spec.fill,
+    '-annotate',
+    at(0, 0),
+    literal(spec.text),
+  ];
 }
 
 /** A linear gradient canvas; `angle` 0 runs bottom to top, 90 left to right, 180 top to bottom. */
-export function gradientCanvas(width: number, height: number, from: string, to: string, angle: number): string[] {
-  return ['-size', `${width}x${height}`, '-define', `gradient:angle=${angle}`, `gradient:${from}-${to}`];
+export function gradientCanvas(
+  width: number,
+  height: number,
+  from: string,
+  to: string,
+  angle: number,
+): string[] {
+  return [
+    '-size',
+    `${width}x${height}`,
+    '-define',
+    `gradient:angle=${angle}`,
+    `gradient:${from}-${to}`,
+  ];
 }
+
+/** A smooth round glow of `colour` centred on (x, y), fading to nothing at radius r. */
+export function glow(colour: string, alpha: number, x: number, y: number, r: number): string[] {
+  const d = Math.round(2 * r);
+  return [
+    '(',
+    '-size',
+    `${d}x${d}`,
+    '-define',
+    `gradient:radii=${Math.round(r)},${Math.round(r)}`,
+    `radial-gradient:${rgba(colour, alpha)}-${rgba(colour, 0)}`,
+    ')',
+    '-gravity',
+    'northwest',
+    '-geometry',
+    `${signed(x - r)}${signed(y - r)}`,
+    '-composite',
+  ];
+}
+
+const signed = (v: number): string => (v < 0 ? `-${Math.round(-v)}` : `+${Math.round(v)}`);
 
 /** A soft dark edge around the picture. */
 export function vignette(width: number, height: number, strength: number): string[] {
@@ -209,11 +277,26 @@ export function vignette(width: number, height: number, strength: number): strin
 
 /** Output options: metadata and time stamps left out, so that a re-run writes the same bytes. */
 export function jpegOut(file: string, quality: number): string[] {
-  return ['-strip', '-interlace', 'none', '-sampling-factor', '2x2', '-quality', String(quality), `jpeg:${file}`];
+  return [
+    '-strip',
+    '-interlace',
+    'none',
+    '-sampling-factor',
+    '2x2',
+    '-quality',
+    String(quality),
+    `jpeg:${file}`,
+  ];
 }
 
 export function pngOut(file: string, colours: number | 'truecolour'): string[] {
-  const common = ['-strip', '-define', 'png:exclude-chunks=date,time', '-define', 'png:compression-level=9'];
+  const common = [
+    '-strip',
+    '-define',
+    'png:exclude-chunks=date,time',
+    '-define',
+    'png:compression-level=9',
+  ];
   if (colours === 'truecolour') return [...common, `png32:${file}`];
   return [...common, '-dither', 'FloydSteinberg', '-colors', String(colours), `png8:${file}`];
 }

@@ -58,29 +58,91 @@ type Rhythm = readonly (readonly [beat: number, length: number])[];
 const RHYTHMS: Readonly<Record<3 | 4, { open: readonly Rhythm[]; close: readonly Rhythm[] }>> = {
   4: {
     open: [
-      [[0, 1], [1, 0.5], [1.5, 0.5], [2, 1.5], [3.5, 0.5]],
-      [[0, 1.5], [1.5, 0.5], [2, 1], [3, 1]],
-      [[0, 0.5], [0.5, 0.5], [1, 1], [2, 0.5], [2.5, 0.5], [3, 1]],
-      [[0.5, 0.5], [1, 1], [2, 1.5], [3.5, 0.5]],
-      [[0, 1], [1.5, 0.5], [2, 0.5], [2.5, 1.5]],
+      [
+        [0, 1],
+        [1, 0.5],
+        [1.5, 0.5],
+        [2, 1.5],
+        [3.5, 0.5],
+      ],
+      [
+        [0, 1.5],
+        [1.5, 0.5],
+        [2, 1],
+        [3, 1],
+      ],
+      [
+        [0, 0.5],
+        [0.5, 0.5],
+        [1, 1],
+        [2, 0.5],
+        [2.5, 0.5],
+        [3, 1],
+      ],
+      [
+        [0.5, 0.5],
+        [1, 1],
+        [2, 1.5],
+        [3.5, 0.5],
+      ],
+      [
+        [0, 1],
+        [1.5, 0.5],
+        [2, 0.5],
+        [2.5, 1.5],
+      ],
     ],
     close: [
-      [[0, 1], [1, 1], [2, 2]],
-      [[0, 2], [2, 1], [3, 1]],
-      [[0, 3], [3, 0.5], [3.5, 0.5]],
-      [[0, 1.5], [1.5, 2.5]],
+      [
+        [0, 1],
+        [1, 1],
+        [2, 2],
+      ],
+      [
+        [0, 2],
+        [2, 1],
+        [3, 1],
+      ],
+      [
+        [0, 3],
+        [3, 0.5],
+        [3.5, 0.5],
+      ],
+      [
+        [0, 1.5],
+        [1.5, 2.5],
+      ],
     ],
   },
   3: {
     open: [
-      [[0, 1], [1, 1], [2, 1]],
-      [[0, 1.5], [1.5, 0.5], [2, 1]],
-      [[0, 0.5], [0.5, 0.5], [1, 1], [2, 1]],
+      [
+        [0, 1],
+        [1, 1],
+        [2, 1],
+      ],
+      [
+        [0, 1.5],
+        [1.5, 0.5],
+        [2, 1],
+      ],
+      [
+        [0, 0.5],
+        [0.5, 0.5],
+        [1, 1],
+        [2, 1],
+      ],
     ],
     close: [
-      [[0, 2], [2, 1]],
+      [
+        [0, 2],
+        [2, 1],
+      ],
       [[0, 3]],
-      [[0, 1], [1, 2]],
+      [
+        [0, 1],
+        [1, 2],
+      ],
     ],
   },
 };
@@ -129,49 +191,130 @@ const DRUMS: Readonly<Record<DrumStyle, { verse: Pattern; chorus: Pattern; fill:
   pop: {
     verse: [[0, 'kick', 0.9], [2.5, 'kick', 0.7], ...eighths(4, 0.5, 0.32)],
     chorus: [
-      [0, 'kick', 0.95], [1, 'snare', 0.7], [2.5, 'kick', 0.75], [3, 'snare', 0.72],
+      [0, 'kick', 0.95],
+      [1, 'snare', 0.7],
+      [2.5, 'kick', 0.75],
+      [3, 'snare', 0.72],
       ...eighths(4, 0.55, 0.35),
     ],
-    fill: [[0, 'kick', 0.9], [1, 'snare', 0.6], [2, 'kick', 0.8], [3, 'snare', 0.55], [3.5, 'snare', 0.7]],
+    fill: [
+      [0, 'kick', 0.9],
+      [1, 'snare', 0.6],
+      [2, 'kick', 0.8],
+      [3, 'snare', 0.55],
+      [3.5, 'snare', 0.7],
+    ],
   },
   four: {
     verse: [
-      [0, 'kick', 0.9], [1, 'kick', 0.8], [2, 'kick', 0.85], [3, 'kick', 0.8],
-      [0.5, 'hat', 0.45], [1.5, 'hat', 0.45], [2.5, 'hat', 0.45], [3.5, 'openHat', 0.35],
+      [0, 'kick', 0.9],
+      [1, 'kick', 0.8],
+      [2, 'kick', 0.85],
+      [3, 'kick', 0.8],
+      [0.5, 'hat', 0.45],
+      [1.5, 'hat', 0.45],
+      [2.5, 'hat', 0.45],
+      [3.5, 'openHat', 0.35],
     ],
     chorus: [
-      [0, 'kick', 0.9], [1, 'kick', 0.8], [2, 'kick', 0.85], [3, 'kick', 0.8],
-      [1, 'snare', 0.6], [3, 'snare', 0.6], ...eighths(4, 0.3, 0.5),
+      [0, 'kick', 0.9],
+      [1, 'kick', 0.8],
+      [2, 'kick', 0.85],
+      [3, 'kick', 0.8],
+      [1, 'snare', 0.6],
+      [3, 'snare', 0.6],
+      ...eighths(4, 0.3, 0.5),
     ],
-    fill: [[0, 'kick', 0.9], [1, 'kick', 0.8], [2, 'snare', 0.5], [2.5, 'snare', 0.6], [3, 'snare', 0.7], [3.5, 'snare', 0.8]],
+    fill: [
+      [0, 'kick', 0.9],
+      [1, 'kick', 0.8],
+      [2, 'snare', 0.5],
+      [2.5, 'snare', 0.6],
+      [3, 'snare', 0.7],
+      [3.5, 'snare', 0.8],
+    ],
   },
   half: {
     verse: [[0, 'kick', 0.85], ...eighths(4, 0.38, 0.22)],
     chorus: [[0, 'kick', 0.9], [1.75, 'kick', 0.6], [2, 'snare', 0.7], ...eighths(4, 0.42, 0.26)],
-    fill: [[0, 'kick', 0.85], [2, 'snare', 0.65], [3, 'snare', 0.5], [3.5, 'snare', 0.65]],
+    fill: [
+      [0, 'kick', 0.85],
+      [2, 'snare', 0.65],
+      [3, 'snare', 0.5],
+      [3.5, 'snare', 0.65],
+    ],
   },
   soft: {
-    verse: [[0, 'kick', 0.7], [2.5, 'kick', 0.5], ...eighths(4, 0, 0).map(([b]) => [b, 'shaker', 0.45] as const)],
+    verse: [
+      [0, 'kick', 0.7],
+      [2.5, 'kick', 0.5],
+      ...eighths(4, 0, 0).map(([b]) => [b, 'shaker', 0.45] as const),
+    ],
     chorus: [
-      [0, 'kick', 0.75], [1, 'rim', 0.5], [2.5, 'kick', 0.55], [3, 'rim', 0.5],
+      [0, 'kick', 0.75],
+      [1, 'rim', 0.5],
+      [2.5, 'kick', 0.55],
+      [3, 'rim', 0.5],
       ...eighths(4, 0, 0).map(([b]) => [b, 'shaker', 0.5] as const),
     ],
-    fill: [[0, 'kick', 0.7], [1, 'rim', 0.5], [2, 'rim', 0.5], [3, 'rim', 0.55], [3.5, 'rim', 0.6]],
+    fill: [
+      [0, 'kick', 0.7],
+      [1, 'rim', 0.5],
+      [2, 'rim', 0.5],
+      [3, 'rim', 0.55],
+      [3.5, 'rim', 0.6],
+    ],
   },
   waltz: {
-    verse: [[0, 'kick', 0.85], [1, 'hat', 0.45], [2, 'hat', 0.4]],
-    chorus: [[0, 'kick', 0.9], [1, 'rim', 0.45], [1.5, 'hat', 0.3], [2, 'rim', 0.45], [2.5, 'hat', 0.3]],
-    fill: [[0, 'kick', 0.85], [1, 'snare', 0.45], [2, 'snare', 0.55], [2.5, 'snare', 0.6]],
+    verse: [
+      [0, 'kick', 0.85],
+      [1, 'hat', 0.45],
+      [2, 'hat', 0.4],
+    ],
+    chorus: [
+      [0, 'kick', 0.9],
+      [1, 'rim', 0.45],
+      [1.5, 'hat', 0.3],
+      [2, 'rim', 0.45],
+      [2.5, 'hat', 0.3],
+    ],
+    fill: [
+      [0, 'kick', 0.85],
+      [1, 'snare', 0.45],
+      [2, 'snare', 0.55],
+      [2.5, 'snare', 0.6],
+    ],
   },
 };
 
 /** Bass figures per style: beat, length, and r root / f fifth / o octave. */
 const BASS: Readonly<Record<DrumStyle, readonly (readonly [number, number, 'r' | 'f' | 'o'])[]>> = {
-  pop: [[0, 1.4, 'r'], [1.5, 0.45, 'r'], [2, 0.9, 'r'], [3, 0.9, 'o']],
-  four: [[0, 0.45, 'r'], [0.5, 0.45, 'r'], [1.5, 0.45, 'o'], [2, 0.45, 'r'], [2.5, 0.45, 'r'], [3.5, 0.45, 'f']],
-  half: [[0, 2.4, 'r'], [2.5, 1.4, 'f']],
-  soft: [[0, 1.9, 'r'], [2, 1.9, 'f']],
-  waltz: [[0, 0.9, 'r'], [2, 0.9, 'f']],
+  pop: [
+    [0, 1.4, 'r'],
+    [1.5, 0.45, 'r'],
+    [2, 0.9, 'r'],
+    [3, 0.9, 'o'],
+  ],
+  four: [
+    [0, 0.45, 'r'],
+    [0.5, 0.45, 'r'],
+    [1.5, 0.45, 'o'],
+    [2, 0.45, 'r'],
+    [2.5, 0.45, 'r'],
+    [3.5, 0.45, 'f'],
+  ],
+  half: [
+    [0, 2.4, 'r'],
+    [2.5, 1.4, 'f'],
+  ],
+  soft: [
+    [0, 1.9, 'r'],
+    [2, 1.9, 'f'],
+  ],
+  waltz: [
+    [0, 0.9, 'r'],
+    [2, 0.9, 'f'],
+  ],
 };
 
 /** Folds a melody degree by octaves into a range of about an octave and a half above the tonic. */
@@ -225,12 +368,14 @@ export function compose(plan: SongPlan, rnd: Random): Score {
       for (let shift = -24; shift <= 24; shift += 12) {
         const candidate = midi + shift;
         if (candidate < plan.tonic - 12 || candidate > plan.tonic + 7) continue;
-        if (Number.isNaN(best) || Math.abs(candidate - target) < Math.abs(best - target)) best = candidate;
+        if (Number.isNaN(best) || Math.abs(candidate - target) < Math.abs(best - target))
+          best = candidate;
       }
       return best;
     });
     previousPad = voiced;
-    for (const midi of voiced) score.pad.push({ time: t0, length, midi, velocity: isChorus ? 1 : 0.85 });
+    for (const midi of voiced)
+      score.pad.push({ time: t0, length, midi, velocity: isChorus ? 1 : 0.85 });
 
     // Bass: the chord root an octave or so below the tonic, high enough for a phone speaker.
     const chordMidi = degreeToMidi(plan, chord);
@@ -241,7 +386,12 @@ export function compose(plan: SongPlan, rnd: Random): Score {
       for (const [at, len, kind] of BASS[plan.drums]) {
         if (at >= plan.meter) continue;
         const midi = kind === 'r' ? bassRoot : kind === 'o' ? bassRoot + 12 : bassRoot + 7;
-        score.bass.push({ time: t0 + at * beat, length: len * beat, midi, velocity: 0.75 + jitter(0.06) });
+        score.bass.push({
+          time: t0 + at * beat,
+          length: len * beat,
+          midi,
+          velocity: 0.75 + jitter(0.06),
+        });
       }
     }
 
@@ -260,12 +410,21 @@ export function compose(plan: SongPlan, rnd: Random): Score {
     for (const [at, d, velocity] of pattern) {
       if (velocity <= 0) continue;
       const humanise = d === 'kick' ? 0 : jitter(0.004);
-      score.drums.push({ time: Math.max(0, t0 + at * beat + humanise), drum: d, velocity: velocity * (1 + jitter(0.08)) });
+      score.drums.push({
+        time: Math.max(0, t0 + at * beat + humanise),
+        drum: d,
+        velocity: velocity * (1 + jitter(0.08)),
+      });
     }
 
     // Melody: phrase of four two-bar units A B A B', B' closing on the chord root.
     if (isFinal) {
-      score.lead.push({ time: t0, length: length - 0.4, midi: degreeToMidi(plan, 7), velocity: 0.7 });
+      score.lead.push({
+        time: t0,
+        length: length - 0.4,
+        midi: degreeToMidi(plan, 7),
+        velocity: 0.7,
+      });
       continue;
     }
     if (body < 0) continue;
@@ -306,7 +465,7 @@ function mixInto(target: Float32Array, source: Float32Array, gain: number): void
   for (let i = 0; i < target.length; i++) target[i] = (target[i] ?? 0) + gain * (source[i] ?? 0);
 }
 
-/** The whole song as mono samples in [-1, 1], exactly `plan.seconds` long, peaking at -1.5 dBFS. */
+/** The whole song as mono samples, exactly `plan.seconds` long, at -15 dBFS RMS and below -1 dBFS. */
 export function renderSong(plan: SongPlan, sampleRate: number): Float32Array {
   const rnd = seededRandom(plan.seed);
   const score = compose(plan, rnd);
@@ -318,7 +477,8 @@ export function renderSong(plan: SongPlan, sampleRate: number): Float32Array {
   const drumBus = bus();
   for (const note of score.lead) lead(leadBus, sampleRate, plan.lead, note, rnd);
   for (const note of score.arp) {
-    if (plan.lead === 'pluck') lead(leadBus, sampleRate, 'bell', { ...note, velocity: note.velocity * 0.8 }, rnd);
+    if (plan.lead === 'pluck')
+      lead(leadBus, sampleRate, 'bell', { ...note, velocity: note.velocity * 0.8 }, rnd);
     else pluck(leadBus, sampleRate, note, rnd, 0.4);
   }
   for (const note of score.pad) pad(padBus, sampleRate, plan.pad, note, rnd);
@@ -338,25 +498,26 @@ export function renderSong(plan: SongPlan, sampleRate: number): Float32Array {
   mixInto(master, drumBus, 0.55);
   mixInto(master, room, 0.5);
 
-  // High-pass at about 25 Hz against DC, then a soft knee instead of hard clipping.
+  // High-pass at about 25 Hz against DC.
   const hp = Math.exp((-2 * Math.PI * 25) / sampleRate);
   let prevIn = 0;
   let prevOut = 0;
-  let peak = 0;
+  let energy = 0;
   for (let i = 0; i < length; i++) {
     const x = master[i] ?? 0;
     prevOut = hp * (prevOut + x - prevIn);
     prevIn = x;
     master[i] = prevOut;
-    peak = Math.max(peak, Math.abs(prevOut));
+    energy += prevOut * prevOut;
   }
-  const drive = 1.4 / (peak || 1);
-  const knee = Math.tanh(1.4);
-  const target = 10 ** (-1.5 / 20);
+  // Every track at the same loudness (RMS -15 dBFS), with a soft ceiling at -1 dBFS in place of
+  // clipping: c * tanh(x / c) is nearly linear at normal levels and bends only the peaks.
+  const gain = 10 ** (-15 / 20) / (Math.sqrt(energy / length) || 1);
+  const ceiling = 10 ** (-1 / 20);
   const fadeIn = Math.round(0.01 * sampleRate);
   const fadeOut = Math.round(2.2 * sampleRate);
   for (let i = 0; i < length; i++) {
-    let y = (Math.tanh((master[i] ?? 0) * drive) / knee) * target;
+    let y = ceiling * Math.tanh(((master[i] ?? 0) * gain) / ceiling);
     if (i < fadeIn) y *= i / fadeIn;
     const fromEnd = length - 1 - i;
     if (fromEnd < fadeOut) y *= 0.5 * (1 - Math.cos((Math.PI * fromEnd) / fadeOut));

@@ -129,7 +129,8 @@ export function flute(bus: Bus, sr: number, note: NoteOn, rnd: Random): void {
   let breath = 0;
   for (let i = 0; i < total; i++) {
     const t = i / sr;
-    const vibrato = 1 + 0.0045 * Math.min(1, Math.max(0, (t - 0.18) / 0.3)) * Math.sin(2 * Math.PI * 5.2 * t);
+    const vibrato =
+      1 + 0.0045 * Math.min(1, Math.max(0, (t - 0.18) / 0.3)) * Math.sin(2 * Math.PI * 5.2 * t);
     phase += (freq * vibrato) / sr;
     breath += 0.08 * (rnd.range(-1, 1) - breath);
     const env = attackRelease(t, 0.07, note.length, release) * (0.85 + 0.15 * Math.exp(-t / 0.2));
@@ -222,7 +223,8 @@ class Biquad {
   private readonly a2: number;
 
   constructor(kind: 'lowpass' | 'highpass' | 'bandpass', sr: number, freq: number, q: number) {
-    const w = (2 * Math.PI * freq) / sr;
+    // Above Nyquist the filter turns unstable; keep it below for low sample rates.
+    const w = (2 * Math.PI * Math.min(freq, sr * 0.45)) / sr;
     const alpha = Math.sin(w) / (2 * q);
     const cos = Math.cos(w);
     const a0 = 1 + alpha;
@@ -238,7 +240,8 @@ class Biquad {
   }
 
   step(x: number): number {
-    const y = this.b0 * x + this.b1 * this.x1 + this.b2 * this.x2 - this.a1 * this.y1 - this.a2 * this.y2;
+    const y =
+      this.b0 * x + this.b1 * this.x1 + this.b2 * this.x2 - this.a1 * this.y1 - this.a2 * this.y2;
     this.x2 = this.x1;
     this.x1 = x;
     this.y2 = this.y1;
@@ -315,7 +318,10 @@ export function reverb(input: Bus, sr: number, roomSize = 0.8, damping = 0.35): 
     pos: 0,
     store: 0,
   }));
-  const allpasses = [556, 441].map((n) => ({ buf: new Float32Array(Math.round(n * scale)), pos: 0 }));
+  const allpasses = [556, 441].map((n) => ({
+    buf: new Float32Array(Math.round(n * scale)),
+    pos: 0,
+  }));
   for (let i = 0; i < input.length; i++) {
     const x = (input[i] ?? 0) * 0.2;
     let sum = 0;

@@ -34,7 +34,8 @@ const PNG_END = [0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82];
  */
 export function checkPictureBounds(title: string, picture: AttachedPicture): void {
   const { data } = picture;
-  const [start, end] = picture.mime === 'image/jpeg' ? [[0xff, 0xd8], JPEG_END] : [PNG_START, PNG_END];
+  const [start, end] =
+    picture.mime === 'image/jpeg' ? [[0xff, 0xd8], JPEG_END] : [PNG_START, PNG_END];
   const ok = indexOf(data, start) === 0 && indexOf(data, end) === data.length - end.length;
   if (!ok) throw new Error(`the ${picture.mime} picture of "${title}" has an end marker inside it`);
 }
@@ -52,15 +53,19 @@ export async function verifyTracks(tracks: readonly ExpectedTrack[], root: strin
     const { common, format } = await parseFile(track.file, { duration: true });
     const expectTags = [`ID3v2.${track.tag.version}`, ...(track.tag.id3v1 ? ['ID3v1'] : [])];
     const fail = (what: string): void => void problems.push(`${name}: ${what}`);
-    if (format.tagTypes.join() !== expectTags.join()) fail(`tags ${format.tagTypes.join()} instead of ${expectTags.join()}`);
+    if (format.tagTypes.join() !== expectTags.join())
+      fail(`tags ${format.tagTypes.join()} instead of ${expectTags.join()}`);
     if (common.title !== track.title) fail(`title "${common.title}"`);
     if (common.artist !== track.artist) fail(`artist "${common.artist}"`);
     if (common.album !== track.album) fail(`album "${common.album}"`);
     const duration = format.duration ?? 0;
-    if (Math.abs(duration - track.seconds) > 0.1) fail(`lasts ${duration.toFixed(2)} s, not ${track.seconds}`);
+    if (Math.abs(duration - track.seconds) > 0.1)
+      fail(`lasts ${duration.toFixed(2)} s, not ${track.seconds}`);
     if (format.numberOfChannels !== 1) fail(`${format.numberOfChannels} channels`);
     const got = (common.picture ?? []).map((p) => `${p.format}/${p.type ?? '?'}/${p.data.length}`);
-    const want = track.pictures.map((p) => `${p.mime}/${PICTURE_TYPES[p.pictureType] ?? p.pictureType}/${p.bytes}`);
+    const want = track.pictures.map(
+      (p) => `${p.mime}/${PICTURE_TYPES[p.pictureType] ?? p.pictureType}/${p.bytes}`,
+    );
     if (got.join() !== want.join()) fail(`pictures ${got.join()} instead of ${want.join()}`);
     rows.push([
       name.replace(/^public\/downloaded_assets\//, ''),
@@ -70,7 +75,11 @@ export async function verifyTracks(tracks: readonly ExpectedTrack[], root: strin
       `${common.title} / ${common.artist} / ${common.album}`,
       track.pictures.length === 0
         ? 'none'
-        : track.pictures.map((p) => `${p.mime.slice(6)} type ${p.pictureType} ${(p.bytes / 1024).toFixed(0)} KB`).join(', '),
+        : track.pictures
+            .map(
+              (p) => `${p.mime.slice(6)} type ${p.pictureType} ${(p.bytes / 1024).toFixed(0)} KB`,
+            )
+            .join(', '),
       String(Math.round((format.bitrate ?? 0) / 1000)),
       String(format.sampleRate ?? '?'),
       String(format.numberOfChannels ?? '?'),
@@ -79,5 +88,6 @@ export async function verifyTracks(tracks: readonly ExpectedTrack[], root: strin
   const widths = rows[0]?.map((_, c) => Math.max(...rows.map((r) => (r[c] ?? '').length))) ?? [];
   for (const row of rows) console.log(row.map((cell, c) => cell.padEnd(widths[c] ?? 0)).join('  '));
   console.log(`total MP3 size: ${(total / 1024 / 1024).toFixed(2)} MB in ${tracks.length} files`);
-  if (problems.length > 0) throw new Error(`the written tracks do not read back as made:\n${problems.join('\n')}`);
+  if (problems.length > 0)
+    throw new Error(`the written tracks do not read back as made:\n${problems.join('\n')}`);
 }
