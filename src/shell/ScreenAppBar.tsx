@@ -5,9 +5,12 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import type { ScreenConfig } from '../app/config/screen-config';
+import type { SearchBarController } from '../actions/search-bar-controller';
+import type { ImageDecoration, ScreenConfig } from '../app/config/screen-config';
 import type { AppBarAction } from './app-bar-action';
+import { screenActions } from './app-bar-action';
 import { appBarElevation } from './app-bar-elevation';
+import { aboutAction, searchAction } from './built-in-actions';
 import { AppBarActions } from './AppBarActions';
 import { useNavigator } from './shell-context';
 import { BackIcon, MenuIcon } from './toolkit-icons';
@@ -28,9 +31,26 @@ export interface ScreenAppBarProps {
   readonly actions: readonly AppBarAction[];
   readonly canPop: boolean;
   readonly onOpenDrawer: () => void;
+  /** Drawn behind the bar; none leaves the bar clear, over whatever lies behind it. */
+  readonly background: ImageDecoration | undefined | 'clear';
   /** The search field laid over the bar. */
   readonly searchField: ReactNode;
 }
+
+/** The actions of a screen's bar: Search, the screen's own, About. */
+export function useScreenActions(
+  config: ScreenConfig,
+  own: readonly AppBarAction[],
+  search: SearchBarController,
+): readonly AppBarAction[] {
+  const navigator = useNavigator();
+  return screenActions(config, [...config.extraActions, ...own], {
+    search: searchAction(() => search.open()),
+    about: aboutAction(navigator),
+  });
+}
+
+const CLEAR = 'rgba(0, 0, 0, 0)';
 
 /** The app bar of a screen frame: leading button, title, actions, and the search field over it. */
 export function ScreenAppBar({
@@ -38,24 +58,27 @@ export function ScreenAppBar({
   actions,
   canPop,
   onOpenDrawer,
+  background,
   searchField,
 }: ScreenAppBarProps) {
   const theme = useTheme();
   const navigator = useNavigator();
   const leading = leadingKind(config.navigationKind, canPop);
-  const background = config.appBarBackground;
+  const color = background === 'clear' ? CLEAR : theme.palette.primary.main;
   return (
     <AppBar
       position="relative"
       color="primary"
-      elevation={appBarElevation(theme.palette.primary.main)}
+      elevation={appBarElevation(color)}
       sx={{
-        ...(background && {
-          backgroundImage: `url("${import.meta.env.BASE_URL}${background.image}")`,
-          backgroundSize: background.fit,
-          backgroundPosition: 'center',
-          backgroundRepeat: 'no-repeat',
-        }),
+        backgroundColor: color,
+        ...(background &&
+          background !== 'clear' && {
+            backgroundImage: `url("${import.meta.env.BASE_URL}${background.image}")`,
+            backgroundSize: background.fit,
+            backgroundPosition: 'center',
+            backgroundRepeat: 'no-repeat',
+          }),
       }}
     >
       <Toolbar sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, px: 0.5 }} disableGutters>

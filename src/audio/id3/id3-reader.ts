@@ -12,10 +12,7 @@ export class Id3Reader {
    * One `Tag` per requested kind, in the order asked; no kinds means ID3v1 then ID3v2. Rejects
    * with an `Id3Error` on any failure. Byte arrays in the result are views into `bytes`.
    */
-  async read(
-    bytes: Uint8Array | null | undefined,
-    types: readonly TagType[] = [],
-  ): Promise<Tag[]> {
+  async read(bytes: Uint8Array | null | undefined, types: readonly TagType[] = []): Promise<Tag[]> {
     if (bytes === null || bytes === undefined) throw new Id3Error("Byte data can't be null");
     if (!(bytes instanceof Uint8Array)) throw new Id3Error('Byte data must be a Uint8Array');
     return (types.length === 0 ? ALL_TYPES : types).map((type) => readOne(bytes, type));

@@ -11,7 +11,8 @@ export function readId3v1(bytes: Uint8Array): Tag {
   if (bytes.length < BLOCK_LENGTH) return tag;
   const block = bytes.subarray(bytes.length - BLOCK_LENGTH);
   if (block[0] !== 0x54 || block[1] !== 0x41 || block[2] !== 0x47) return tag;
-  const field = (start: number, end: number) => decodeLatin1WithoutZeros(block.subarray(start, end));
+  const field = (start: number, end: number) =>
+    decodeLatin1WithoutZeros(block.subarray(start, end));
   tags.set('title', field(3, 33));
   tags.set('artist', field(33, 63));
   tags.set('album', field(63, 93));

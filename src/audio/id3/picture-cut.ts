@@ -1,4 +1,4 @@
-import { ByteScanner } from './byte-search';
+import { findMarker } from './marker-search';
 
 /** The byte sequences that open and close an image inside an APIC frame's data. */
 export interface ImageMarkers {
@@ -31,41 +31,15 @@ export function markersForMimeType(mimeType: string): ImageMarkers | null {
 }
 
 /**
- * Start of the first `marker` the cut's scan finds at or after `from`, or -1. The scan compares
- * from each byte equal to the marker's first byte and, on a mismatch, goes on after the byte that
- * did not match: so FF FF D9 holds no JPEG end for it, and five zero bytes before "IEND" hide the
- * PNG end. Kept on purpose: covers must come out byte for byte as this scan cuts them.
- */
-function findMarker(
-  bytes: Uint8Array,
-  scanner: ByteScanner,
-  marker: readonly number[],
-  from: number,
-): number {
-  const first = marker[0] ?? 0;
-  let p = from;
-  for (;;) {
-    const i = scanner.indexOf(first, p);
-    if (i < 0) return -1;
-    let j = 1;
-    while (j < marker.length) {
-      if (i + j >= bytes.length) return -1;
-      if (bytes[i + j] !== marker[j]) break;
-      j++;
-    }
-    if (j === marker.length) return i;
-    p = i + j + 1;
-  }
-}
-
-/**
  * The image inside `bytes`: from the start marker to the end marker inclusive, to the end of
  * `bytes` when no end marker follows, empty when there is no start marker. A view, not a copy.
+ * The markers are found as `findMarker` scans, quirks included (FF FF D9 is no JPEG end; five
+ * zero bytes before "IEND" hide the PNG end): covers must come out byte for byte as that scan
+ * cuts them.
  */
 export function cutImage(bytes: Uint8Array, markers: ImageMarkers): Uint8Array {
-  const scanner = new ByteScanner(bytes);
-  const start = findMarker(bytes, scanner, markers.start, 0);
+  const start = findMarker(bytes, markers.start, 0);
   if (start < 0) return bytes.subarray(0, 0);
-  const end = findMarker(bytes, scanner, markers.end, start + markers.start.length);
+  const end = findMarker(bytes, markers.end, start + markers.start.length);
   return bytes.subarray(start, end < 0 ? bytes.length : end + markers.end.length);
 }

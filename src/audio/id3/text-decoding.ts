@@ -39,12 +39,17 @@ export function findTerminator(bytes: Uint8Array, encoding: number, from: number
 
 const LATIN1_CHUNK = 4096;
 
+// apply takes the typed array as it is, where spreading it would walk its iterator (5x slower).
+function charsOf(bytes: Uint8Array): string {
+  return String.fromCharCode.apply(null, bytes as unknown as number[]);
+}
+
 /** ISO-8859-1 proper: each byte is its own code point (TextDecoder's "latin1" is windows-1252). */
 export function decodeLatin1(bytes: Uint8Array): string {
-  if (bytes.length <= LATIN1_CHUNK) return String.fromCharCode(...bytes);
+  if (bytes.length <= LATIN1_CHUNK) return charsOf(bytes);
   let text = '';
   for (let i = 0; i < bytes.length; i += LATIN1_CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(i, i + LATIN1_CHUNK));
+    text += charsOf(bytes.subarray(i, i + LATIN1_CHUNK));
   }
   return text;
 }

@@ -1,0 +1,57 @@
+import Box from '@mui/material/Box';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { useEffect, useState } from 'react';
+import { BannerSlot } from '../ads/BannerSlot';
+import type { ScreenConfig } from '../app/config/screen-config';
+import { AppDrawer } from './AppDrawer';
+import { useShell } from './shell-context';
+
+export interface ScreenFrameProps {
+  readonly config: ScreenConfig;
+  /** The frame's body; it is handed the action that opens the drawer. */
+  readonly body: (openDrawer: () => void) => ReactNode;
+}
+
+/**
+ * What every screen is drawn in: its theme, the check after every frame, the drawer when the screen
+ * carries one, and the banner strip below the body.
+ */
+export function ScreenFrame({ config, body }: ScreenFrameProps) {
+  const shell = useShell();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const theme = config.theme ?? shell.config.theme;
+
+  useEffect(() => {
+    shell.frameCheck?.check();
+  });
+
+  return (
+    <ThemeProvider theme={theme}>
+      <Box
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundColor: 'background.default',
+        }}
+      >
+        {body(() => setDrawerOpen(true))}
+        {config.showBanner ? (
+          <Box component="footer">
+            <BannerSlot screen={config} />
+          </Box>
+        ) : (
+          <Box sx={{ width: 0, height: 0 }} />
+        )}
+        {config.navigationKind === 'drawer' && (
+          <AppDrawer
+            open={drawerOpen}
+            onOpen={() => setDrawerOpen(true)}
+            onClose={() => setDrawerOpen(false)}
+          />
+        )}
+      </Box>
+    </ThemeProvider>
+  );
+}
