@@ -1,21 +1,9 @@
 import { createTheme } from '@mui/material/styles';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ColorScheme } from '../config/color-scheme';
+import { appValues } from '../generated/app-values';
 import { TYPE_SCALE, createAppTheme, createScreenTheme } from './app-theme';
 
-// This app's colours.
-const scheme: ColorScheme = {
-  brandColor: 0xff2f77c0,
-  onBrandColor: 0xff1b0202,
-  listBackgroundColor: 0xfffdfdfd,
-  textColor: 0xff000000,
-  cardTextColor: 0xff000000,
-  ctaTextColor: 0xff000000,
-  ctaBackgroundColor: 0xff265795,
-  drawerIconColor: 0xffe7ebf0,
-  further: [0xff1e4478, 0xffb00020, 0xfff80e0e, 0xffb5daea, 0xffe7ebf0, 0xff1e4478],
-  card: { color: 0xffb5daea, borderColor: 0xff15473a, radius: 5 },
-};
+const scheme = appValues.colorScheme;
 
 describe('createAppTheme', () => {
   afterEach(() => {
