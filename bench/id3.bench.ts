@@ -14,7 +14,7 @@ import {
   pictureFrame,
   textFrame,
 } from '../src/audio/id3/test-support/id3-builder';
-import { formatMs, measure, type Benchmark, type BenchTable } from './bench-kit';
+import { compare, formatMs, type Benchmark, type BenchTable } from './bench-kit';
 
 interface JsMediaTagsPicture {
   readonly data: readonly number[];
@@ -64,7 +64,11 @@ function generatedInputs(): Input[] {
           textFrame('TIT2', `Track ${i + 1}`),
           textFrame('TPE1', 'Velmora'),
           textFrame('TALB', 'Musica'),
-          pictureFrame({ mimeType: 'image/jpeg', pictureType: 3, data: jpegLike(coverSize, i + 1) }),
+          pictureFrame({
+            mimeType: 'image/jpeg',
+            pictureType: 3,
+            data: jpegLike(coverSize, i + 1),
+          }),
         ],
         { padding: 1024 },
       ),
@@ -113,7 +117,8 @@ const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
 const benchmark: Benchmark = {
   name: 'ID3 reader: first attached picture of an MP3 in memory',
   async run() {
-    const files = findMp3s(ASSETS_DIR);
+    // ID3_BENCH_INPUTS=generated measures the generated files even when the assets exist.
+    const files = process.env['ID3_BENCH_INPUTS'] === 'generated' ? [] : findMp3s(ASSETS_DIR);
     const inputs: Input[] =
       files.length > 0
         ? files.map((path) => ({
@@ -124,42 +129,56 @@ const benchmark: Benchmark = {
     const notes: string[] = [
       files.length > 0
         ? `Inputs: the ${files.length} MP3 files under public/downloaded_assets/.`
-        : 'Inputs: no MP3 under public/downloaded_assets/ yet; generated MP3-like files with ID3v2.3 tags and JPEG-like covers.',
+        : 'Inputs: generated MP3-like files with ID3v2.3 tags and JPEG-like covers (no assets, or ID3_BENCH_INPUTS=generated).',
     ];
+
+    // This reader and the copy are timed for every file before the peers run: the peers'
+    // garbage (jsmediatags builds arrays of numbers) would otherwise land in their samples.
+    const measured = [];
+    for (const { name, bytes } of inputs) {
+      const view = await firstPictureView(bytes);
+      if (view === null) {
+        measured.push({ name, bytes, view, own: null });
+        continue;
+      }
+      const start = view.byteOffset - bytes.byteOffset;
+      const own = await compare({
+        copy: () => bytes.slice(start, start + view.length),
+        view: () => firstPictureView(bytes),
+        copied: () => readFirstPicture(bytes),
+      });
+      measured.push({ name, bytes, view, own });
+    }
 
     const rows: (string | number)[][] = [];
     const ratiosToCopy: number[] = [];
     const ratiosWorker: number[] = [];
-    for (const { name, bytes } of inputs) {
-      const view = await firstPictureView(bytes);
-      if (view === null) {
+    for (const { name, bytes, view, own } of measured) {
+      if (view === null || own === null) {
         rows.push([name, 'no picture', '', '', '', '', '', '', '']);
         continue;
       }
-      const start = view.byteOffset - bytes.byteOffset;
-      const end = start + view.length;
       const buffer = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length);
       const agree =
         sameBytes(await readFirstPicture(bytes), view) &&
         sameBytes(await musicMetadataPicture(bytes), view) &&
         sameBytes(await jsmediatagsPicture(buffer), view);
-
-      const copyMs = await measure(() => bytes.slice(start, end));
-      const viewMs = await measure(() => firstPictureView(bytes));
-      const copiedMs = await measure(() => readFirstPicture(bytes));
-      const mmMs = await measure(() => musicMetadataPicture(bytes), { budgetMs: 400 });
-      const jmtMs = await measure(() => jsmediatagsPicture(buffer), { minSamples: 10, budgetMs: 400 });
-      ratiosToCopy.push(viewMs / copyMs);
-      ratiosWorker.push(copiedMs / copyMs);
+      const peers = await compare({
+        view: () => firstPictureView(bytes),
+        musicMetadata: () => musicMetadataPicture(bytes),
+        jsmediatags: () => jsmediatagsPicture(buffer),
+      });
+      ratiosToCopy.push(own.view / own.copy);
+      ratiosWorker.push(own.copied / own.copy);
       rows.push([
         name,
         `${(view.length / 1000).toFixed(1)} KB`,
-        formatMs(copyMs),
-        `${formatMs(viewMs)} (${mbPerS(view.length, viewMs)} MB/s)`,
-        `${formatMs(copiedMs)} (${mbPerS(view.length, copiedMs)} MB/s)`,
-        `${ratio(viewMs, copyMs)} / ${ratio(copiedMs, copyMs)}`,
-        `${formatMs(mmMs)} = ${ratio(mmMs, viewMs)}`,
-        `${formatMs(jmtMs)} = ${ratio(jmtMs, viewMs)}`,
+        formatMs(own.copy),
+        `${formatMs(own.view)} (${mbPerS(view.length, own.view)} MB/s)`,
+        `${formatMs(own.copied)} (${mbPerS(view.length, own.copied)} MB/s)`,
+        `${ratio(own.view, own.copy)} / ${ratio(own.copied, own.copy)}`,
+        `${formatMs(peers.musicMetadata)} = ${ratio(peers.musicMetadata, peers.view)}`,
+        `${formatMs(peers.jsmediatags)} = ${ratio(peers.jsmediatags, peers.view)}`,
         agree ? 'yes' : 'NO',
       ]);
     }
@@ -188,6 +207,7 @@ const benchmark: Benchmark = {
     notes.push(
       '"view": Id3Reader.read(bytes, [id3v2]) and the first picture\'s imageData (a view into bytes); "copy": readFirstPicture, what the cover worker runs (read, then slice).',
       'music-metadata: parseBuffer(bytes, audio/mpeg, { duration: false, skipPostHeaders: true }); jsmediatags: Reader(Buffer).setTagsToRead(["picture"]).',
+      "Timed in interleaved groups: first the copy and this reader, for every file; then this reader (view) and the peers, whose ratios are to that group's own view time.",
       '"same bytes": the four ways give identical picture bytes.',
     );
     return { tables: [table], notes };

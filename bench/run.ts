@@ -17,7 +17,9 @@ function printTable(table: BenchTable): void {
   const cells = [table.columns, ...table.rows].map((row) => row.map(String));
   const widths = table.columns.map((_, c) => Math.max(...cells.map((row) => row[c]?.length ?? 0)));
   const line = (row: readonly string[]) =>
-    row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c] ?? 0) : cell.padStart(widths[c] ?? 0))).join('  ');
+    row
+      .map((cell, c) => (c === 0 ? cell.padEnd(widths[c] ?? 0) : cell.padStart(widths[c] ?? 0)))
+      .join('  ');
   console.log(`\n${table.title}`);
   const [header, ...rows] = cells;
   console.log(line(header ?? []));

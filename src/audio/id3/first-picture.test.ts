@@ -32,6 +32,7 @@ describe('readFirstPicture', () => {
   it.each([
     ['no tag', mp3Like(new Uint8Array(0), 500)],
     ['a tag without picture', id3v2Tag([textFrame('TIT2', 'Song')])],
+    ['an empty picture (no JPEG start)', id3v2Tag([pictureFrame({ data: [1, 2, 3] })])],
     ['a tag that fails to read (v2.2)', id3v2Tag([pictureFrame({ data: cover })], { major: 2 })],
     [
       'a "picture" text replacing the pictures',

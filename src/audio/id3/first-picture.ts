@@ -6,7 +6,9 @@ const reader = new Id3Reader();
 
 /**
  * A copy of the image bytes of the first attached picture in the ID3v2 tag of `bytes`, or null
- * when there is none or the tag cannot be read. The copy owns its buffer, ready to transfer.
+ * when there is none, the tag cannot be read, or the picture is empty (a JPEG or PNG frame whose
+ * data holds no start marker): zero bytes are no cover. The copy owns its buffer, ready to
+ * transfer.
  */
 export async function readFirstPicture(bytes: Uint8Array): Promise<Uint8Array | null> {
   try {
@@ -14,7 +16,8 @@ export async function readFirstPicture(bytes: Uint8Array): Promise<Uint8Array | 
     const pictures = tag?.tags.get('picture');
     if (!(pictures instanceof Map)) return null;
     const first: unknown = pictures.values().next().value;
-    return first instanceof AttachedPicture ? first.imageData.slice() : null;
+    if (!(first instanceof AttachedPicture) || first.imageData.length === 0) return null;
+    return first.imageData.slice();
   } catch {
     return null;
   }

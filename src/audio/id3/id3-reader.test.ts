@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { FRAME_DESCRIPTIONS } from './frame-ids';
+import { GENRES } from './genres';
 import { Id3Error } from './id3-error';
 import { Id3Reader } from './id3-reader';
+import { PICTURE_TYPE_NAMES } from './picture-types';
 import { AttachedPicture, type Tag } from './tag';
 import { TagType } from './tag-type';
 import {
@@ -34,6 +37,18 @@ describe('Id3Reader.read', () => {
     await expect(read).rejects.toThrow("Byte data can't be null");
   });
 
+  it('reads data in shared memory from a private copy (browsers refuse to decode shared views)', async () => {
+    const image = jpegLike(100);
+    const tag = id3v2Tag([textFrame('TIT2', 'Shared', 3), pictureFrame({ data: image })]);
+    const shared = new Uint8Array(new SharedArrayBuffer(tag.length));
+    shared.set(tag);
+    const tags = (await v2(shared)).tags;
+    const picture = (tags.get('picture') as Map<string, AttachedPicture>).get('Cover (front)');
+    expect(tags.get('title')).toBe('Shared');
+    expect(picture?.imageData).toEqual(image);
+    expect(picture?.imageData.buffer).not.toBeInstanceOf(SharedArrayBuffer);
+  });
+
   it.each([
     ['no kinds: ID3v1 then ID3v2', [], ['1.1', '2.3.0']],
     ['the order asked', [TagType.id3v2, TagType.id3v1], ['2.3.0', '1.1']],
@@ -43,6 +58,15 @@ describe('Id3Reader.read', () => {
     const tags = await reader.read(bytes, types);
     expect(tags.map((tag) => [tag.type, tag.version])).toEqual(versions.map((v) => ['ID3', v]));
   });
+});
+
+// A name missing or doubled would shift every later index, or end frame scans early.
+it.each([
+  ['genres', new Set(GENRES).size, 126],
+  ['picture type names', new Set(PICTURE_TYPE_NAMES).size, 21],
+  ['known frame ids', FRAME_DESCRIPTIONS.size, 92],
+])('has %s, each once', (_, count, expected) => {
+  expect(count).toBe(expected);
 });
 
 describe('ID3v1', () => {

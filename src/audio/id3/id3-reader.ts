@@ -15,8 +15,14 @@ export class Id3Reader {
   async read(bytes: Uint8Array | null | undefined, types: readonly TagType[] = []): Promise<Tag[]> {
     if (bytes === null || bytes === undefined) throw new Id3Error("Byte data can't be null");
     if (!(bytes instanceof Uint8Array)) throw new Id3Error('Byte data must be a Uint8Array');
-    return (types.length === 0 ? ALL_TYPES : types).map((type) => readOne(bytes, type));
+    // TextDecoder refuses views of shared memory: read a private copy of such data.
+    const own = isShared(bytes) ? bytes.slice() : bytes;
+    return (types.length === 0 ? ALL_TYPES : types).map((type) => readOne(own, type));
   }
+}
+
+function isShared(bytes: Uint8Array): boolean {
+  return typeof SharedArrayBuffer === 'function' && bytes.buffer instanceof SharedArrayBuffer;
 }
 
 function readOne(bytes: Uint8Array, type: TagType): Tag {

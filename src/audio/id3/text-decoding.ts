@@ -3,6 +3,9 @@ const utf8 = new TextDecoder('utf-8');
 const utf16le = new TextDecoder('utf-16le', { ignoreBOM: true });
 const utf16be = new TextDecoder('utf-16be', { ignoreBOM: true });
 
+// Up to this many bytes UTF-16 is decoded here: a TextDecoder call costs more than a title.
+const SHORT_UTF16_BYTES = 128;
+
 /** ID3v2 text encoding bytes. Any other byte falls back to ISO-8859-1. */
 export const TextEncoding = {
   latin1: 0,
@@ -74,11 +77,40 @@ function endWithoutTerminators(bytes: Uint8Array, unit: 1 | 2): number {
   return end;
 }
 
+/**
+ * UTF-16 without byte-order mark, as TextDecoder decodes it: an unpaired surrogate becomes
+ * U+FFFD, and so does an unpaired one or an odd byte at the end (one U+FFFD for both).
+ */
+export function decodeUtf16(bytes: Uint8Array, littleEndian: boolean): string {
+  if (bytes.length > SHORT_UTF16_BYTES) return (littleEndian ? utf16le : utf16be).decode(bytes);
+  const lo = littleEndian ? 0 : 1;
+  const hi = 1 - lo;
+  const units: number[] = [];
+  let lead = -1;
+  for (let i = 0; i + 1 < bytes.length; i += 2) {
+    const unit = (bytes[i + lo] ?? 0) | ((bytes[i + hi] ?? 0) << 8);
+    const isTrail = unit >= 0xdc00 && unit <= 0xdfff;
+    if (lead >= 0) {
+      if (isTrail) {
+        units.push(lead, unit);
+        lead = -1;
+        continue;
+      }
+      units.push(0xfffd);
+      lead = -1;
+    }
+    if (unit >= 0xd800 && unit <= 0xdbff) lead = unit;
+    else units.push(isTrail ? 0xfffd : unit);
+  }
+  if (lead >= 0 || bytes.length % 2 === 1) units.push(0xfffd);
+  return String.fromCharCode.apply(null, units);
+}
+
 function decodeUtf16WithBom(bytes: Uint8Array): string {
-  if (bytes[0] === 0xfe && bytes[1] === 0xff) return utf16be.decode(bytes.subarray(2));
-  if (bytes[0] === 0xff && bytes[1] === 0xfe) return utf16le.decode(bytes.subarray(2));
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return decodeUtf16(bytes.subarray(2), false);
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return decodeUtf16(bytes.subarray(2), true);
   // No byte-order mark: little-endian, as the writers that leave it out use.
-  return utf16le.decode(bytes);
+  return decodeUtf16(bytes, true);
 }
 
 /**
@@ -91,7 +123,7 @@ export function decodeText(bytes: Uint8Array, encoding: number): string {
     case TextEncoding.utf16WithBom:
       return decodeUtf16WithBom(text);
     case TextEncoding.utf16be:
-      return utf16be.decode(text.subarray(text[0] === 0xfe && text[1] === 0xff ? 2 : 0));
+      return decodeUtf16(text.subarray(text[0] === 0xfe && text[1] === 0xff ? 2 : 0), false);
     case TextEncoding.utf8:
       return utf8.decode(text);
     default:
