@@ -22,7 +22,7 @@ import {
   playlistCard,
   renderBackCover,
   renderCover,
-  type CoverSpec,
+  type CoverPlan,
 } from './assets/artwork';
 import { encodeMp3 } from './assets/encode';
 import { encodeId3v1, encodeId3v2, type AttachedPicture } from './assets/id3-writer';
@@ -75,7 +75,7 @@ function folderOf(playlist: PlaylistValues): string {
   return playlist.route.replace(/^\//, '');
 }
 
-function coverSpec(track: TrackValues, plan: TrackPlan): CoverSpec {
+function coverPlan(track: TrackValues, plan: TrackPlan): CoverPlan {
   return {
     title: track.title,
     artist: track.artist.toUpperCase(),
@@ -91,12 +91,12 @@ function pictures(
   plan: TrackPlan,
   workDir: string,
 ): AttachedPicture[] {
-  const spec = coverSpec(track, plan);
+  const cover = coverPlan(track, plan);
   const front = (format: 'jpeg' | 'png'): AttachedPicture => ({
     mime: format === 'jpeg' ? 'image/jpeg' : 'image/png',
     pictureType: 3,
     description: '',
-    data: renderCover(spec, format === 'jpeg' ? COVER_SIZE : PNG_COVER_SIZE, format, workDir),
+    data: renderCover(cover, format === 'jpeg' ? COVER_SIZE : PNG_COVER_SIZE, format, workDir),
   });
   switch (plan.tag.pictures) {
     case 'none':
@@ -107,7 +107,7 @@ function pictures(
       return [front('png')];
     case 'front-and-back': {
       const titles = playlist.tracks.map((t) => t.title);
-      const back = renderBackCover(spec, playlist.title, titles, COVER_SIZE, workDir);
+      const back = renderBackCover(cover, playlist.title, titles, COVER_SIZE, workDir);
       return [
         front('jpeg'),
         { mime: 'image/jpeg', pictureType: 4, description: 'Back', data: back },

@@ -29,7 +29,7 @@ export const BRAND = {
   background: '#FDFDFD',
 } as const;
 
-export interface CoverSpec {
+export interface CoverPlan {
   readonly title: string;
   /** Shown at the top, e.g. "VELMORA" or "VELMORA & TEO MARLOW". */
   readonly artist: string;
@@ -56,15 +56,15 @@ function titleLines(title: string, side: number): string[] {
   return best;
 }
 
-function coverArgs(spec: CoverSpec, size: number): string[] {
+function coverArgs(cover: CoverPlan, size: number): string[] {
   const s = size;
-  const rnd = seededRandom(spec.seed);
-  const lines = titleLines(spec.title, s);
+  const rnd = seededRandom(cover.seed);
+  const lines = titleLines(cover.title, s);
   const titleSize = fitSize(FONTS.black, lines, s * 0.84, Math.round(s * 0.15));
-  const artistSize = fitSize(FONTS.bold, [spec.artist], s * 0.8, Math.round(s * 0.046));
+  const artistSize = fitSize(FONTS.bold, [cover.artist], s * 0.8, Math.round(s * 0.046));
   return [
-    ...gradientCanvas(s, s, spec.palette.sky, spec.palette.ground, 180),
-    ...drawMotif(spec.motif, s, spec.palette, rnd).flatMap((l) =>
+    ...gradientCanvas(s, s, cover.palette.sky, cover.palette.ground, 180),
+    ...drawMotif(cover.motif, s, cover.palette, rnd).flatMap((l) =>
       layer(s, s, l.primitives, l.blur),
     ),
     // A dark scrim under the title, then the vignette.
@@ -78,7 +78,7 @@ function coverArgs(spec: CoverSpec, size: number): string[] {
     '-composite',
     ...vignette(s, s, 0.35),
     ...text(s, s, {
-      text: spec.artist,
+      text: cover.artist,
       font: FONTS.bold,
       size: artistSize,
       fill: rgba('#ffffff', 0.92),
@@ -104,17 +104,17 @@ function coverArgs(spec: CoverSpec, size: number): string[] {
 
 /** The front cover as JPEG (quality 80) or PNG bytes; 96 dithered colours keep a PNG near 60 KB. */
 export function renderCover(
-  spec: CoverSpec,
+  cover: CoverPlan,
   size: number,
   format: 'jpeg' | 'png',
   workDir: string,
 ): Uint8Array {
   const file = join(
     workDir,
-    `cover-${spec.seed.toString(16)}.${format === 'jpeg' ? 'jpg' : 'png'}`,
+    `cover-${cover.seed.toString(16)}.${format === 'jpeg' ? 'jpg' : 'png'}`,
   );
   convert([
-    ...coverArgs(spec, size),
+    ...coverArgs(cover, size),
     ...(format === 'jpeg' ? jpegOut(file, 80) : pngOut(file, 96)),
   ]);
   return readFileSync(file);
@@ -122,26 +122,26 @@ export function renderCover(
 
 /** A back cover: the album's title and its track list on the track's palette. */
 export function renderBackCover(
-  spec: CoverSpec,
+  cover: CoverPlan,
   album: string,
   tracks: readonly string[],
   size: number,
   workDir: string,
 ): Uint8Array {
   const s = size;
-  const file = join(workDir, `back-${spec.seed.toString(16)}.jpg`);
+  const file = join(workDir, `back-${cover.seed.toString(16)}.jpg`);
   const listSize = Math.round(s * 0.046);
   const list = tracks.map((t, i) => `${i + 1}.  ${t}`).join('\n');
   convert([
     ...gradientCanvas(
       s,
       s,
-      mix(spec.palette.sky, '#000000', 0.35),
-      mix(spec.palette.ground, '#000000', 0.5),
+      mix(cover.palette.sky, '#000000', 0.35),
+      mix(cover.palette.ground, '#000000', 0.5),
       180,
     ),
-    ...layer(s, s, [mvg.ring(rgba(spec.palette.glow, 0.25), 3, s * 0.82, s * 0.18, s * 0.1)]),
-    ...layer(s, s, [mvg.circle(rgba(spec.palette.glow, 0.8), s * 0.82, s * 0.18, s * 0.05)]),
+    ...layer(s, s, [mvg.ring(rgba(cover.palette.glow, 0.25), 3, s * 0.82, s * 0.18, s * 0.1)]),
+    ...layer(s, s, [mvg.circle(rgba(cover.palette.glow, 0.8), s * 0.82, s * 0.18, s * 0.05)]),
     ...text(s, s, {
       text: 'VELMORA',
       font: FONTS.bold,

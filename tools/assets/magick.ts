@@ -147,7 +147,7 @@ export function layer(
   ];
 }
 
-export interface TextSpec {
+export interface TextLayout {
   readonly text: string;
   readonly font: string;
   readonly size: number;
@@ -162,22 +162,22 @@ export interface TextSpec {
 }
 
 /** Text on the image, with an optional blurred shadow layer under it. */
-export function text(width: number, height: number, spec: TextSpec): string[] {
+export function text(width: number, height: number, label: TextLayout): string[] {
   const settings = [
     '-font',
-    spec.font,
+    label.font,
     '-pointsize',
-    String(spec.size),
+    String(label.size),
     '-kerning',
-    String(spec.kerning ?? 0),
+    String(label.kerning ?? 0),
     '-interline-spacing',
-    String(spec.interline ?? 0),
+    String(label.interline ?? 0),
     '-gravity',
-    spec.gravity,
+    label.gravity,
   ];
   const at = (dx: number, dy: number): string =>
-    `+${Math.round(spec.x + dx)}+${Math.round(spec.y + dy)}`;
-  const shadow = spec.shadow ?? 0;
+    `+${Math.round(label.x + dx)}+${Math.round(label.y + dy)}`;
+  const shadow = label.shadow ?? 0;
   const shadowLayer =
     shadow > 0
       ? [
@@ -189,12 +189,12 @@ export function text(width: number, height: number, spec: TextSpec): string[] {
           '-fill',
           `rgba(0,0,0,${shadow})`,
           '-annotate',
-          at(0, spec.gravity.startsWith('south') ? -3 : 3),
-          literal(spec.text),
+          at(0, label.gravity.startsWith('south') ? -3 : 3),
+          literal(label.text),
           '-channel',
           'RGBA',
           '-blur',
-          `0x${Math.max(2, Math.round(spec.size / 12))}`,
+          `0x${Math.max(2, Math.round(label.size / 12))}`,
           '+channel',
           ')',
           '-gravity',
@@ -208,10 +208,10 @@ export function text(width: number, height: number, spec: TextSpec): string[] {
     ...shadowLayer,
     ...settings,
     '-fill',
-    spec.fill,
+    label.fill,
     '-annotate',
     at(0, 0),
-    literal(spec.text),
+    literal(label.text),
   ];
 }
 
