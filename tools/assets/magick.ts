@@ -138,12 +138,7 @@ export function layer(
     '-draw',
     primitives.join(' '),
     ...(blur > 0 ? ['-channel', 'RGBA', '-blur', `0x${blur}`, '+channel'] : []),
-    ')',
-    '-gravity',
-    'northwest',
-    '-geometry',
-    '+0+0',
-    '-composite',
+    ...closeAndComposite(0, 0),
   ];
 }
 
@@ -196,12 +191,7 @@ export function text(width: number, height: number, label: TextLayout): string[]
           '-blur',
           `0x${Math.max(2, Math.round(label.size / 12))}`,
           '+channel',
-          ')',
-          '-gravity',
-          'northwest',
-          '-geometry',
-          '+0+0',
-          '-composite',
+          ...closeAndComposite(0, 0),
         ]
       : [];
   return [
@@ -242,16 +232,16 @@ export function glow(colour: string, alpha: number, x: number, y: number, r: num
     '-define',
     `gradient:radii=${Math.round(r)},${Math.round(r)}`,
     `radial-gradient:${rgba(colour, alpha)}-${rgba(colour, 0)}`,
-    ')',
-    '-gravity',
-    'northwest',
-    '-geometry',
-    `${signed(x - r)}${signed(y - r)}`,
-    '-composite',
+    ...closeAndComposite(x - r, y - r),
   ];
 }
 
 const signed = (v: number): string => (v < 0 ? `-${Math.round(-v)}` : `+${Math.round(v)}`);
+
+/** Ends a parenthesised layer and lays it over the image with its top left corner at (x, y). */
+function closeAndComposite(x: number, y: number): string[] {
+  return [')', '-gravity', 'northwest', '-geometry', `${signed(x)}${signed(y)}`, '-composite'];
+}
 
 /** A soft dark edge around the picture. */
 export function vignette(width: number, height: number, strength: number): string[] {
@@ -266,12 +256,7 @@ export function vignette(width: number, height: number, strength: number): strin
     '-crop',
     `${width}x${height}+0+0`,
     '+repage',
-    ')',
-    '-gravity',
-    'northwest',
-    '-geometry',
-    '+0+0',
-    '-composite',
+    ...closeAndComposite(0, 0),
   ];
 }
 
