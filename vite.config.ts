@@ -19,6 +19,8 @@ export default defineConfig({
   ],
   worker: { format: 'es' },
   build: {
+    // A second checkout of the work (or a second test run) can build beside the first.
+    outDir: process.env.VELMORA_OUT_DIR ?? 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {

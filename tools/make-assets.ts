@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
-import type { AppValues, PlaylistValues, TrackValues } from '../src/app/config/app-values';
+import type { AppValues, PlaylistValues, TrackValues } from '../src/core/config/app-values';
 import type * as AppValuesModule from '../src/app/generated/app-values';
 import {
   BRAND,

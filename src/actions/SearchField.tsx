@@ -3,9 +3,9 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { useStore } from '../app/state/use-store';
-import { AppIcon } from '../shell/AppIcon';
-import { useBackClosable } from '../shell/use-back-closable';
+import { useStore } from '../core/state/use-store';
+import { AppIcon } from '../core/ui/AppIcon';
+import { useBackClosable } from '../core/ui/use-back-closable';
 import type { SearchBarController } from './search-bar-controller';
 
 const BACK_ICON = 0xe093;

@@ -1,4 +1,4 @@
-import { StateStore } from '../app/state/state-store';
+import { StateStore } from '../core/state/state-store';
 
 export type SearchBarState = 'closed' | 'open';
 

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config/app-config';
+import type { AppConfig } from '../core/config/app-config';
 
 /**
  * The ads start-up that runs before the UI. It has no ad set-up yet, so it completes at once;

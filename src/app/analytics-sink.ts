@@ -1,5 +1,5 @@
-import type { ScreenConfig } from './config/screen-config';
-import type { ScreenChangeListener } from '../shell/screen-change-notifier';
+import type { ScreenConfig } from '../core/config/screen-config';
+import type { ScreenChangeListener } from '../core/screen-change-notifier';
 import { analytics } from '../platform/analytics';
 import { preferences } from '../platform/preferences';
 

@@ -1,7 +1,7 @@
-import { buildAppConfig } from './config/build-app-config';
-import { once } from './config/once';
+import { buildAppConfig } from '../core/config/build-app-config';
+import { once } from '../core/config/once';
 import { appValues } from './generated/app-values';
-import { createAppTheme, createScreenTheme } from './theme/app-theme';
+import { createAppTheme, createScreenTheme } from '../core/theme/app-theme';
 
 /** This app's configuration, built once from its generated values. */
 export const appConfig = once(() =>

@@ -1,4 +1,4 @@
-import type { AppConfig } from './config/app-config';
+import type { AppConfig } from '../core/config/app-config';
 
 /** The crash-reporting release: app id, version and version code, then the builder version. */
 export function crashReportingRelease(config: AppConfig): string {

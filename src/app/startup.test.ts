@@ -6,10 +6,12 @@ import type { CrashReporting, CrashReportingOptions } from '../platform/crash-re
 import { crashReporting } from '../platform/crash-reporting';
 import type { Preferences } from '../platform/preferences';
 import { preferences } from '../platform/preferences';
+import { sessionHistory } from '../platform/browser-history';
+import { orientation } from '../platform/orientation';
 import { uiBinding } from '../platform/ui-root';
 import { uncaughtErrors } from '../platform/uncaught-errors';
 import { WindowUncaughtErrors } from '../host/window-uncaught-errors';
-import { ScreenChangeNotifier, screenChangeNotifier } from '../shell/screen-change-notifier';
+import { ScreenChangeNotifier } from '../core/screen-change-notifier';
 import { ANALYTICS_ENABLED_KEY, AnalyticsSink } from './analytics-sink';
 import { debugPrint } from './debug-print';
 import { entryPoint, startAnalytics } from './startup';
@@ -52,6 +54,14 @@ describe('the start-up', () => {
       },
     });
     uncaughtErrors.register(new WindowUncaughtErrors());
+    sessionHistory.register({
+      state: null,
+      push: vi.fn(),
+      replace: vi.fn(),
+      go: vi.fn(),
+      onPop: () => () => undefined,
+    });
+    orientation.register({ setPreferredOrientations: async () => undefined });
     preferences.register(fakePreferences(async () => undefined));
     fakeAnalytics(async () => {
       await flush();
@@ -96,10 +106,11 @@ describe('the analytics start', () => {
   it('adds the sink as the last listener on success', async () => {
     preferences.register(fakePreferences(async () => undefined));
     fakeAnalytics(async () => undefined);
-    const before = screenChangeNotifier().listeners.length;
-    await startAnalytics(appConfig());
-    const listeners = screenChangeNotifier().listeners;
-    expect(listeners).toHaveLength(before + 1);
+    const notifier = new ScreenChangeNotifier();
+    notifier.addListener({ offer: async () => false, screenChanged: vi.fn() });
+    await startAnalytics(appConfig(), notifier);
+    const listeners = notifier.listeners;
+    expect(listeners).toHaveLength(2);
     expect(listeners.at(-1)).toBeInstanceOf(AnalyticsSink);
   });
 
@@ -108,10 +119,10 @@ describe('the analytics start', () => {
       throw new Error('no network');
     });
     const print = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const before = screenChangeNotifier().listeners.length;
-    await startAnalytics(appConfig());
+    const notifier = new ScreenChangeNotifier();
+    await startAnalytics(appConfig(), notifier);
     expect(print.mock.calls).toEqual([['Firebase init(analytics) failed'], ['Error: no network']]);
-    expect(screenChangeNotifier().listeners).toHaveLength(before);
+    expect(notifier.listeners).toHaveLength(0);
   });
 });
 

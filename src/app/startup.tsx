@@ -1,16 +1,18 @@
-import type { AppConfig } from './config/app-config';
+import type { AppConfig } from '../core/config/app-config';
 import { adsStartup } from '../ads/ads-startup';
 import { analytics } from '../platform/analytics';
 import { crashReporting } from '../platform/crash-reporting';
 import type { UiRoot } from '../platform/ui-root';
 import { uiBinding } from '../platform/ui-root';
+import { StrictMode } from 'react';
+import type { ScreenChangeNotifier } from '../core/screen-change-notifier';
 import { RootApp } from '../shell/RootApp';
-import { screenChangeNotifier } from '../shell/screen-change-notifier';
+import { createAppRoot } from './composition-root';
 import { AnalyticsSink } from './analytics-sink';
 import { appConfig } from './app-config-instance';
 import { silenceDebugPrint } from './debug-print';
 import { crashReportingExtras, crashReportingRelease } from './release';
-import { reportUncaught, runGuarded } from './zone';
+import { reportUncaught, runGuarded } from '../core/zone';
 
 /** Share of error events that crash reporting sends. */
 export const CRASH_SAMPLE_RATE = 0.1;
@@ -40,10 +42,15 @@ async function startCrashReporting(config: AppConfig, ui: UiRoot): Promise<void>
 }
 
 function appRunner(config: AppConfig, ui: UiRoot): void {
+  const root = createAppRoot(config);
   const runUi = () => {
-    void startAnalytics(config);
+    void startAnalytics(config, root.notifier);
     ui.setTitle(config.appName);
-    ui.render(<RootApp config={config} />);
+    ui.render(
+      <StrictMode>
+        <RootApp shell={root} />
+      </StrictMode>,
+    );
   };
   adsStartup(config).then(runUi, (error: unknown) => {
     // A failed ads start-up is reported; the app still starts, without ads.
@@ -53,10 +60,13 @@ function appRunner(config: AppConfig, ui: UiRoot): void {
 }
 
 /** Starts analytics; on success its sink joins the screen-change listeners last. */
-export async function startAnalytics(config: AppConfig): Promise<void> {
+export async function startAnalytics(
+  config: AppConfig,
+  notifier: ScreenChangeNotifier,
+): Promise<void> {
   try {
     await analytics.current.initializeDefaultApp(config.analyticsWebApp);
-    screenChangeNotifier().addListener(new AnalyticsSink());
+    notifier.addListener(new AnalyticsSink());
   } catch (error) {
     console.log('Firebase init(analytics) failed');
     console.log(String(error));

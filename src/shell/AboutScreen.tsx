@@ -1,4 +1,4 @@
-import type { AboutConfig } from '../app/config/screen-config';
+import type { AboutConfig } from '../core/config/screen-config';
 import { ScreenScaffold } from './ScreenScaffold';
 
 /** The about page. */

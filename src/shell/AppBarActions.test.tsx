@@ -7,7 +7,7 @@ import { ActivePlayerTracker } from '../audio/active-player-tracker';
 import type { AppBarAction } from './app-bar-action';
 import { AppBarActions } from './AppBarActions';
 import { Navigator } from './navigator';
-import { ScreenChangeNotifier } from './screen-change-notifier';
+import { ScreenChangeNotifier } from '../core/screen-change-notifier';
 import { ShellProvider } from './shell-context';
 
 afterEach(cleanup);
@@ -34,10 +34,12 @@ function renderActions(actions: readonly AppBarAction[]) {
     <ShellProvider
       shell={{
         config: appConfig(),
+        routes: new Map(),
         navigator,
         notifier: new ScreenChangeNotifier(),
         tracker: new ActivePlayerTracker(),
         frameCheck: undefined,
+        openLink: vi.fn(),
       }}
     >
       <AppBarActions actions={actions} />

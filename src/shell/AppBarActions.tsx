@@ -3,12 +3,12 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
-import { cssColor } from '../app/config/color-scheme';
+import { cssColor } from '../core/config/color-scheme';
 import type { AppBarAction } from './app-bar-action';
 import { layoutActions } from './app-bar-action';
 import { useAppConfig } from './shell-context';
 import { MoreIcon } from './toolkit-icons';
-import { useBackClosable } from './use-back-closable';
+import { useBackClosable } from '../core/ui/use-back-closable';
 
 /** The actions of an app bar, laid out as buttons and, from four actions on, an overflow menu. */
 export function AppBarActions({ actions }: { actions: readonly AppBarAction[] }) {

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { SearchBarController } from '../actions/search-bar-controller';
 import { SearchField } from '../actions/SearchField';
-import type { DashboardConfig } from '../app/config/dashboard-config';
+import type { DashboardConfig } from '../core/config/dashboard-config';
 import { ScreenAppBar, useScreenActions } from './ScreenAppBar';
 import { ScreenFrame } from './ScreenFrame';
 

@@ -1,6 +1,6 @@
 import type { ErrorInfo, ReactNode } from 'react';
 import { Component } from 'react';
-import { reportUncaught } from '../app/zone';
+import { reportUncaught } from '../core/zone';
 
 /** Hands a view's render error to the guarded zone and draws the rest of the app on. */
 export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { useSyncExternalStore } from 'react';
-import type { AppConfig } from '../app/config/app-config';
+import type { AppConfig } from '../core/config/app-config';
 import { ErrorBoundary } from './ErrorBoundary';
 import type { Navigator } from './navigator';
 import type { ScreenBuilder } from './route-table';

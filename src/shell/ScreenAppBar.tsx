@@ -6,13 +6,13 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { SearchBarController } from '../actions/search-bar-controller';
-import type { ImageDecoration, ScreenConfig } from '../app/config/screen-config';
+import type { ImageDecoration, ScreenConfig } from '../core/config/screen-config';
 import type { AppBarAction } from './app-bar-action';
 import { screenActions } from './app-bar-action';
 import { appBarElevation } from './app-bar-elevation';
-import { aboutAction, searchAction } from './built-in-actions';
+import { aboutAction, configuredAction, searchAction } from './built-in-actions';
 import { AppBarActions } from './AppBarActions';
-import { useNavigator } from './shell-context';
+import { useNavigator, useShell } from './shell-context';
 import { BackIcon, MenuIcon } from './toolkit-icons';
 
 export const TOOLBAR_HEIGHT = 56;
@@ -43,8 +43,11 @@ export function useScreenActions(
   own: readonly AppBarAction[],
   search: SearchBarController,
 ): readonly AppBarAction[] {
-  const navigator = useNavigator();
-  return screenActions(config, [...config.extraActions, ...own], {
+  const { navigator, openLink } = useShell();
+  const configured = config.extraActions.map((action, index) =>
+    configuredAction(action, index, openLink),
+  );
+  return screenActions(config, [...configured, ...own], {
     search: searchAction(() => search.open()),
     about: aboutAction(navigator),
   });

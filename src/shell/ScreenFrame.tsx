@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { BannerSlot } from '../ads/BannerSlot';
-import type { ScreenConfig } from '../app/config/screen-config';
+import type { ScreenConfig } from '../core/config/screen-config';
 import { AppDrawer } from './AppDrawer';
 import { useShell } from './shell-context';
 

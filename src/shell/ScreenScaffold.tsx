@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { SearchBarController } from '../actions/search-bar-controller';
 import { SearchField } from '../actions/SearchField';
-import type { ScreenConfig } from '../app/config/screen-config';
+import type { ScreenConfig } from '../core/config/screen-config';
 import type { AppBarAction } from './app-bar-action';
 import { CrossFade } from './CrossFade';
 import { ScreenAppBar, useScreenActions } from './ScreenAppBar';

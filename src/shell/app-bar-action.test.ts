@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenConfig } from '../app/config/screen-config';
+import type { ScreenConfig } from '../core/config/screen-config';
 import { layoutActions, screenActions } from './app-bar-action';
 
 describe('the app-bar action layout', () => {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { ScreenConfig } from '../app/config/screen-config';
-import { SearchType } from '../app/config/screen-config';
-import { ABOUT_ROUTE } from '../app/config/routes';
+import type { ScreenConfig } from '../core/config/screen-config';
+import { SearchType } from '../core/config/screen-config';
+import { ABOUT_ROUTE } from '../core/config/routes';
 
 /** One action of an app bar, in its two forms: an icon button, or an entry of the overflow menu. */
 export interface AppBarAction {

@@ -1,8 +1,9 @@
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { ABOUT_ROUTE } from '../app/config/routes';
+import { ABOUT_ROUTE } from '../core/config/routes';
+import type { ScreenActionConfig } from '../core/config/screen-config';
 import type { AppBarAction } from './app-bar-action';
-import { AppIcon } from './AppIcon';
+import { AppIcon } from '../core/ui/AppIcon';
 import type { Navigator } from './navigator';
 
 const SEARCH_ICON = 58727;
@@ -34,5 +35,26 @@ export function aboutAction(navigator: Navigator): AppBarAction {
     ),
     menuTitle: 'About',
     onMenuSelect: openAbout,
+  };
+}
+
+/** The view of an action that a screen's configuration carries as data. */
+export function configuredAction(
+  action: ScreenActionConfig,
+  index: number,
+  openLink: (url: string) => void,
+): AppBarAction {
+  const run = () => openLink(action.url);
+  return {
+    key: `configured-${index}`,
+    button: () => (
+      <Tooltip title={action.label}>
+        <IconButton aria-label={action.label} color="inherit" sx={{ p: 1 }} onClick={run}>
+          <AppIcon codePoint={action.icon} />
+        </IconButton>
+      </Tooltip>
+    ),
+    menuTitle: action.label,
+    onMenuSelect: run,
   };
 }

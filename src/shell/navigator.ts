@@ -1,3 +1,4 @@
+import type { OverlayHandle, OverlayStack } from '../core/ui/use-back-closable';
 import type { SessionHistory } from '../platform/browser-history';
 
 /** One page of the navigator's stack. */
@@ -9,12 +10,6 @@ export interface Page {
 export interface NavigatorObserver {
   didPush?(route: Page, previousRoute: Page | undefined): void;
   didPop?(route: Page, previousRoute: Page | undefined): void;
-}
-
-/** A drawer, dialog, menu, sheet or search bar that the system back action closes first. */
-export interface OverlayHandle {
-  /** Closes the overlay from the app's side; does nothing once it is closed. */
-  close(): void;
 }
 
 export class UnknownRouteError extends Error {
@@ -46,7 +41,7 @@ function depthOf(state: unknown): number | undefined {
  * The stack is the truth and changes at once; the history follows it with at most one traversal in
  * flight, because a push issued while a traversal is pending would be undone by it.
  */
-export class Navigator {
+export class Navigator implements OverlayStack {
   readonly #hasRoute: (route: string) => boolean;
   readonly #history: SessionHistory;
   readonly #observers: readonly NavigatorObserver[];
@@ -113,7 +108,10 @@ export class Navigator {
     this.#sync();
   }
 
-  /** Registers an overlay; the system back action calls `onBack` instead of popping a page. */
+  /**
+   * Registers a drawer, dialog, menu, sheet or search bar: the system back action calls `onBack`
+   * instead of popping a page.
+   */
   openOverlay(onBack: () => void): OverlayHandle {
     const id = this.#nextId++;
     this.#entries.push({ kind: 'overlay', id, onBack });

@@ -1,6 +1,6 @@
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import type { ScreenEntry } from '../app/config/app-config';
+import type { ScreenEntry } from '../core/config/app-config';
 import { appConfig } from '../app/app-config-instance';
 import { buildRouteTable, screenBuilder } from './route-table';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { AppConfig, ScreenEntry } from '../app/config/app-config';
-import { PlayerScreen } from '../audio/PlayerScreen';
+import type { AppConfig, ScreenEntry } from '../core/config/app-config';
+import { PlayerScreen } from './PlayerScreen';
 import { AboutScreen } from './AboutScreen';
 import { DashboardScreen } from './DashboardScreen';
 

@@ -1,6 +1,6 @@
 import { expect, it, vi } from 'vitest';
-import type { ScreenConfig } from '../app/config/screen-config';
-import { ScreenChangeNotifier } from './screen-change-notifier';
+import type { ScreenConfig } from '../core/config/screen-config';
+import { ScreenChangeNotifier } from '../core/screen-change-notifier';
 import { ScreenRouteObserver } from './screen-route-observer';
 
 it('offers a return from a configured screen to the listeners, and nothing else', async () => {

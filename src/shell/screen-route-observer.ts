@@ -1,6 +1,6 @@
-import type { ScreenConfig } from '../app/config/screen-config';
+import type { ScreenConfig } from '../core/config/screen-config';
 import type { NavigatorObserver, Page } from './navigator';
-import type { ScreenChangeNotifier } from './screen-change-notifier';
+import type { ScreenChangeNotifier } from '../core/screen-change-notifier';
 
 /** Offers every return from a configured screen to the screen-change listeners, like a forward move. */
 export class ScreenRouteObserver implements NavigatorObserver {

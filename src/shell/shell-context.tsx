@@ -1,28 +1,40 @@
 import type { ReactNode } from 'react';
 import { createContext, useContext } from 'react';
-import type { AppConfig } from '../app/config/app-config';
+import type { AppConfig } from '../core/config/app-config';
+import type { ScreenChangeNotifier } from '../core/screen-change-notifier';
+import { OverlayStackProvider } from '../core/ui/use-back-closable';
 import type { ActivePlayerTracker } from '../audio/active-player-tracker';
 import type { Navigator } from './navigator';
-import type { ScreenChangeNotifier } from './screen-change-notifier';
+import type { ScreenBuilder } from './route-table';
 
 /** The check that runs after every frame of a screen (the rate prompt hooks in here). */
 export interface FrameCheck {
   check(): void;
 }
 
-/** What every view below the root reads from the UI tree. */
+/**
+ * The app's long-lived objects, built once by the composition root and read by every view below
+ * the root view. Views never create or dispose them.
+ */
 export interface Shell {
   readonly config: AppConfig;
+  readonly routes: ReadonlyMap<string, ScreenBuilder>;
   readonly navigator: Navigator;
   readonly notifier: ScreenChangeNotifier;
   readonly tracker: ActivePlayerTracker;
   readonly frameCheck: FrameCheck | undefined;
+  /** Opens an outside address; a failure reaches the guarded zone. */
+  readonly openLink: (url: string) => void;
 }
 
 const ShellContext = createContext<Shell | undefined>(undefined);
 
 export function ShellProvider({ shell, children }: { shell: Shell; children: ReactNode }) {
-  return <ShellContext.Provider value={shell}>{children}</ShellContext.Provider>;
+  return (
+    <ShellContext.Provider value={shell}>
+      <OverlayStackProvider stack={shell.navigator}>{children}</OverlayStackProvider>
+    </ShellContext.Provider>
+  );
 }
 
 export function useShell(): Shell {

@@ -1,6 +1,6 @@
 // This app's values, written by the app builder: the one source file that differs between two generated apps.
-import type { AppValues } from '../config/app-values';
-import { readBuildSettings } from '../config/build-settings';
+import type { AppValues } from '../../core/config/app-values';
+import { readBuildSettings } from '../../core/config/build-settings';
 
 const PLAYLIST_1 = '/audioplayer_1621382521_ba6fafba03';
 const PLAYLIST_2 = '/audioplayer_1658762294_b15ea141f4';

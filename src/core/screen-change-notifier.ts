@@ -1,12 +1,15 @@
-import type { ScreenConfig } from '../app/config/screen-config';
-import { once } from '../app/config/once';
-import type { Navigator } from './navigator';
+import type { ScreenConfig } from './config/screen-config';
 
 /** Sees every change of screen and may hold it back (an interstitial shown in front of it, say). */
 export interface ScreenChangeListener {
   /** `true`: the listener takes the change over and calls `continuation` itself, exactly once. */
   offer(screen: ScreenConfig, continuation: () => void): Promise<boolean>;
   screenChanged(screen: ScreenConfig): void;
+}
+
+/** What a move ends in: the route pushed on the app's navigator. */
+export interface RoutePusher {
+  push(route: string): void;
 }
 
 export class ScreenChangeNotifier {
@@ -39,10 +42,7 @@ export class ScreenChangeNotifier {
   }
 
   /** Moves to `screen`: the listeners have their turn, then its route is pushed. */
-  navigate(screen: ScreenConfig, navigator: Navigator): Promise<void> {
+  navigate(screen: ScreenConfig, navigator: RoutePusher): Promise<void> {
     return this.notify(screen, () => navigator.push(screen.route));
   }
 }
-
-/** The process-wide notifier. */
-export const screenChangeNotifier = once(() => new ScreenChangeNotifier());

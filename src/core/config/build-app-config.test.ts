@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../app-config-instance';
-import { appValues } from '../generated/app-values';
-import type { TrackSource } from '../../audio/playlist';
+import { appConfig } from '../../app/app-config-instance';
+import { appValues } from '../../app/generated/app-values';
+import type { TrackSource } from './playlist-config';
 import {
   AudioSourceType,
   TrackList,
   mediaEntryId,
   trackConfig,
   trackInfo,
-} from '../../audio/playlist';
+} from './playlist-config';
 import { buildAppConfig } from './build-app-config';
 import { createAppTheme, createScreenTheme } from '../theme/app-theme';
 

@@ -1,5 +1,15 @@
 import type { Theme } from '@mui/material/styles';
-import type { AppBarAction } from '../../shell/app-bar-action';
+/**
+ * An app-bar action that a screen's configuration carries, as plain data: what it does, its icon
+ * (a configuration code point) and its label. The shell turns it into a button or a menu entry.
+ */
+export interface ScreenActionConfig {
+  readonly kind: 'openLink';
+  readonly icon: number;
+  readonly label: string;
+  readonly url: string;
+}
+
 export const SearchType = { none: 'none', activityTags: 'activityTags' } as const;
 export type SearchType = (typeof SearchType)[keyof typeof SearchType];
 
@@ -23,7 +33,7 @@ export interface ScreenConfigFields {
   readonly navigationKind: string;
   readonly showTitle: boolean;
   readonly appBarBackground: ImageDecoration | undefined;
-  readonly extraActions: readonly AppBarAction[];
+  readonly extraActions: readonly ScreenActionConfig[];
   /** Builds the screen's own theme on first use; none means the app theme. */
   readonly theme: (() => Theme) | undefined;
   readonly showBanner: boolean;
@@ -43,7 +53,7 @@ export abstract class ScreenConfig {
   readonly navigationKind: string;
   readonly showTitle: boolean;
   readonly appBarBackground: ImageDecoration | undefined;
-  readonly extraActions: readonly AppBarAction[];
+  readonly extraActions: readonly ScreenActionConfig[];
   readonly showBanner: boolean;
   readonly bannerFormats: readonly string[];
   readonly interstitialFormats: readonly string[];

@@ -6,7 +6,7 @@ import {
   playlistTags,
   trackConfig,
   trackInfo,
-} from '../../audio/playlist';
+} from './playlist-config';
 import type { AppDrawerConfig, ScreenEntry } from './app-config';
 import { AppConfig, ScrollMemory } from './app-config';
 import type { AppValues, PlaylistValues } from './app-values';

@@ -1,5 +1,5 @@
 import type { Theme } from '@mui/material/styles';
-import type { PlaylistConfig } from '../../audio/playlist';
+import type { PlaylistConfig } from './playlist-config';
 import type { CardRef, DashboardCard, DashboardConfig } from './dashboard-config';
 import type { AboutConfig, ScreenConfig } from './screen-config';
 import type { ColorScheme } from './color-scheme';

@@ -2,8 +2,8 @@
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAppTheme } from '../app/theme/app-theme';
-import { appValues } from '../app/generated/app-values';
+import { createAppTheme } from '../theme/app-theme';
+import { appValues } from '../../app/generated/app-values';
 import { AppIcon } from './AppIcon';
 
 afterEach(cleanup);

@@ -1,6 +1,6 @@
 import { createTheme } from '@mui/material/styles';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appValues } from '../generated/app-values';
+import { appValues } from '../../app/generated/app-values';
 import { TYPE_SCALE, createAppTheme, createScreenTheme } from './app-theme';
 
 const scheme = appValues.colorScheme;

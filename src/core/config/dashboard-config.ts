@@ -1,5 +1,5 @@
 import type { Argb } from './color-scheme';
-import type { PlaylistConfig } from '../../audio/playlist';
+import type { PlaylistConfig } from './playlist-config';
 import type { ScreenConfigFields } from './screen-config';
 import { ScreenConfig } from './screen-config';
 

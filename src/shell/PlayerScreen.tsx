@@ -1,5 +1,5 @@
-import type { PlaylistConfig } from './playlist';
-import { ScreenScaffold } from '../shell/ScreenScaffold';
+import type { PlaylistConfig } from '../core/config/playlist-config';
+import { ScreenScaffold } from './ScreenScaffold';
 
 /** An audio-player screen for one playlist. */
 export function PlayerScreen({ config, canPop }: { config: PlaylistConfig; canPop: boolean }) {

@@ -1,5 +1,5 @@
-import type { ScreenConfigFields } from '../app/config/screen-config';
-import { ScreenConfig } from '../app/config/screen-config';
+import type { ScreenConfigFields } from './screen-config';
+import { ScreenConfig } from './screen-config';
 
 /** What is shown for a track. Compared field by field. */
 export interface TrackInfo {
