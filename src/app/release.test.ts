@@ -1,13 +1,13 @@
 import { expect, it } from 'vitest';
-import { appConfig } from './app-config-instance';
+import { fixtureConfig } from '../core/config/test-support/fixture-config';
 import { crashReportingExtras, crashReportingRelease } from './release';
 
 it('joins the release from app id, version, version code and builder version', () => {
-  expect(crashReportingRelease(appConfig())).toBe('com.KORVANE.Velmora+1.0.1+1023@2.41.2');
-  expect(crashReportingExtras(appConfig())).toEqual([
-    ['builderVersion', '2.41.2'],
-    ['appId', 'com.KORVANE.Velmora'],
-    ['appVersion', '1.0.1'],
-    ['versionCode', '1023'],
+  expect(crashReportingRelease(fixtureConfig())).toBe('com.fixture.band+3.2.1+77@9.8.7');
+  expect(crashReportingExtras(fixtureConfig())).toEqual([
+    ['builderVersion', '9.8.7'],
+    ['appId', 'com.fixture.band'],
+    ['appVersion', '3.2.1'],
+    ['versionCode', '77'],
   ]);
 });

@@ -15,7 +15,9 @@ import { ScreenChangeNotifier } from '../core/screen-change-notifier';
 import { ANALYTICS_ENABLED_KEY, AnalyticsSink } from './analytics-sink';
 import { debugPrint } from './debug-print';
 import { entryPoint, startAnalytics } from './startup';
-import { appConfig } from './app-config-instance';
+import { fixtureConfig } from '../core/config/test-support/fixture-config';
+
+const config = fixtureConfig();
 
 function fakePreferences(getBool: Preferences['getBool']): Preferences {
   return { getBool, getInt: vi.fn(), setBool: vi.fn(), setInt: vi.fn() };
@@ -73,17 +75,17 @@ describe('the start-up', () => {
 
   it('runs its steps in order and silences debug output', async () => {
     const print = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    entryPoint(appConfig());
+    entryPoint(config);
     debugPrint('not shown');
     await flush();
     await flush();
     // The scope is configured while the ads start-up runs; analytics comes up after the UI.
     expect(log.slice(0, 2)).toEqual(['binding', 'crash reporting started']);
-    expect(log.slice(2).sort()).toEqual(['analytics started', 'scope 6202 4', 'ui running']);
+    expect(log.slice(2).sort()).toEqual(['analytics started', 'scope 42 4', 'ui running']);
     expect(log.indexOf('ui running')).toBeLessThan(log.indexOf('analytics started'));
     expect(options).toMatchObject({
-      dsn: appConfig().crashReporting.dsn,
-      release: 'com.KORVANE.Velmora+1.0.1+1023@2.41.2',
+      dsn: config.crashReporting.dsn,
+      release: 'com.fixture.band+3.2.1+77@9.8.7',
       sampleRate: 0.1,
       environment: 'production',
     });
@@ -91,7 +93,7 @@ describe('the start-up', () => {
   });
 
   it('reports uncaught errors and unhandled rejections through crash reporting', async () => {
-    entryPoint(appConfig());
+    entryPoint(config);
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('boom') }));
     const rejection = new Event('unhandledrejection') as Event & { reason: unknown };
     rejection.reason = 'lost promise';
@@ -108,7 +110,7 @@ describe('the analytics start', () => {
     fakeAnalytics(async () => undefined);
     const notifier = new ScreenChangeNotifier();
     notifier.addListener({ offer: async () => false, screenChanged: vi.fn() });
-    await startAnalytics(appConfig(), notifier);
+    await startAnalytics(config, notifier);
     const listeners = notifier.listeners;
     expect(listeners).toHaveLength(2);
     expect(listeners.at(-1)).toBeInstanceOf(AnalyticsSink);
@@ -120,14 +122,14 @@ describe('the analytics start', () => {
     });
     const print = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const notifier = new ScreenChangeNotifier();
-    await startAnalytics(appConfig(), notifier);
+    await startAnalytics(config, notifier);
     expect(print.mock.calls).toEqual([['Firebase init(analytics) failed'], ['Error: no network']]);
     expect(notifier.listeners).toHaveLength(0);
   });
 });
 
 describe('AnalyticsSink', () => {
-  const screen = appConfig().screens[0]?.config;
+  const screen = config.screens[0]?.config;
   if (!screen) throw new Error('no screen');
 
   it.each([

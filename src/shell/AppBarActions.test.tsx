@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import IconButton from '@mui/material/IconButton';
 import { afterEach, expect, it, vi } from 'vitest';
-import { appConfig } from '../app/app-config-instance';
+import { fixtureConfig } from '../core/config/test-support/fixture-config';
 import { ActivePlayerTracker } from '../audio/active-player-tracker';
 import type { AppBarAction } from './app-bar-action';
 import { AppBarActions } from './AppBarActions';
@@ -22,18 +22,24 @@ function action(name: string, onMenuSelect = vi.fn()): AppBarAction {
 }
 
 function renderActions(actions: readonly AppBarAction[]) {
+  let popListener: (state: unknown) => void = () => undefined;
   const history = {
     state: null,
     push: vi.fn(),
     replace: vi.fn(),
     go: vi.fn(),
-    onPop: () => () => {},
+    onPop: (listener: (state: unknown) => void) => {
+      popListener = listener;
+      return () => undefined;
+    },
+    /** The system back action, as the browser reports it. */
+    back: (state: unknown) => act(() => popListener(state)),
   };
   const navigator = new Navigator({ homeRoute: '/home', hasRoute: () => true, history });
   render(
     <ShellProvider
       shell={{
-        config: appConfig(),
+        config: fixtureConfig(),
         routes: new Map(),
         navigator,
         notifier: new ScreenChangeNotifier(),
@@ -57,7 +63,7 @@ it('shows three actions as buttons and no menu', () => {
   ]);
 });
 
-it('shows four actions as two buttons and a menu of the other two, closed by back', () => {
+it('shows four actions as two buttons and a menu of the other two, closed by back', async () => {
   const fourth = vi.fn();
   const history = renderActions([action('A'), action('B'), action('C'), action('D', fourth)]);
   expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
@@ -74,6 +80,11 @@ it('shows four actions as two buttons and a menu of the other two, closed by bac
   ).toEqual(['C', 'D']);
   // The open menu holds a history entry, so that the back action closes it first.
   expect(history.push).toHaveBeenCalledTimes(1);
-  fireEvent.click(within(menu).getByRole('menuitem', { name: 'D' }));
+  history.back({ velmoraDepth: 0 });
+  await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+  expect(fourth).not.toHaveBeenCalled();
+
+  fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+  fireEvent.click(within(screen.getByRole('menu')).getByRole('menuitem', { name: 'D' }));
   expect(fourth).toHaveBeenCalledOnce();
 });

@@ -1,14 +1,14 @@
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { ScreenEntry } from '../core/config/app-config';
-import { appConfig } from '../app/app-config-instance';
+import { fixtureConfig } from '../core/config/test-support/fixture-config';
 import { buildRouteTable, screenBuilder } from './route-table';
 
 const configOf = (node: unknown) =>
   isValidElement<{ config: unknown }>(node) ? node.props.config : undefined;
 
 describe('the route table', () => {
-  const config = appConfig();
+  const config = fixtureConfig();
 
   it('has one route per configured screen', () => {
     expect([...buildRouteTable(config).keys()]).toEqual(config.screens.map((e) => e.config.route));

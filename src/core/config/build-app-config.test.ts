@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../../app/app-config-instance';
-import { appValues } from '../../app/generated/app-values';
 import type { TrackSource } from './playlist-config';
 import {
   AudioSourceType,
@@ -9,17 +7,15 @@ import {
   trackConfig,
   trackInfo,
 } from './playlist-config';
-import { buildAppConfig } from './build-app-config';
-import { createAppTheme, createScreenTheme } from '../theme/app-theme';
+import {
+  FIXTURE_HOME,
+  FIXTURE_PLAYLIST_1,
+  fixtureConfig,
+  fixtureValues,
+} from './test-support/fixture-config';
 
-const fresh = () =>
-  buildAppConfig(appValues, {
-    appTheme: () => createAppTheme(appValues.colorScheme),
-    screenTheme: () => createScreenTheme(appValues.colorScheme),
-  });
-
-describe('the app configuration', () => {
-  const config = appConfig();
+describe('buildAppConfig', () => {
+  const config = fixtureConfig();
 
   it('has distinct routes, among them the home route and the about page', () => {
     const routes = config.screens.map((e) => e.config.route);
@@ -41,11 +37,11 @@ describe('the app configuration', () => {
   });
 
   it('resolves two references to the same card to the same object, once', () => {
-    const built = fresh();
-    const home = built.screenEntry(appValues.homeRoute)?.config;
+    const built = fixtureConfig();
+    const home = built.screenEntry(FIXTURE_HOME)?.config;
     if (home?.kind !== 'dashboard') throw new Error('no dashboard');
     expect(home.resolvedCards).toBeUndefined();
-    const ref = { screenRoute: '/audioplayer_1621382521_ba6fafba03', cardKey: appValues.homeRoute };
+    const ref = { screenRoute: FIXTURE_PLAYLIST_1, cardKey: FIXTURE_HOME };
     expect(built.resolveCard(ref)).toBe(built.resolveCard({ ...ref }));
     const cards = home.cards((r) => built.resolveCard(r));
     expect(home.resolvedCards).toBe(cards);
@@ -63,25 +59,40 @@ describe('the app configuration', () => {
   const playlists = config.screens.flatMap((e) => (e.kind === 'playlist' ? [e.config] : []));
   const tracksOf = (source: TrackSource) => (source instanceof TrackList ? source.tracks : []);
 
-  it('gives every playlist 23 tags: "audio", "player", then name, title and artist per track', () => {
-    expect(playlists).toHaveLength(2);
-    for (const { tags, tracks } of playlists) {
-      const list = tracksOf(tracks);
-      expect(list).toHaveLength(7);
-      expect(tags).toHaveLength(23);
-      expect(tags.slice(0, 2)).toEqual(['audio', 'player']);
-      expect(tags.slice(3, 5)).toEqual([list[0]?.info.title, list[0]?.info.artist]);
-      expect(list.every((t) => /^Velmora( & .+)?$/.test(t.info.artist))).toBe(true);
-    }
+  it('tags a playlist with "audio", "player", then display name, title and artist per track', () => {
+    expect(playlists.map((p) => p.tags)).toEqual([
+      [
+        'audio',
+        'player',
+        'Fixture Band - Morning',
+        'Morning',
+        'Fixture Band',
+        'Noon (Live)',
+        'Noon',
+        'Fixture Band & Guest',
+      ],
+      ['audio', 'player', 'Fixture Band - Evening', 'Evening', 'Fixture Band'],
+    ]);
   });
 
-  it('keeps asset keys in the playlist folder with a 13-digit file time', () => {
-    for (const playlist of playlists) {
-      const folder = playlist.route.slice(1);
-      for (const { path } of tracksOf(playlist.tracks)) {
-        expect(path).toMatch(new RegExp(`^downloaded_assets/${folder}/file_\\d{13}\\.mp3$`));
-      }
-    }
+  it('keeps asset keys in the playlist folder and the switches of each playlist', () => {
+    const [first, second] = playlists;
+    expect(tracksOf(first!.tracks).map((t) => t.path)).toEqual([
+      'downloaded_assets/audioplayer_1000000001_bbbbbbbbbb/file_1000000000001.mp3',
+      'downloaded_assets/audioplayer_1000000001_bbbbbbbbbb/file_1000000000002.mp3',
+    ]);
+    expect([first?.notificationOption, first?.alarmOption]).toEqual([true, false]);
+    expect([second?.notificationOption, second?.alarmOption]).toEqual([false, false]);
+  });
+
+  it('links the link card to the store page of the app id', () => {
+    const link = config.resolveCard({
+      screenRoute: FIXTURE_HOME,
+      cardKey: fixtureValues.linkCard.key,
+    });
+    expect(link.kind === 'link' && link.link).toBe(
+      'https://store.fixture.test/details?id=com.fixture.band',
+    );
   });
 
   it('draws the about page with the app theme and the playlists with their own', () => {
@@ -97,9 +108,13 @@ describe('the app configuration', () => {
   });
 
   it('takes keys and addresses from the build settings', () => {
-    expect(config.crashReporting.dsn).toBe(import.meta.env.VITE_CRASH_REPORTING_DSN);
-    expect(config.bannerUnits[0]?.adUnitId).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
-    expect(config.telemetry.appKey).toMatch(/^[0-9a-f]{8}$/);
+    expect(config.crashReporting.dsn).toBe(fixtureValues.settings.crashReportingDsn);
+    expect(config.bannerUnits[0]?.adUnitId).toBe(fixtureValues.settings.bannerUnitId);
+    expect(config.telemetry).toEqual({
+      baseUrl: 'https://telemetry.fixture.test',
+      appUuid: fixtureValues.settings.telemetryAppUuid,
+      appKey: '0a1b2c3d',
+    });
   });
 });
 

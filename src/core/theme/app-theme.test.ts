@@ -1,51 +1,42 @@
 import { createTheme } from '@mui/material/styles';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appValues } from '../../app/generated/app-values';
+import { describe, expect, it } from 'vitest';
+import { fixtureValues } from '../config/test-support/fixture-config';
 import { TYPE_SCALE, createAppTheme, createScreenTheme } from './app-theme';
 
-const scheme = appValues.colorScheme;
+const scheme = fixtureValues.colorScheme;
 
 describe('createAppTheme', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
-
-  it('is light also when the system prefers dark', () => {
-    const prefersDark = vi.fn((query: string) => ({
-      matches: query.includes('dark'),
-      media: query,
-    }));
-    vi.stubGlobal('matchMedia', prefersDark);
+  it('is light, with no dark scheme to switch to', () => {
     const theme = createAppTheme(scheme);
     expect(theme.palette.mode).toBe('light');
     // No dark scheme to switch to, neither by media query nor by a colour-scheme selector.
     expect((theme as { colorSchemes?: { dark?: unknown } }).colorSchemes?.dark).toBeUndefined();
-    expect(theme.palette.background.default).toBe('#fdfdfd');
+    expect(theme.palette.background.default).toBe('#f0f0f0');
   });
 
   it('maps the scheme onto the palette', () => {
     const { palette } = createAppTheme(scheme);
     expect(palette.primary).toMatchObject({
-      main: '#2f77c0',
-      dark: '#1e4478',
-      contrastText: '#1b0202',
+      main: '#336699',
+      dark: '#000001',
+      contrastText: '#ffffff',
     });
-    expect(palette.secondary.main).toBe('#1e4478');
-    expect(palette.error).toMatchObject({ main: '#b00020', light: '#f80e0e' });
-    expect(palette.text.primary).toBe('#000000');
+    expect(palette.secondary.main).toBe('#000006');
+    expect(palette.error).toMatchObject({ main: '#000002', light: '#000003' });
+    expect(palette.text.primary).toBe('#111111');
   });
 
   it('leaves roles of missing further colours to MUI', () => {
     const { palette } = createAppTheme({ ...scheme, further: [] });
     const defaults = createTheme().palette;
-    expect(palette.primary.main).toBe('#2f77c0');
-    expect(palette.primary.dark).not.toBe('#1e4478');
+    expect(palette.primary.main).toBe('#336699');
+    expect(palette.primary.dark).not.toBe('#000001');
     expect(palette.error.main).toBe(defaults.error.main);
     expect(palette.secondary.main).toBe(defaults.secondary.main);
   });
 
   it.each([
-    ['this app', scheme, '#000000'],
+    ['the fixture', scheme, '#111111'],
     ['another text colour', { ...scheme, textColor: 0xff123456 }, '#123456'],
   ])('sets all thirteen variants in light Roboto and textColor (%s)', (_, colors, color) => {
     const { typography } = createAppTheme(colors);
@@ -68,22 +59,22 @@ describe('createAppTheme', () => {
     for (const { variant } of TYPE_SCALE) {
       expect(theme.app.brandTypography[variant], variant).toEqual({
         ...theme.typography[variant],
-        color: '#1b0202',
+        color: '#ffffff',
       });
     }
   });
 
   it('carries the named colours, icon themes and card style', () => {
     const { app } = createAppTheme({ ...scheme, drawerIconColor: undefined });
-    expect(app.colors.drawerIconColor).toBe('#2f77c0');
-    expect(app.argb.ctaBackgroundColor).toBe(0xff265795);
-    expect(app.colors.ctaBackgroundColor).toBe('#265795');
-    expect(app.iconTheme).toEqual({ size: 20, opacity: 1, color: '#000000' });
-    expect(app.brandIconTheme).toEqual({ size: 20, opacity: 1, color: '#1b0202' });
+    expect(app.colors.drawerIconColor).toBe('#336699');
+    expect(app.argb.ctaBackgroundColor).toBe(0xff993366);
+    expect(app.colors.ctaBackgroundColor).toBe('#993366');
+    expect(app.iconTheme).toEqual({ size: 20, opacity: 1, color: '#111111' });
+    expect(app.brandIconTheme).toEqual({ size: 20, opacity: 1, color: '#ffffff' });
     expect(app.card).toEqual({
-      color: '#b5daea',
-      radius: 5,
-      borderColor: '#15473a',
+      color: '#eeeeee',
+      radius: 8,
+      borderColor: '#101010',
       borderWidth: 1,
     });
   });

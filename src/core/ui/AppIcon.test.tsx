@@ -3,7 +3,7 @@ import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppTheme } from '../theme/app-theme';
-import { appValues } from '../../app/generated/app-values';
+import { fixtureValues } from '../config/test-support/fixture-config';
 import { AppIcon } from './AppIcon';
 
 afterEach(cleanup);
@@ -24,9 +24,9 @@ describe('AppIcon', () => {
   });
 
   it.each([
-    ['the app theme', createAppTheme(appValues.colorScheme), undefined, '20px'],
+    ['the app theme', createAppTheme(fixtureValues.colorScheme), undefined, '20px'],
     ['a theme without our extras', createTheme(), undefined, '20px'],
-    ['an explicit size', createAppTheme(appValues.colorScheme), 32, '32px'],
+    ['an explicit size', createAppTheme(fixtureValues.colorScheme), 32, '32px'],
   ])('sizes its box from %s', (_, theme, size, px) => {
     render(
       <ThemeProvider theme={theme}>

@@ -1,24 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import { iconGlyph } from './icon-glyphs';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { MATERIAL_CODE_POINTS, iconGlyph } from './icon-glyphs';
+
+// The ligature names of the bundled Material Icons fonts, from the font package's own list.
+const codepoints = createRequire(import.meta.url).resolve('material-icons/css/_codepoints.scss');
+const fontIconNames = new Set(
+  [...readFileSync(codepoints, 'utf8').matchAll(/^\s*"([a-z0-9_]+)":/gm)].map((m) => m[1]),
+);
 
 describe('iconGlyph', () => {
-  it.each([
-    [0xe415, 'music_note', 'Material Icons', false],
-    [0xe3bb, 'loop', 'Material Icons', false],
-    [0xe5be, 'skip_previous', 'Material Icons', false],
-    [0xe5bd, 'skip_next', 'Material Icons', false],
-    [0xe2b8, 'format_list_bulleted', 'Material Icons', true],
-    [0xe42f, 'nightlight_round', 'Material Icons', false],
-    [0xe139, 'cancel', 'Material Icons', false],
-    [0xe093, 'arrow_back_ios', 'Material Icons', true],
-    [0xe4a9, 'phone_in_talk', 'Material Icons', false],
-    [0xee78, 'announcement', 'Material Icons Outlined', false],
-    [0xe072, 'alarm', 'Material Icons', false],
-    [0xee3b, 'add_alert', 'Material Icons Outlined', false],
-    [58727, 'search', 'Material Icons', false],
-    [58173, 'info_outline', 'Material Icons', false],
-  ])('draws Material %i as %s', (codePoint, name, fontFamily, mirrorInRtl) => {
-    expect(iconGlyph(codePoint)).toEqual({ text: name, fontFamily, fontWeight: 400, mirrorInRtl });
+  it.each(MATERIAL_CODE_POINTS)('draws Material %i with a ligature the font has', (codePoint) => {
+    const glyph = iconGlyph(codePoint);
+    expect(fontIconNames.has(glyph.text), glyph.text).toBe(true);
+    expect(glyph.fontFamily).toMatch(/^Material Icons( Outlined)?$/);
+    expect(glyph.fontWeight).toBe(400);
+  });
+
+  it('draws by name, not by the webfont code point', () => {
+    // Drawn by code point in the webfont, 0xE415 would be another icon.
+    expect(iconGlyph(0xe415).text).toBe('music_note');
+    expect([0xe2b8, 0xe093].map((c) => iconGlyph(c).mirrorInRtl)).toEqual([true, true]);
+    expect(iconGlyph(0xe415).mirrorInRtl).toBe(false);
   });
 
   it.each([0xf001, 0xf00a, 0xf129, 0xf000, 0xf8ff])(

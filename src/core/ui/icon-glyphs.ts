@@ -33,6 +33,9 @@ const MATERIAL_ICONS: ReadonlyMap<number, MaterialIcon> = new Map<number, Materi
   [0xe33d, { name: 'info_outline' }],
 ]);
 
+/** The configuration code points drawn from the Material fonts. */
+export const MATERIAL_CODE_POINTS: readonly number[] = [...MATERIAL_ICONS.keys()];
+
 // Font Awesome 5 code points are the webfont's own; its icons sit in this private-use block.
 const FONT_AWESOME_FIRST = 0xf000;
 const FONT_AWESOME_LAST = 0xf8ff;

@@ -1,0 +1,118 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import type { MouseEvent, ReactNode } from 'react';
+import type { ScreenConfig } from '../../core/config/screen-config';
+import { useStore } from '../../core/state/use-store';
+import { resultTitle } from './result-title';
+import type { ScreenSearch } from './screen-search';
+import type { SearchResultsState } from './search-results-controller';
+
+export const NO_MATCHES = 'No matches found';
+export const SEARCH_FAILED = 'Error retrieving search data';
+
+/**
+ * `dashboard`: the rows continue the dashboard's scrolling under its header, with a 1-pixel
+ * indicator while loading; `plain`: a list padded 8 at top and bottom, headed by a 4-pixel
+ * indicator while loading or a 4-pixel gap.
+ */
+export type SearchResultsLayout = 'dashboard' | 'plain';
+
+const sameState = (a: SearchResultsState, b: SearchResultsState) =>
+  a.status === b.status && a.results === b.results;
+
+// A tap on the empty background takes the keyboard away from the search field.
+function blurOnBackground(event: MouseEvent<HTMLElement>): void {
+  if (event.target !== event.currentTarget) return;
+  const active = event.currentTarget.ownerDocument.activeElement;
+  if (active && 'blur' in active && typeof active.blur === 'function') active.blur();
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      onClick={blurOnBackground}
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 2,
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function ResultRow({ screen, onOpen }: { screen: ScreenConfig; onOpen: () => void }) {
+  return (
+    <ListItemButton onClick={onOpen}>
+      <ListItemText
+        primary={resultTitle(screen.title)}
+        // Screens carry no subtitle text of their own: the second line stays empty.
+        secondary={'\u00a0'}
+      />
+    </ListItemButton>
+  );
+}
+
+/** What a screen's body shows while its search has a query: progress, results or a message. */
+export function SearchResults({
+  search,
+  layout,
+}: {
+  search: ScreenSearch;
+  layout: SearchResultsLayout;
+}) {
+  const state = useStore(search.results, (s) => s, sameState);
+  const loading = state.status === 'searching';
+
+  if (state.status === 'error') {
+    return (
+      <Centred>
+        <Typography>{SEARCH_FAILED}</Typography>
+      </Centred>
+    );
+  }
+  if (loading && state.results.length === 0) {
+    return (
+      <Centred>
+        <CircularProgress thickness={4} aria-label="Searching" />
+      </Centred>
+    );
+  }
+  if (state.results.length === 0) {
+    return (
+      <Centred>
+        <Typography>{NO_MATCHES}</Typography>
+      </Centred>
+    );
+  }
+
+  const bar = layout === 'dashboard' ? 1 : 4;
+  return (
+    <Box onClick={blurOnBackground} sx={{ minHeight: '100%' }}>
+      {loading ? (
+        <LinearProgress aria-label="Searching" sx={{ height: bar }} />
+      ) : (
+        layout === 'plain' && <Box sx={{ height: bar }} />
+      )}
+      <List
+        aria-label="Search results"
+        disablePadding={layout === 'dashboard'}
+        onClick={blurOnBackground}
+        sx={layout === 'plain' ? { py: 1 } : undefined}
+      >
+        {state.results.map((screen) => (
+          <ResultRow key={screen.route} screen={screen} onOpen={() => search.openResult(screen)} />
+        ))}
+      </List>
+    </Box>
+  );
+}

@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import type { AppConfig } from '../../core/config/app-config';
+import type { ScreenConfig } from '../../core/config/screen-config';
+import type { RoutePusher, ScreenChangeNotifier } from '../../core/screen-change-notifier';
+import { useStore } from '../../core/state/use-store';
+import { reportUncaught } from '../../core/zone';
+import { SearchBarController } from '../search-bar-controller';
+import { SearchResultsController } from './search-results-controller';
+import type { SearchSource } from './tag-search';
+import { TagSearchSource } from './tag-search';
+
+/** What a screen's search needs from the app: the configuration and the way to open a screen. */
+export interface SearchHost {
+  readonly config: AppConfig;
+  readonly notifier: ScreenChangeNotifier;
+  readonly navigator: RoutePusher;
+}
+
+/**
+ * The search of one visit of a screen: its bar (closed or open) and its results. Every close of the
+ * bar empties the query, whatever closed it.
+ */
+export class ScreenSearch {
+  readonly bar = new SearchBarController();
+  readonly results: SearchResultsController;
+
+  constructor(
+    source: SearchSource,
+    private readonly host: Pick<SearchHost, 'notifier' | 'navigator'>,
+  ) {
+    this.results = new SearchResultsController(source);
+    this.bar.subscribe((state) => {
+      if (state === 'closed') this.query('');
+    });
+  }
+
+  /** Every change of the search text. */
+  readonly query = (text: string): void => {
+    this.results.query(text).catch(reportUncaught);
+  };
+
+  /** A tap on a result: the screen-change listeners have their turn, then it opens; the bar stays open. */
+  readonly openResult = (screen: ScreenConfig): void => {
+    this.host.notifier.navigate(screen, this.host.navigator).catch(reportUncaught);
+  };
+}
+
+export function createScreenSearch(host: SearchHost): ScreenSearch {
+  return new ScreenSearch(new TagSearchSource(host.config), host);
+}
+
+/** The search of the screen being shown; made on the screen's first build and kept while it lives. */
+export function useScreenSearch(host: SearchHost): ScreenSearch {
+  const [search] = useState(() => createScreenSearch(host));
+  return search;
+}
+
+/** Whether the search bar is open (the dashboard's header shrinks while it is). */
+export function useSearchOpen(search: ScreenSearch): boolean {
+  return useStore(search.bar, (state) => state === 'open');
+}
+
+/** Whether the body shows the results view instead of the screen's own content. */
+export function useSearchResultsShown(search: ScreenSearch): boolean {
+  return useStore(search.results, (state) => state.status !== 'idle');
+}

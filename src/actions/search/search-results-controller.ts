@@ -1,0 +1,67 @@
+import type { ScreenConfig } from '../../core/config/screen-config';
+import { StateStore } from '../../core/state/state-store';
+import type { SearchSource } from './tag-search';
+
+export type SearchStatus = 'idle' | 'searching' | 'results' | 'error';
+
+/** What the results view shows; a new record for every change. */
+export interface SearchResultsState {
+  readonly status: SearchStatus;
+  /** While searching: the results of the query before. */
+  readonly results: readonly ScreenConfig[];
+}
+
+export const IDLE_SEARCH: SearchResultsState = Object.freeze({ status: 'idle', results: [] });
+
+function searchState(status: SearchStatus, results: readonly ScreenConfig[]): SearchResultsState {
+  return Object.freeze({ status, results: Object.freeze([...results]) });
+}
+
+/** Whether a query leaves everything as it is: a blank typed after at least one other character. */
+export function keepsResults(text: string): boolean {
+  return text.length >= 2 && /\s$/u.test(text);
+}
+
+/** Runs the search for each query of a screen's search bar and publishes its results. */
+export class SearchResultsController extends StateStore<SearchResultsState> {
+  #remembered: readonly ScreenConfig[] = [];
+  // Only the latest query may publish: an earlier, slower search finishing later is dropped.
+  #generation = 0;
+
+  constructor(private readonly source: SearchSource) {
+    super(IDLE_SEARCH);
+  }
+
+  get loading(): boolean {
+    return this.state.status === 'searching';
+  }
+
+  /** Takes the current text of the search field; resolves once its search, if any, has ended. */
+  query(text: string): Promise<void> {
+    if (text === '') {
+      this.#generation += 1;
+      this.setState(IDLE_SEARCH);
+      return Promise.resolve();
+    }
+    if (keepsResults(text)) return Promise.resolve();
+    const generation = ++this.#generation;
+    this.setState(searchState('searching', this.#remembered));
+    let search: Promise<readonly ScreenConfig[]>;
+    try {
+      search = this.source.search(text);
+    } catch (error) {
+      search = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    return search.then(
+      (results) => {
+        if (generation !== this.#generation) return;
+        this.#remembered = results;
+        this.setState(searchState('results', results));
+      },
+      () => {
+        if (generation !== this.#generation) return;
+        this.setState(searchState('error', []));
+      },
+    );
+  }
+}
