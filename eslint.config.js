@@ -9,8 +9,41 @@ const hostImport = {
   message: 'App code reaches the host through src/platform only.',
 };
 
+// The browser's and Node's globals: app code reaches them through a platform/ interface, whose
+// browser implementation in host/ takes them as constructor arguments.
+const HOST_GLOBALS = [
+  'window',
+  'document',
+  'globalThis',
+  'self',
+  'location',
+  'navigator',
+  'history',
+  'screen',
+  'fetch',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'caches',
+  'crypto',
+  'Notification',
+  'MediaMetadata',
+  'process',
+];
+
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', '.scratch', 'node_modules', 'public', 'test-results', 'playwright-report', 'coverage'] },
+  {
+    ignores: [
+      'dist',
+      'dist-*',
+      '.scratch',
+      'node_modules',
+      'public',
+      'test-results',
+      'playwright-report',
+      'coverage',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
@@ -26,6 +59,17 @@ export default tseslint.config(
     },
   },
   {
+    // Lost promises: a rejection nobody handles, or an async function where a plain callback belongs.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
@@ -34,15 +78,23 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/{app,shell,audio,actions,ads,telemetry}/**/*.{ts,tsx}'],
-    ignores: ['src/app/main.ts', 'src/**/*.test.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}'],
+    // Entry files (the page's and the workers') hand the host's globals to the code they start.
+    ignores: [
+      'src/host/**',
+      'src/app/main.ts',
+      'src/**/*-worker.ts',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/test-support/**',
+    ],
     rules: {
       'no-restricted-imports': ['error', { patterns: [hostImport] }],
       'no-restricted-globals': [
         'error',
-        ...['localStorage', 'sessionStorage', 'indexedDB', 'history', 'screen', 'navigator'].map(
-          (name) => ({ name, message: 'App code reaches the browser through src/platform only.' }),
-        ),
+        ...HOST_GLOBALS.map((name) => ({
+          name,
+          message: 'App code reaches the browser through src/platform only.',
+        })),
       ],
     },
   },
@@ -57,6 +109,7 @@ export default tseslint.config(
             {
               group: [
                 '**/app/*',
+                '**/core/*',
                 '**/shell/*',
                 '**/audio/*',
                 '**/actions/*',

@@ -28,6 +28,11 @@ export function entryPoint(config: AppConfig = appConfig()): void {
 }
 
 async function startCrashReporting(config: AppConfig, ui: UiRoot): Promise<void> {
+  if (config.crashReporting.dsn === undefined) {
+    console.log('Crash reporting is off: no crash-reporting address is configured.');
+    appRunner(config, ui);
+    return;
+  }
   await crashReporting.current.start(
     (options) => {
       options.dsn = config.crashReporting.dsn;
@@ -64,6 +69,10 @@ export async function startAnalytics(
   config: AppConfig,
   notifier: ScreenChangeNotifier,
 ): Promise<void> {
+  if (config.analyticsWebApp === undefined) {
+    console.log('Analytics is off: no analytics app is configured.');
+    return;
+  }
   try {
     await analytics.current.initializeDefaultApp(config.analyticsWebApp);
     notifier.addListener(new AnalyticsSink());

@@ -10,7 +10,7 @@ export interface AdUnitConfig {
 }
 
 export interface TelemetryConfig {
-  /** Scheme and authority of the telemetry service; only the authority is used. */
+  /** Scheme and authority of the telemetry service; only the authority is used. Empty: no service. */
   readonly baseUrl: string;
   readonly appUuid: string;
   /** Key of the event signature; never sent. */
@@ -27,7 +27,8 @@ export interface RateDialogConfig {
 
 export interface CrashReportingConfig {
   readonly reportingUserId: string;
-  readonly dsn: string;
+  /** The ingest address; none turns crash reporting off. */
+  readonly dsn: string | undefined;
 }
 
 /** The settings of the analytics service's default web app. */
@@ -81,7 +82,7 @@ export interface AppConfigParts {
   readonly homeRoute: string;
   readonly telemetry: TelemetryConfig;
   readonly analyticsKeys: readonly [string, string];
-  readonly analyticsWebApp: AnalyticsWebApp;
+  readonly analyticsWebApp: AnalyticsWebApp | undefined;
   readonly rateDialog: RateDialogConfig;
   readonly crashReporting: CrashReportingConfig;
 }
@@ -101,7 +102,8 @@ export class AppConfig {
   readonly homeRoute: string;
   readonly telemetry: TelemetryConfig;
   readonly analyticsKeys: readonly [string, string];
-  readonly analyticsWebApp: AnalyticsWebApp;
+  /** None: analytics stays off. */
+  readonly analyticsWebApp: AnalyticsWebApp | undefined;
   readonly rateDialog: RateDialogConfig;
   readonly crashReporting: CrashReportingConfig;
   readonly #screens: () => readonly ScreenEntry[];

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LinkCard } from './dashboard-config';
 import type { TrackSource } from './playlist-config';
 import {
   AudioSourceType,
@@ -77,7 +78,8 @@ describe('buildAppConfig', () => {
 
   it('keeps asset keys in the playlist folder and the switches of each playlist', () => {
     const [first, second] = playlists;
-    expect(tracksOf(first!.tracks).map((t) => t.path)).toEqual([
+    if (!first) throw new Error('no playlist');
+    expect(tracksOf(first.tracks).map((t) => t.path)).toEqual([
       'downloaded_assets/audioplayer_1000000001_bbbbbbbbbb/file_1000000000001.mp3',
       'downloaded_assets/audioplayer_1000000001_bbbbbbbbbb/file_1000000000002.mp3',
     ]);
@@ -90,7 +92,7 @@ describe('buildAppConfig', () => {
       screenRoute: FIXTURE_HOME,
       cardKey: fixtureValues.linkCard.key,
     });
-    expect(link.kind === 'link' && link.link).toBe(
+    expect(link instanceof LinkCard && link.link).toBe(
       'https://store.fixture.test/details?id=com.fixture.band',
     );
   });

@@ -10,7 +10,8 @@ if (port === null) throw new Error('read-thread runs as a worker thread');
 const { checkModule } = workerData as { checkModule: string };
 const { readAndCheck } = (await import(checkModule)) as CheckModule;
 
-port.on('message', async ({ id, input }: { id: number; input: Uint8Array }) => {
-  port.postMessage({ id, outcome: await readAndCheck(input) });
+port.on('message', ({ id, input }: { id: number; input: Uint8Array }) => {
+  // readAndCheck answers every input with an outcome; it does not reject.
+  void readAndCheck(input).then((outcome) => port.postMessage({ id, outcome }));
 });
 port.postMessage('ready');

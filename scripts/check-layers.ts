@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 const IMPORT =
   /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+|\bnew URL\(\s*)['"](\.{1,2}\/[^'"]+)['"]/g;
 
-function sourceFiles(dir) {
+function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return sourceFiles(path);
@@ -15,13 +15,21 @@ function sourceFiles(dir) {
   });
 }
 
+export interface FolderEdge {
+  readonly from: string;
+  readonly to: string;
+  /** One import that makes the edge: "file -> specifier". */
+  readonly via: string;
+}
+
 /** Folder-to-folder edges of `srcDir`, each with one import that makes it. */
-export function folderEdges(srcDir) {
-  const edges = new Map();
+export function folderEdges(srcDir: string): FolderEdge[] {
+  const edges = new Map<string, FolderEdge>();
   for (const file of sourceFiles(srcDir)) {
-    const from = relative(srcDir, file).split(/[\\/]/)[0];
+    const from = relative(srcDir, file).split(/[\\/]/)[0] ?? '';
     for (const match of readFileSync(file, 'utf8').matchAll(IMPORT)) {
-      const target = relative(srcDir, resolve(dirname(file), match[1]));
+      const specifier = match[1] ?? '';
+      const target = relative(srcDir, resolve(dirname(file), specifier));
       if (target.startsWith('..')) continue;
       const to = target.split(/[\\/]/)[0];
       if (to === from || !to) continue;
@@ -34,12 +42,12 @@ export function folderEdges(srcDir) {
 }
 
 /** The circles of the folder graph, each as its folders in order, the first repeated at the end. */
-export function folderCycles(edges) {
-  const next = new Map();
+export function folderCycles(edges: readonly FolderEdge[]): string[][] {
+  const next = new Map<string, string[]>();
   for (const edge of edges) next.set(edge.from, [...(next.get(edge.from) ?? []), edge.to]);
-  const cycles = [];
-  const seen = new Set();
-  const visit = (node, path) => {
+  const cycles: string[][] = [];
+  const seen = new Set<string>();
+  const visit = (node: string, path: readonly string[]): void => {
     const at = path.indexOf(node);
     if (at >= 0) {
       const cycle = [...path.slice(at), node];
@@ -68,7 +76,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       console.error(`  ${cycle.join(' -> ')}`);
       for (let i = 0; i + 1 < cycle.length; i++) {
         const edge = edges.find((e) => e.from === cycle[i] && e.to === cycle[i + 1]);
-        console.error(`    ${edge.via}`);
+        console.error(`    ${edge?.via ?? ''}`);
       }
     }
     process.exit(1);
