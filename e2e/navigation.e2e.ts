@@ -62,6 +62,37 @@ for (const title of ['Play List 1', 'Play List 2']) {
   });
 }
 
+test('the drawer is a named dialog with a list of entries, inside the app column on a wide window', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openApp(page);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Navigation drawer' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('listitem')).toHaveCount(3);
+  const column = await page.locator('#root > div').boundingBox();
+  expect(column?.x).toBeGreaterThan(100);
+  // The app's column is centred; the drawer opens at its edge, not at the window's.
+  await expect
+    .poll(async () => Math.round((await dialog.boundingBox())?.x ?? -1))
+    .toBe(Math.round(column?.x ?? 0));
+});
+
+test('after a navigation the keyboard focus is in the new page', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'About' }).click();
+  await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+  const focusedInBar = () =>
+    page.evaluate(() => document.activeElement?.closest('[data-app-bar]') !== null);
+  await expect.poll(focusedInBar).toBe(true);
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Back' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'About' })).toBeHidden();
+  await expect.poll(focusedInBar).toBe(true);
+});
+
 test('About opens the about page, which offers no actions', async ({ page }) => {
   await openApp(page);
   await page.getByRole('button', { name: 'About' }).click();

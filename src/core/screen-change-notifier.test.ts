@@ -43,6 +43,29 @@ describe('ScreenChangeNotifier', () => {
     expect(log).toEqual(['ads.offer', 'sink.offer', 'ads.changed', 'sink.changed', 'pushed']);
   });
 
+  it('runs the continuation once when two listeners take the change over and both call it', async () => {
+    const log: string[] = [];
+    const notifier = new ScreenChangeNotifier();
+    const held: (() => void)[] = [];
+    for (const name of ['ads', 'other']) {
+      notifier.addListener(
+        listener(name, log, (continuation) => {
+          held.push(continuation);
+          return true;
+        }),
+      );
+    }
+    const push = vi.fn();
+    await notifier.navigate(screen, { push });
+    for (const release of held) release();
+    held[0]?.();
+    expect(push).toHaveBeenCalledOnce();
+    expect(log.filter((line) => line.endsWith('.changed'))).toEqual([
+      'ads.changed',
+      'other.changed',
+    ]);
+  });
+
   it('ends the notification at a throwing offer: no later listener, no onDone', async () => {
     const log: string[] = [];
     const notifier = new ScreenChangeNotifier();
@@ -79,7 +102,7 @@ describe('ScreenChangeNotifier', () => {
   it('navigates by pushing the screen route once the listeners have had their turn', async () => {
     const notifier = new ScreenChangeNotifier();
     const push = vi.fn();
-    await notifier.navigate(screen, { push } as never);
+    await notifier.navigate(screen, { push });
     expect(push).toHaveBeenCalledWith('/audioplayer_1');
   });
 });

@@ -26,10 +26,14 @@ export class ScreenChangeNotifier {
   /**
    * Offers the change to every listener in turn, then, unless one took it over, runs the
    * continuation: every listener is told `screenChanged`, then `onDone` runs. An offer that throws
-   * ends the notification: the returned promise rejects and `onDone` is not called.
+   * ends the notification: the returned promise rejects and `onDone` is not called. The
+   * continuation runs at most once, however many listeners take the change over and call it.
    */
   async notify(screen: ScreenConfig, onDone: () => void): Promise<void> {
+    let continued = false;
     const continuation = () => {
+      if (continued) return;
+      continued = true;
       for (const listener of [...this.#listeners]) listener.screenChanged(screen);
       onDone();
     };

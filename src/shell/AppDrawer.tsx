@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -12,6 +13,7 @@ import { ABOUT_ROUTE } from '../core/config/routes';
 import type { ScreenConfig } from '../core/config/screen-config';
 import { reportUncaught } from '../core/zone';
 import { AppIcon } from '../core/ui/AppIcon';
+import { useAppColumn } from './app-column';
 import { useShell } from './shell-context';
 import { useBackClosable } from '../core/ui/use-back-closable';
 
@@ -30,6 +32,7 @@ export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
   const { config, navigator, notifier } = useShell();
   const drawer = config.drawer;
   const scheme = config.colorScheme;
+  const column = useAppColumn();
   useBackClosable(open, onClose);
 
   const openScreen = (screen: ScreenConfig) => {
@@ -48,7 +51,16 @@ export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
       onOpen={onOpen}
       onClose={onClose}
       disableBackdropTransition
-      slotProps={{ paper: { sx: { width: DRAWER_WIDTH, maxWidth: '85vw' } } }}
+      // Inside the app's column, so that on a wide window it opens at the column's edge.
+      container={column}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': 'Navigation drawer',
+          sx: { width: DRAWER_WIDTH, maxWidth: '85%' },
+        },
+      }}
     >
       <Box
         component="nav"
@@ -84,15 +96,19 @@ export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
         </Box>
         <DrawerEntries screens={drawer.entries.map((e) => e.screen)} onOpen={openScreen} />
         <Divider sx={{ borderBottomWidth: '0.4px', borderColor: cssColor(scheme.textColor) }} />
-        <ListItemButton onClick={openAbout} sx={{ flexGrow: 0 }}>
-          <ListItemIcon sx={{ minWidth: ICON_SIZE + 5 + 16 }}>
-            <AppIcon
-              codePoint={ABOUT_ICON}
-              color={cssColor(scheme.drawerIconColor ?? scheme.brandColor)}
-            />
-          </ListItemIcon>
-          <ListItemText primary="About" />
-        </ListItemButton>
+        <List disablePadding sx={{ flexGrow: 0 }}>
+          <ListItem disablePadding>
+            <ListItemButton onClick={openAbout}>
+              <ListItemIcon sx={{ minWidth: ICON_SIZE + 5 + 16 }}>
+                <AppIcon
+                  codePoint={ABOUT_ICON}
+                  color={cssColor(scheme.drawerIconColor ?? scheme.brandColor)}
+                />
+              </ListItemIcon>
+              <ListItemText primary="About" />
+            </ListItemButton>
+          </ListItem>
+        </List>
       </Box>
     </SwipeableDrawer>
   );
@@ -122,12 +138,14 @@ function DrawerEntries({
       sx={{ flex: 1, overflowY: 'scroll', scrollbarGutter: 'stable' }}
     >
       {screens.map((screen) => (
-        <ListItemButton key={screen.route} onClick={() => onOpen(screen)}>
-          <ListItemIcon sx={{ minWidth: ICON_SIZE + 5 + 16 }}>
-            <AppIcon codePoint={screen.icon} />
-          </ListItemIcon>
-          <ListItemText primary={screen.title} />
-        </ListItemButton>
+        <ListItem key={screen.route} disablePadding>
+          <ListItemButton onClick={() => onOpen(screen)}>
+            <ListItemIcon sx={{ minWidth: ICON_SIZE + 5 + 16 }}>
+              <AppIcon codePoint={screen.icon} />
+            </ListItemIcon>
+            <ListItemText primary={screen.title} />
+          </ListItemButton>
+        </ListItem>
       ))}
     </List>
   );

@@ -1,16 +1,59 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { AppConfig } from '../core/config/app-config';
 import { ErrorBoundary } from './ErrorBoundary';
-import type { Navigator } from './navigator';
+import type { Navigator, Page } from './navigator';
 import type { ScreenBuilder } from './route-table';
 
-// The page transition of the platform: the new page fades in while rising a little.
+export const PAGE_TRANSITION_MS = 300;
+const EASING = 'cubic-bezier(0.2, 0, 0, 1)';
+
+// The page transition of the platform: the new page fades in while rising a little; a popped page
+// leaves the same way backwards.
 const enter = keyframes`
   from { opacity: 0; transform: translateY(8%); }
   to { opacity: 1; transform: none; }
 `;
+const exit = keyframes`
+  from { opacity: 1; transform: none; }
+  to { opacity: 0; transform: translateY(8%); }
+`;
+
+/** Pages that left the stack and are still drawn while they animate out, with their index then. */
+function useLeavingPages(pages: readonly Page[]): readonly { page: Page; index: number }[] {
+  const [leaving, setLeaving] = useState<readonly { page: Page; index: number }[]>([]);
+  const previous = useRef(pages);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = pages;
+    const kept = new Set(pages.map((p) => p.id));
+    const gone = before.flatMap((page, index) => (kept.has(page.id) ? [] : [{ page, index }]));
+    if (gone.length === 0) return undefined;
+    setLeaving((current) => [...current, ...gone]);
+    const timer = setTimeout(() => {
+      const ids = new Set(gone.map((g) => g.page.id));
+      setLeaving((current) => current.filter((l) => !ids.has(l.page.id)));
+    }, PAGE_TRANSITION_MS);
+    return () => clearTimeout(timer);
+  }, [pages]);
+  return leaving;
+}
+
+/** After a navigation the keyboard focus moves into the new top page: its app bar, else the page. */
+function useFocusOnNavigation(top: Page, pageElements: Map<number, HTMLElement>): void {
+  const first = useRef(true);
+  useEffect(() => {
+    // The first page keeps the focus where the browser put it.
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const element = pageElements.get(top.id);
+    const target = element?.querySelector<HTMLElement>('[data-app-bar]') ?? element;
+    target?.focus({ preventScroll: true });
+  }, [top, pageElements]);
+}
 
 /**
  * Draws the navigator's pages stacked, the top one visible. Pages below stay mounted, so that a
@@ -29,25 +72,46 @@ export function NavigatorView({
     (onChange) => navigator.subscribe(onChange),
     () => navigator.pages,
   );
+  const leaving = useLeavingPages(pages);
+  const [pageElements] = useState(() => new Map<number, HTMLElement>());
+  const top = pages[pages.length - 1] as Page;
+  useFocusOnNavigation(top, pageElements);
+  // A leaving page keeps its place and its key, so that React keeps its views (and their state)
+  // while it animates out instead of building it again.
+  const displayed = pages.map((page) => ({ page, leaving: false }));
+  for (const { page, index } of leaving) {
+    displayed.splice(Math.min(index, displayed.length), 0, { page, leaving: true });
+  }
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      {pages.map((page, index) => {
-        const isTop = index === pages.length - 1;
+      {displayed.map(({ page, leaving: isLeaving }, index) => {
+        const isTop = page === top;
         const build = routes.get(page.route);
         return (
           <Box
             key={page.id}
+            ref={(element: HTMLElement | null) => {
+              if (element) pageElements.set(page.id, element);
+              else pageElements.delete(page.id);
+            }}
             data-route={page.route}
+            tabIndex={-1}
             aria-hidden={isTop ? undefined : true}
             inert={!isTop}
             sx={{
               position: 'absolute',
               inset: 0,
-              visibility: isTop ? 'visible' : 'hidden',
-              ...(index > 0 && { animation: `${enter} 300ms cubic-bezier(0.2, 0, 0, 1)` }),
+              outline: 'none',
+              visibility: isTop || isLeaving ? 'visible' : 'hidden',
+              ...(isLeaving
+                ? {
+                    pointerEvents: 'none',
+                    animation: `${exit} ${PAGE_TRANSITION_MS}ms ${EASING} forwards`,
+                  }
+                : index > 0 && { animation: `${enter} ${PAGE_TRANSITION_MS}ms ${EASING}` }),
             }}
           >
-            <ErrorBoundary>{build?.(config, { canPop: index > 0 })}</ErrorBoundary>
+            <ErrorBoundary>{build?.(config, { canPop: page !== pages[0] })}</ErrorBoundary>
           </Box>
         );
       })}

@@ -1,29 +1,39 @@
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { useState } from 'react';
+import { AppColumnProvider } from './app-column';
 import { NavigatorView } from './NavigatorView';
 import type { Shell } from './shell-context';
 import { ShellProvider } from './shell-context';
 
 /** The root view: renders the app's long-lived objects, which the composition root built and owns. */
 export function RootApp({ shell }: { shell: Shell }) {
+  const [column, setColumn] = useState<HTMLElement | null>(null);
   return (
     <ThemeProvider theme={shell.config.theme} defaultMode="light">
       <CssBaseline />
       <ShellProvider shell={shell}>
         <Box
+          ref={setColumn}
           sx={{
             position: 'relative',
             height: '100dvh',
             maxWidth: 600,
             mx: 'auto',
             boxShadow: { sm: 3 },
-            // The app's column: drawers and dialogs open inside it, not at the window's edge.
+            // Fixed-position views drawn in the column (drawer, dialogs) are placed by it.
             transform: 'translateZ(0)',
             overflow: 'hidden',
           }}
         >
-          <NavigatorView navigator={shell.navigator} routes={shell.routes} config={shell.config} />
+          <AppColumnProvider column={column}>
+            <NavigatorView
+              navigator={shell.navigator}
+              routes={shell.routes}
+              config={shell.config}
+            />
+          </AppColumnProvider>
         </Box>
       </ShellProvider>
     </ThemeProvider>

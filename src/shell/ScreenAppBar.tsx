@@ -73,7 +73,11 @@ export function ScreenAppBar({
       position="relative"
       color="primary"
       elevation={appBarElevation(color)}
+      // Where the keyboard focus lands after a navigation.
+      data-app-bar=""
+      tabIndex={-1}
       sx={{
+        outline: 'none',
         backgroundColor: color,
         ...(background &&
           background !== 'clear' && {
