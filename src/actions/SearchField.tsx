@@ -46,6 +46,13 @@ export function SearchField({
   return (
     <Box
       role="search"
+      onKeyDown={(event) => {
+        // Escape, from the field or either button, closes the bar as the back action does.
+        if (event.key === 'Escape') {
+          event.preventDefault();
+          controller.close();
+        }
+      }}
       sx={{
         position: 'absolute',
         inset: 0,

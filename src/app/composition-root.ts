@@ -1,13 +1,24 @@
 import type { AppConfig } from '../core/config/app-config';
 import type { ScreenConfig } from '../core/config/screen-config';
 import { ScreenChangeNotifier } from '../core/screen-change-notifier';
+import { SnackBarHost } from '../core/ui/snack-bar-host';
 import { reportUncaught } from '../core/zone';
+import { openLink } from '../actions/open-link';
+import { RatePromptManager } from '../actions/rate-prompt/rate-prompt-manager';
+import type { SetAsDeps } from '../actions/set-as';
+import { platformSetAsDeps } from '../actions/set-as-platform';
+import { createAds } from '../ads/ads';
 import { ActivePlayerTracker } from '../audio/active-player-tracker';
+import type { PlayerEnvironment } from '../audio/player-environment';
+import { registeredPlayerEnvironment } from '../audio/player-environment';
+import { ServiceHolder } from '../audio/service-holder';
 import type { SessionHistory } from '../platform/browser-history';
 import { sessionHistory } from '../platform/browser-history';
 import { crashReporting } from '../platform/crash-reporting';
 import type { DeviceOrientation } from '../platform/orientation';
 import { orientation } from '../platform/orientation';
+import { preferences } from '../platform/preferences';
+import { storeLauncher } from '../platform/store-launcher';
 import type { NavigatorObserver } from '../shell/navigator';
 import { Navigator } from '../shell/navigator';
 import { OrientationObserver } from '../shell/orientation-observer';
@@ -21,6 +32,10 @@ export interface RootHost {
   readonly setOrientations: (orientations: readonly DeviceOrientation[]) => void;
   readonly recordNavigation: (from: string | undefined, to: string | undefined) => void;
   readonly openLink: (url: string) => void;
+  /** What the player controllers start services and read covers with; the registered one by default. */
+  readonly playerEnvironment?: PlayerEnvironment;
+  /** Set-as over the host's channel, files and downloads, reporting to the app's snack bar. */
+  readonly setAs?: (snackBars: SnackBarHost) => SetAsDeps;
 }
 
 /** The host as the platform registry holds it. */
@@ -31,7 +46,9 @@ export function registeredHost(): RootHost {
       orientation.current.setPreferredOrientations(orientations).catch(reportUncaught);
     },
     recordNavigation: (from, to) => crashReporting.current.recordNavigation(from, to),
-    openLink: (url) => reportUncaught(new Error(`Could not launch ${url}`)),
+    openLink: (url) => {
+      openLink(url).catch(reportUncaught);
+    },
   };
 }
 
@@ -45,6 +62,15 @@ export type AppRoot = Shell;
 export function createAppRoot(config: AppConfig, host: RootHost = registeredHost()): AppRoot {
   const notifier = new ScreenChangeNotifier();
   const tracker = new ActivePlayerTracker();
+  const serviceHolder = new ServiceHolder();
+  const snackBars = new SnackBarHost();
+  // The rate prompt starts loading its stored counters now; its dialog opens after a frame.
+  const ratePrompt = new RatePromptManager({
+    preferences: () => preferences.current,
+    store: () => storeLauncher.current,
+    onError: reportUncaught,
+  });
+  ratePrompt.initialise(config.rateDialog).catch(reportUncaught);
   const routes = buildRouteTable(config);
   const screens = new Map<string, ScreenConfig>(
     config.screens.map((entry) => [entry.config.route, entry.config]),
@@ -70,7 +96,13 @@ export function createAppRoot(config: AppConfig, host: RootHost = registeredHost
     navigator,
     notifier,
     tracker,
-    frameCheck: undefined,
+    serviceHolder,
+    playerEnvironment: host.playerEnvironment ?? registeredPlayerEnvironment(config.appId),
+    snackBars,
+    setAs: (host.setAs ?? platformSetAsDeps)(snackBars),
+    frameCheck: ratePrompt,
+    ads: createAds(notifier),
+    ratePrompt,
     openLink: host.openLink,
   };
 }

@@ -1,5 +1,5 @@
 import { registerBrowserHost } from '../host/register-browser-host';
-import './theme/fonts';
+import '../core/theme/fonts';
 import { entryPoint } from './startup';
 
 registerBrowserHost();

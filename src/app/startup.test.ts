@@ -15,7 +15,11 @@ import { ScreenChangeNotifier } from '../core/screen-change-notifier';
 import { ANALYTICS_ENABLED_KEY, AnalyticsSink } from './analytics-sink';
 import { debugPrint } from './debug-print';
 import { entryPoint, startAnalytics } from './startup';
-import { fixtureConfig } from '../core/config/test-support/fixture-config';
+import {
+  fixtureConfig,
+  fixtureSettings,
+  fixtureValues,
+} from '../core/config/test-support/fixture-config';
 
 const config = fixtureConfig();
 
@@ -90,6 +94,23 @@ describe('the start-up', () => {
       environment: 'production',
     });
     expect(print).not.toHaveBeenCalledWith('not shown');
+  });
+
+  it('leaves crash reporting and analytics off, saying so, when they are not configured', async () => {
+    const print = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const settings = {
+      ...fixtureSettings,
+      crashReportingDsn: undefined,
+      analyticsWebApp: undefined,
+    };
+    entryPoint(fixtureConfig({ ...fixtureValues, settings }));
+    await flush();
+    await flush();
+    expect(log).toEqual(['binding', 'ui running']);
+    expect(analytics.current.initializeDefaultApp).not.toHaveBeenCalled();
+    const lines = print.mock.calls.map((call) => String(call[0]));
+    expect(lines).toContain('Crash reporting is off: no crash-reporting address is configured.');
+    expect(lines).toContain('Analytics is off: no analytics app is configured.');
   });
 
   it('reports uncaught errors and unhandled rejections through crash reporting', async () => {

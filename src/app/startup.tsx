@@ -1,5 +1,4 @@
 import type { AppConfig } from '../core/config/app-config';
-import { adsStartup } from '../ads/ads-startup';
 import { analytics } from '../platform/analytics';
 import { crashReporting } from '../platform/crash-reporting';
 import type { UiRoot } from '../platform/ui-root';
@@ -57,7 +56,7 @@ function appRunner(config: AppConfig, ui: UiRoot): void {
       </StrictMode>,
     );
   };
-  adsStartup(config).then(runUi, (error: unknown) => {
+  root.ads.startup.run(config).then(runUi, (error: unknown) => {
     // A failed ads start-up is reported; the app still starts, without ads.
     reportUncaught(error);
     runUi();

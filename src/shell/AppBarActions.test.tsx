@@ -3,11 +3,16 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import IconButton from '@mui/material/IconButton';
 import { afterEach, expect, it, vi } from 'vitest';
 import { fixtureConfig } from '../core/config/test-support/fixture-config';
+import { createAds } from '../ads/ads';
 import { ActivePlayerTracker } from '../audio/active-player-tracker';
+import { registeredPlayerEnvironment } from '../audio/player-environment';
+import { ServiceHolder } from '../audio/service-holder';
 import type { AppBarAction } from './app-bar-action';
 import { AppBarActions } from './AppBarActions';
 import { Navigator } from './navigator';
 import { ScreenChangeNotifier } from '../core/screen-change-notifier';
+import { SnackBarHost } from '../core/ui/snack-bar-host';
+import { platformSetAsDeps } from '../actions/set-as-platform';
 import { ShellProvider } from './shell-context';
 
 afterEach(cleanup);
@@ -44,7 +49,12 @@ function renderActions(actions: readonly AppBarAction[]) {
         navigator,
         notifier: new ScreenChangeNotifier(),
         tracker: new ActivePlayerTracker(),
+        serviceHolder: new ServiceHolder(),
+        playerEnvironment: registeredPlayerEnvironment('com.fixture.band'),
+        snackBars: new SnackBarHost(),
+        setAs: platformSetAsDeps(new SnackBarHost()),
         frameCheck: undefined,
+        ads: createAds(new ScreenChangeNotifier()),
         openLink: vi.fn(),
       }}
     >

@@ -9,17 +9,20 @@ export function CrossFade({
   first,
   second,
   showSecond,
+  keepMounted = false,
 }: {
   first: ReactNode;
   second: ReactNode;
   showSecond: boolean;
+  /** Keeps the hidden view mounted (and hidden), so that its state and scroll offset survive. */
+  keepMounted?: boolean;
 }) {
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      <Fade in={!showSecond} timeout={CROSS_FADE_MS} unmountOnExit appear={false}>
+      <Fade in={!showSecond} timeout={CROSS_FADE_MS} unmountOnExit={!keepMounted} appear={false}>
         <Box sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>{first}</Box>
       </Fade>
-      <Fade in={showSecond} timeout={CROSS_FADE_MS} unmountOnExit>
+      <Fade in={showSecond} timeout={CROSS_FADE_MS} unmountOnExit={!keepMounted}>
         <Box sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>{second}</Box>
       </Fade>
     </Box>

@@ -1,45 +1,21 @@
-import Box from '@mui/material/Box';
-import { useState } from 'react';
-import { SearchBarController } from '../actions/search-bar-controller';
-import { SearchField } from '../actions/SearchField';
+import { useScreenSearch } from '../actions/search/screen-search';
 import type { DashboardConfig } from '../core/config/dashboard-config';
-import { ScreenAppBar, useScreenActions } from './ScreenAppBar';
+import { DashboardBody } from './DashboardBody';
 import { ScreenFrame } from './ScreenFrame';
+import { useShell } from './shell-context';
 
-/** The home screen: its header with the configured background, the app bar over it. */
+/**
+ * The home screen, in the frame every screen shares (theme, the check after each frame, drawer,
+ * bottom area) with its own body: the collapsing header over the card grid. Its search lives as
+ * long as the page.
+ */
 export function DashboardScreen({ config, canPop }: { config: DashboardConfig; canPop: boolean }) {
-  const [search] = useState(() => new SearchBarController());
-  const actions = useScreenActions(config, [], search);
-  const background = config.appBarBackground;
+  const search = useScreenSearch(useShell());
   return (
     <ScreenFrame
       config={config}
       body={(openDrawer) => (
-        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <Box
-            component="header"
-            sx={{
-              position: 'relative',
-              height: config.headerExpandedHeight,
-              backgroundColor: 'primary.main',
-              ...(background && {
-                backgroundImage: `url("${import.meta.env.BASE_URL}${background.image}")`,
-                backgroundSize: background.fit,
-                backgroundPosition: 'center',
-                backgroundRepeat: 'no-repeat',
-              }),
-            }}
-          >
-            <ScreenAppBar
-              config={config}
-              actions={actions}
-              canPop={canPop}
-              onOpenDrawer={openDrawer}
-              background="clear"
-              searchField={<SearchField controller={search} onQuery={() => undefined} />}
-            />
-          </Box>
-        </Box>
+        <DashboardBody config={config} search={search} canPop={canPop} onOpenDrawer={openDrawer} />
       )}
     />
   );

@@ -1,7 +1,130 @@
+import Box from '@mui/material/Box';
+import { useCallback, useMemo, useState } from 'react';
+import type { RingtoneKind } from '../actions/ringtone-kind';
+import { RINGTONE_KINDS, SET_AS_LABEL, setAsOffer } from '../actions/ringtone-kind';
+import { setAs } from '../actions/set-as';
+import { SetAsMenu, SetAsMenuButton, SetAsRingtoneButton } from '../actions/SetAsMenu';
 import type { PlaylistConfig } from '../core/config/playlist-config';
+import { TracksStatus } from '../core/config/playlist-config';
+import { useStore } from '../core/state/use-store';
+import { reportUncaught } from '../core/zone';
+import { PlayerController } from '../audio/player-controller';
+import { PlayerView } from '../audio/PlayerView';
+import { clock } from '../platform/clock';
+import type { AppBarAction } from './app-bar-action';
+import { useAppColumn } from './app-column';
 import { ScreenScaffold } from './ScreenScaffold';
+import type { Shell } from './shell-context';
+import { useShell } from './shell-context';
+import { usePageOwned } from './use-page-owned';
 
-/** An audio-player screen for one playlist. */
+// Read when a timer is set, so that the view does not need the clock registered to draw.
+const registeredClock = {
+  schedule: (delayMs: number, callback: () => void) => clock.current.schedule(delayMs, callback),
+};
+
+/** An audio-player screen for one playlist; another playlist always gets a fresh page. */
 export function PlayerScreen({ config, canPop }: { config: PlaylistConfig; canPop: boolean }) {
-  return <ScreenScaffold config={config} canPop={canPop} content={null} />;
+  return <PlayerPage key={config.route} config={config} canPop={canPop} />;
+}
+
+function PlayerPage({ config, canPop }: { config: PlaylistConfig; canPop: boolean }) {
+  const shell = useShell();
+  const controller = usePageOwned(
+    () => {
+      const created = new PlayerController(
+        shell.tracker,
+        config,
+        shell.serviceHolder,
+        shell.playerEnvironment,
+      );
+      created.loadTracks(config.tracks).catch(reportUncaught);
+      return created;
+    },
+    (owned) => owned.dispose(),
+  );
+  if (controller === undefined) {
+    return <ScreenScaffold config={config} canPop={canPop} content={null} />;
+  }
+  return <LoadedPlayerPage config={config} canPop={canPop} controller={controller} shell={shell} />;
+}
+
+interface LoadedProps {
+  readonly config: PlaylistConfig;
+  readonly canPop: boolean;
+  readonly controller: PlayerController;
+  readonly shell: Shell;
+}
+
+function LoadedPlayerPage({ config, canPop, controller, shell }: LoadedProps) {
+  const column = useAppColumn();
+  // The app bar follows only whether the tracks are loaded, not every state.
+  const tracksReady = useStore(controller, (s) => s.tracksStatus === TracksStatus.tracksLoaded);
+  const [entryAnchor, setEntryAnchor] = useState<HTMLElement | null>(null);
+  const [entryMenuOpen, setEntryMenuOpen] = useState(false);
+  const offer = setAsOffer(config);
+
+  // The track in focus when the run starts: the playlist entry at the current index.
+  const run = useCallback(
+    (kind: RingtoneKind) => {
+      const target = () => ({
+        entries: controller.state.playlistEntries,
+        currentIndex: controller.state.currentIndex,
+      });
+      setAs(shell.setAs, target, kind).catch(reportUncaught);
+    },
+    [controller, shell.setAs],
+  );
+
+  const actions = useMemo((): readonly AppBarAction[] => {
+    if (!tracksReady) return [];
+    if (offer.kind === 'ringtoneOnly') {
+      return [
+        {
+          key: 'set-as-ringtone',
+          button: () => <SetAsRingtoneButton onRun={() => run('ringtone')} />,
+          menuTitle: RINGTONE_KINDS.ringtone.menuText,
+          onMenuSelect: () => run('ringtone'),
+        },
+      ];
+    }
+    return [
+      {
+        key: 'set-as',
+        button: () => <SetAsMenuButton entries={offer.entries} onChoose={run} />,
+        menuTitle: SET_AS_LABEL,
+        onMenuSelect: () => setEntryMenuOpen(true),
+      },
+    ];
+    // `offer` is derived from the configuration, which never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tracksReady, run]);
+
+  const content = (
+    <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {/* Where the menu of the overflow entry "Set as..." opens: the bar's end. */}
+      <Box
+        ref={setEntryAnchor}
+        sx={{ position: 'absolute', top: 0, right: 8, width: 0, height: 0 }}
+      />
+      <PlayerView
+        controller={controller}
+        playlist={config}
+        snackBars={shell.snackBars}
+        clock={registeredClock}
+        modalContainer={column}
+      />
+      {offer.kind === 'menu' && (
+        <SetAsMenu
+          anchor={
+            entryMenuOpen && entryAnchor ? { kind: 'element', element: entryAnchor } : undefined
+          }
+          entries={offer.entries}
+          onClose={() => setEntryMenuOpen(false)}
+          onChoose={run}
+        />
+      )}
+    </Box>
+  );
+  return <ScreenScaffold config={config} canPop={canPop} content={content} actions={actions} />;
 }

@@ -2,7 +2,10 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
+import { SnackBarOutlet } from '../core/ui/SnackBarOutlet';
 import { AppColumnProvider } from './app-column';
+import { DialogHost } from './DialogHost';
+import { FullScreenAdLayer } from '../ads/FullScreenAdLayer';
 import { NavigatorView } from './NavigatorView';
 import type { Shell } from './shell-context';
 import { ShellProvider } from './shell-context';
@@ -33,6 +36,9 @@ export function RootApp({ shell }: { shell: Shell }) {
               routes={shell.routes}
               config={shell.config}
             />
+            <DialogHost />
+            <FullScreenAdLayer overlay={shell.ads.overlay} />
+            <SnackBarOutlet host={shell.snackBars} />
           </AppColumnProvider>
         </Box>
       </ShellProvider>

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
-import { BannerSlot } from '../ads/BannerSlot';
+import { BannerAdSlot } from '../ads/BannerAdSlot';
 import type { ScreenConfig } from '../core/config/screen-config';
 import { AppDrawer } from './AppDrawer';
 import { useShell } from './shell-context';
@@ -39,7 +39,7 @@ export function ScreenFrame({ config, body }: ScreenFrameProps) {
         {body(() => setDrawerOpen(true))}
         {config.showBanner ? (
           <Box component="footer">
-            <BannerSlot screen={config} />
+            <BannerAdSlot screen={config} manager={shell.ads.banners} />
           </Box>
         ) : (
           <Box sx={{ width: 0, height: 0 }} />

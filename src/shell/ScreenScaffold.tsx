@@ -1,13 +1,14 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useState } from 'react';
-import { SearchBarController } from '../actions/search-bar-controller';
+import { SearchResults } from '../actions/search/SearchResults';
+import { useScreenSearch, useSearchResultsShown } from '../actions/search/screen-search';
 import { SearchField } from '../actions/SearchField';
 import type { ScreenConfig } from '../core/config/screen-config';
 import type { AppBarAction } from './app-bar-action';
 import { CrossFade } from './CrossFade';
 import { ScreenAppBar, useScreenActions } from './ScreenAppBar';
 import { ScreenFrame } from './ScreenFrame';
+import { useShell } from './shell-context';
 
 export interface ScreenScaffoldProps {
   readonly config: ScreenConfig;
@@ -20,8 +21,9 @@ export interface ScreenScaffoldProps {
 
 /** The frame of a playlist or about screen: app bar, then the content, cross-faded with search results. */
 export function ScreenScaffold({ config, content, actions = [], canPop }: ScreenScaffoldProps) {
-  const [search] = useState(() => new SearchBarController());
-  const barActions = useScreenActions(config, actions, search);
+  const search = useScreenSearch(useShell());
+  const showResults = useSearchResultsShown(search);
+  const barActions = useScreenActions(config, actions, search.bar);
   return (
     <ScreenFrame
       config={config}
@@ -33,10 +35,14 @@ export function ScreenScaffold({ config, content, actions = [], canPop }: Screen
             canPop={canPop}
             onOpenDrawer={openDrawer}
             background={config.appBarBackground}
-            searchField={<SearchField controller={search} onQuery={() => undefined} />}
+            searchField={<SearchField controller={search.bar} onQuery={search.query} />}
           />
           <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
-            <CrossFade first={content} second={null} showSecond={false} />
+            <CrossFade
+              first={content}
+              second={<SearchResults search={search} layout="plain" />}
+              showSecond={showResults}
+            />
           </Box>
         </>
       )}

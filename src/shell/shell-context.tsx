@@ -2,8 +2,14 @@ import type { ReactNode } from 'react';
 import { createContext, useContext } from 'react';
 import type { AppConfig } from '../core/config/app-config';
 import type { ScreenChangeNotifier } from '../core/screen-change-notifier';
+import type { SnackBarHost } from '../core/ui/snack-bar-host';
 import { OverlayStackProvider } from '../core/ui/use-back-closable';
+import type { SetAsDeps } from '../actions/set-as';
+import type { RatePromptManager } from '../actions/rate-prompt/rate-prompt-manager';
+import type { Ads } from '../ads/ads';
 import type { ActivePlayerTracker } from '../audio/active-player-tracker';
+import type { PlayerEnvironment } from '../audio/player-environment';
+import type { ServiceHolder } from '../audio/service-holder';
 import type { Navigator } from './navigator';
 import type { ScreenBuilder } from './route-table';
 
@@ -22,7 +28,19 @@ export interface Shell {
   readonly navigator: Navigator;
   readonly notifier: ScreenChangeNotifier;
   readonly tracker: ActivePlayerTracker;
+  /** The app's one slot for the running playback service. */
+  readonly serviceHolder: ServiceHolder;
+  /** What each player screen's `PlayerController` is built with, besides tracker and holder. */
+  readonly playerEnvironment: PlayerEnvironment;
+  /** The app's one snack bar. */
+  readonly snackBars: SnackBarHost;
+  /** What the player screens' set-as action runs with. */
+  readonly setAs: SetAsDeps;
   readonly frameCheck: FrameCheck | undefined;
+  /** The ad managers, the full-screen ad overlay and the ads start-up (with the telemetry client). */
+  readonly ads: Ads;
+  /** The rate prompt, whose dialog the app's one dialog host draws; none in tests that need no dialog. */
+  readonly ratePrompt?: RatePromptManager | undefined;
   /** Opens an outside address; a failure reaches the guarded zone. */
   readonly openLink: (url: string) => void;
 }

@@ -19,7 +19,7 @@ function searchState(status: SearchStatus, results: readonly ScreenConfig[]): Se
 
 /** Whether a query leaves everything as it is: a blank typed after at least one other character. */
 export function keepsResults(text: string): boolean {
-  return text.length >= 2 && /\s$/u.test(text);
+  return text.length >= 2 && text.endsWith(' ');
 }
 
 /** Runs the search for each query of a screen's search bar and publishes its results. */

@@ -3,11 +3,9 @@ import type { PlaylistConfig } from './playlist-config';
 import type { CardRef, DashboardCard, DashboardConfig } from './dashboard-config';
 import type { AboutConfig, ScreenConfig } from './screen-config';
 import type { ColorScheme } from './color-scheme';
+import type { AdsConfig } from './ads-config';
 
-/** An ad unit of the ad network: "ca-app-pub-" + 16 digits + "/" + 10 digits. */
-export interface AdUnitConfig {
-  readonly adUnitId: string;
-}
+export type { AdUnitConfig } from './ads-config';
 
 export interface TelemetryConfig {
   /** Scheme and authority of the telemetry service; only the authority is used. Empty: no service. */
@@ -75,10 +73,7 @@ export interface AppConfigParts {
   readonly colorScheme: ColorScheme;
   readonly theme: () => Theme;
   readonly drawer: () => AppDrawerConfig;
-  readonly interstitialUnits: readonly AdUnitConfig[];
-  readonly bannerUnits: readonly AdUnitConfig[];
-  readonly nativeUnits: readonly AdUnitConfig[];
-  readonly interstitialIntervalMs: number;
+  readonly ads: AdsConfig;
   readonly homeRoute: string;
   readonly telemetry: TelemetryConfig;
   readonly analyticsKeys: readonly [string, string];
@@ -95,10 +90,7 @@ export class AppConfig {
   readonly appId: string;
   readonly builderVersion: string;
   readonly colorScheme: ColorScheme;
-  readonly interstitialUnits: readonly AdUnitConfig[];
-  readonly bannerUnits: readonly AdUnitConfig[];
-  readonly nativeUnits: readonly AdUnitConfig[];
-  readonly interstitialIntervalMs: number;
+  readonly ads: AdsConfig;
   readonly homeRoute: string;
   readonly telemetry: TelemetryConfig;
   readonly analyticsKeys: readonly [string, string];
@@ -117,10 +109,7 @@ export class AppConfig {
     this.appId = parts.appId;
     this.builderVersion = parts.builderVersion;
     this.colorScheme = parts.colorScheme;
-    this.interstitialUnits = parts.interstitialUnits;
-    this.bannerUnits = parts.bannerUnits;
-    this.nativeUnits = parts.nativeUnits;
-    this.interstitialIntervalMs = parts.interstitialIntervalMs;
+    this.ads = parts.ads;
     this.homeRoute = parts.homeRoute;
     this.telemetry = parts.telemetry;
     this.analyticsKeys = parts.analyticsKeys;

@@ -111,7 +111,7 @@ describe('buildAppConfig', () => {
 
   it('takes keys and addresses from the build settings', () => {
     expect(config.crashReporting.dsn).toBe(fixtureValues.settings.crashReportingDsn);
-    expect(config.bannerUnits[0]?.adUnitId).toBe(fixtureValues.settings.bannerUnitId);
+    expect(config.ads.bannerUnits[0]?.adUnitId).toBe(fixtureValues.settings.bannerUnitId);
     expect(config.telemetry).toEqual({
       baseUrl: 'https://telemetry.fixture.test',
       appUuid: fixtureValues.settings.telemetryAppUuid,

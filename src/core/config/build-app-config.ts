@@ -9,6 +9,7 @@ import {
 } from './playlist-config';
 import type { AppDrawerConfig, ScreenEntry } from './app-config';
 import { AppConfig, ScrollMemory } from './app-config';
+import { adsConfig } from './ads-config';
 import type { AppValues, PlaylistValues } from './app-values';
 import type {
   CardShape,
@@ -209,7 +210,6 @@ export function buildAppConfig(values: AppValues, themes: ThemeBuilders): AppCon
   );
 
   const settings = values.settings;
-  const unit = (adUnitId: string) => Object.freeze([Object.freeze({ adUnitId })]);
   return new AppConfig({
     appName: values.appName,
     appVersion: values.appVersion,
@@ -220,10 +220,12 @@ export function buildAppConfig(values: AppValues, themes: ThemeBuilders): AppCon
     screens,
     theme: once(themes.appTheme),
     drawer,
-    interstitialUnits: unit(settings.interstitialUnitId),
-    bannerUnits: unit(settings.bannerUnitId),
-    nativeUnits: unit(settings.nativeUnitId),
-    interstitialIntervalMs: values.interstitialIntervalMs,
+    ads: adsConfig({
+      bannerUnits: [{ adUnitId: settings.bannerUnitId }],
+      interstitialUnits: [{ adUnitId: settings.interstitialUnitId }],
+      nativeUnits: [{ adUnitId: settings.nativeUnitId }],
+      interstitialIntervalMs: values.interstitialIntervalMs,
+    }),
     homeRoute: values.homeRoute,
     telemetry: Object.freeze({
       baseUrl: settings.telemetryBaseUrl,

@@ -1,0 +1,230 @@
+import { createHmac } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import { loadEnv } from 'vite';
+import { expect, test } from './fixtures';
+
+// The stand-in telemetry service of the e2e build (.env.e2e) and the app's keys on it.
+const env = loadEnv('e2e', process.cwd(), 'VITE_');
+const SERVICE = env['VITE_TELEMETRY_BASE_URL'] ?? '';
+const APP_UUID = env['VITE_TELEMETRY_APP_UUID'] ?? '';
+const APP_KEY = env['VITE_TELEMETRY_APP_KEY'] ?? '';
+const START = new Date('2026-12-30T12:00:00Z');
+const TEN_MINUTES = 10 * 60 * 1000;
+const SHOTS = 'test-results/ads';
+
+interface TestAdsSettings {
+  initialize?: 'ready' | 'slow' | 'never' | 'error';
+  interstitial?: 'fill' | 'noFill' | 'failToShow';
+  native?: 'fill' | 'noFill';
+  banner?: 'fill' | 'noFill';
+}
+
+/**
+ * A fresh start as the tests want it: the fill of the test-ads SDK, and the app's random source
+ * kept below 0.25, so that the first-show threshold drawn from it (2 + a quarter of 4) is 2.
+ */
+async function startApp(page: Page, settings: TestAdsSettings = {}) {
+  await page.addInitScript((fill) => {
+    localStorage.setItem('velmora.testAds', JSON.stringify(fill));
+    const random = Math.random.bind(Math);
+    Math.random = () => random() * 0.25;
+  }, settings);
+  await page.clock.install({ time: START });
+}
+
+/** Answers the telemetry service with `answer` and keeps every event report's query. */
+async function serveTelemetry(page: Page, answer: object = {}) {
+  const events: URLSearchParams[] = [];
+  await page.route(`${SERVICE}/**`, (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname === '/v3/event/') events.push(url.searchParams);
+    return route.fulfill({
+      status: 200,
+      headers: { 'access-control-allow-origin': '*' },
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify(answer),
+    });
+  });
+  return events;
+}
+
+const adDialog = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const cards = (page: Page) => page.getByRole('list', { name: 'Cards' }).getByRole('listitem');
+
+async function openApp(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Play List 1', exact: true })).toBeVisible();
+}
+
+/** Opens a playlist from the search of the screen on top, as a user finds it. */
+async function openBySearch(page: Page, title: string, playlist: string) {
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('textbox', { name: 'Search' }).fill(title);
+  await page
+    .getByRole('list', { name: 'Search results' })
+    .getByRole('button')
+    .filter({ hasText: playlist })
+    .click();
+}
+
+test.describe('interstitials', () => {
+  test('the third playlist opening shows the test interstitial, reported and signed; the next within ten minutes shows none', async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await startApp(page);
+    const events = await serveTelemetry(page);
+    await openApp(page);
+
+    // Two openings pass without an ad: the dashboard's card, then a search result on that screen.
+    await page.getByRole('button', { name: 'Play List 1', exact: true }).click();
+    await expect(heading(page, 'Play List 1')).toBeVisible();
+    await openBySearch(page, 'Quiet Engines', 'Play List 2');
+    await expect(heading(page, 'Play List 2')).toBeVisible();
+    expect(await adDialog(page).count()).toBe(0);
+
+    // The third shows the ad first; the playlist comes only once it is closed.
+    await openBySearch(page, 'Velmora', 'Play List 1');
+    await expect(adDialog(page)).toBeVisible();
+    await expect(adDialog(page).getByText('Test ad', { exact: true })).toBeVisible();
+    await expect(heading(page, 'Play List 1')).toBeHidden();
+    await page.screenshot({ path: `${SHOTS}/interstitial.png` });
+    await expect.poll(() => events.length).toBe(1);
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await expect(adDialog(page)).toHaveCount(0);
+    await expect(heading(page, 'Play List 1')).toBeVisible();
+
+    // The report: keys in order, and the signature the service checks.
+    const event = events[0] as URLSearchParams;
+    expect([...event.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+    const t = event.get('t') ?? '';
+    expect(Number(t)).toBeGreaterThanOrEqual(START.getTime());
+    const mac = createHmac('sha1', APP_KEY).update(`${APP_UUID}:${t}:admob:i`).digest('base64url');
+    expect(event.get('_s')).toBe(mac.toLowerCase());
+    expect(lines.some((line) => line.startsWith('Admob interstitial imp '))).toBe(true);
+
+    // Within ten minutes: back and another opening pass without an ad.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(heading(page, 'Play List 2')).toBeVisible();
+    await openBySearch(page, 'Velmora', 'Play List 1');
+    await expect(heading(page, 'Play List 1')).toBeVisible();
+    expect(await adDialog(page).count()).toBe(0);
+    expect(events).toHaveLength(1);
+
+    // Ten minutes later the next opening shows one again; the system back action closes the ad,
+    // and the held move goes on instead of leaving the page beneath.
+    await page.clock.fastForward(TEN_MINUTES);
+    await openBySearch(page, 'Quiet Engines', 'Play List 2');
+    await expect(adDialog(page)).toBeVisible();
+    await page.goBack();
+    await expect(adDialog(page)).toHaveCount(0);
+    await expect(heading(page, 'Play List 2')).toBeVisible();
+    await expect.poll(() => events.length).toBe(2);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(heading(page, 'Play List 1')).toBeVisible();
+  });
+
+  test('a ping answer with isEnabled false stops interstitials', async ({ page }) => {
+    await startApp(page);
+    const events = await serveTelemetry(page, { isEnabled: false });
+    await openApp(page);
+    await page.getByRole('button', { name: 'Play List 1', exact: true }).click();
+    await expect(heading(page, 'Play List 1')).toBeVisible();
+    for (const [title, playlist] of [
+      ['Quiet Engines', 'Play List 2'],
+      ['Velmora', 'Play List 1'],
+      ['Quiet Engines', 'Play List 2'],
+    ] as const) {
+      await openBySearch(page, title, playlist);
+      await expect(heading(page, playlist)).toBeVisible();
+      expect(await adDialog(page).count()).toBe(0);
+    }
+    expect(events).toHaveLength(0);
+  });
+
+  test('an ad that fails to show lets the move happen at once', async ({ page }) => {
+    await startApp(page, { interstitial: 'failToShow' });
+    await serveTelemetry(page);
+    await openApp(page);
+    await page.getByRole('button', { name: 'Play List 1', exact: true }).click();
+    await openBySearch(page, 'Quiet Engines', 'Play List 2');
+    await expect(heading(page, 'Play List 2')).toBeVisible();
+    await openBySearch(page, 'Velmora', 'Play List 1');
+    await expect(heading(page, 'Play List 1')).toBeVisible();
+    expect(await adDialog(page).count()).toBe(0);
+  });
+});
+
+test('an ads SDK that never answers holds the start for 3 seconds, then the app runs', async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await startApp(page, { initialize: 'never' });
+  await serveTelemetry(page);
+  await page.goto('/');
+  await expect.poll(() => lines).toContain(':::Admob initialize timeout:::');
+  await expect(page.getByRole('button', { name: 'Play List 1', exact: true })).toBeVisible();
+});
+
+test('the playlist screens show the banner strip; the dashboard has none', async ({ page }) => {
+  await startApp(page);
+  await serveTelemetry(page);
+  await openApp(page);
+  await expect(page.getByTestId('banner-slot')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Play List 1', exact: true }).click();
+  const banner = page.getByRole('complementary', { name: 'Test ad banner' });
+  await expect(banner).toBeVisible();
+  await expect(banner).toContainText('Test ad');
+  const box = await banner.boundingBox();
+  expect(box && [box.width, box.height]).toEqual([320, 50]);
+  await page.screenshot({ path: `${SHOTS}/banner.png` });
+});
+
+test.describe('the native ad card', () => {
+  test('shows the test native ad in the styles of the theme', async ({ page }) => {
+    await startApp(page);
+    await serveTelemetry(page);
+    await openApp(page);
+    const ad = cards(page).nth(3).getByRole('article', { name: /^Test ad/ });
+    await expect(ad).toBeVisible();
+    await expect(ad.getByRole('heading', { name: 'Test native ad' })).toBeVisible();
+    const install = ad.getByRole('button', { name: 'Install' });
+    await expect(install).toHaveCSS('background-color', 'rgb(38, 87, 149)');
+    await expect(install).toHaveCSS('font-size', '13px');
+    await expect(ad.getByRole('heading')).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await expect(ad.getByRole('heading')).toHaveCSS('font-size', '16px');
+    await expect(cards(page)).toHaveCount(4);
+    await cards(page).nth(3).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/native.png` });
+  });
+
+  test('with no fill shows "Ad failed to load" and leaves the grid, which closes up', async ({
+    page,
+  }) => {
+    await startApp(page, { native: 'noFill' });
+    // The failure view shows until the dashboard removes the card: keep whether it was drawn.
+    await page.addInitScript(() => {
+      const seen = ((window as unknown as { failedViewSeen: boolean }).failedViewSeen = false);
+      void seen;
+      new MutationObserver(() => {
+        if (document.body?.textContent?.includes('Ad failed to load')) {
+          (window as unknown as { failedViewSeen: boolean }).failedViewSeen = true;
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await serveTelemetry(page);
+    await openApp(page);
+    await expect(cards(page)).toHaveCount(3);
+    expect(
+      await page.evaluate(() => (window as unknown as { failedViewSeen: boolean }).failedViewSeen),
+    ).toBe(true);
+    const names = ['Play List 1', 'Play List 2', 'Link Card'];
+    for (const [index, name] of names.entries()) {
+      await expect(cards(page).nth(index).getByRole('button')).toHaveAccessibleName(name);
+    }
+    await page.screenshot({ path: `${SHOTS}/native-no-fill.png` });
+  });
+});

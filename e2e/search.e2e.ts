@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+async function openApp(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+}
+
+const field = (page: Page) => page.getByRole('textbox', { name: 'Search' });
+const results = (page: Page) => page.getByRole('list', { name: 'Search results' });
+const rows = (page: Page) => results(page).getByRole('button');
+const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function openSearch(page: Page) {
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(field(page)).toBeFocused();
+}
+
+async function topOf(page: Page, locator: ReturnType<Page['locator']>) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return box.y;
+}
+
+test('typing a title from the middle of Play List 2 lists Play List 2 under a shrunk header', async ({
+  page,
+}) => {
+  await openApp(page);
+  // The expanded header stands over the grid.
+  expect(await topOf(page, card(page, 'Play List 1'))).toBeGreaterThanOrEqual(430);
+
+  await openSearch(page);
+  await field(page).fill('Quiet Engines');
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText('Play List 2');
+  await expect(card(page, 'Play List 1')).toHaveCount(0);
+  // The header has shrunk to the toolbar: the results start right under the bar.
+  await expect.poll(() => topOf(page, results(page))).toBeLessThan(120);
+});
+
+test('a text that both playlists hold lists each of them once', async ({ page }) => {
+  await openApp(page);
+  await openSearch(page);
+  await field(page).fill('Velmora');
+  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).nth(0)).toContainText('Play List 1');
+  await expect(rows(page).nth(1)).toContainText('Play List 2');
+
+  await field(page).fill('qqqqxxxxzzzz');
+  await expect(page.getByText('No matches found')).toBeVisible();
+});
+
+test('a result opens its screen, and the search is still open on the way back', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSearch(page);
+  await field(page).fill('Lighthouse');
+  await rows(page).filter({ hasText: 'Play List 2' }).click();
+  await expect(page.getByRole('heading', { name: 'Play List 2' })).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Play List 2' })).toBeHidden();
+  await expect(field(page)).toHaveValue('Lighthouse');
+  await expect(rows(page)).toHaveCount(1);
+
+  // Back once more closes the search and brings the grid back; the page stays.
+  await page.goBack();
+  await expect(field(page)).toBeHidden();
+  await expect(card(page, 'Play List 1')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
+});
+
+test('back and Escape close the search, clear it and show the grid again', async ({ page }) => {
+  await openApp(page);
+  for (const close of [() => page.goBack(), () => page.keyboard.press('Escape')]) {
+    await openSearch(page);
+    await field(page).fill('Copper Rain');
+    await expect(rows(page)).toHaveCount(1);
+    await close();
+    await expect(field(page)).toBeHidden();
+    await expect(results(page)).toHaveCount(0);
+    await expect(card(page, 'Play List 2')).toBeVisible();
+    await expect.poll(() => topOf(page, card(page, 'Play List 1'))).toBeGreaterThanOrEqual(430);
+    await openSearch(page);
+    await expect(field(page)).toHaveValue('');
+    await page.keyboard.press('Escape');
+  }
+  // The search took no page of its own: back still leaves nothing but the dashboard.
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+});
+
+test('the search on a phone screen', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await openApp(page);
+  await openSearch(page);
+  await field(page).fill('Velmora');
+  await expect(rows(page)).toHaveCount(2);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/search-412x915.png' });
+});

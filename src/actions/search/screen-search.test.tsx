@@ -1,0 +1,141 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ScreenChangeNotifier } from '../../core/screen-change-notifier';
+import { FIXTURE_PLAYLIST_1, fixtureConfig } from '../../core/config/test-support/fixture-config';
+import type { OverlayStack } from '../../core/ui/use-back-closable';
+import { OverlayStackProvider } from '../../core/ui/use-back-closable';
+import { SearchField } from '../SearchField';
+import { SearchResults } from './SearchResults';
+import { ScreenSearch, createScreenSearch } from './screen-search';
+import type { SearchSource } from './tag-search';
+
+afterEach(cleanup);
+
+/** Overlays as the navigator keeps them: the last one opened is closed by back. */
+class FakeOverlays implements OverlayStack {
+  readonly open: (() => void)[] = [];
+  openOverlay(onBack: () => void) {
+    this.open.push(onBack);
+    return { close: () => this.open.splice(this.open.indexOf(onBack), 1) };
+  }
+  back() {
+    this.open.pop()?.();
+  }
+}
+
+function setUp(source?: SearchSource) {
+  const config = fixtureConfig();
+  const notifier = new ScreenChangeNotifier();
+  const navigator = { push: vi.fn() };
+  const search = source
+    ? new ScreenSearch(source, { notifier, navigator })
+    : createScreenSearch({ config, notifier, navigator });
+  const overlays = new FakeOverlays();
+  render(
+    <OverlayStackProvider stack={overlays}>
+      <SearchField controller={search.bar} onQuery={search.query} />
+      <SearchResults search={search} layout="plain" />
+    </OverlayStackProvider>,
+  );
+  const field = () => screen.getByRole('textbox', { name: 'Search' });
+  const type = async (text: string) => {
+    await act(async () => {
+      fireEvent.change(field(), { target: { value: text } });
+      await Promise.resolve();
+    });
+  };
+  const rows = () =>
+    within(screen.getByRole('list', { name: 'Search results' }))
+      .getAllByRole('button')
+      .map((row) => row.textContent.replace(/\u00a0/g, ''));
+  const openBar = () => act(() => search.bar.open());
+  return { search, overlays, navigator, field, type, rows, openBar };
+}
+
+describe('the search of a screen', () => {
+  it('focuses the field on open and lists the screen that holds the typed title', async () => {
+    const { field, type, rows, openBar } = setUp();
+    openBar();
+    expect(field()).toHaveProperty('ownerDocument.activeElement', field());
+    await type('Evening');
+    expect(rows()).toEqual(['Second List']);
+  });
+
+  it('lists both playlists once each for a text both hold, best match first', async () => {
+    const { type, rows, openBar } = setUp();
+    openBar();
+    await type('Fixture Band');
+    expect(rows()).toEqual(['Second List', 'First List']);
+  });
+
+  it('says so when nothing matches', async () => {
+    const { type, openBar } = setUp();
+    openBar();
+    await type('xylophone');
+    expect(screen.getByText('No matches found')).toBeTruthy();
+  });
+
+  it('shows the failure message when the search fails', async () => {
+    const { type, openBar } = setUp({ search: () => Promise.reject(new Error('broken')) });
+    openBar();
+    await type('Noon');
+    expect(screen.getByText('Error retrieving search data')).toBeTruthy();
+  });
+
+  it('shows a progress indicator while the first search runs', async () => {
+    const { type, openBar } = setUp({ search: () => new Promise(() => undefined) });
+    openBar();
+    await type('Noon');
+    expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeTruthy();
+  });
+
+  it('opens a result through the notifier and leaves the bar open', async () => {
+    const { search, type, openBar, navigator } = setUp();
+    openBar();
+    await type('Noon');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: /First List/ }));
+      await Promise.resolve();
+    });
+    expect(navigator.push).toHaveBeenCalledWith(FIXTURE_PLAYLIST_1);
+    expect(search.bar.isOpen).toBe(true);
+    expect(screen.getByRole('search')).toBeTruthy();
+  });
+
+  it.each([
+    ['back', (t: ReturnType<typeof setUp>) => t.overlays.back()],
+    ['Escape', (t: ReturnType<typeof setUp>) => fireEvent.keyDown(t.field(), { key: 'Escape' })],
+    [
+      'the leading arrow',
+      () => fireEvent.click(screen.getByRole('button', { name: 'Clear search' })),
+    ],
+    [
+      'the trailing search icon',
+      () => fireEvent.click(screen.getByRole('button', { name: 'Search now' })),
+    ],
+  ])('closes by %s, emptying the query and the field', async (_, close) => {
+    const t = setUp();
+    t.openBar();
+    await t.type('Evening');
+    expect(t.search.results.state.status).toBe('results');
+    await act(async () => {
+      close(t);
+      await Promise.resolve();
+    });
+    expect(t.search.bar.state).toBe('closed');
+    expect(t.search.results.state).toEqual({ status: 'idle', results: [] });
+    expect(screen.queryByRole('search')).toBeNull();
+    expect(t.overlays.open).toHaveLength(0);
+    t.openBar();
+    expect(t.field()).toHaveProperty('value', '');
+  });
+
+  it('empties the query when the bar is closed from the app side', async () => {
+    const t = setUp();
+    t.openBar();
+    await t.type('Evening');
+    act(() => t.search.bar.close());
+    expect(t.search.results.state.status).toBe('idle');
+  });
+});

@@ -1,0 +1,35 @@
+import type { SnackBarHost } from '../core/ui/snack-bar-host';
+import { assetBundle } from '../platform/asset-bundle';
+import { externalStorage } from '../platform/external-storage';
+import { http } from '../platform/http';
+import { MethodChannel } from '../platform/method-channel';
+import { permissions } from '../platform/permissions';
+import { temporaryFiles } from '../platform/temp-files';
+import type { SetAsDeps } from './set-as';
+import { RINGTONE_CHANNEL } from './set-as';
+
+/** What set-as runs with in the app: the registered platform services and the app's snack bar. */
+export function platformSetAsDeps(
+  snackBars: SnackBarHost,
+  log: (line: string) => void = (line) => console.log(line),
+): SetAsDeps {
+  const channel = new MethodChannel(RINGTONE_CHANNEL);
+  return {
+    channel,
+    requestPermission: (permission) => permissions.current.request(permission),
+    temporaryDirectory: () => (temporaryFiles.isRegistered ? temporaryFiles.current : undefined),
+    externalStorageDirectories: (type) => externalStorage.current.directories(type),
+    loadAsset: (key) => assetBundle.current.load(key),
+    httpGet: async (url) => {
+      const client = http.current.createClient();
+      try {
+        return await client.get(url);
+      } finally {
+        client.close();
+      }
+    },
+    showMessage: (text) => snackBars.show(text),
+    showError: (text) => snackBars.showError(text),
+    log,
+  };
+}

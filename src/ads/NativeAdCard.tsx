@@ -1,0 +1,179 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { AdUnitConfig } from '../core/config/ads-config';
+import { cssColor } from '../core/config/color-scheme';
+import type { NativeAdCard as NativeAdCardRecord } from '../core/config/dashboard-config';
+import { AppIcon } from '../core/ui/AppIcon';
+import { AdViewHost } from './AdViewHost';
+import type { NativeAdManager } from './native-ad-manager';
+import { nativeAdCustomOptions } from './native-ad-options';
+import { useAdPerAppearance } from './use-ad-per-appearance';
+
+const FAILED_ICON = 0xe139;
+const log = (line: string) => console.log(line);
+
+/** Centred: the failure icon and "Ad failed to load", in the card's text colour. */
+export function AdFailedView() {
+  const color = useTheme().app.colors.cardTextColor;
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '8px',
+        color,
+      }}
+    >
+      <AppIcon codePoint={FAILED_ICON} color={color} />
+      <Typography sx={{ fontSize: 16, color }}>Ad failed to load</Typography>
+    </Box>
+  );
+}
+
+export interface AdContentCallbacks {
+  readonly onFailed: () => void;
+  readonly onLoaded: (unit: AdUnitConfig) => void;
+}
+
+/**
+ * The frame of an ad while it loads: a progress indicator until it loads, the failure view when
+ * it fails before loading, and then the failure action (once the failure view has been drawn).
+ */
+export function AdLoadFrame({
+  content,
+  onFailure,
+}: {
+  content: (callbacks: AdContentCallbacks) => ReactNode;
+  onFailure: () => void;
+}) {
+  const [state, setState] = useState({ loaded: false, failed: false, notify: false });
+  const onFailureRef = useRef(onFailure);
+  const notified = useRef(false);
+  useEffect(() => {
+    onFailureRef.current = onFailure;
+  });
+  const onLoaded = useCallback(() => setState((s) => ({ ...s, loaded: true })), []);
+  // A failure after the ad has loaded changes what shows, but the card stays.
+  const onFailed = useCallback(
+    () => setState((s) => ({ ...s, failed: true, notify: s.notify || !s.loaded })),
+    [],
+  );
+  useEffect(() => {
+    if (!state.notify || notified.current) return;
+    notified.current = true;
+    onFailureRef.current();
+  }, [state.notify]);
+  const layer = { position: 'absolute', inset: 0 } as const;
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <Box sx={layer}>{content({ onFailed, onLoaded })}</Box>
+      {!state.loaded && state.failed && (
+        <Box sx={layer}>
+          <AdFailedView />
+        </Box>
+      )}
+      {!state.loaded && !state.failed && (
+        <Box sx={{ ...layer, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading ad" />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** One native ad of `unit`, requested after the first frame and disposed with the view. */
+export function NativeAdView({
+  unit,
+  manager,
+  onFailed,
+  onLoaded,
+}: AdContentCallbacks & { unit: AdUnitConfig; manager: NativeAdManager }) {
+  const theme = useTheme();
+  const [loaded, setLoaded] = useState(false);
+  const callbacks = useRef({ onFailed, onLoaded });
+  useEffect(() => {
+    callbacks.current = { onFailed, onLoaded };
+  });
+  const ad = useAdPerAppearance(() => {
+    const made = manager.createAd(unit, nativeAdCustomOptions(theme.app.argb), {
+      onAdLoaded: () => {
+        callbacks.current.onLoaded(unit);
+        setLoaded(true);
+      },
+      onAdFailedToLoad: () => callbacks.current.onFailed(),
+    });
+    made.load().catch((error: unknown) => {
+      log(String(error));
+      callbacks.current.onFailed();
+    });
+    return made;
+  }, log);
+  if (!loaded || !ad) return <Box sx={{ width: '100%', height: '100%' }} />;
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <AdViewHost view={ad} sx={{ width: '100%', height: '100%' }} />
+    </Box>
+  );
+}
+
+export interface NativeAdCardProps {
+  readonly card: NativeAdCardRecord;
+  readonly manager: NativeAdManager;
+  /** Sends the removal notice for this card: the dashboard takes it out of its grid. */
+  readonly onRemove: () => void;
+}
+
+/**
+ * The native ad card of the dashboard: its surface, drawn in the card's colour, shape and margin,
+ * holding a plain box where the native ad is shown. When the ad fails to load the card shows the
+ * failure view and calls `onRemove`.
+ */
+export function NativeAdCard({ card, manager, onRemove }: NativeAdCardProps) {
+  const { shape, margin } = card;
+  // One unit for the view's lifetime: a rebuild keeps the same ad.
+  const [unit] = useState(() => manager.pickUnit(card));
+  return (
+    <Card
+      elevation={0}
+      data-card-kind="nativeAd"
+      sx={{
+        height: `calc(100% - ${margin.top + margin.bottom}px)`,
+        boxSizing: 'border-box',
+        backgroundColor: cssColor(card.cardColor),
+        borderRadius: `${shape.radius}px`,
+        border:
+          shape.borderWidth > 0
+            ? `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`
+            : 'none',
+        margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
+        overflow: 'hidden',
+      }}
+    >
+      <Box sx={{ width: '100%', height: '100%' }}>
+        {unit && (
+          <AdLoadFrame
+            onFailure={onRemove}
+            content={(callbacks) => <NativeAdView unit={unit} manager={manager} {...callbacks} />}
+          />
+        )}
+      </Box>
+    </Card>
+  );
+}

@@ -1,0 +1,56 @@
+import type { ScreenChangeNotifier } from '../core/screen-change-notifier';
+import { reportUncaught } from '../core/zone';
+import { adsSdk } from '../platform/ads-sdk';
+import { clock } from '../platform/clock';
+import { deviceInfo } from '../platform/device-info';
+import { secureStorage } from '../platform/secure-storage';
+import { trackingAuthorization } from '../platform/tracking-authorization';
+import { TelemetryClient } from '../telemetry/telemetry-client';
+import type { AdManagers } from './ads-startup';
+import { AdsStartup } from './ads-startup';
+import { BannerAdManager } from './banner-ad-manager';
+import { FullScreenAdOverlay } from './full-screen-ad-overlay';
+import { InterstitialManager } from './interstitial-manager';
+import { NativeAdManager } from './native-ad-manager';
+
+/** The app's ad managers and the start-up step that fills them; built once by the composition root. */
+export interface Ads extends AdManagers {
+  readonly startup: AdsStartup<TelemetryClient>;
+}
+
+/** What the ad pieces run on; the registered host unless a test passes its own. */
+export interface AdsOptions {
+  readonly random?: () => number;
+  readonly log?: (line: string) => void;
+  readonly createTelemetry?: typeof TelemetryClient.create;
+}
+
+/** Builds the managers empty; the registry is read only when they work, after the host is registered. */
+export function createAds(notifier: ScreenChangeNotifier, options: AdsOptions = {}): Ads {
+  const random = options.random ?? Math.random;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const sdk = () => adsSdk.current;
+  const storage = () => secureStorage.current;
+  const interstitials = new InterstitialManager({
+    sdk,
+    storage,
+    now: () => clock.current.now(),
+    random,
+    log,
+    reportError: reportUncaught,
+  });
+  const banners = new BannerAdManager({ sdk, storage, random, log });
+  const natives = new NativeAdManager({ sdk, random });
+  const overlay = new FullScreenAdOverlay();
+  const managers = { interstitials, banners, natives, overlay };
+  const createTelemetry =
+    options.createTelemetry ?? ((config, spacing) => TelemetryClient.create(config, spacing));
+  const startup = new AdsStartup(managers, notifier, createTelemetry, {
+    sdk,
+    device: () => deviceInfo.current,
+    tracking: () => trackingAuthorization.current,
+    clock: () => clock.current,
+    log,
+  });
+  return { ...managers, startup };
+}

@@ -1,0 +1,207 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { alpha, useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivePlayerStatus } from '../core/config/playlist-config';
+import { useStore } from '../core/state/use-store';
+import { AppIcon } from '../core/ui/AppIcon';
+import type { RevealState } from './PlayerControls';
+import type { PlayerController } from './player-controller';
+import { trackRowText } from './player-format';
+import { sameFields } from './player-slices';
+
+const PLACEHOLDER_ICON = 0xe415;
+// The track list opens and closes in 200 ms along the standard easing curve.
+const REVEAL = '200ms cubic-bezier(0.4, 0, 0.2, 1)';
+const TRACK_LIST_START_OFFSET = 56;
+
+export interface ArtworkAreaProps {
+  readonly controller: PlayerController;
+  readonly reveal: RevealState;
+  readonly onRevealEnd: () => void;
+}
+
+/** The area above the title: placeholder icon, the cover while active, the track list over them. */
+export function ArtworkArea({ controller, reveal, onRevealEnd }: ArtworkAreaProps) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <Box
+        sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
+        aria-hidden
+      >
+        <AppIcon
+          codePoint={PLACEHOLDER_ICON}
+          size={100}
+          color={alpha(theme.palette.text.primary, 0.54)}
+        />
+      </Box>
+      <Artwork controller={controller} />
+      <TrackList controller={controller} reveal={reveal} onRevealEnd={onRevealEnd} />
+    </Box>
+  );
+}
+
+/** The cover picture's bytes as a URL the page can draw, released with the view. */
+function useImageUrl(bytes: Uint8Array | undefined): string | undefined {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (bytes === undefined) {
+      setUrl(undefined);
+      return undefined;
+    }
+    const next = URL.createObjectURL(new Blob([bytes.slice()]));
+    setUrl(next);
+    return () => URL.revokeObjectURL(next);
+  }, [bytes]);
+  return url;
+}
+
+function Artwork({ controller }: { controller: PlayerController }) {
+  const { isActive, status, coverImage } = useStore(
+    controller,
+    (s) => ({ isActive: s.isActive, status: s.status, coverImage: s.coverImage }),
+    sameFields,
+  );
+  const showCover = isActive && status === ActivePlayerStatus.imageChanged;
+  const url = useImageUrl(showCover ? coverImage : undefined);
+  const [decoded, setDecoded] = useState<string | undefined>(undefined);
+  if (!isActive) return null;
+  if (status === ActivePlayerStatus.imageLoading) {
+    return (
+      <Centered>
+        <Box
+          sx={{
+            width: 100,
+            height: 100,
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: 'background.default',
+          }}
+        >
+          <CircularProgress thickness={4} aria-label="Loading cover" />
+        </Box>
+      </Centered>
+    );
+  }
+  if (!showCover || url === undefined) return null;
+  return (
+    <Centered>
+      <Box
+        component="img"
+        key={url}
+        src={url}
+        alt="Cover"
+        onLoad={() => setDecoded(url)}
+        // Bytes that are no image leave the placeholder showing.
+        onError={() => setDecoded(undefined)}
+        sx={{
+          // As wide as the screen's width over 1.3, square, and never taller than the area.
+          height: 'min(calc(min(100vw, 600px) / 1.3), 100%)',
+          width: 'auto',
+          maxWidth: '100%',
+          aspectRatio: '1',
+          objectFit: 'cover',
+          borderRadius: 2,
+          boxShadow: 6,
+          imageRendering: 'auto',
+          opacity: decoded === url ? 1 : 0,
+          visibility: decoded === url ? 'visible' : 'hidden',
+          transition: 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)',
+        }}
+      />
+    </Centered>
+  );
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: '48px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function TrackList({ controller, reveal, onRevealEnd }: ArtworkAreaProps) {
+  const theme = useTheme();
+  const { rows, highlighted } = useStore(
+    controller,
+    (s) => ({
+      rows: s.isActive ? s.queue : s.playlistEntries,
+      highlighted: s.isActive ? s.currentIndex : s.selectedIndex,
+    }),
+    sameFields,
+  );
+  const scroller = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = TRACK_LIST_START_OFFSET;
+  }, []);
+  const closed = reveal === 'closed';
+  const open = reveal === 'open' || reveal === 'opening';
+  return (
+    <Box
+      ref={scroller}
+      role="region"
+      aria-label="Tracks"
+      inert={closed}
+      onTransitionEnd={(event) => {
+        if (event.target === event.currentTarget && event.propertyName === 'height') onRevealEnd();
+      }}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height: open ? '100%' : 0,
+        visibility: closed ? 'hidden' : 'visible',
+        transition: `height ${REVEAL}`,
+        overflowY: 'auto',
+        bgcolor: 'background.paper',
+      }}
+    >
+      <List disablePadding role="listbox" aria-label="Track list">
+        {rows.map((entry, index) => (
+          <Fragment key={index}>
+            {index > 0 && <Divider component="li" aria-hidden sx={{ mx: 2 }} />}
+            <ListItemButton
+              role="option"
+              aria-selected={index === highlighted}
+              selected={index === highlighted}
+              onClick={() => void controller.trackTapped(index)}
+              sx={{
+                minHeight: 56,
+                '&.Mui-selected': { bgcolor: alpha(theme.palette.primary.main, 0.1) },
+              }}
+            >
+              <ListItemText
+                primary={trackRowText(entry)}
+                slotProps={{
+                  primary: {
+                    noWrap: true,
+                    sx: {
+                      color: index === highlighted ? 'primary.main' : 'text.primary',
+                      fontWeight: index === highlighted ? 500 : 400,
+                    },
+                  },
+                }}
+              />
+            </ListItemButton>
+          </Fragment>
+        ))}
+      </List>
+    </Box>
+  );
+}

@@ -1,0 +1,151 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { alpha, useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { useStore } from '../core/state/use-store';
+import { AppIcon } from '../core/ui/AppIcon';
+import type { PlayerController } from './player-controller';
+import { sameFields, skipAvailability } from './player-slices';
+import { PlayPauseIcon } from './PlayPauseIcon';
+
+const REPEAT_ICON = 0xe3bb;
+const PREVIOUS_ICON = 0xe5be;
+const NEXT_ICON = 0xe5bd;
+const TRACK_LIST_ICON = 0xe2b8;
+
+/** Where the track list's reveal stands; the toggle's highlight shows unless it is fully closed. */
+export type RevealState = 'closed' | 'opening' | 'open' | 'closing';
+
+export interface PlayerControlsProps {
+  readonly controller: PlayerController;
+  readonly reveal: RevealState;
+  readonly onToggleTrackList: () => void;
+}
+
+/** Repeat, previous, play/pause, next and the track-list toggle, spread out. */
+export function PlayerControls({ controller, reveal, onToggleTrackList }: PlayerControlsProps) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        px: 1.5,
+      }}
+    >
+      <RepeatButton controller={controller} />
+      <SkipButtons controller={controller}>
+        <PlayPauseButton controller={controller} />
+      </SkipButtons>
+      <TrackListToggle reveal={reveal} onToggle={onToggleTrackList} />
+    </Box>
+  );
+}
+
+function RepeatButton({ controller }: { controller: PlayerController }) {
+  const theme = useTheme();
+  const { isActive, loopMode } = useStore(
+    controller,
+    (s) => ({ isActive: s.isActive, loopMode: s.loopMode }),
+    sameFields,
+  );
+  const on = loopMode !== 'off';
+  return (
+    <IconButton
+      aria-label="Repeat"
+      aria-pressed={on}
+      disabled={!isActive}
+      onClick={() => void controller.toggleRepeat()}
+    >
+      <AppIcon
+        codePoint={REPEAT_ICON}
+        size={24}
+        color={on ? theme.palette.primary.main : alpha(theme.palette.text.primary, 0.7)}
+      />
+    </IconButton>
+  );
+}
+
+function SkipButtons({
+  controller,
+  children,
+}: {
+  controller: PlayerController;
+  children: ReactNode;
+}) {
+  const { previous, next } = useStore(controller, skipAvailability, sameFields);
+  return (
+    <>
+      <IconButton
+        aria-label="Previous"
+        disabled={!previous}
+        onClick={() => void controller.skipToPrevious()}
+      >
+        <AppIcon codePoint={PREVIOUS_ICON} size={26} />
+      </IconButton>
+      {children}
+      <IconButton aria-label="Next" disabled={!next} onClick={() => void controller.skipToNext()}>
+        <AppIcon codePoint={NEXT_ICON} size={26} />
+      </IconButton>
+    </>
+  );
+}
+
+const BUSY = new Set(['idle', 'loading', 'buffering']);
+
+function PlayPauseButton({ controller }: { controller: PlayerController }) {
+  const { isActive, playing, busy } = useStore(
+    controller,
+    (s) => ({
+      isActive: s.isActive,
+      playing: s.playing,
+      busy: s.isActive && BUSY.has(s.processingState),
+    }),
+    sameFields,
+  );
+  const pauses = isActive && playing;
+  return (
+    <Box sx={{ position: 'relative', width: 50, height: 50, mx: 1 }}>
+      <CircularProgress
+        aria-hidden
+        size={50}
+        thickness={2}
+        {...(busy ? { variant: 'indeterminate' } : { variant: 'determinate', value: 100 })}
+        sx={{ position: 'absolute', inset: 0 }}
+      />
+      <IconButton
+        aria-label={pauses ? 'Pause' : 'Play'}
+        onClick={() => void (pauses ? controller.pause() : controller.playPressed())}
+        sx={{ position: 'absolute', inset: 0, color: 'text.primary' }}
+      >
+        <PlayPauseIcon paused={!pauses} size={30} />
+      </IconButton>
+    </Box>
+  );
+}
+
+function TrackListToggle({ reveal, onToggle }: { reveal: RevealState; onToggle: () => void }) {
+  const theme = useTheme();
+  return (
+    <IconButton
+      aria-label="Track list"
+      aria-expanded={reveal === 'open' || reveal === 'opening'}
+      onClick={onToggle}
+    >
+      <Box
+        component="span"
+        sx={{
+          display: 'inline-flex',
+          p: '3px',
+          borderRadius: '3px',
+          transition: 'background-color 120ms',
+          backgroundColor:
+            reveal === 'closed' ? 'transparent' : alpha(theme.palette.primary.main, 0.16),
+        }}
+      >
+        <AppIcon codePoint={TRACK_LIST_ICON} size={22} />
+      </Box>
+    </IconButton>
+  );
+}

@@ -1,0 +1,140 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useState } from 'react';
+import type { PlaylistConfig } from '../core/config/playlist-config';
+import { ActivePlayerStatus, TracksStatus } from '../core/config/playlist-config';
+import { useStore } from '../core/state/use-store';
+import type { SnackBarHost } from '../core/ui/snack-bar-host';
+import type { Clock } from '../platform/clock';
+import { ArtworkArea } from './ArtworkArea';
+import type { RevealState } from './PlayerControls';
+import { PlayerControls } from './PlayerControls';
+import type { PlayerController } from './player-controller';
+import { focusedEntry } from './player-slices';
+import { SeekBar } from './SeekBar';
+import { SleepTimerButton } from './SleepTimerButton';
+import { SpeedMenu } from './SpeedMenu';
+
+export interface PlayerViewProps {
+  readonly controller: PlayerController;
+  readonly playlist: PlaylistConfig;
+  readonly snackBars: SnackBarHost;
+  readonly clock: Pick<Clock, 'schedule'>;
+  /** Where sheets are drawn; the page's body when none. */
+  readonly modalContainer?: HTMLElement | null | undefined;
+}
+
+/** The body of a player screen: loading, the error view, or the player itself. */
+export function PlayerView(props: PlayerViewProps) {
+  const { controller, snackBars } = props;
+  const tracksStatus = useStore(controller, (s) => s.tracksStatus);
+
+  // Each change into the error status shows its message once.
+  useEffect(
+    () =>
+      controller.subscribe((state, previous) => {
+        if (state.status !== previous.status && state.status === ActivePlayerStatus.error) {
+          snackBars.showError(state.error.message);
+        }
+      }),
+    [controller, snackBars],
+  );
+
+  switch (tracksStatus) {
+    case TracksStatus.tracksLoaded:
+      return <PlayerLayout {...props} />;
+    case TracksStatus.tracksEmpty:
+    case TracksStatus.tracksError:
+      return <ErrorView {...props} />;
+    default:
+      return (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress thickness={4} aria-label="Loading tracks" />
+        </Box>
+      );
+  }
+}
+
+function ErrorView({ controller, playlist }: PlayerViewProps) {
+  const error = useStore(controller, (s) => s.error);
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', px: 5, py: 3 }}>
+      <Paper
+        role="alertdialog"
+        aria-labelledby="player-error-title"
+        elevation={6}
+        sx={{ borderRadius: 1, minWidth: 280, maxWidth: 400 }}
+      >
+        <Typography id="player-error-title" variant="h6" sx={{ px: 3, pt: 2.5, pb: 1 }}>
+          {error.title}
+        </Typography>
+        {error.message && (
+          <Typography variant="body1" sx={{ px: 3, pb: 1, color: 'text.secondary' }}>
+            {error.message}
+          </Typography>
+        )}
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 1 }}>
+          <Button onClick={() => void controller.loadTracks(playlist.tracks)}>Try again</Button>
+        </Box>
+      </Paper>
+    </Box>
+  );
+}
+
+function PlayerLayout({ controller, clock, modalContainer }: PlayerViewProps) {
+  const [reveal, setReveal] = useState<RevealState>('closed');
+  const toggle = useCallback(
+    () => setReveal((current) => (current === 'open' ? 'closing' : 'opening')),
+    [],
+  );
+  const revealEnded = useCallback(
+    () =>
+      setReveal((current) =>
+        current === 'opening' ? 'open' : current === 'closing' ? 'closed' : current,
+      ),
+    [],
+  );
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <ArtworkArea controller={controller} reveal={reveal} onRevealEnd={revealEnded} />
+      <Box sx={{ height: 16 }} />
+      <TitleBlock controller={controller} />
+      <Box sx={{ height: 24 }} />
+      <SeekBar controller={controller} />
+      <Box sx={{ height: 20 }} />
+      <PlayerControls controller={controller} reveal={reveal} onToggleTrackList={toggle} />
+      <Box
+        sx={{
+          mt: '25px',
+          px: 1.5,
+          pb: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
+      >
+        <SpeedMenu controller={controller} />
+        <SleepTimerButton controller={controller} clock={clock} container={modalContainer} />
+        <Box sx={{ width: 48 }} />
+      </Box>
+    </Box>
+  );
+}
+
+function TitleBlock({ controller }: { controller: PlayerController }) {
+  const entry = useStore(controller, focusedEntry);
+  return (
+    <Box sx={{ textAlign: 'center', px: 3 }}>
+      <Typography variant="h6" component="h2" noWrap sx={{ fontWeight: 400 }}>
+        {entry?.title ?? ''}
+      </Typography>
+      <Box sx={{ height: 5 }} />
+      <Typography variant="subtitle2" noWrap sx={{ color: 'text.secondary' }}>
+        {entry?.artist ?? ''}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,63 @@
+import Button from '@mui/material/Button';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useState } from 'react';
+import { useStore } from '../core/state/use-store';
+import { useBackClosable } from '../core/ui/use-back-closable';
+import { speedLabel, SPEED_CHOICES } from './player-format';
+import type { PlayerController } from './player-controller';
+import { sameFields } from './player-slices';
+
+const LABEL = 'Change playback speed';
+
+/** The speed button ("1.0x") and its menu of eight speeds, usable while active. */
+export function SpeedMenu({ controller }: { controller: PlayerController }) {
+  const { speed, isActive } = useStore(
+    controller,
+    (s) => ({ speed: s.speed, isActive: s.isActive }),
+    sameFields,
+  );
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => setAnchor(null);
+  useBackClosable(anchor !== null, close);
+  return (
+    <>
+      <Tooltip title={LABEL}>
+        <Button
+          aria-label={LABEL}
+          aria-haspopup="menu"
+          color="inherit"
+          onClick={(event) => setAnchor(event.currentTarget)}
+          sx={{ minWidth: 64, fontWeight: 500, textTransform: 'none' }}
+        >
+          {speedLabel(speed)}
+        </Button>
+      </Tooltip>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={close}
+        // Opens over the button, as a popup menu does.
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'left' }}
+        transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
+        slotProps={{ list: { 'aria-label': LABEL, dense: true } }}
+      >
+        {SPEED_CHOICES.map((choice) => (
+          <MenuItem
+            key={choice.label}
+            disabled={!isActive}
+            selected={isActive && choice.speed === speed}
+            onClick={() => {
+              close();
+              void controller.setSpeed(choice.speed);
+            }}
+            sx={{ minHeight: 40 }}
+          >
+            {choice.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

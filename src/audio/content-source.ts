@@ -1,0 +1,73 @@
+import type { MediaEntry, TrackConfig, TrackSource } from '../core/config/playlist-config';
+import { AudioSourceType, mediaEntry, mediaEntryId, TrackList } from '../core/config/playlist-config';
+import type { AudioPlayers } from '../platform/audio-player';
+import type { TemporaryFiles } from '../platform/temp-files';
+import type { CoverArtReader } from './cover-art-reader';
+import { fileUri, queueCoverFileName } from './temp-file-names';
+
+/** A track source of a kind this app cannot play. */
+export class FormatError extends Error {
+  override readonly name = 'FormatError';
+}
+
+/** The result of loading a track source. */
+export class ContentSourceResponse {
+  constructor(
+    readonly data: readonly MediaEntry[],
+    readonly meta: undefined = undefined,
+  ) {}
+
+  toString(): string {
+    return `ContentSourceResponse{data: ${String(this.data)}, meta: ${String(this.meta)}}`;
+  }
+}
+
+/**
+ * Turns a playlist into media entries: an asset track gets its length from a probe player and its
+ * cover from the audio file; a network track is taken as it is.
+ */
+export class ContentSource {
+  constructor(
+    private readonly players: AudioPlayers,
+    private readonly covers: CoverArtReader,
+    private readonly files: TemporaryFiles,
+  ) {}
+
+  async load(source: TrackSource): Promise<ContentSourceResponse> {
+    if (!(source instanceof TrackList)) throw new FormatError(`Unknown track source ${source.kind}`);
+    const entries: MediaEntry[] = [];
+    // One track after the other: each waits for its probe and its cover.
+    for (const track of source.tracks) entries.push(await this.#entry(track));
+    return new ContentSourceResponse(Object.freeze(entries));
+  }
+
+  async #entry(track: TrackConfig): Promise<MediaEntry> {
+    const id = mediaEntryId(track);
+    const fields = { id, title: track.info.title, artist: track.info.artist };
+    switch (track.sourceType) {
+      case AudioSourceType.network:
+        return mediaEntry(fields);
+      case AudioSourceType.assets: {
+        const durationMs = await this.#probe(id);
+        const cover = await this.covers.read(id);
+        let artUri: string | undefined;
+        if (cover !== undefined) {
+          const file = await this.files.writeFile(queueCoverFileName(track.info.title), cover);
+          artUri = fileUri(file.path);
+        }
+        return mediaEntry({ ...fields, durationMs, artUri });
+      }
+      default:
+        throw new FormatError('Wrong audio type');
+    }
+  }
+
+  async #probe(id: string): Promise<number | undefined> {
+    const probe = this.players.create<string>();
+    try {
+      return await probe.setSources([{ uri: id, tag: id }], { initialIndex: 0 });
+    } finally {
+      await probe.dispose();
+    }
+  }
+}

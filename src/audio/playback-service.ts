@@ -1,0 +1,347 @@
+import type { Observable, Subscription } from 'rxjs';
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
+import type { ErrorNotice, MediaEntry } from '../core/config/playlist-config';
+import { errorNotice } from '../core/config/playlist-config';
+import type { AudioPlayer, LoopMode, PlaybackEvent, UriSource } from '../platform/audio-player';
+import { AudioNetworkError, PlayerException } from '../platform/audio-player';
+import type {
+  AudioServiceRepeatMode,
+  AudioServiceShuffleMode,
+  MediaAction,
+  MediaControl,
+  MediaHandler,
+  MediaPlaybackState,
+} from '../platform/background-audio';
+import { PlatformError } from '../platform/method-channel';
+import type { ActivePlayerTracker } from './active-player-tracker';
+import { STOPPED } from './active-player-tracker';
+
+export const TRACK_ERROR_TITLE = 'Track Error';
+export const TRACK_ERROR_MESSAGE = 'An error has occurred while trying to play audio tack';
+export const PLAYER_ERROR = errorNotice(
+  'Player Error',
+  'An error has occurred while trying to set Audios Source...',
+);
+
+/** How many initial indexes the source is retried with when the player refuses it. */
+const SOURCE_RETRIES = 6;
+
+const control = (action: MediaControl['action'], label: string, icon: string): MediaControl =>
+  Object.freeze({ androidIcon: `drawable/audio_service_${icon}`, label, action });
+
+export const MediaControls = {
+  skipToPrevious: control('skipToPrevious', 'Previous', 'skip_previous'),
+  pause: control('pause', 'Pause', 'pause'),
+  play: control('play', 'Play', 'play_arrow'),
+  stop: control('stop', 'Stop', 'stop'),
+  skipToNext: control('skipToNext', 'Next', 'skip_next'),
+} as const;
+
+export function defaultPlaybackState(now: number): MediaPlaybackState {
+  return Object.freeze({
+    processingState: 'idle',
+    playing: false,
+    controls: [],
+    systemActions: new Set<MediaAction>(),
+    androidCompactActionIndices: undefined,
+    repeatMode: 'none',
+    shuffleMode: 'none',
+    updatePositionMs: 0,
+    bufferedPositionMs: 0,
+    speed: 1.0,
+    queueIndex: undefined,
+    updateTime: now,
+  });
+}
+
+const REPEAT_OF_LOOP: Readonly<Record<LoopMode, AudioServiceRepeatMode>> = {
+  off: 'none',
+  one: 'one',
+  all: 'all',
+};
+const LOOP_OF_REPEAT: Readonly<Record<AudioServiceRepeatMode, LoopMode>> = {
+  none: 'off',
+  one: 'one',
+  group: 'all',
+  all: 'all',
+};
+
+/**
+ * A failure of the player, of its network layer or of a platform channel: the kinds that take the
+ * broken entry out of the queue. An `ErrorNotice` is none of them.
+ */
+export function isPlaybackFailure(error: unknown): boolean {
+  return (
+    error instanceof PlayerException ||
+    error instanceof AudioNetworkError ||
+    error instanceof PlatformError
+  );
+}
+
+export type CustomActionExtras = Readonly<Record<string, unknown>> | undefined;
+
+export interface PlaybackServiceOptions {
+  readonly tracker: ActivePlayerTracker;
+  readonly startIndex: number;
+  readonly entries: readonly MediaEntry[];
+  readonly player: AudioPlayer<MediaEntry>;
+  /** Wall-clock milliseconds, for the position's update time. */
+  readonly now?: () => number;
+}
+
+/**
+ * The app's audio handler: one player and its concatenated source for one playlist, from its start
+ * to its stop. It publishes playback state, queue and current entry for the media notification and
+ * the player controller, and carries out their transport commands.
+ */
+export class PlaybackService implements MediaHandler {
+  readonly playbackState: BehaviorSubject<MediaPlaybackState>;
+  readonly queue = new BehaviorSubject<readonly MediaEntry[]>([]);
+  /** The current entry. */
+  readonly mediaItem = new BehaviorSubject<MediaEntry | undefined>(undefined);
+  /** Notices for the user; a new listener first receives the latest one. */
+  readonly errors = new ReplaySubject<ErrorNotice>(1);
+  /** Resolves when the start-up steps have run (the queue is loaded and followed). */
+  readonly started: Promise<void>;
+
+  readonly #player: AudioPlayer<MediaEntry>;
+  readonly #tracker: ActivePlayerTracker;
+  readonly #startIndex: number;
+  readonly #now: () => number;
+  readonly #causes = new WeakMap<ErrorNotice, unknown>();
+  readonly #subscriptions: Subscription[] = [];
+  #sources: UriSource<MediaEntry>[] = [];
+  #trackErrorArmed = true;
+  #disposed = false;
+
+  constructor(options: PlaybackServiceOptions) {
+    this.#now = options.now ?? Date.now;
+    this.#player = options.player;
+    this.#tracker = options.tracker;
+    this.#startIndex = options.startIndex;
+    this.playbackState = new BehaviorSubject(defaultPlaybackState(this.#now()));
+    this.queue.next(options.entries);
+    this.started = this.#start();
+  }
+
+  async #start(): Promise<void> {
+    await this.#loadQueue();
+    if (this.#disposed) return;
+    const player = this.#player;
+    this.#subscriptions.push(
+      player.playbackEvents.subscribe((event) => this.#publishEvent(event)),
+      player.currentIndexChanges.subscribe((index) => {
+        if (index === undefined) return;
+        const at = player.shuffleModeEnabled ? player.shuffleIndices[index] : index;
+        if (at === undefined) return;
+        const entry = this.queue.value[at];
+        if (entry !== undefined) this.mediaItem.next(entry);
+      }),
+      player.sequenceStates.subscribe((state) => {
+        if (state === undefined) return;
+        const sequence = state.shuffleModeEnabled
+          ? state.shuffleIndices.flatMap((i) => state.sequence[i] ?? [])
+          : state.sequence;
+        if (sequence.length > 0) this.queue.next(sequence.map((source) => source.tag));
+      }),
+      player.playbackErrors.subscribe((error) => {
+        if (!this.#trackErrorArmed) return;
+        this.#trackErrorArmed = false;
+        const notice = errorNotice(TRACK_ERROR_TITLE, TRACK_ERROR_MESSAGE);
+        this.#causes.set(notice, error);
+        this.errors.next(notice);
+      }),
+    );
+  }
+
+  async #loadQueue(): Promise<void> {
+    let sources: UriSource<MediaEntry>[];
+    try {
+      sources = this.queue.value.map((entry) => ({ uri: new URL(entry.id).href, tag: entry }));
+    } catch {
+      this.errors.next(PLAYER_ERROR);
+      return;
+    }
+    this.#sources = sources;
+    const tries = [this.#startIndex, ...Array.from({ length: SOURCE_RETRIES }, (_, i) => i)];
+    for (const initialIndex of tries.filter((i) => i < sources.length)) {
+      try {
+        await this.#player.setSources(sources, { initialIndex });
+        return;
+      } catch {
+        // The next index is tried; a refusal of every one is left unreported.
+      }
+    }
+  }
+
+  #publishEvent(event: PlaybackEvent): void {
+    const player = this.#player;
+    const playing = player.playing;
+    this.playbackState.next(
+      Object.freeze({
+        ...this.playbackState.value,
+        controls: [
+          MediaControls.skipToPrevious,
+          playing ? MediaControls.pause : MediaControls.play,
+          MediaControls.stop,
+          MediaControls.skipToNext,
+        ],
+        systemActions: new Set(['seek'] as const),
+        androidCompactActionIndices: [0, 1, 3],
+        processingState: event.processingState,
+        repeatMode: REPEAT_OF_LOOP[player.loopMode],
+        shuffleMode: player.shuffleModeEnabled ? 'all' : 'none',
+        playing,
+        updatePositionMs: player.positionMs,
+        bufferedPositionMs: player.bufferedPositionMs ?? 0,
+        speed: player.speed,
+        queueIndex: event.currentIndex,
+        updateTime: this.#now(),
+      }),
+    );
+  }
+
+  #publishIdle(): void {
+    this.playbackState.next(
+      Object.freeze({
+        ...this.playbackState.value,
+        processingState: 'idle',
+        playing: false,
+        updateTime: this.#now(),
+      }),
+    );
+  }
+
+  /** The failure behind a notice this service published, when it came from one. */
+  causeOf(notice: ErrorNotice): unknown {
+    return this.#causes.get(notice);
+  }
+
+  /** The player's position, periodic while playing. */
+  get positionStream(): Observable<number> {
+    return this.#player.positions;
+  }
+
+  /** The current entry's duration; undefined until known. */
+  get durationStream(): Observable<number | undefined> {
+    return this.#player.durations;
+  }
+
+  play(): Promise<void> {
+    return this.#player.play();
+  }
+
+  pause(): Promise<void> {
+    return this.#player.pause();
+  }
+
+  seek(positionMs: number): Promise<void> {
+    return this.#player.seek(positionMs);
+  }
+
+  skipToNext(): Promise<void> {
+    return this.#player.seekToNext();
+  }
+
+  skipToPrevious(): Promise<void> {
+    return this.#player.seekToPrevious();
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
+    const player = this.#player;
+    const at = player.shuffleModeEnabled ? player.shuffleIndices[index] : index;
+    if (at === undefined) return;
+    await player.seek(0, at);
+  }
+
+  setSpeed(speed: number): Promise<void> {
+    return this.#player.setSpeed(speed);
+  }
+
+  setRepeatMode(mode: AudioServiceRepeatMode): Promise<void> {
+    return this.#player.setLoopMode(LOOP_OF_REPEAT[mode]);
+  }
+
+  async setShuffleMode(mode: AudioServiceShuffleMode): Promise<void> {
+    if (mode === 'none') {
+      await this.#player.setShuffleModeEnabled(false);
+      return;
+    }
+    await this.#player.shuffle();
+    await this.#player.setShuffleModeEnabled(true);
+  }
+
+  async stop(): Promise<void> {
+    this.#tracker.setActive(STOPPED);
+    if (!this.#disposed) {
+      if (this.#player.playing) await this.#player.pause();
+      await this.#player.seek(0);
+      await this.#player.stop();
+    }
+    this.#publishIdle();
+  }
+
+  async customAction(name: string, extras?: CustomActionExtras): Promise<void> {
+    switch (name) {
+      case 'dispose':
+        return this.#dispose();
+      case 'loadBackgroundImage':
+        return this.#loadBackgroundImage(extras?.['path']);
+      case 'handleError':
+        return this.#handleError(extras?.['error']);
+      default:
+        return;
+    }
+  }
+
+  async #dispose(): Promise<void> {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    await this.#player.dispose();
+    for (const subscription of this.#subscriptions.splice(0)) subscription.unsubscribe();
+    this.#publishIdle();
+  }
+
+  #currentQueuePosition(): number | undefined {
+    const player = this.#player;
+    const index = player.currentIndex;
+    if (index === undefined) return undefined;
+    return player.shuffleModeEnabled ? player.shuffleIndices[index] : index;
+  }
+
+  async #loadBackgroundImage(path: unknown): Promise<void> {
+    if (this.#disposed || typeof path !== 'string') return;
+    const queue = this.queue.value;
+    const at = this.#currentQueuePosition();
+    if (at === undefined || queue.length === 0) return;
+    const entry = queue[at];
+    if (entry === undefined) return;
+    let artUri: string;
+    try {
+      artUri = new URL(path).href;
+    } catch {
+      return;
+    }
+    const copy: MediaEntry = Object.freeze({ ...entry, artUri });
+    this.queue.next(queue.map((item, i) => (i === at ? copy : item)));
+    // The source keeps the entry it plays, so that the queue published from it carries the cover.
+    this.#sources = this.#sources.map((source) =>
+      source.tag === entry ? { ...source, tag: copy } : source,
+    );
+    this.mediaItem.next(copy);
+  }
+
+  async #handleError(error: unknown): Promise<void> {
+    if (this.#disposed || !isPlaybackFailure(error)) return;
+    const index = this.#player.currentIndex;
+    if (index !== undefined && index < this.#sources.length) {
+      const [removed] = this.#sources.splice(index, 1);
+      await this.#player.removeSourceAt(index);
+      if (removed !== undefined) this.queue.next(this.queue.value.filter((e) => e !== removed.tag));
+    }
+    await this.#player.pause();
+    await this.skipToQueueItem(0);
+    this.#trackErrorArmed = true;
+  }
+}

@@ -1,0 +1,342 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PlaylistConfig, TrackSource } from '../core/config/playlist-config';
+import {
+  ActivePlayerStatus,
+  AudioSourceType,
+  TrackList,
+  TracksStatus,
+  trackConfig,
+  trackInfo,
+} from '../core/config/playlist-config';
+import { fixtureConfig } from '../core/config/test-support/fixture-config';
+import { AudioConnectionError, AudioNetworkError } from '../platform/audio-player';
+import { ActivePlayerTracker } from './active-player-tracker';
+import type { PlaybackService } from './playback-service';
+import { TRACK_ERROR_TITLE } from './playback-service';
+import {
+  HANDLER_INIT_ERROR,
+  NO_TRACKS_ERROR,
+  OPEN_TRACKS_ERROR,
+  PlayerController,
+  TRACKS_OFFLINE_ERROR,
+  TRACK_OFFLINE_ERROR,
+} from './player-controller';
+import { ServiceHolder } from './service-holder';
+import { brokenTrack, type FakeAudioPlayer } from './test-support/fake-audio-player';
+import { fakeEnvironment } from './test-support/fake-environment';
+
+const [playlist1, playlist2] = fixtureConfig()
+  .screens.flatMap((entry) => (entry.kind === 'playlist' ? [entry.config] : []))
+  .slice(0, 2) as [PlaylistConfig, PlaylistConfig];
+
+const COVER = new Uint8Array([1, 2, 3, 4]);
+
+/** Tracks "t0".."tn"; those in `withCover` have an embedded picture. */
+function tracks(count: number, withCover: readonly number[] = []): TrackList {
+  return new TrackList(
+    Array.from({ length: count }, (_, i) =>
+      trackConfig(AudioSourceType.assets, ` tracks/t${i}.mp3 `, trackInfo(`Song ${i}`, 'Band')),
+    ),
+  );
+}
+
+function setup(count = 3, withCover: readonly number[] = []) {
+  const fake = fakeEnvironment();
+  for (let i = 0; i < count; i++)
+    fake.assets.assets.set(
+      `tracks/t${i}.mp3`,
+      withCover.includes(i) ? new Uint8Array([1, 2, 3, 4, 5, 6]) : new Uint8Array([9]),
+    );
+  const tracker = new ActivePlayerTracker();
+  const holder = new ServiceHolder();
+  const controllers: PlayerController[] = [];
+  const make = (config: PlaylistConfig = playlist1) => {
+    const controller = new PlayerController(tracker, config, holder, fake.environment);
+    controllers.push(controller);
+    return controller;
+  };
+  const servicePlayer = () => fake.players.last as FakeAudioPlayer<unknown>;
+  return { ...fake, tracker, holder, make, controllers, source: tracks(count, withCover), servicePlayer };
+}
+
+/** Lets the service's start-up and the controller's awaits run. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('loadTracks', () => {
+  it('builds the entries, starts a service paused at the first one, and is active', async () => {
+    const { make, source, players, holder, tracker } = setup(2, [1]);
+    players.lengths.set('asset:///tracks/t0.mp3', 185_000);
+    const controller = make();
+    await controller.loadTracks(source);
+    await settle();
+    const state = controller.state;
+    expect(state.tracksStatus).toBe(TracksStatus.tracksLoaded);
+    expect(state.playlistEntries.map((e) => [e.id, e.durationMs, e.artUri])).toEqual([
+      ['asset:///tracks/t0.mp3', 185_000, undefined],
+      ['asset:///tracks/t1.mp3', 60_000, 'file:///tmp/image_Song%201.jpg'],
+    ]);
+    expect(state.selectedEntry).toBe(state.playlistEntries[0]);
+    expect(state.currentEntry).toBe(state.playlistEntries[0]);
+    expect(state).toMatchObject({ isActive: true, playing: false, currentIndex: 0 });
+    expect(holder.current).toBe(controller.service);
+    expect(tracker.value).toBe(playlist1.route);
+    // Probes are released after measuring.
+    expect(players.created.slice(0, 2).every((p) => p.disposed)).toBe(true);
+  });
+
+  it('reports an empty playlist and starts no service', async () => {
+    const { make, holder, players } = setup();
+    const controller = make();
+    await controller.loadTracks(new TrackList([]));
+    expect(controller.state).toMatchObject({
+      tracksStatus: TracksStatus.tracksEmpty,
+      error: NO_TRACKS_ERROR,
+    });
+    expect(holder.current).toBeUndefined();
+    expect(players.created).toHaveLength(0);
+  });
+
+  it.each([
+    ['offline', new AudioConnectionError('offline'), TRACKS_OFFLINE_ERROR, 0],
+    ['a server failure', new AudioNetworkError('502'), TRACK_OFFLINE_ERROR, 0],
+    ['a probe the player rejects', brokenTrack(0), OPEN_TRACKS_ERROR, 1],
+  ])('a load failing by %s gives its notice', async (_, failure, notice, logged) => {
+    const { make, source, players, log } = setup();
+    players.broken.set('asset:///tracks/t1.mp3', failure);
+    const controller = make();
+    await controller.loadTracks(source);
+    expect(controller.state).toMatchObject({ tracksStatus: TracksStatus.tracksError, error: notice });
+    expect(log).toHaveLength(logged);
+  });
+
+  it('refuses a track of an unknown source type with "Wrong audio type"', async () => {
+    const { make, log } = setup();
+    const odd = new TrackList([
+      trackConfig('radio' as AudioSourceType, 'x', trackInfo('Odd', 'Band')),
+    ]);
+    const controller = make();
+    await controller.loadTracks(odd as TrackSource);
+    expect(controller.state.error).toBe(OPEN_TRACKS_ERROR);
+    expect(log[0]).toContain('Wrong audio type');
+  });
+
+  it('shows "An error has occurred while initializing audio handler." when the service cannot start', async () => {
+    const { make, source, background, log } = setup();
+    background.failure = new Error('no service');
+    const controller = make();
+    await controller.loadTracks(source);
+    expect(controller.state).toMatchObject({
+      tracksStatus: TracksStatus.tracksLoaded,
+      status: ActivePlayerStatus.error,
+      error: HANDLER_INIT_ERROR,
+    });
+    expect(log).toContain('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+  });
+});
+
+describe('commands', () => {
+  it('a tap while inactive only highlights; play then starts this playlist there', async () => {
+    const { make, source, tracker, servicePlayer } = setup(3);
+    const controller = make();
+    await controller.loadTracks(source);
+    await settle();
+    tracker.setActive('/elsewhere');
+    expect(controller.state.isActive).toBe(false);
+    await controller.trackTapped(2);
+    expect(controller.state.selectedIndex).toBe(2);
+    expect(controller.state.selectedEntry?.title).toBe('Song 2');
+    const before = servicePlayer();
+    await controller.playPressed();
+    await settle();
+    expect(servicePlayer()).not.toBe(before);
+    expect(before.disposed).toBe(true);
+    expect(servicePlayer().currentIndex).toBe(2);
+    expect(controller.state).toMatchObject({ isActive: true, playing: true, currentIndex: 2 });
+  });
+
+  it('a tap while active skips there and plays', async () => {
+    const { make, source, servicePlayer } = setup(3);
+    const controller = make();
+    await controller.loadTracks(source);
+    await settle();
+    await controller.trackTapped(1);
+    expect(servicePlayer().currentIndex).toBe(1);
+    expect(controller.state).toMatchObject({ playing: true, currentIndex: 1, selectedIndex: 1 });
+  });
+
+  it('repeat toggles between off and one', async () => {
+    const { make, source, servicePlayer } = setup();
+    const controller = make();
+    await controller.loadTracks(source);
+    await controller.toggleRepeat();
+    expect([controller.state.loopMode, servicePlayer().loopMode]).toEqual(['one', 'one']);
+    await controller.toggleRepeat();
+    expect([controller.state.loopMode, servicePlayer().loopMode]).toEqual(['off', 'off']);
+  });
+
+  it('follows a pause from the media notification', async () => {
+    const { make, source } = setup();
+    const controller = make();
+    await controller.loadTracks(source);
+    await settle();
+    await controller.play();
+    await (controller.service as PlaybackService).pause();
+    expect(controller.state.playing).toBe(false);
+  });
+});
+
+describe('end of the playlist', () => {
+  it('with repeat off it rewinds to the first entry, paused, at speed 1.0', async () => {
+    const { make, source, servicePlayer } = setup(2);
+    const controller = make();
+    await controller.loadTracks(source);
+    await settle();
+    await controller.trackTapped(1);
+    await controller.setSpeed(2);
+    servicePlayer().complete();
+    await settle();
+    expect(controller.state).toMatchObject({
+      playing: false,
+      currentIndex: 0,
+      positionMs: 0,
+      speed: 1,
+      isActive: true,
+    });
+    expect(servicePlayer().speed).toBe(1);
+    expect(controller.state.currentEntry?.title).toBe('Song 0');
+  });
+
+  it('with repeat one it does not rewind', async () => {
+    const { make, source, servicePlayer } = setup(2);
+    const controller = make();
+    await controller.loadTracks(source);
+    await settle();
+    await controller.trackTapped(1);
+    await controller.toggleRepeat();
+    servicePlayer().complete();
+    await settle();
+    expect(controller.state).toMatchObject({ playing: true, currentIndex: 1 });
+  });
+});
+
+describe('covers', () => {
+  it('looks a cover up once, for the entry reached last after quick skipping', async () => {
+    const { make, source, parser, tempFiles, servicePlayer } = setup(4, [3]);
+    const controller = make();
+    await controller.loadTracks(source);
+    const afterLoad = parser.calls;
+    for (const index of [1, 2, 3]) {
+      await controller.skipTo(index);
+      await vi.advanceTimersByTimeAsync(400);
+    }
+    expect(parser.calls).toBe(afterLoad);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(parser.calls).toBe(afterLoad + 1);
+    expect(controller.state.status).toBe(ActivePlayerStatus.imageChanged);
+    expect(controller.state.coverImage).toEqual(COVER);
+    expect(tempFiles.files.get('imageSong 3.jpg')).toEqual(COVER);
+    expect(controller.service?.mediaItem.value?.artUri).toBe('file:///tmp/imageSong%203.jpg');
+    expect(servicePlayer().currentIndex).toBe(3);
+  });
+
+  it('an entry without a picture ends with imageError and keeps the default cover', async () => {
+    const { make, source, tempFiles } = setup(2);
+    const controller = make();
+    await controller.loadTracks(source);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.state.status).toBe(ActivePlayerStatus.imageError);
+    expect(controller.state.coverImage).toBeUndefined();
+    expect(tempFiles.files.has('music.png')).toBe(true);
+    expect(controller.service?.mediaItem.value?.artUri).toBe('file:///tmp/music.png');
+  });
+
+  it.each([
+    ['../../etc/passwd', 'image.._.._etc_passwd.jpg'],
+    ['a\\b\u0000c\nd', 'imagea_b_c_d.jpg'],
+    ['Wait... (Live)', 'imageWait... (Live).jpg'],
+  ])('writes the cover of %j inside the directory as %j', async (title, name) => {
+    const { make, assets, tempFiles } = setup(0);
+    assets.assets.set('tracks/x.mp3', new Uint8Array([1, 2, 3, 4, 5]));
+    const controller = make();
+    await controller.loadTracks(
+      new TrackList([trackConfig(AudioSourceType.assets, 'tracks/x.mp3', trackInfo(title, 'B'))]),
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.state.status).toBe(ActivePlayerStatus.imageChanged);
+    expect(tempFiles.files.has(name)).toBe(true);
+    expect(tempFiles.files.has(`image_${name.slice('image'.length)}`)).toBe(true);
+  });
+});
+
+describe('a broken track', () => {
+  it('gives one "Track Error", leaves the queue, and the other tracks still play', async () => {
+    const { make, source, players, servicePlayer } = setup(4);
+    const controller = make();
+    await controller.loadTracks(source);
+    await settle();
+    servicePlayer().broken.set('asset:///tracks/t1.mp3', brokenTrack(1));
+    servicePlayer().broken.set('asset:///tracks/t2.mp3', brokenTrack(2));
+    await controller.trackTapped(1);
+    await settle();
+    expect(controller.state.status).toBe(ActivePlayerStatus.error);
+    expect(controller.state.error.title).toBe(TRACK_ERROR_TITLE);
+    expect(controller.state.queue.map((e) => e.title)).toEqual(['Song 0', 'Song 2', 'Song 3']);
+    expect(controller.state).toMatchObject({ currentIndex: 0, playing: false });
+    await controller.trackTapped(2);
+    await settle();
+    expect(controller.state).toMatchObject({ currentIndex: 2, playing: true });
+    expect(controller.state.currentEntry?.title).toBe('Song 3');
+    expect(players.created.filter((p) => !p.disposed)).toHaveLength(1);
+  });
+});
+
+describe('joining and leaving', () => {
+  it('a controller created while its playlist plays joins the running service', async () => {
+    const { make, source, players } = setup(3);
+    const first = make();
+    await first.loadTracks(source);
+    await settle();
+    await first.trackTapped(1);
+    first.dispose();
+    const created = players.created.length;
+    const second = make();
+    expect(players.created).toHaveLength(created);
+    expect(second.service).toBe(first.service);
+    await settle();
+    expect(second.state).toMatchObject({ isActive: true, playing: true, currentIndex: 1 });
+    expect(second.state.currentEntry?.title).toBe('Song 1');
+  });
+
+  it('starting another playlist stops this one and makes this screen inactive', async () => {
+    const { make, source, servicePlayer } = setup(2);
+    const one = make(playlist1);
+    await one.loadTracks(source);
+    await settle();
+    await one.play();
+    const firstPlayer = servicePlayer();
+    const two = make(playlist2);
+    await two.loadTracks(source);
+    await settle();
+    expect(firstPlayer.playing).toBe(false);
+    expect(firstPlayer.positionMs).toBe(0);
+    expect(one.state.isActive).toBe(false);
+    expect(two.state.isActive).toBe(true);
+  });
+
+  it('publishes nothing after dispose', async () => {
+    const { make, source } = setup();
+    const controller = make();
+    const seen = vi.fn();
+    controller.subscribe(seen);
+    controller.dispose();
+    await controller.loadTracks(source);
+    expect(seen).not.toHaveBeenCalled();
+  });
+});

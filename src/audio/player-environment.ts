@@ -1,0 +1,56 @@
+import type { MediaEntry } from '../core/config/playlist-config';
+import type { AssetBundle } from '../platform/asset-bundle';
+import { assetBundle } from '../platform/asset-bundle';
+import { audioPlayers } from '../platform/audio-player';
+import { coverParser } from '../platform/cover-worker';
+import type { TemporaryFiles } from '../platform/temp-files';
+import { temporaryFiles } from '../platform/temp-files';
+import type { ActivePlayerTracker } from './active-player-tracker';
+import { ContentSource } from './content-source';
+import { CoverArtReader } from './cover-art-reader';
+import type { PlaybackService } from './playback-service';
+import { registeredPlaybackPlatform, startService } from './start-service';
+
+/** What a player controller reaches beyond its screen: the service start and the platform pieces. */
+export interface PlayerEnvironment {
+  readonly startService: (
+    tracker: ActivePlayerTracker,
+    startIndex: number,
+    entries: readonly MediaEntry[],
+  ) => Promise<PlaybackService>;
+  readonly contentSource: ContentSource;
+  readonly coverArtReader: CoverArtReader;
+  readonly assets: AssetBundle;
+  readonly tempFiles: TemporaryFiles;
+  /** Writes a console line. */
+  readonly log: (line: string) => void;
+}
+
+/** The environment on the registered platform pieces, each read when first used. */
+export function registeredPlayerEnvironment(appId: string): PlayerEnvironment {
+  const platform = registeredPlaybackPlatform(appId);
+  const assets: AssetBundle = { load: (key) => assetBundle.current.load(key) };
+  const tempFiles: TemporaryFiles = {
+    get directoryPath() {
+      return temporaryFiles.current.directoryPath;
+    },
+    writeFile: (name, bytes) => temporaryFiles.current.writeFile(name, bytes),
+    loadableUrl: (uri) => temporaryFiles.current.loadableUrl(uri),
+  };
+  const coverArtReader = new CoverArtReader(assets, {
+    firstPicture: (bytes) => coverParser.current.firstPicture(bytes),
+  });
+  return {
+    startService: (tracker, startIndex, entries) =>
+      startService(tracker, startIndex, entries, platform),
+    contentSource: new ContentSource(
+      { create: () => audioPlayers.current.create() },
+      coverArtReader,
+      tempFiles,
+    ),
+    coverArtReader,
+    assets,
+    tempFiles,
+    log: (line) => console.log(line),
+  };
+}

@@ -1,0 +1,37 @@
+import type { MediaEntry } from '../core/config/playlist-config';
+import type { PlayerState } from './player-state';
+
+/** Equality of two flat records, field by field with `Object.is`. */
+export function sameFields<T extends object>(a: T, b: T): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof T)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/** The track the title block shows: the current entry while active, else the selected one. */
+export function focusedEntry(state: PlayerState): MediaEntry | undefined {
+  return state.isActive ? state.currentEntry : state.selectedEntry;
+}
+
+/** Previous and next need a running queue with somewhere to go. */
+export function skipAvailability(state: PlayerState): {
+  readonly previous: boolean;
+  readonly next: boolean;
+} {
+  const { isActive, currentEntry, queue } = state;
+  if (!isActive || currentEntry === undefined || queue.length === 0) {
+    return { previous: false, next: false };
+  }
+  return { previous: queue[0] !== currentEntry, next: queue.at(-1) !== currentEntry };
+}
+
+/** Position and length as the seek bar shows them: both zero while inactive. */
+export function seekBarSlice(state: PlayerState): {
+  readonly positionMs: number;
+  readonly durationMs: number;
+  readonly isActive: boolean;
+} {
+  return state.isActive
+    ? { positionMs: state.positionMs, durationMs: state.durationMs, isActive: true }
+    : { positionMs: 0, durationMs: 0, isActive: false };
+}

@@ -1,0 +1,91 @@
+import type { MediaEntry } from '../../core/config/playlist-config';
+import type { AssetBundle } from '../../platform/asset-bundle';
+import { AssetLoadError } from '../../platform/asset-bundle';
+import type { BackgroundAudio, BackgroundAudioConfig, MediaHandler } from '../../platform/background-audio';
+import type { CoverParser } from '../../platform/cover-worker';
+import type { TempFile, TemporaryFiles } from '../../platform/temp-files';
+import type { ActivePlayerTracker } from '../active-player-tracker';
+import { ContentSource } from '../content-source';
+import { CoverArtReader } from '../cover-art-reader';
+import { DEFAULT_COVER_ASSET } from '../player-controller';
+import type { PlayerEnvironment } from '../player-environment';
+import { audioServiceConfig, startService } from '../start-service';
+import { FakeAudioPlayers } from './fake-audio-player';
+
+/** Temporary files in memory, refusing names that are not plain, as the hosts do. */
+export class MemoryTempFiles implements TemporaryFiles {
+  readonly directoryPath = '/tmp';
+  readonly files = new Map<string, Uint8Array>();
+
+  async writeFile(name: string, bytes: Uint8Array): Promise<TempFile> {
+    // eslint-disable-next-line no-control-regex
+    if (name === '..' || name === '.' || /[/\\\u0000-\u001f]/.test(name))
+      throw new TypeError(`Not a plain file name: ${name}`);
+    this.files.set(name, bytes.slice());
+    return { path: `/tmp/${name}` };
+  }
+
+  async loadableUrl(): Promise<string | undefined> {
+    return undefined;
+  }
+}
+
+/** The background audio service: keeps the last handler and its configuration. */
+export class FakeBackgroundAudio implements BackgroundAudio {
+  handler: MediaHandler | undefined;
+  config: BackgroundAudioConfig | undefined;
+  failure: unknown;
+
+  async init<H extends MediaHandler>(builder: () => H, config: BackgroundAudioConfig): Promise<H> {
+    if (this.failure !== undefined) throw this.failure;
+    const handler = builder();
+    this.handler = handler;
+    this.config = config;
+    return handler;
+  }
+}
+
+/** A cover "picture" is the first four bytes of an asset longer than four bytes. */
+export class FakeCoverParser implements CoverParser {
+  calls = 0;
+  async firstPicture(bytes: Uint8Array): Promise<Uint8Array | null> {
+    this.calls += 1;
+    return bytes.length > 4 ? bytes.slice(0, 4) : null;
+  }
+}
+
+export const DEFAULT_COVER_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+
+export class FakeAssets implements AssetBundle {
+  readonly assets = new Map<string, Uint8Array>([[DEFAULT_COVER_ASSET, DEFAULT_COVER_BYTES]]);
+  async load(key: string): Promise<Uint8Array> {
+    const bytes = this.assets.get(key);
+    if (bytes === undefined) throw new AssetLoadError(`No asset ${key}`);
+    return bytes.slice();
+  }
+}
+
+export function fakeEnvironment() {
+  const players = new FakeAudioPlayers();
+  const background = new FakeBackgroundAudio();
+  const assets = new FakeAssets();
+  const parser = new FakeCoverParser();
+  const tempFiles = new MemoryTempFiles();
+  const log: string[] = [];
+  const coverArtReader = new CoverArtReader(assets, parser);
+  const platform = {
+    backgroundAudio: background,
+    audioPlayers: players,
+    serviceConfig: audioServiceConfig('com.fixture.band'),
+  };
+  const environment: PlayerEnvironment = {
+    startService: (tracker: ActivePlayerTracker, index: number, entries: readonly MediaEntry[]) =>
+      startService(tracker, index, entries, platform),
+    contentSource: new ContentSource(players, coverArtReader, tempFiles),
+    coverArtReader,
+    assets,
+    tempFiles,
+    log: (line) => log.push(line),
+  };
+  return { environment, players, background, assets, parser, tempFiles, log };
+}

@@ -1,0 +1,70 @@
+import Slide from '@mui/material/Slide';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import type { PointerEvent } from 'react';
+import { useRef, useState } from 'react';
+import { useStore } from '../state/use-store';
+import type { SnackBarHost, SnackBarMessage } from './snack-bar-host';
+
+// A drag this far down lets the message go.
+const DISMISS_DRAG_PX = 24;
+
+/** Draws the app's snack bar; rendered once, near the root. */
+export function SnackBarOutlet({ host }: { host: SnackBarHost }) {
+  const message = useStore(host, (s) => s.current);
+  return message ? <SnackBarView key={message.id} message={message} host={host} /> : null;
+}
+
+function SnackBarView({ message, host }: { message: SnackBarMessage; host: SnackBarHost }) {
+  const [open, setOpen] = useState(true);
+  const [drag, setDrag] = useState(0);
+  const start = useRef<number | undefined>(undefined);
+  const error = message.tone === 'error';
+
+  const onPointerDown = (event: PointerEvent) => {
+    start.current = event.clientY;
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    if (start.current !== undefined) setDrag(Math.max(0, event.clientY - start.current));
+  };
+  const onPointerUp = () => {
+    if (start.current === undefined) return;
+    start.current = undefined;
+    if (drag >= DISMISS_DRAG_PX) setOpen(false);
+    else setDrag(0);
+  };
+
+  return (
+    <Snackbar
+      open={open}
+      autoHideDuration={message.durationMs}
+      onClose={(_event, reason) => {
+        // The message stays for its time whatever else the user taps.
+        if (reason !== 'clickaway') setOpen(false);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      slots={{ transition: Slide }}
+      slotProps={{
+        transition: { onExited: () => host.dismissed(message.id) },
+      }}
+      sx={{ left: 8, right: 8, bottom: 8 }}
+    >
+      <SnackbarContent
+        role="alert"
+        message={message.text}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+        sx={{
+          width: '100%',
+          touchAction: 'none',
+          transform: drag > 0 ? `translateY(${drag}px)` : undefined,
+          opacity: drag > 0 ? Math.max(0.2, 1 - drag / 80) : undefined,
+          ...(error && { backgroundColor: 'error.main', color: 'error.contrastText' }),
+        }}
+      />
+    </Snackbar>
+  );
+}

@@ -1,0 +1,64 @@
+import { StateStore } from '../state/state-store';
+
+export type SnackBarTone = 'normal' | 'error';
+
+/** One message of the snack bar. */
+export interface SnackBarMessage {
+  /** Tells two showings of the same text apart. */
+  readonly id: number;
+  readonly text: string;
+  /** `error` draws it in the theme's error colours. */
+  readonly tone: SnackBarTone;
+  readonly durationMs: number;
+}
+
+export interface SnackBarState {
+  /** The message on screen, if any. */
+  readonly current: SnackBarMessage | undefined;
+  /** Messages waiting for the current one to go. */
+  readonly waiting: readonly SnackBarMessage[];
+}
+
+export const SNACK_BAR_DURATION_MS = 4000;
+
+/**
+ * The app's one snack bar: messages are shown one at a time in the order they came, each for its
+ * duration or until the user dismisses it.
+ */
+export class SnackBarHost extends StateStore<SnackBarState> {
+  #nextId = 1;
+
+  constructor() {
+    super({ current: undefined, waiting: [] });
+  }
+
+  show(
+    text: string,
+    {
+      tone = 'normal',
+      durationMs = SNACK_BAR_DURATION_MS,
+    }: Partial<Omit<SnackBarMessage, 'id' | 'text'>> = {},
+  ): void {
+    const message: SnackBarMessage = Object.freeze({ id: this.#nextId++, text, tone, durationMs });
+    const { current, waiting } = this.state;
+    this.setState(
+      current === undefined
+        ? { current: message, waiting }
+        : { current, waiting: [...waiting, message] },
+    );
+  }
+
+  showError(text: string): void {
+    this.show(text, { tone: 'error' });
+  }
+
+  /** The message `id` has gone (timed out or dismissed); the next waiting one comes up. */
+  dismissed(id: number): void {
+    const { current, waiting } = this.state;
+    if (current?.id === id) {
+      this.setState({ current: waiting[0], waiting: waiting.slice(1) });
+    } else if (waiting.some((m) => m.id === id)) {
+      this.setState({ current, waiting: waiting.filter((m) => m.id !== id) });
+    }
+  }
+}

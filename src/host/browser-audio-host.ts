@@ -1,0 +1,44 @@
+import { assetBundle } from '../platform/asset-bundle';
+import { audioPlayers } from '../platform/audio-player';
+import { backgroundAudio } from '../platform/background-audio';
+import { coverParser } from '../platform/cover-worker';
+import { temporaryFiles } from '../platform/temp-files';
+import { FetchAssetBundle } from './fetch-asset-bundle';
+import { HtmlAudioPlayers } from './html-audio-player';
+import { MediaSessionAudio } from './media-session-audio';
+import { OpfsTemporaryFiles } from './opfs-temporary-files';
+import { WorkerCoverParser } from './worker-cover-parser';
+
+/** Installs the browser's audio pieces: players, Media Session, temporary files, assets, covers. */
+export function registerBrowserAudio(): void {
+  const baseUrl = import.meta.env.BASE_URL;
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  const files = new OpfsTemporaryFiles({
+    storageRoot:
+      storage !== undefined && typeof storage.getDirectory === 'function'
+        ? () => storage.getDirectory()
+        : undefined,
+    createObjectUrl: (blob) => URL.createObjectURL(blob),
+    revokeObjectUrl: (url) => URL.revokeObjectURL(url),
+  });
+  temporaryFiles.register(files);
+  assetBundle.register(new FetchAssetBundle(baseUrl));
+  coverParser.register(new WorkerCoverParser());
+  audioPlayers.register(
+    new HtmlAudioPlayers({
+      createElement: () => document.createElement('audio'),
+      baseUrl,
+      isOnline: () => navigator.onLine,
+    }),
+  );
+  backgroundAudio.register(
+    new MediaSessionAudio({
+      session: 'mediaSession' in navigator ? navigator.mediaSession : undefined,
+      createMetadata: (init) => new MediaMetadata(init),
+      artworkUrl: async (artUri) =>
+        artUri.startsWith('file:') ? files.loadableUrl(artUri) : artUri,
+      now: () => Date.now(),
+      onError: (error) => console.error('Media session:', error),
+    }),
+  );
+}

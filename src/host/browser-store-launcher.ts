@@ -1,0 +1,27 @@
+import type { StoreLauncher } from '../platform/store-launcher';
+import type { UrlLauncher } from '../platform/url-launcher';
+
+/** The store's web page of an app, given its id in the query key `id`. */
+export const STORE_DETAILS_PAGE = 'https://play.google.com/store/apps/details';
+
+/** The store as a browser reaches it: its web page, opened outside the app; no review dialog of its own. */
+export class BrowserStoreLauncher implements StoreLauncher {
+  constructor(
+    private readonly urls: UrlLauncher,
+    private readonly detailsPage: string = STORE_DETAILS_PAGE,
+  ) {}
+
+  async reviewDialogAvailable(): Promise<boolean> {
+    return false;
+  }
+
+  async requestReviewDialog(): Promise<void> {
+    throw new Error('The browser offers no review dialog of the store.');
+  }
+
+  async openStorePage(storeAppId: string): Promise<void> {
+    const page = new URL(this.detailsPage);
+    page.searchParams.set('id', storeAppId);
+    await this.urls.open(page.href);
+  }
+}

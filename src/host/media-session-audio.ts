@@ -1,0 +1,173 @@
+import type { Subscription } from 'rxjs';
+import type {
+  BackgroundAudio,
+  BackgroundAudioConfig,
+  MediaHandler,
+  MediaItem,
+  MediaPlaybackState,
+} from '../platform/background-audio';
+
+/** What the Media Session host needs of the page. */
+export interface MediaSessionHost {
+  /** The page's media session; undefined where the browser has none. */
+  readonly session: MediaSession | undefined;
+  readonly createMetadata: (init: MediaMetadataInit) => MediaMetadata;
+  /** A page-loadable address for an entry's `artUri` ("file:///..." of the temporary directory). */
+  readonly artworkUrl: (artUri: string) => Promise<string | undefined>;
+  readonly now: () => number;
+  readonly onError: (error: unknown) => void;
+}
+
+const ACTIONS = [
+  'previoustrack',
+  'play',
+  'pause',
+  'stop',
+  'nexttrack',
+  'seekto',
+  'seekforward',
+  'seekbackward',
+] as const satisfies readonly MediaSessionAction[];
+
+/** The handler's position now: the update position moved on by the time since, while playing. */
+export function currentPosition(state: MediaPlaybackState, now: number): number {
+  const elapsed = state.playing ? Math.max(0, now - state.updateTime) * state.speed : 0;
+  return state.updatePositionMs + elapsed;
+}
+
+/**
+ * The background audio service on the Media Session API: mirrors the handler's entry and
+ * playback state to the system's media controls and routes their actions back to the handler.
+ */
+export class MediaSessionAudio implements BackgroundAudio {
+  readonly #host: MediaSessionHost;
+  #subscriptions: Subscription[] = [];
+  #item: MediaItem | undefined;
+  #state: MediaPlaybackState | undefined;
+  /** The session has shown something other than idle since it last ended. */
+  #active = false;
+  #artworkRequest = 0;
+
+  constructor(host: MediaSessionHost) {
+    this.#host = host;
+  }
+
+  async init<H extends MediaHandler>(builder: () => H, config: BackgroundAudioConfig): Promise<H> {
+    const handler = builder();
+    this.#attach(handler, config);
+    return handler;
+  }
+
+  #attach(handler: MediaHandler, config: BackgroundAudioConfig): void {
+    for (const subscription of this.#subscriptions.splice(0)) subscription.unsubscribe();
+    this.#item = undefined;
+    this.#state = undefined;
+    const session = this.#host.session;
+    if (session === undefined) return;
+    const run = (command: () => Promise<void>) => {
+      command().catch(this.#host.onError);
+    };
+    const position = () =>
+      this.#state === undefined ? 0 : currentPosition(this.#state, this.#host.now());
+    const handlers: Record<(typeof ACTIONS)[number], MediaSessionActionHandler> = {
+      previoustrack: () => run(() => handler.skipToPrevious()),
+      play: () => run(() => handler.play()),
+      pause: () => run(() => handler.pause()),
+      stop: () => run(() => handler.stop()),
+      nexttrack: () => run(() => handler.skipToNext()),
+      seekto: (details) => {
+        if (details.seekTime !== undefined)
+          run(() => handler.seek(Math.round((details.seekTime ?? 0) * 1000)));
+      },
+      seekforward: (details) => {
+        const offset = details.seekOffset ? details.seekOffset * 1000 : config.fastForwardIntervalMs;
+        run(() => handler.seek(this.#clamp(position() + offset)));
+      },
+      seekbackward: (details) => {
+        const offset = details.seekOffset ? details.seekOffset * 1000 : config.rewindIntervalMs;
+        run(() => handler.seek(Math.max(0, position() - offset)));
+      },
+    };
+    for (const action of ACTIONS) {
+      try {
+        session.setActionHandler(action, handlers[action]);
+      } catch {
+        // An action this browser does not know.
+      }
+    }
+    this.#subscriptions.push(
+      handler.mediaItem.subscribe((item) => {
+        this.#item = item;
+        this.#showItem(session, item);
+        this.#showPosition(session);
+      }),
+      handler.playbackState.subscribe((state) => this.#showState(session, state)),
+    );
+  }
+
+  #clamp(positionMs: number): number {
+    const duration = this.#item?.durationMs;
+    return duration === undefined ? positionMs : Math.min(positionMs, duration);
+  }
+
+  #showItem(session: MediaSession, item: MediaItem | undefined): void {
+    const request = ++this.#artworkRequest;
+    // The session shows an entry only while the handler is not idle.
+    if (!this.#active) return;
+    if (item === undefined) {
+      session.metadata = null;
+      return;
+    }
+    const fields: MediaMetadataInit = { title: item.title, artist: item.artist, album: item.album };
+    session.metadata = this.#host.createMetadata(fields);
+    if (item.artUri === undefined) return;
+    this.#host
+      .artworkUrl(item.artUri)
+      .then((src) => {
+        if (src === undefined || request !== this.#artworkRequest || this.#item !== item) return;
+        session.metadata = this.#host.createMetadata({ ...fields, artwork: [{ src }] });
+      })
+      .catch(this.#host.onError);
+  }
+
+  #showState(session: MediaSession, state: MediaPlaybackState): void {
+    this.#state = state;
+    if (state.processingState === 'idle') {
+      if (this.#active) {
+        // The handler has stopped: the session ends.
+        this.#active = false;
+        this.#artworkRequest += 1;
+        session.metadata = null;
+        session.playbackState = 'none';
+        this.#setPositionState(session, undefined);
+      }
+      return;
+    }
+    if (!this.#active) {
+      this.#active = true;
+      this.#showItem(session, this.#item);
+    }
+    session.playbackState = state.playing ? 'playing' : 'paused';
+    this.#showPosition(session);
+  }
+
+  #showPosition(session: MediaSession): void {
+    const state = this.#state;
+    const duration = this.#item?.durationMs;
+    if (!this.#active || state === undefined || duration === undefined || duration <= 0) return;
+    const position = Math.min(Math.max(0, currentPosition(state, this.#host.now())), duration);
+    this.#setPositionState(session, {
+      duration: duration / 1000,
+      playbackRate: state.speed > 0 ? state.speed : 1,
+      position: position / 1000,
+    });
+  }
+
+  #setPositionState(session: MediaSession, state: MediaPositionState | undefined): void {
+    try {
+      session.setPositionState(state);
+    } catch (error) {
+      this.#host.onError(error);
+    }
+  }
+}

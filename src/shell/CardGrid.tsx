@@ -1,0 +1,89 @@
+import Box from '@mui/material/Box';
+import type { UIEvent } from 'react';
+import { memo, useState } from 'react';
+import { NativeAdCard as NativeAdCardView } from '../ads/NativeAdCard';
+import type { DashboardCard } from '../core/config/dashboard-config';
+import { LinkCard, NativeAdCard, PlaylistCard } from '../core/config/dashboard-config';
+import { reportUncaught } from '../core/zone';
+import { gridCards, removeCard } from './card-removal';
+import { ImageCardView } from './ImageCardView';
+import { useShell } from './shell-context';
+
+export interface CardGridProps {
+  readonly cards: readonly DashboardCard[];
+  readonly columns: number;
+  /** Space above the grid that the dashboard header lies over (a CSS length). */
+  readonly topInset: string;
+  readonly onScroll?: (offset: number) => void;
+}
+
+/** One card's view; a playlist card opens its screen, a link card its link. */
+function CardView({ card, onRemove }: { card: DashboardCard; onRemove: () => void }) {
+  const { notifier, navigator, openLink, ads } = useShell();
+  if (card instanceof PlaylistCard) {
+    return (
+      <ImageCardView
+        card={card}
+        onTap={() => {
+          notifier.navigate(card.target, navigator).catch(reportUncaught);
+        }}
+      />
+    );
+  }
+  if (card instanceof LinkCard)
+    return <ImageCardView card={card} onTap={() => openLink(card.link)} />;
+  if (card instanceof NativeAdCard) return <NativeAdCardView card={card} manager={ads.natives} onRemove={onRemove} />;
+  throw new Error(`The dashboard has no view for cards of the kind "${card.kind}".`);
+}
+
+/**
+ * The dashboard's grid of cards: `columns` wide, no spacing, each card placed by its tile (a cell
+ * is as high as a column is wide). Its own copy of the cards shrinks on a removal notice; the list
+ * it was given stays as it is. The grid scrolls under the header.
+ */
+export const CardGrid = memo(function CardGrid({
+  cards,
+  columns,
+  topInset,
+  onScroll,
+}: CardGridProps) {
+  const [grid, setGrid] = useState(() => ({ source: cards, ...gridCards(cards) }));
+  // A new list is a new grid: its identity is the list it was given.
+  if (grid.source !== cards) setGrid({ source: cards, ...gridCards(cards) });
+  return (
+    <Box
+      data-scroll-key="dashboard"
+      onScroll={(event: UIEvent<HTMLElement>) => onScroll?.(event.currentTarget.scrollTop)}
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
+      <Box sx={{ height: topInset }} />
+      <Box
+        role="list"
+        aria-label="Cards"
+        sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+      >
+        {grid.cards.map((card, index) => {
+          const tile = grid.tiles[index] ?? card.tile;
+          return (
+            <Box
+              key={card.key}
+              role="listitem"
+              sx={{
+                gridColumn: `span ${Math.min(tile.columns, columns)}`,
+                aspectRatio: `${tile.columns} / ${tile.cells}`,
+                minWidth: 0,
+              }}
+            >
+              <CardView
+                card={card}
+                onRemove={() =>
+                  setGrid((current) => ({ ...current, ...removeCard(current, card) }))
+                }
+              />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,63 @@
+import Box from '@mui/material/Box';
+import type { ImageDecoration } from '../core/config/screen-config';
+import { TOOLBAR_HEIGHT } from './ScreenAppBar';
+
+/** The height of the system's status bar over the app (0 where the page does not lie under it). */
+export const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
+
+const IMAGE_RENDERING: Record<ImageDecoration['filterQuality'], string> = {
+  low: 'auto',
+  medium: 'auto',
+  high: 'high-quality',
+};
+
+/**
+ * The flexible area of the dashboard's header: the background decoration behind the whole area and
+ * the header row below the toolbar. The background does not move while the header collapses (it is
+ * clipped from below); a pull past the top (`stretch`) enlarges it.
+ */
+export function DashboardHeader({
+  decoration,
+  expandedHeight,
+  stretch,
+}: {
+  decoration: ImageDecoration | undefined;
+  expandedHeight: number;
+  stretch: number;
+}) {
+  const scale = expandedHeight > 0 ? (expandedHeight + stretch) / expandedHeight : 1;
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: `calc(${expandedHeight}px + ${STATUS_BAR})`,
+          transform: stretch > 0 ? `scale(${scale})` : 'none',
+          transformOrigin: 'top center',
+          backgroundColor: 'primary.main',
+          ...(decoration && {
+            backgroundImage: `url("${import.meta.env.BASE_URL}${decoration.image}")`,
+            backgroundSize: decoration.fit === 'fill' ? '100% 100%' : decoration.fit,
+            backgroundPosition: decoration.alignment,
+            backgroundRepeat: 'no-repeat',
+            imageRendering: IMAGE_RENDERING[decoration.filterQuality],
+          }),
+        }}
+      />
+      {/* The header row: this app's dashboard carries no views in it. */}
+      <Box
+        sx={{
+          position: 'absolute',
+          top: `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR})`,
+          left: 0,
+          right: 0,
+          display: 'flex',
+        }}
+      />
+    </Box>
+  );
+}

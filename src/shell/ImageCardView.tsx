@@ -1,0 +1,114 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import type { Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import { cssColor } from '../core/config/color-scheme';
+import type { CardTextStyle, ImageCard } from '../core/config/dashboard-config';
+import { fontFamily } from '../core/theme/font-lookup';
+
+const BAND_MIN_HEIGHT = 67;
+const TEXT_GAP = 2.5;
+
+/** A card text style in CSS; none means the theme's style for that text in the card text colour. */
+function textStyle(
+  style: CardTextStyle | undefined,
+  theme: Theme,
+  fallback: 'h6' | 'subtitle1',
+): CSSProperties {
+  if (!style) {
+    const { fontFamily: family, fontSize, fontWeight, fontStyle } = theme.typography[fallback];
+    return {
+      fontFamily: family,
+      fontSize,
+      fontWeight,
+      fontStyle,
+      color: theme.app.colors.cardTextColor,
+    };
+  }
+  return {
+    fontFamily: fontFamily(style.fontFamily),
+    fontSize: `${style.fontSize}px`,
+    fontWeight: style.fontWeight,
+    fontStyle: style.fontStyle,
+    color: cssColor(style.color),
+  };
+}
+
+/**
+ * A playlist or link card: its image covering the card, a band of texts at the bottom, and the
+ * whole card one button named by its title, whatever colour the title is drawn in.
+ */
+export function ImageCardView({ card, onTap }: { card: ImageCard; onTap: () => void }) {
+  const theme = useTheme();
+  const { shape, margin } = card;
+  return (
+    <Card
+      elevation={0}
+      sx={{
+        height: `calc(100% - ${margin.top + margin.bottom}px)`,
+        boxSizing: 'border-box',
+        backgroundColor: cssColor(card.cardColor),
+        borderRadius: `${shape.radius}px`,
+        border:
+          shape.borderWidth > 0
+            ? `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`
+            : 'none',
+        margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
+        overflow: 'hidden',
+      }}
+    >
+      <CardActionArea
+        onClick={onTap}
+        aria-label={card.title}
+        sx={{ position: 'relative', height: '100%', borderRadius: 0 }}
+      >
+        <Box
+          component="img"
+          src={`${import.meta.env.BASE_URL}${card.image}`}
+          alt=""
+          draggable={false}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            objectPosition: 'center',
+            display: 'block',
+          }}
+        />
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            minHeight: BAND_MIN_HEIGHT,
+            boxSizing: 'border-box',
+            padding: '8px 15px 15px 15px',
+            backgroundColor: cssColor(card.bandColor),
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+          }}
+        >
+          <span style={{ ...textStyle(card.titleStyle, theme, 'h6'), lineHeight: 1.2 }}>
+            {card.title}
+          </span>
+          <span
+            style={{
+              ...textStyle(card.subtitleStyle, theme, 'subtitle1'),
+              lineHeight: 1.2,
+              marginTop: TEXT_GAP,
+              minHeight: '1.2em',
+            }}
+          >
+            {card.subtitle}
+          </span>
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}
