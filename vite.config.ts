@@ -5,15 +5,18 @@ import { VitePWA } from 'vite-plugin-pwa';
 export default defineConfig({
   plugins: [
     VitePWA({
+      // Our own worker (src/host/service-worker.ts): the precache, plus Range answers from it.
+      strategies: 'injectManifest',
+      srcDir: 'src/host',
+      filename: 'service-worker.ts',
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
       // The manifest is a committed asset (public/manifest.webmanifest), made with the icons.
       manifest: false,
-      workbox: {
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,woff,woff2,ttf,png,jpg,svg,webmanifest,mp3}'],
         // The audio assets are precached so that playlists play offline.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallback: 'index.html',
       },
     }),
   ],

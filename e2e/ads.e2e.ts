@@ -10,7 +10,7 @@ const APP_UUID = env['VITE_TELEMETRY_APP_UUID'] ?? '';
 const APP_KEY = env['VITE_TELEMETRY_APP_KEY'] ?? '';
 const START = new Date('2026-12-30T12:00:00Z');
 const TEN_MINUTES = 10 * 60 * 1000;
-const SHOTS = 'test-results/ads';
+const SHOTS = '.scratch/ads-shots';
 
 interface TestAdsSettings {
   initialize?: 'ready' | 'slow' | 'never' | 'error';
@@ -57,19 +57,18 @@ async function openApp(page: Page) {
   await expect(page.getByRole('button', { name: 'Play List 1', exact: true })).toBeVisible();
 }
 
-/** Opens a playlist from the search of the screen on top, as a user finds it. */
-async function openBySearch(page: Page, title: string, playlist: string) {
-  await page.getByRole('button', { name: 'Search' }).click();
-  await page.getByRole('textbox', { name: 'Search' }).fill(title);
-  await page
-    .getByRole('list', { name: 'Search results' })
-    .getByRole('button')
-    .filter({ hasText: playlist })
-    .click();
+const playlistCard = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Opens a playlist from its dashboard card and comes back: two screen changes. */
+async function openAndReturn(page: Page, name: string) {
+  await playlistCard(page, name).click();
+  await expect(heading(page, name)).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(playlistCard(page, name)).toBeVisible();
 }
 
 test.describe('interstitials', () => {
-  test('the third playlist opening shows the test interstitial, reported and signed; the next within ten minutes shows none', async ({
+  test('the third screen change shows the test interstitial, reported and signed; the next within ten minutes shows none', async ({
     page,
   }) => {
     const lines: string[] = [];
@@ -78,23 +77,20 @@ test.describe('interstitials', () => {
     const events = await serveTelemetry(page);
     await openApp(page);
 
-    // Two openings pass without an ad: the dashboard's card, then a search result on that screen.
-    await page.getByRole('button', { name: 'Play List 1', exact: true }).click();
-    await expect(heading(page, 'Play List 1')).toBeVisible();
-    await openBySearch(page, 'Quiet Engines', 'Play List 2');
-    await expect(heading(page, 'Play List 2')).toBeVisible();
+    // Opening a playlist and coming back are the first two changes: no ad on either.
+    await openAndReturn(page, 'Play List 1');
     expect(await adDialog(page).count()).toBe(0);
 
     // The third shows the ad first; the playlist comes only once it is closed.
-    await openBySearch(page, 'Velmora', 'Play List 1');
+    await playlistCard(page, 'Play List 2').click();
     await expect(adDialog(page)).toBeVisible();
     await expect(adDialog(page).getByText('Test ad', { exact: true })).toBeVisible();
-    await expect(heading(page, 'Play List 1')).toBeHidden();
+    await expect(heading(page, 'Play List 2')).toBeHidden();
     await page.screenshot({ path: `${SHOTS}/interstitial.png` });
     await expect.poll(() => events.length).toBe(1);
     await page.getByRole('button', { name: 'Close ad' }).click();
     await expect(adDialog(page)).toHaveCount(0);
-    await expect(heading(page, 'Play List 1')).toBeVisible();
+    await expect(heading(page, 'Play List 2')).toBeVisible();
 
     // The report: keys in order, and the signature the service checks.
     const event = events[0] as URLSearchParams;
@@ -105,40 +101,31 @@ test.describe('interstitials', () => {
     expect(event.get('_s')).toBe(mac.toLowerCase());
     expect(lines.some((line) => line.startsWith('Admob interstitial imp '))).toBe(true);
 
-    // Within ten minutes: back and another opening pass without an ad.
+    // Within ten minutes: the way back and another opening pass without an ad.
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(heading(page, 'Play List 2')).toBeVisible();
-    await openBySearch(page, 'Velmora', 'Play List 1');
-    await expect(heading(page, 'Play List 1')).toBeVisible();
+    await openAndReturn(page, 'Play List 1');
     expect(await adDialog(page).count()).toBe(0);
     expect(events).toHaveLength(1);
 
     // Ten minutes later the next opening shows one again; the system back action closes the ad,
     // and the held move goes on instead of leaving the page beneath.
     await page.clock.fastForward(TEN_MINUTES);
-    await openBySearch(page, 'Quiet Engines', 'Play List 2');
+    await playlistCard(page, 'Play List 1').click();
     await expect(adDialog(page)).toBeVisible();
     await page.goBack();
     await expect(adDialog(page)).toHaveCount(0);
-    await expect(heading(page, 'Play List 2')).toBeVisible();
+    await expect(heading(page, 'Play List 1')).toBeVisible();
     await expect.poll(() => events.length).toBe(2);
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(heading(page, 'Play List 1')).toBeVisible();
+    await expect(playlistCard(page, 'Play List 1')).toBeVisible();
   });
 
   test('a ping answer with isEnabled false stops interstitials', async ({ page }) => {
     await startApp(page);
     const events = await serveTelemetry(page, { isEnabled: false });
     await openApp(page);
-    await page.getByRole('button', { name: 'Play List 1', exact: true }).click();
-    await expect(heading(page, 'Play List 1')).toBeVisible();
-    for (const [title, playlist] of [
-      ['Quiet Engines', 'Play List 2'],
-      ['Velmora', 'Play List 1'],
-      ['Quiet Engines', 'Play List 2'],
-    ] as const) {
-      await openBySearch(page, title, playlist);
-      await expect(heading(page, playlist)).toBeVisible();
+    for (const name of ['Play List 1', 'Play List 2', 'Play List 1']) {
+      await openAndReturn(page, name);
       expect(await adDialog(page).count()).toBe(0);
     }
     expect(events).toHaveLength(0);
@@ -148,11 +135,9 @@ test.describe('interstitials', () => {
     await startApp(page, { interstitial: 'failToShow' });
     await serveTelemetry(page);
     await openApp(page);
-    await page.getByRole('button', { name: 'Play List 1', exact: true }).click();
-    await openBySearch(page, 'Quiet Engines', 'Play List 2');
+    await openAndReturn(page, 'Play List 1');
+    await playlistCard(page, 'Play List 2').click();
     await expect(heading(page, 'Play List 2')).toBeVisible();
-    await openBySearch(page, 'Velmora', 'Play List 1');
-    await expect(heading(page, 'Play List 1')).toBeVisible();
     expect(await adDialog(page).count()).toBe(0);
   });
 });
@@ -188,7 +173,9 @@ test.describe('the native ad card', () => {
     await startApp(page);
     await serveTelemetry(page);
     await openApp(page);
-    const ad = cards(page).nth(3).getByRole('article', { name: /^Test ad/ });
+    const ad = cards(page)
+      .nth(3)
+      .getByRole('article', { name: /^Test ad/ });
     await expect(ad).toBeVisible();
     await expect(ad.getByRole('heading', { name: 'Test native ad' })).toBeVisible();
     const install = ad.getByRole('button', { name: 'Install' });

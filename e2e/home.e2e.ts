@@ -5,7 +5,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const FIRST_LAUNCH = new Date('2026-03-02T09:00:00Z').getTime();
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.KORVANE.Velmora';
 const HUB_LINK = /^https:\/\/builder\.example\.com\/hub\/[0-9a-f]{32}\/$/;
-const SHOTS = 'test-results/home';
+const SHOTS = '.scratch/home-shots';
 
 const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
 
@@ -102,6 +102,48 @@ test.describe('the dashboard', () => {
     await expect(page.getByRole('button', { name: 'Play List 2' })).toBeVisible();
     expect((await box(cards(page).first())).y).toBe(first);
     expect((await box(header)).height).toBe(280);
+  });
+
+  test('opening the search shrinks the header to its toolbar; closing it grows it back', async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(FIRST_LAUNCH);
+    await openApp(page);
+    const header = page.locator('[data-header-height]');
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect(page.getByRole('textbox', { name: 'Search' })).toBeFocused();
+    await expect.poll(async () => (await box(header)).height).toBe(56);
+    await page.getByRole('textbox', { name: 'Search' }).fill('Lighthouse');
+    await expect(page.getByRole('list', { name: 'Search results' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Play List 1' })).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/dashboard-search.png` });
+    await page.goBack();
+    await expect(page.getByRole('textbox', { name: 'Search' })).toHaveCount(0);
+    await expect.poll(async () => (await box(header)).height).toBe(430);
+    await expect(cards(page)).toHaveCount(4);
+    await expect(page.getByRole('button', { name: 'Play List 1' })).toBeVisible();
+  });
+
+  test('pulling the cards down past their top stretches the header, which settles back', async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(FIRST_LAUNCH);
+    await openApp(page);
+    const header = page.locator('[data-header-height]');
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }],
+      });
+    await touch('touchStart', 600);
+    for (let y = 620; y <= 800; y += 20) await touch('touchMove', y);
+    const stretched = (await box(header)).height;
+    expect(stretched).toBeGreaterThan(480);
+    expect((await box(cards(page).first())).y).toBeCloseTo(stretched, 0);
+    await touch('touchEnd', 800);
+    await expect.poll(async () => (await box(header)).height).toBe(430);
   });
 
   test('a playlist card opens its screen', async ({ page }) => {
@@ -213,6 +255,7 @@ test.describe('the rate prompt', () => {
     const dialogBox = await box(rateDialog(page));
     expect(dialogBox.x).toBeGreaterThanOrEqual(40);
     expect(dialogBox.x + dialogBox.width).toBeLessThanOrEqual(412 - 40);
+    await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/rate-dialog.png` });
     // Opening it stored nothing new.
     expect(await storedRateValues(page)).toMatchObject({ rateApp_launches: 2 });
@@ -242,7 +285,7 @@ test.describe('the rate prompt', () => {
     });
   });
 
-  test('the back action dismisses the dialog as later', async ({ page }) => {
+  test('the back action or a tap outside dismisses the dialog as later', async ({ page }) => {
     await launchAt(page, FIRST_LAUNCH);
     const day3 = FIRST_LAUNCH + 2 * DAY_MS;
     await launchAt(page, day3);
@@ -252,6 +295,17 @@ test.describe('the rate prompt', () => {
     expect(await storedRateValues(page)).toMatchObject({ rateApp_minimumDate: day3 + 4 * DAY_MS });
     // Still on the dashboard: back closed the dialog only.
     await expect(page.getByRole('button', { name: 'Play List 1' })).toBeVisible();
+
+    // A tap outside it counts as later just the same.
+    const day8 = day3 + 5 * DAY_MS;
+    await launchAt(page, day8);
+    await expect(rateDialog(page)).toBeVisible();
+    await page.mouse.click(10, 900);
+    await expect(rateDialog(page)).toHaveCount(0);
+    expect(await storedRateValues(page)).toMatchObject({
+      rateApp_minimumDate: day8 + 4 * DAY_MS,
+      rateApp_doNotOpenAgain: false,
+    });
   });
 
   test('RATE opens the store page and never asks again', async ({

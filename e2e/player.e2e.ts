@@ -1,35 +1,398 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
+const PLAYLIST_1_DIR = '/downloaded_assets/audioplayer_1621382521_ba6fafba03/';
+const TRACKS_1 = [
+  'Amber Skyline - Velmora',
+  'Paper Lanterns - Velmora & Teo Marlow',
+  'Midnight Orchard - Velmora',
+  'Salt and Silver - Velmora',
+  'Glass Harbour - Velmora & Ines Caldera',
+  'Slow Comet - Velmora',
+  'Northern Letters - Velmora',
+];
+const MIDNIGHT_ORCHARD_FILE = 'file_1669345862093.mp3';
+const WRITE_SETTINGS_MESSAGE =
+  'com.KORVANE.Velmora was not granted  this permission: android.permission.WRITE_SETTINGS.';
+
+declare global {
+  interface Window {
+    /** What the test's stand-in native shell was asked. */
+    bridgeCalls?: { channel: string; method: string; args: unknown }[];
+    /** The media keys' handlers, as the system would call them. */
+    mediaActions?: Map<string, (details: unknown) => void>;
+    /** How often the page set an audio element's position. */
+    audioSeeks?: number;
+  }
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  // Observe the platform as the system does: the media keys' handlers and the seeks of the audio.
+  await page.addInitScript(() => {
+    const actions = new Map<string, (details: unknown) => void>();
+    window.mediaActions = actions;
+    const session = navigator.mediaSession;
+    const original = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      if (handler) actions.set(action, handler as (details: unknown) => void);
+      else actions.delete(action);
+      original(action, handler);
+    };
+    window.audioSeeks = 0;
+    const position = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime');
+    Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', {
+      configurable: true,
+      get(this: HTMLMediaElement) {
+        return position?.get?.call(this) as number;
+      },
+      set(this: HTMLMediaElement, value: number) {
+        window.audioSeeks = (window.audioSeeks ?? 0) + 1;
+        position?.set?.call(this, value);
+      },
+    });
+  });
+});
+
 async function openPlaylist(page: Page, title: string) {
+  await page.goto('/');
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page
     .getByRole('navigation', { name: 'Navigation menu' })
     .getByRole('button', { name: title })
     .click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await expect(playButton(page)).toBeVisible();
 }
 
-test('look', async ({ page }) => {
-  await page.setViewportSize({ width: 412, height: 915 });
-  await page.goto('/');
-  await openPlaylist(page, 'Play List 1');
-  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-  await page.waitForTimeout(3000);
-  await page.screenshot({ path: '.scratch/player-1.png' });
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
-  await page.waitForTimeout(3000);
-  await page.screenshot({ path: '.scratch/player-2.png' });
+const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
+const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pause', exact: true });
+const seekBar = (page: Page) => page.getByRole('slider', { name: 'Seek' });
+const rows = (page: Page) => page.getByRole('listbox', { name: 'Track list' }).getByRole('option');
+const titleOf = (page: Page) => page.getByRole('heading', { level: 2 });
+const snackBar = (page: Page) => page.getByRole('alert');
+
+async function positionMs(page: Page): Promise<number> {
+  return Number(await seekBar(page).getAttribute('aria-valuenow'));
+}
+
+/** Chooses an entry once the menu has finished opening, as a user's finger would. */
+async function chooseFromMenu(page: Page, menu: string, entry: string) {
+  const list = page.getByRole('menu', { name: menu });
+  await expect(list.locator('xpath=..')).toHaveCSS('opacity', '1');
+  await list.getByRole('menuitem', { name: entry }).click();
+}
+
+async function openTrackList(page: Page) {
   await page.getByRole('button', { name: 'Track list' }).click();
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: '.scratch/player-3.png' });
+  await expect(page.getByRole('button', { name: 'Track list' })).toHaveAttribute(
+    'aria-expanded',
+    'true',
+  );
+}
+
+test('a playlist opens paused on its first track, and Play starts it', async ({ page }) => {
+  await openPlaylist(page, 'Play List 1');
+  await openTrackList(page);
+  await expect(rows(page)).toHaveText(TRACKS_1);
+  await expect(rows(page).first()).toHaveAttribute('aria-selected', 'true');
+  await expect(titleOf(page)).toHaveText('Amber Skyline');
+  expect(await positionMs(page)).toBe(0);
+  await expect(page.getByRole('button', { name: 'Previous' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Next' })).toBeEnabled();
+
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await expect.poll(() => positionMs(page), { timeout: 10_000 }).toBeGreaterThan(500);
+  await expect
+    .poll(() => page.evaluate(() => navigator.mediaSession.playbackState))
+    .toBe('playing');
+  await page.screenshot({ path: 'test-results-player/playing.png' });
+  await pauseButton(page).click();
+  await expect(playButton(page)).toBeVisible();
 });
 
-test('debug', async ({ page }) => {
-  await page.goto('/');
+test('the cover of a track appears; a track without one keeps the default cover', async ({
+  page,
+}) => {
   await openPlaylist(page, 'Play List 1');
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  const cover = page.getByRole('img', { name: 'Cover' });
+  await expect(cover).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: 'test-results-player/cover.png' });
+
+  await openTrackList(page);
+  await rows(page).filter({ hasText: 'Northern Letters' }).click();
+  await expect(titleOf(page)).toHaveText('Northern Letters');
+  // The lookup waits for a quiet second, then finds no picture.
+  await expect(cover).toHaveCount(0, { timeout: 10_000 });
   await page.waitForTimeout(2500);
-  console.log(await page.evaluate(() => [navigator.mediaSession.playbackState, navigator.mediaSession.metadata?.title]));
-  console.log(await page.getByRole('button', { name: 'Pause' }).count());
+  await expect(cover).toHaveCount(0);
+});
+
+test('repeat toggles between off and one; speed 2x plays faster and shows 2.0x', async ({
+  page,
+}) => {
+  await openPlaylist(page, 'Play List 1');
+  const repeat = page.getByRole('button', { name: 'Repeat' });
+  await expect(repeat).toHaveAttribute('aria-pressed', 'false');
+  await repeat.click();
+  await expect(repeat).toHaveAttribute('aria-pressed', 'true');
+  await repeat.click();
+  await expect(repeat).toHaveAttribute('aria-pressed', 'false');
+
+  const speed = page.getByRole('button', { name: 'Change playback speed' });
+  await expect(speed).toHaveText('1.0x');
+  await speed.click();
+  await chooseFromMenu(page, 'Change playback speed', '2x');
+  await expect(speed).toHaveText('2.0x');
+
+  await playButton(page).click();
+  await expect.poll(() => positionMs(page), { timeout: 10_000 }).toBeGreaterThan(0);
+  const start = await positionMs(page);
+  const began = Date.now();
+  await page.waitForTimeout(2000);
+  const played = (await positionMs(page)) - start;
+  const elapsed = Date.now() - began;
+  // Twice the wall-clock time, give or take the position's update interval.
+  expect(played).toBeGreaterThan(elapsed * 1.5);
+});
+
+test('a sleep timer of zero seconds pauses after about a second', async ({ page }) => {
+  await openPlaylist(page, 'Play List 1');
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Sleep timer' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  await expect(sheet).toBeVisible();
+  await page.screenshot({ path: 'test-results-player/sleep-sheet.png' });
+  await sheet.getByRole('button', { name: 'Ok' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByRole('button', { name: '0 min : 0 sec' })).toBeVisible();
+  await expect(playButton(page)).toBeVisible({ timeout: 3000 });
+  await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+
+  // "Cancel" leaves the timer stopped.
+  await page.getByRole('button', { name: 'Sleep timer' }).click();
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+});
+
+test('dragging the seek bar seeks once, on release', async ({ page }) => {
+  await openPlaylist(page, 'Play List 1');
+  await playButton(page).click();
+  await expect.poll(() => positionMs(page), { timeout: 10_000 }).toBeGreaterThan(0);
+  const box = await page.locator('.MuiSlider-root').boundingBox();
+  const thumb = await page.locator('.MuiSlider-thumb').boundingBox();
+  if (!box || !thumb) throw new Error('The seek bar is not drawn');
+  const max = Number(await seekBar(page).getAttribute('aria-valuemax'));
+  const seeksBefore = await page.evaluate(() => window.audioSeeks ?? 0);
+
+  await page.mouse.move(thumb.x + thumb.width / 2, thumb.y + thumb.height / 2);
+  await page.mouse.down();
+  for (const fraction of [0.2, 0.35, 0.5, 0.6]) {
+    await page.mouse.move(box.x + box.width * fraction, thumb.y + thumb.height / 2, { steps: 4 });
+  }
+  expect(await page.evaluate(() => window.audioSeeks)).toBe(seeksBefore);
+  expect(await positionMs(page)).toBeGreaterThan(max * 0.45);
+  await page.mouse.up();
+
+  await expect.poll(() => page.evaluate(() => window.audioSeeks)).toBe(seeksBefore + 1);
+  await expect.poll(() => positionMs(page)).toBeGreaterThan(max * 0.45);
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => window.audioSeeks)).toBe(seeksBefore + 1);
+});
+
+test('after the last track ends with repeat off, the list rewinds to its first track, paused', async ({
+  page,
+}) => {
+  await openPlaylist(page, 'Play List 1');
+  await openTrackList(page);
+  await rows(page).last().click();
+  await expect(titleOf(page)).toHaveText('Northern Letters');
+  await expect(pauseButton(page)).toBeVisible();
+  await expect.poll(() => positionMs(page), { timeout: 10_000 }).toBeGreaterThan(0);
+  // Close to the end rather than waiting for it.
+  await seekBar(page).focus();
+  await page.keyboard.press('End');
+  await page.keyboard.press('PageDown');
+  await expect(titleOf(page)).toHaveText('Amber Skyline', { timeout: 15_000 });
+  await expect(playButton(page)).toBeVisible();
+  await expect(rows(page).first()).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => positionMs(page)).toBe(0);
+});
+
+test('another playlist taking over leaves this one inactive until it is played again', async ({
+  page,
+}) => {
+  await openPlaylist(page, 'Play List 2');
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+  // Opening Play List 1 stops Play List 2 and starts its own playlist, paused at its start.
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Navigation menu' })
+    .getByRole('button', { name: 'Play List 1' })
+    .click();
+  await expect(titleOf(page)).toHaveText('Amber Skyline');
+  await expect(playButton(page)).toBeVisible();
+  await playButton(page).click();
+  await expect.poll(() => positionMs(page), { timeout: 10_000 }).toBeGreaterThan(0);
+
+  // The system's stop control ends the service: no screen plays any more.
+  await page.evaluate(() => window.mediaActions?.get('stop')?.({ action: 'stop' }));
+  await expect(page.getByRole('button', { name: 'Repeat' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Previous' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeDisabled();
+  await expect(seekBar(page)).toHaveAttribute('aria-valuenow', '0');
+  await expect(page.getByText('00:00')).toHaveCount(2);
+  await page.screenshot({ path: 'test-results-player/inactive.png' });
+
+  // A tap only highlights a track; Play starts the playlist there.
+  await openTrackList(page);
+  await rows(page).nth(2).click();
+  await expect(rows(page).nth(2)).toHaveAttribute('aria-selected', 'true');
+  await expect(titleOf(page)).toHaveText('Midnight Orchard');
+  await expect(playButton(page)).toBeVisible();
+  await playButton(page).click();
+  await expect(pauseButton(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Repeat' })).toBeEnabled();
+  await expect.poll(() => positionMs(page), { timeout: 10_000 }).toBeGreaterThan(0);
+  await expect(titleOf(page)).toHaveText('Midnight Orchard');
+});
+
+test('a broken track gives one "Track Error" notice and the others still play', async ({
+  page,
+}) => {
+  let broken = false;
+  await page.route(`**${PLAYLIST_1_DIR}${MIDNIGHT_ORCHARD_FILE}`, (route) =>
+    broken ? route.fulfill({ status: 404, body: 'gone' }) : route.fallback(),
+  );
+  await openPlaylist(page, 'Play List 1');
+  broken = true;
+  await openTrackList(page);
+  await rows(page).filter({ hasText: 'Midnight Orchard' }).click();
+  const notice = snackBar(page).filter({
+    hasText: 'An error has occurred while trying to play audio tack',
+  });
+  await expect(notice).toHaveCount(1, { timeout: 10_000 });
+  await page.screenshot({ path: 'test-results-player/track-error.png' });
+  // The broken entry has left the queue.
+  await expect(rows(page)).toHaveCount(6);
+  await expect(rows(page).filter({ hasText: 'Midnight Orchard' })).toHaveCount(0);
+
+  await rows(page).filter({ hasText: 'Slow Comet' }).click();
+  await expect(titleOf(page)).toHaveText('Slow Comet');
+  await expect(pauseButton(page)).toBeVisible();
+  const start = await positionMs(page);
+  await expect.poll(() => positionMs(page), { timeout: 10_000 }).toBeGreaterThan(start + 500);
+  await expect(notice).toBeHidden({ timeout: 6000 });
+  await expect(snackBar(page)).toHaveCount(0);
+});
+
+/** Installs a stand-in native shell whose "ringtone_set" answers as `answer` says. */
+async function installBridge(page: Page, answer: 'true' | 'false' | 'writeSettings') {
+  await page.addInitScript(
+    ({ answer, writeSettings }) => {
+      const calls: { channel: string; method: string; args: unknown }[] = [];
+      window.bridgeCalls = calls;
+      Object.assign(window, {
+        velmoraNativeBridge: {
+          invoke(channel: string, method: string, args: unknown) {
+            calls.push({ channel, method, args });
+            if (method === 'getPlatformSdk') return Promise.resolve(33);
+            if (answer === 'writeSettings') {
+              return Promise.reject({ code: 'error', message: writeSettings });
+            }
+            return Promise.resolve(answer === 'true');
+          },
+        },
+      });
+    },
+    { answer, writeSettings: WRITE_SETTINGS_MESSAGE },
+  );
+}
+
+async function chooseSetAs(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'Set as...' }).click();
+  await chooseFromMenu(page, 'Set as...', entry);
+}
+
+test('set as ringtone, notification and alarm through the native shell', async ({ page }) => {
+  page.on('console', (m) => console.log('PAGE', m.text()));
+  await installBridge(page, 'true');
+  await openPlaylist(page, 'Play List 1');
+  await page.getByRole('button', { name: 'Set as...' }).click();
+  const entries = page.getByRole('menu', { name: 'Set as...' }).getByRole('menuitem');
+  await expect(entries).toHaveCount(3);
+  for (const [index, name] of [
+    'Set as ringtone',
+    'Set as notification',
+    'Set as alarm',
+  ].entries()) {
+    await expect(entries.nth(index)).toHaveAccessibleName(name);
+  }
+  await page.screenshot({ path: 'test-results-player/set-as-menu.png' });
+  await chooseFromMenu(page, 'Set as...', 'Set as ringtone');
+  await expect(snackBar(page)).toHaveText('Ringtone set');
+  await page.screenshot({ path: 'test-results-player/ringtone-set.png' });
+
+  const calls = await page.evaluate(() => window.bridgeCalls ?? []);
+  expect(calls.map((c) => `${c.channel}.${c.method}`)).toEqual([
+    'ringtone_set.getPlatformSdk',
+    'ringtone_set.getPlatformSdk',
+    'ringtone_set.setRingtone',
+  ]);
+  const args = calls[2]?.args as { path: string };
+  expect(Object.keys(args)).toEqual(['path']);
+  expect(args.path).toMatch(/^\/.+\/file_1669345861012\.mp3$/);
+
+  for (const [entry, text] of [
+    ['Set as notification', 'Notification set'],
+    ['Set as alarm', 'Alarm set'],
+  ] as const) {
+    await chooseSetAs(page, entry);
+    await expect(snackBar(page).filter({ hasText: text })).toBeVisible({ timeout: 10_000 });
+  }
+});
+
+test('a host that answers false shows the error', async ({ page }) => {
+  await installBridge(page, 'false');
+  await openPlaylist(page, 'Play List 1');
+  await chooseSetAs(page, 'Set as ringtone');
+  await expect(snackBar(page)).toHaveText('Error. Something went wrong');
+});
+
+test('a host still asking for the settings permission ends silently', async ({ page }) => {
+  await installBridge(page, 'writeSettings');
+  await openPlaylist(page, 'Play List 1');
+  await chooseSetAs(page, 'Set as alarm');
+  await expect
+    .poll(() => page.evaluate(() => window.bridgeCalls?.map((c) => c.method)))
+    .toContain('setAlarm');
+  await page.waitForTimeout(500);
+  await expect(snackBar(page)).toHaveCount(0);
+});
+
+test('a track file that cannot be fetched shows the error', async ({ page }) => {
+  await installBridge(page, 'true');
+  let broken = false;
+  await page.route(`**${PLAYLIST_1_DIR}file_1669345861012.mp3`, (route) =>
+    broken ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  await openPlaylist(page, 'Play List 1');
+  broken = true;
+  await chooseSetAs(page, 'Set as ringtone');
+  await expect(snackBar(page)).toHaveText('Error. Something went wrong');
+  const methods = await page.evaluate(() => window.bridgeCalls?.map((c) => c.method));
+  expect(methods).not.toContain('setRingtone');
+});
+
+test('a browser alone cannot install system sounds', async ({ page }) => {
+  await openPlaylist(page, 'Play List 1');
+  await chooseSetAs(page, 'Set as ringtone');
+  await expect(snackBar(page)).toHaveText('Error. Something went wrong');
 });

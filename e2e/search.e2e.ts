@@ -30,6 +30,8 @@ test('typing a title from the middle of Play List 2 lists Play List 2 under a sh
   expect(await topOf(page, card(page, 'Play List 1'))).toBeGreaterThanOrEqual(430);
 
   await openSearch(page);
+  // Opening alone shrinks the header: the grid moves up under the bar.
+  await expect.poll(() => topOf(page, card(page, 'Play List 1'))).toBeLessThan(120);
   await field(page).fill('Quiet Engines');
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).first()).toContainText('Play List 2');
@@ -94,8 +96,14 @@ test('the search on a phone screen', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 915 });
   await openApp(page);
   await openSearch(page);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/search-open-412x915.png' });
   await field(page).fill('Velmora');
   await expect(rows(page)).toHaveCount(2);
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/search-412x915.png' });
+  await field(page).fill('qqqqxxxxzzzz');
+  await expect(page.getByText('No matches found')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/search-none-412x915.png' });
 });

@@ -1,8 +1,10 @@
 import type { ScreenChangeNotifier } from '../core/screen-change-notifier';
 import { reportUncaught } from '../core/zone';
+import type { AdsSdk } from '../platform/ads-sdk';
 import { adsSdk } from '../platform/ads-sdk';
 import { clock } from '../platform/clock';
 import { deviceInfo } from '../platform/device-info';
+import type { SecureStorage } from '../platform/secure-storage';
 import { secureStorage } from '../platform/secure-storage';
 import { trackingAuthorization } from '../platform/tracking-authorization';
 import { TelemetryClient } from '../telemetry/telemetry-client';
@@ -23,18 +25,21 @@ export interface AdsOptions {
   readonly random?: () => number;
   readonly log?: (line: string) => void;
   readonly createTelemetry?: typeof TelemetryClient.create;
+  readonly sdk?: () => AdsSdk;
+  readonly storage?: () => SecureStorage;
+  readonly now?: () => number;
 }
 
 /** Builds the managers empty; the registry is read only when they work, after the host is registered. */
 export function createAds(notifier: ScreenChangeNotifier, options: AdsOptions = {}): Ads {
   const random = options.random ?? Math.random;
   const log = options.log ?? ((line: string) => console.log(line));
-  const sdk = () => adsSdk.current;
-  const storage = () => secureStorage.current;
+  const sdk = options.sdk ?? (() => adsSdk.current);
+  const storage = options.storage ?? (() => secureStorage.current);
   const interstitials = new InterstitialManager({
     sdk,
     storage,
-    now: () => clock.current.now(),
+    now: options.now ?? (() => clock.current.now()),
     random,
     log,
     reportError: reportUncaught,

@@ -12,6 +12,15 @@ import { uiBinding } from '../platform/ui-root';
 import { uncaughtErrors } from '../platform/uncaught-errors';
 import { WindowUncaughtErrors } from '../host/window-uncaught-errors';
 import { ScreenChangeNotifier } from '../core/screen-change-notifier';
+import { FakeAdsSdk, MemorySecureStorage } from '../ads/test-support/fake-ads-sdk';
+import { adsSdk } from '../platform/ads-sdk';
+import { clock } from '../platform/clock';
+import { deviceInfo } from '../platform/device-info';
+import { hmac } from '../platform/hmac';
+import { http } from '../platform/http';
+import { appLifecycle } from '../platform/lifecycle';
+import { secureStorage } from '../platform/secure-storage';
+import { trackingAuthorization } from '../platform/tracking-authorization';
 import { ANALYTICS_ENABLED_KEY, AnalyticsSink } from './analytics-sink';
 import { debugPrint } from './debug-print';
 import { entryPoint, startAnalytics } from './startup';
@@ -34,6 +43,24 @@ function fakeAnalytics(init: Analytics['initializeDefaultApp']) {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The ads start-up's and the telemetry client's host: no ad fills, every ping answers "{}". */
+function registerQuietAdsAndTelemetry() {
+  adsSdk.register(new FakeAdsSdk());
+  secureStorage.register(new MemorySecureStorage());
+  deviceInfo.register({ platform: 'web', androidSdkLevel: async () => undefined });
+  trackingAuthorization.register({ requestTrackingAuthorization: async () => 'notSupported' });
+  const answer = {
+    status: 200,
+    reasonPhrase: 'OK',
+    headers: new Map(),
+    body: new Uint8Array([123, 125]),
+  };
+  http.register({ createClient: () => ({ get: async () => answer, close: () => undefined }) });
+  hmac.register({ sha1: async () => new Uint8Array(20) });
+  appLifecycle.register({ observe: () => () => undefined });
+  clock.register({ now: () => 0, schedule: () => ({ cancel: () => undefined }) });
+}
 
 describe('the start-up', () => {
   const log: string[] = [];
@@ -69,6 +96,7 @@ describe('the start-up', () => {
     });
     orientation.register({ setPreferredOrientations: async () => undefined });
     preferences.register(fakePreferences(async () => undefined));
+    registerQuietAdsAndTelemetry();
     fakeAnalytics(async () => {
       await flush();
       log.push('analytics started');

@@ -1,5 +1,10 @@
 import type { MediaEntry, TrackConfig, TrackSource } from '../core/config/playlist-config';
-import { AudioSourceType, mediaEntry, mediaEntryId, TrackList } from '../core/config/playlist-config';
+import {
+  AudioSourceType,
+  mediaEntry,
+  mediaEntryId,
+  TrackList,
+} from '../core/config/playlist-config';
 import type { AudioPlayers } from '../platform/audio-player';
 import type { TemporaryFiles } from '../platform/temp-files';
 import type { CoverArtReader } from './cover-art-reader';
@@ -34,7 +39,8 @@ export class ContentSource {
   ) {}
 
   async load(source: TrackSource): Promise<ContentSourceResponse> {
-    if (!(source instanceof TrackList)) throw new FormatError(`Unknown track source ${source.kind}`);
+    if (!(source instanceof TrackList))
+      throw new FormatError(`Unknown track source ${source.kind}`);
     const entries: MediaEntry[] = [];
     // One track after the other: each waits for its probe and its cover.
     for (const track of source.tracks) entries.push(await this.#entry(track));

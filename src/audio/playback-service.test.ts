@@ -25,7 +25,8 @@ async function started(
 ) {
   const list = options.list ?? entries(options.count ?? 3);
   const player = new FakeAudioPlayer<MediaEntry>();
-  for (const i of options.broken ?? []) player.broken.set(`asset:///tracks/${i}.mp3`, brokenTrack(i));
+  for (const i of options.broken ?? [])
+    player.broken.set(`asset:///tracks/${i}.mp3`, brokenTrack(i));
   const tracker = new ActivePlayerTracker();
   tracker.setActive('/list');
   const service = new PlaybackService({
@@ -49,6 +50,8 @@ describe('loading the queue', () => {
     const { service, list } = await started({ startIndex: 1 });
     expect(service.queue.value).toEqual(list);
     expect(service.mediaItem.value).toBe(list[1]);
+    // The player's state before the service listened counts: it is ready, paused.
+    expect(service.playbackState.value).toMatchObject({ processingState: 'ready', queueIndex: 1 });
   });
 
   it.each([
@@ -61,7 +64,13 @@ describe('loading the queue', () => {
       tried: [3, 0, 1, 2, 3, 4, 5],
     },
     { label: 'first good index wins', count: 8, start: 4, broken: [4, 0], tried: [4, 0, 1] },
-    { label: 'never beyond the last child', count: 3, start: 1, broken: [0, 1, 2], tried: [1, 0, 1, 2] },
+    {
+      label: 'never beyond the last child',
+      count: 3,
+      start: 1,
+      broken: [0, 1, 2],
+      tried: [1, 0, 1, 2],
+    },
   ])('retries the source: $label', async ({ count, start, broken, tried }) => {
     const { player, notices } = await started({ count, startIndex: start, broken });
     expect(initialIndexes(player)).toEqual(tried);
@@ -158,7 +167,9 @@ describe('track errors', () => {
     player.playbackErrors.next(brokenTrack(0));
     player.playbackErrors.next(brokenTrack(1));
     expect(notices).toEqual([errorNotice(TRACK_ERROR_TITLE, TRACK_ERROR_MESSAGE)]);
-    await service.customAction('handleError', { error: service.causeOf(notices[0] as ErrorNotice) });
+    await service.customAction('handleError', {
+      error: service.causeOf(notices[0] as ErrorNotice),
+    });
     player.playbackErrors.next(brokenTrack(1));
     expect(notices).toHaveLength(2);
   });

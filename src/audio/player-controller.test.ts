@@ -31,8 +31,8 @@ const [playlist1, playlist2] = fixtureConfig()
 
 const COVER = new Uint8Array([1, 2, 3, 4]);
 
-/** Tracks "t0".."tn"; those in `withCover` have an embedded picture. */
-function tracks(count: number, withCover: readonly number[] = []): TrackList {
+/** Tracks "t0".."tn", their paths padded with white space. */
+function tracks(count: number): TrackList {
   return new TrackList(
     Array.from({ length: count }, (_, i) =>
       trackConfig(AudioSourceType.assets, ` tracks/t${i}.mp3 `, trackInfo(`Song ${i}`, 'Band')),
@@ -56,7 +56,7 @@ function setup(count = 3, withCover: readonly number[] = []) {
     return controller;
   };
   const servicePlayer = () => fake.players.last as FakeAudioPlayer<unknown>;
-  return { ...fake, tracker, holder, make, controllers, source: tracks(count, withCover), servicePlayer };
+  return { ...fake, tracker, holder, make, controllers, source: tracks(count), servicePlayer };
 }
 
 /** Lets the service's start-up and the controller's awaits run. */
@@ -82,8 +82,9 @@ describe('loadTracks', () => {
       ['asset:///tracks/t0.mp3', 185_000, undefined],
       ['asset:///tracks/t1.mp3', 60_000, 'file:///tmp/image_Song%201.jpg'],
     ]);
-    expect(state.selectedEntry).toBe(state.playlistEntries[0]);
-    expect(state.currentEntry).toBe(state.playlistEntries[0]);
+    expect(state.selectedEntry?.id).toBe('asset:///tracks/t0.mp3');
+    // The notification shows the default cover until the track's own is found.
+    expect(state.currentEntry).toMatchObject({ title: 'Song 0', artUri: 'file:///tmp/music.png' });
     expect(state).toMatchObject({ isActive: true, playing: false, currentIndex: 0 });
     expect(holder.current).toBe(controller.service);
     expect(tracker.value).toBe(playlist1.route);
@@ -112,7 +113,10 @@ describe('loadTracks', () => {
     players.broken.set('asset:///tracks/t1.mp3', failure);
     const controller = make();
     await controller.loadTracks(source);
-    expect(controller.state).toMatchObject({ tracksStatus: TracksStatus.tracksError, error: notice });
+    expect(controller.state).toMatchObject({
+      tracksStatus: TracksStatus.tracksError,
+      error: notice,
+    });
     expect(log).toHaveLength(logged);
   });
 

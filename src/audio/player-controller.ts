@@ -69,6 +69,8 @@ export class PlayerController extends StateStore<PlayerState> {
   #endHandled = false;
   #closed = false;
   #coverLookup = 0;
+  /** Notices received from the service; a tap whose skip failed does not play. */
+  #notices = 0;
   #defaultCoverUri: string | undefined;
 
   readonly #trackerSubscription: Subscription;
@@ -188,11 +190,10 @@ export class PlayerController extends StateStore<PlayerState> {
     this.#followQueueState(current);
     this.#followPositionAndDuration(current);
     this.#errors = current.errors.subscribe((notice) => {
+      this.#notices += 1;
       // The failure itself goes to the service, so that the broken entry leaves the queue.
       const cause = current.causeOf(notice);
-      current
-        .customAction('handleError', { error: cause ?? notice })
-        .catch(reportUncaught);
+      current.customAction('handleError', { error: cause ?? notice }).catch(reportUncaught);
       this.#publish({ status: ActivePlayerStatus.error, error: notice });
     });
     if (autoplay) await this.#play();
@@ -432,8 +433,10 @@ export class PlayerController extends StateStore<PlayerState> {
   /** A tap on a track: plays it when active, otherwise highlights it. */
   async trackTapped(index: number): Promise<void> {
     if (this.state.isActive) {
+      const notices = this.#notices;
       await this.skipTo(index);
-      await this.play();
+      // The tapped track failed: the service takes it out and waits, paused, at the first entry.
+      if (this.#notices === notices) await this.play();
     } else {
       this.selectLocal(index);
     }

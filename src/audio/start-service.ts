@@ -12,19 +12,19 @@ import { PlaybackService } from './playback-service';
  */
 export function audioServiceConfig(appId: string): BackgroundAudioConfig {
   return Object.freeze({
-  androidResumeOnClick: true,
-  androidNotificationChannelId: appId,
-  androidNotificationChannelName: 'Audio Service Demo',
-  androidNotificationChannelDescription: undefined,
-  androidNotificationIcon: 'mipmap/ic_launcher',
-  androidShowNotificationBadge: false,
-  androidNotificationClickStartsActivity: true,
-  androidNotificationOngoing: true,
-  androidStopForegroundOnPause: true,
-  fastForwardIntervalMs: 10_000,
-  rewindIntervalMs: 10_000,
-  preloadArtwork: false,
-});
+    androidResumeOnClick: true,
+    androidNotificationChannelId: appId,
+    androidNotificationChannelName: 'Audio Service Demo',
+    androidNotificationChannelDescription: undefined,
+    androidNotificationIcon: 'mipmap/ic_launcher',
+    androidShowNotificationBadge: false,
+    androidNotificationClickStartsActivity: true,
+    androidNotificationOngoing: true,
+    androidStopForegroundOnPause: true,
+    fastForwardIntervalMs: 10_000,
+    rewindIntervalMs: 10_000,
+    preloadArtwork: false,
+  });
 }
 
 export interface PlaybackPlatform {

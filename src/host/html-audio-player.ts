@@ -89,7 +89,15 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   #disposed = false;
   #switches = 0;
 
-  readonly #events = new Subject<PlaybackEvent>();
+  readonly #events = new BehaviorSubject<PlaybackEvent>(
+    Object.freeze({
+      processingState: 'idle',
+      updatePositionMs: 0,
+      bufferedPositionMs: undefined,
+      currentIndex: undefined,
+      durationMs: undefined,
+    }),
+  );
   readonly #errors = new Subject<unknown>();
   readonly #indexes = new BehaviorSubject<number | undefined>(undefined);
   readonly #sequence = new BehaviorSubject<SequenceState<T> | undefined>(undefined);
@@ -252,7 +260,9 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       else if (this.#index === index) {
         // The child that takes its place loads when it is played or sought.
         this.#restartAt = 0;
-        this.#setIndex(this.#sources.length === 0 ? undefined : Math.min(index, this.#sources.length - 1));
+        this.#setIndex(
+          this.#sources.length === 0 ? undefined : Math.min(index, this.#sources.length - 1),
+        );
         this.#setProcessing('idle');
       }
     }

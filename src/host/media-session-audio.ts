@@ -80,7 +80,9 @@ export class MediaSessionAudio implements BackgroundAudio {
           run(() => handler.seek(Math.round((details.seekTime ?? 0) * 1000)));
       },
       seekforward: (details) => {
-        const offset = details.seekOffset ? details.seekOffset * 1000 : config.fastForwardIntervalMs;
+        const offset = details.seekOffset
+          ? details.seekOffset * 1000
+          : config.fastForwardIntervalMs;
         run(() => handler.seek(this.#clamp(position() + offset)));
       },
       seekbackward: (details) => {

@@ -43,7 +43,9 @@ export class WorkerCoverParser implements CoverParser {
       for (const pending of this.#pending.splice(0)) pending.reject(error);
     };
     worker.addEventListener('error', (event) => fail(new Error(`Cover worker: ${event.message}`)));
-    worker.addEventListener('messageerror', () => fail(new Error('Cover worker: unreadable answer')));
+    worker.addEventListener('messageerror', () =>
+      fail(new Error('Cover worker: unreadable answer')),
+    );
     this.#worker = worker;
     return worker;
   }

@@ -108,6 +108,7 @@ export interface AudioPlayer<T> {
   readonly durationMs: number | undefined;
   readonly processingState: PlayerProcessingState;
 
+  /** The latest event first, then every new one. */
   readonly playbackEvents: Observable<PlaybackEvent>;
   /** Failures while loading or playing a child (`PlayerException`, `AudioNetworkError`, ...). */
   readonly playbackErrors: Observable<unknown>;

@@ -2,7 +2,8 @@ import type { Observable } from 'rxjs';
 import { PlatformSlot } from './registry';
 
 /** Processing states of the background audio service; this app never publishes `error`. */
-export type AudioProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed' | 'error';
+export type AudioProcessingState =
+  'idle' | 'loading' | 'buffering' | 'ready' | 'completed' | 'error';
 export type AudioServiceRepeatMode = 'none' | 'one' | 'all' | 'group';
 export type AudioServiceShuffleMode = 'none' | 'all';
 

@@ -32,7 +32,8 @@ function CardView({ card, onRemove }: { card: DashboardCard; onRemove: () => voi
   }
   if (card instanceof LinkCard)
     return <ImageCardView card={card} onTap={() => openLink(card.link)} />;
-  if (card instanceof NativeAdCard) return <NativeAdCardView card={card} manager={ads.natives} onRemove={onRemove} />;
+  if (card instanceof NativeAdCard)
+    return <NativeAdCardView card={card} manager={ads.natives} onRemove={onRemove} />;
   throw new Error(`The dashboard has no view for cards of the kind "${card.kind}".`);
 }
 
@@ -56,7 +57,7 @@ export const CardGrid = memo(function CardGrid({
       onScroll={(event: UIEvent<HTMLElement>) => onScroll?.(event.currentTarget.scrollTop)}
       sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
-      <Box sx={{ height: topInset }} />
+      <Box style={{ height: topInset }} />
       <Box
         role="list"
         aria-label="Cards"

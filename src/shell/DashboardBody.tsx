@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import type { CSSProperties } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import type { ScreenSearch } from '../actions/search/screen-search';
 import { useSearchOpen, useSearchResultsShown } from '../actions/search/screen-search';
@@ -56,26 +57,16 @@ export function DashboardBody({ config, search, canPop, onOpenDrawer }: Dashboar
       onTouchMove={stretch.onTouchMove}
       onTouchEnd={stretch.onTouchEnd}
       onTouchCancel={stretch.onTouchEnd}
-      sx={{
-        position: 'relative',
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        [INSET]: `calc(${headerHeight + stretch.stretch}px + ${STATUS_BAR})`,
-      }}
+      // Values that change every frame go inline, so that no style class is made for each.
+      style={
+        { [INSET]: `calc(${headerHeight + stretch.stretch}px + ${STATUS_BAR})` } as CSSProperties
+      }
+      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       <Box
         data-header-height={Math.round(headerHeight)}
-        sx={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          height: `calc(${visible}px + ${STATUS_BAR})`,
-          overflow: 'hidden',
-          zIndex: 1,
-        }}
+        style={{ height: `calc(${visible}px + ${STATUS_BAR})` }}
+        sx={{ position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 1 }}
       >
         <DashboardHeader
           decoration={config.appBarBackground}
@@ -110,7 +101,7 @@ export function DashboardBody({ config, search, canPop, onOpenDrawer }: Dashboar
               onScroll={(event) => setResultsOffset(event.currentTarget.scrollTop)}
               sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
             >
-              <Box sx={{ height: `var(${INSET})` }} />
+              <Box style={{ height: `var(${INSET})` }} />
               <SearchResults search={search} layout="dashboard" />
             </Box>
           }

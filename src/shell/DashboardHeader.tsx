@@ -30,13 +30,16 @@ export function DashboardHeader({
     <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <Box
         aria-hidden
+        // Changes every frame of the header animation and of a pull: inline, not a style class each.
+        style={{
+          height: `calc(${expandedHeight}px + ${STATUS_BAR})`,
+          transform: stretch > 0 ? `scale(${scale})` : 'none',
+        }}
         sx={{
           position: 'absolute',
           top: 0,
           left: 0,
           right: 0,
-          height: `calc(${expandedHeight}px + ${STATUS_BAR})`,
-          transform: stretch > 0 ? `scale(${scale})` : 'none',
           transformOrigin: 'top center',
           backgroundColor: 'primary.main',
           ...(decoration && {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { RateDialogConfig } from '../../core/config/app-config';
 import { RatePromptManager } from './rate-prompt-manager';
 import { DAY_MS } from './store-review';
-import { fakeStore, memoryPreferences } from './test-support';
+import { fakeStore, memoryPreferences } from './test-support/fakes';
 
 const config: RateDialogConfig = {
   enabled: true,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ReviewEvent, ReviewValues, StoreReviewSettings } from './store-review';
 import { DAY_MS, StoreReview, applyEvent, promptDue } from './store-review';
-import { memoryPreferences } from './test-support';
+import { memoryPreferences } from './test-support/fakes';
 
 const settings: StoreReviewSettings = {
   preferencesPrefix: 'rateApp_',

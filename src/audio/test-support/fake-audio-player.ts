@@ -31,7 +31,13 @@ export class FakeAudioPlayer<T> implements AudioPlayer<T> {
   durationMs: number | undefined;
   processingState: PlayerProcessingState = 'idle';
 
-  readonly playbackEvents = new Subject<PlaybackEvent>();
+  readonly playbackEvents = new BehaviorSubject<PlaybackEvent>({
+    processingState: 'idle',
+    updatePositionMs: 0,
+    bufferedPositionMs: undefined,
+    currentIndex: undefined,
+    durationMs: undefined,
+  });
   readonly playbackErrors = new Subject<unknown>();
   readonly currentIndexChanges = new BehaviorSubject<number | undefined>(undefined);
   readonly sequenceStates = new BehaviorSubject<SequenceState<T> | undefined>(undefined);

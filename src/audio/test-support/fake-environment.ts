@@ -1,7 +1,11 @@
 import type { MediaEntry } from '../../core/config/playlist-config';
 import type { AssetBundle } from '../../platform/asset-bundle';
 import { AssetLoadError } from '../../platform/asset-bundle';
-import type { BackgroundAudio, BackgroundAudioConfig, MediaHandler } from '../../platform/background-audio';
+import type {
+  BackgroundAudio,
+  BackgroundAudioConfig,
+  MediaHandler,
+} from '../../platform/background-audio';
 import type { CoverParser } from '../../platform/cover-worker';
 import type { TempFile, TemporaryFiles } from '../../platform/temp-files';
 import type { ActivePlayerTracker } from '../active-player-tracker';

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import type { Preferences } from '../../platform/preferences';
-import type { StoreLauncher } from '../../platform/store-launcher';
+import type { Preferences } from '../../../platform/preferences';
+import type { StoreLauncher } from '../../../platform/store-launcher';
 
 /** Preferences in memory; reads answer whatever is stored, as a careless host would. */
 export function memoryPreferences(initial: Record<string, unknown> = {}) {
