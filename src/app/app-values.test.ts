@@ -36,7 +36,11 @@ describe("this app's configuration", () => {
   });
 
   it("uses the ad network's published test units", () => {
-    for (const units of [config.ads.bannerUnits, config.ads.interstitialUnits, config.ads.nativeUnits]) {
+    for (const units of [
+      config.ads.bannerUnits,
+      config.ads.interstitialUnits,
+      config.ads.nativeUnits,
+    ]) {
       expect(units[0]?.adUnitId).toMatch(/^ca-app-pub-3940256099942544\/\d{10}$/);
     }
   });
