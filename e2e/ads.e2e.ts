@@ -142,6 +142,63 @@ test.describe('interstitials', () => {
   });
 });
 
+/**
+ * Stores the ads-disabled flag as the app's secure storage keeps it: AES-GCM under a
+ * non-extractable key in IndexedDB, the entry's name bound in as additional data.
+ */
+async function storeAdsDisabledFlag(page: Page, value: string) {
+  await page.evaluate(async (text) => {
+    const name = 'disable_ads--Wq3pZk8rLm2vBn6xTc9jHs4y-save-key';
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('velmora-secure-storage', 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore('keys');
+        req.result.createObjectStore('values');
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const utf8 = new TextEncoder();
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: utf8.encode(name) },
+      key,
+      utf8.encode(text),
+    );
+    const tx = db.transaction(['keys', 'values'], 'readwrite');
+    tx.objectStore('keys').put(key, 'aes-gcm-256');
+    tx.objectStore('values').put({ iv, data }, name);
+    await new Promise((resolve, reject) => {
+      tx.oncomplete = resolve;
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, value);
+}
+
+test('a stored ads-disabled flag "null" stops interstitials and removes the banner strip', async ({
+  page,
+}) => {
+  await startApp(page);
+  const events = await serveTelemetry(page);
+  await openApp(page);
+  await storeAdsDisabledFlag(page, 'null');
+  for (const name of ['Play List 1', 'Play List 2', 'Play List 1']) {
+    await playlistCard(page, name).click();
+    await expect(heading(page, name)).toBeVisible();
+    await expect(page.getByTestId('banner-slot')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(playlistCard(page, name)).toBeVisible();
+  }
+  expect(await adDialog(page).count()).toBe(0);
+  // No strip at all: the flag was read and opened (an unreadable one leaves banners on).
+  expect(events).toHaveLength(0);
+});
+
 test('an ads SDK that never answers holds the start for 3 seconds, then the app runs', async ({
   page,
 }) => {
@@ -194,8 +251,7 @@ test.describe('the native ad card', () => {
     await startApp(page, { native: 'noFill' });
     // The failure view shows until the dashboard removes the card: keep whether it was drawn.
     await page.addInitScript(() => {
-      const seen = ((window as unknown as { failedViewSeen: boolean }).failedViewSeen = false);
-      void seen;
+      (window as unknown as { failedViewSeen: boolean }).failedViewSeen = false;
       new MutationObserver(() => {
         if (document.body?.textContent?.includes('Ad failed to load')) {
           (window as unknown as { failedViewSeen: boolean }).failedViewSeen = true;

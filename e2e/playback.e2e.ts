@@ -77,6 +77,24 @@ async function startPlaying(page: Page) {
   await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThan(0.3);
 }
 
+async function seekTo(page: Page, seconds: number) {
+  const slider = page.getByRole('slider', { name: 'Seek' });
+  // The bar spans the track's length once the player knows it.
+  await expect
+    .poll(async () => Number(await slider.getAttribute('aria-valuemax')))
+    .toBeGreaterThan(seconds * 1000);
+  const max = Number(await slider.getAttribute('aria-valuemax'));
+  // The role is on the thumb; the bar is the track it runs along.
+  const bar = slider.locator('xpath=ancestor::*[contains(@class, "MuiSlider-root")][1]');
+  const box = await bar.boundingBox();
+  if (!box) throw new Error('The seek bar is not shown');
+  await page.mouse.click(box.x + (box.width * seconds * 1000) / max, box.y + box.height / 2);
+  await expect
+    .poll(async () => (await audio(page))?.time ?? 0)
+    .toBeGreaterThanOrEqual(seconds - 1.5);
+  expect((await audio(page))?.time ?? 0).toBeLessThan(seconds + 3);
+}
+
 test.beforeEach(async ({ context }) => {
   await watchPlatform(context);
 });
@@ -111,21 +129,67 @@ test('Play shows the track in the Media Session, which then drives the queue', a
   expect((await session(page)).title).toBeUndefined();
 });
 
+async function tapTrack(page: Page, title: string) {
+  const list = page.getByRole('listbox', { name: 'Track list' });
+  if (!(await list.isVisible())) await page.getByRole('button', { name: 'Track list' }).click();
+  await list.getByRole('option', { name: title }).click();
+}
+
+test('after the last track ends with repeat off, the list rests on the first, paused at 0', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openPlaylist(page, 'Play List 1');
+  await startPlaying(page);
+  await tapTrack(page, 'Northern Letters');
+  await expect.poll(async () => (await session(page)).title).toBe('Northern Letters');
+  await seekTo(page, 22);
+  await expect
+    .poll(async () => (await session(page)).title, { timeout: 8000 })
+    .toBe('Amber Skyline');
+  await expect.poll(async () => (await session(page)).state).toBe('paused');
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(page.getByRole('slider', { name: 'Seek' })).toHaveAttribute('aria-valuenow', '0');
+});
+
+test('at the end of a track the next one starts at once', async ({ page }) => {
+  await page.goto('/');
+  await openPlaylist(page, 'Play List 1');
+  await startPlaying(page);
+  await seekTo(page, 44);
+  await expect
+    .poll(async () => (await session(page)).title, { timeout: 8000 })
+    .toBe('Paper Lanterns');
+  expect((await session(page)).state).toBe('playing');
+  const started = await audio(page);
+  expect(started?.paused).toBe(false);
+  // The next file was loaded while the first played: it starts from its beginning, not later.
+  expect(started?.time ?? 99).toBeLessThan(1.5);
+});
+
+test('a broken track gives one "Track Error" and the others still play', async ({ page }) => {
+  await page.goto('/');
+  await openPlaylist(page, 'Play List 1');
+  // The file breaks after the list has measured it: what the player gets is no audio.
+  await page.route('**/file_1669345862093.mp3', (route) =>
+    route.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'not audio at all' }),
+  );
+  await startPlaying(page);
+  await tapTrack(page, 'Midnight Orchard');
+  const notice = page.getByRole('alert').filter({
+    hasText: 'An error has occurred while trying to play audio tack',
+  });
+  await expect(notice).toHaveCount(1);
+  await expect(page.getByRole('option', { name: 'Midnight Orchard' })).toHaveCount(0);
+  await tapTrack(page, 'Salt and Silver');
+  await expect.poll(async () => (await session(page)).title).toBe('Salt and Silver');
+  await expect.poll(async () => (await session(page)).state).toBe('playing');
+  await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThan(0.5);
+  await expect(notice).toHaveCount(1);
+});
+
 test.describe('with the service worker in control', () => {
   test.use({ serviceWorkers: 'allow' });
-
-  async function seekTo(page: Page, seconds: number) {
-    const slider = page.getByRole('slider', { name: 'Seek' });
-    const max = Number(await slider.getAttribute('aria-valuemax'));
-    expect(max).toBeGreaterThan(seconds * 1000);
-    const box = await slider.boundingBox();
-    if (!box) throw new Error('The seek bar is not shown');
-    await page.mouse.click(box.x + (box.width * seconds * 1000) / max, box.y + box.height / 2);
-    await expect
-      .poll(async () => (await audio(page))?.time ?? 0)
-      .toBeGreaterThanOrEqual(seconds - 1.5);
-    expect((await audio(page))?.time ?? 0).toBeLessThan(seconds + 3);
-  }
 
   test('seeking works online and offline', async ({ page, context }) => {
     await page.goto('/');

@@ -83,6 +83,14 @@ async function chooseFromMenu(page: Page, menu: string, entry: string) {
   await list.getByRole('menuitem', { name: entry }).click();
 }
 
+/** Waits until the screen has the track at `index` in focus (the list need not be open). */
+async function inFocus(page: Page, index: number) {
+  await expect(page.getByRole('option', { includeHidden: true }).nth(index)).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+}
+
 async function openTrackList(page: Page) {
   await page.getByRole('button', { name: 'Track list' }).click();
   await expect(page.getByRole('button', { name: 'Track list' })).toHaveAttribute(
@@ -97,7 +105,7 @@ test('a playlist opens paused on its first track, and Play starts it', async ({ 
   await expect(rows(page)).toHaveText(TRACKS_1);
   await expect(rows(page).first()).toHaveAttribute('aria-selected', 'true');
   await expect(titleOf(page)).toHaveText('Amber Skyline');
-  expect(await positionMs(page)).toBe(0);
+  await expect(seekBar(page)).toHaveAttribute('aria-valuenow', '0');
   await expect(page.getByRole('button', { name: 'Previous' })).toBeDisabled();
   await expect(page.getByRole('button', { name: 'Next' })).toBeEnabled();
 
@@ -316,15 +324,21 @@ async function installBridge(page: Page, answer: 'true' | 'false' | 'writeSettin
   );
 }
 
+/** Waits until the first track's cover is shown: the screen has settled on that track. */
+async function settled(page: Page) {
+  await expect(page.getByRole('img', { name: 'Cover' })).toBeVisible({ timeout: 10_000 });
+  await inFocus(page, 0);
+}
+
 async function chooseSetAs(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Set as...' }).click();
   await chooseFromMenu(page, 'Set as...', entry);
 }
 
 test('set as ringtone, notification and alarm through the native shell', async ({ page }) => {
-  page.on('console', (m) => console.log('PAGE', m.text()));
   await installBridge(page, 'true');
   await openPlaylist(page, 'Play List 1');
+  await settled(page);
   await page.getByRole('button', { name: 'Set as...' }).click();
   const entries = page.getByRole('menu', { name: 'Set as...' }).getByRole('menuitem');
   await expect(entries).toHaveCount(3);
@@ -362,6 +376,7 @@ test('set as ringtone, notification and alarm through the native shell', async (
 test('a host that answers false shows the error', async ({ page }) => {
   await installBridge(page, 'false');
   await openPlaylist(page, 'Play List 1');
+  await settled(page);
   await chooseSetAs(page, 'Set as ringtone');
   await expect(snackBar(page)).toHaveText('Error. Something went wrong');
 });
@@ -369,6 +384,7 @@ test('a host that answers false shows the error', async ({ page }) => {
 test('a host still asking for the settings permission ends silently', async ({ page }) => {
   await installBridge(page, 'writeSettings');
   await openPlaylist(page, 'Play List 1');
+  await settled(page);
   await chooseSetAs(page, 'Set as alarm');
   await expect
     .poll(() => page.evaluate(() => window.bridgeCalls?.map((c) => c.method)))
@@ -384,6 +400,7 @@ test('a track file that cannot be fetched shows the error', async ({ page }) => 
     broken ? route.abort('internetdisconnected') : route.fallback(),
   );
   await openPlaylist(page, 'Play List 1');
+  await settled(page);
   broken = true;
   await chooseSetAs(page, 'Set as ringtone');
   await expect(snackBar(page)).toHaveText('Error. Something went wrong');
@@ -393,6 +410,7 @@ test('a track file that cannot be fetched shows the error', async ({ page }) => 
 
 test('a browser alone cannot install system sounds', async ({ page }) => {
   await openPlaylist(page, 'Play List 1');
+  await settled(page);
   await chooseSetAs(page, 'Set as ringtone');
   await expect(snackBar(page)).toHaveText('Error. Something went wrong');
 });

@@ -17,7 +17,8 @@ function BannerStrip({ screen, manager }: { screen: ScreenConfig; manager: Banne
       data-testid="banner-slot"
       sx={{
         borderTop: '0.5px solid black',
-        pt: 'calc(16px + env(safe-area-inset-top, 0px))',
+        // Inside the safe area: the strip lies at the bottom, so the top inset never reaches it.
+        pt: '16px',
         pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
         pl: 'env(safe-area-inset-left, 0px)',
         pr: 'env(safe-area-inset-right, 0px)',

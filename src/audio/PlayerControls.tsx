@@ -61,7 +61,13 @@ function RepeatButton({ controller }: { controller: PlayerController }) {
       <AppIcon
         codePoint={REPEAT_ICON}
         size={24}
-        color={on ? theme.palette.primary.main : alpha(theme.palette.text.primary, 0.7)}
+        color={
+          !isActive
+            ? theme.palette.action.disabled
+            : on
+              ? theme.palette.primary.main
+              : alpha(theme.palette.text.primary, 0.7)
+        }
       />
     </IconButton>
   );

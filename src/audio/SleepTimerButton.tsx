@@ -53,7 +53,9 @@ export function SleepTimerButton({ controller, clock, container }: SleepTimerBut
         startIcon={<AppIcon codePoint={running ? CANCEL_ICON : MOON_ICON} size={18} />}
         sx={{
           borderWidth: '0.3px',
-          borderColor: alpha(theme.palette.text.primary, 0.5),
+          borderColor: isActive
+            ? alpha(theme.palette.text.primary, 0.5)
+            : theme.palette.action.disabledBackground,
           borderRadius: '3px',
           textTransform: 'none',
           fontVariantNumeric: 'tabular-nums',

@@ -54,8 +54,8 @@ export class ContentSource {
       case AudioSourceType.network:
         return mediaEntry(fields);
       case AudioSourceType.assets: {
-        const durationMs = await this.#probe(id);
-        const cover = await this.covers.read(id);
+        // The probe and the cover lookup overlap; the track waits for both.
+        const [durationMs, cover] = await Promise.all([this.#probe(id), this.covers.read(id)]);
         let artUri: string | undefined;
         if (cover !== undefined) {
           const file = await this.files.writeFile(queueCoverFileName(track.info.title), cover);

@@ -221,6 +221,9 @@ describe('custom actions', () => {
     expect(current).toMatchObject({ id: list[1]?.id, artUri: 'file:///tmp/imageTrack%201.jpg' });
     expect(service.queue.value[1]).toBe(current);
     expect(service.queue.value[0]).toBe(list[0]);
+    // A queue the player publishes again keeps the cover.
+    await service.setShuffleMode('none');
+    expect(service.queue.value[1]).toBe(current);
   });
 
   it('loadBackgroundImage is ignored while the queue is empty', async () => {

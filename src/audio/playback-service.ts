@@ -111,6 +111,10 @@ export class PlaybackService implements MediaHandler {
   readonly #causes = new WeakMap<ErrorNotice, unknown>();
   readonly #subscriptions: Subscription[] = [];
   #sources: UriSource<MediaEntry>[] = [];
+  /** The latest copy (with its cover) of each entry the player's sources are tagged with. */
+  readonly #latest = new Map<MediaEntry, MediaEntry>();
+  /** The tag behind each copy. */
+  readonly #tagOf = new Map<MediaEntry, MediaEntry>();
   #trackErrorArmed = true;
   #disposed = false;
 
@@ -142,7 +146,8 @@ export class PlaybackService implements MediaHandler {
         const sequence = state.shuffleModeEnabled
           ? state.shuffleIndices.flatMap((i) => state.sequence[i] ?? [])
           : state.sequence;
-        if (sequence.length > 0) this.queue.next(sequence.map((source) => source.tag));
+        if (sequence.length > 0)
+          this.queue.next(sequence.map((source) => this.#latest.get(source.tag) ?? source.tag));
       }),
       player.playbackErrors.subscribe((error) => {
         if (!this.#trackErrorArmed) return;
@@ -324,11 +329,11 @@ export class PlaybackService implements MediaHandler {
       return;
     }
     const copy: MediaEntry = Object.freeze({ ...entry, artUri });
+    // The player's sources keep their tags: a queue published from them later carries the copy.
+    const tag = this.#tagOf.get(entry) ?? entry;
+    this.#latest.set(tag, copy);
+    this.#tagOf.set(copy, tag);
     this.queue.next(queue.map((item, i) => (i === at ? copy : item)));
-    // The source keeps the entry it plays, so that the queue published from it carries the cover.
-    this.#sources = this.#sources.map((source) =>
-      source.tag === entry ? { ...source, tag: copy } : source,
-    );
     this.mediaItem.next(copy);
   }
 
@@ -338,7 +343,8 @@ export class PlaybackService implements MediaHandler {
     if (index !== undefined && index < this.#sources.length) {
       const [removed] = this.#sources.splice(index, 1);
       await this.#player.removeSourceAt(index);
-      if (removed !== undefined) this.queue.next(this.queue.value.filter((e) => e !== removed.tag));
+      if (removed !== undefined)
+        this.queue.next(this.queue.value.filter((e) => (this.#tagOf.get(e) ?? e) !== removed.tag));
     }
     await this.#player.pause();
     await this.skipToQueueItem(0);

@@ -1,0 +1,196 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { MediaEntry, PlaylistConfig } from '../core/config/playlist-config';
+import {
+  ActivePlayerStatus,
+  errorNotice,
+  mediaEntry,
+  TracksStatus,
+} from '../core/config/playlist-config';
+import { fixtureConfig } from '../core/config/test-support/fixture-config';
+import { StateStore } from '../core/state/state-store';
+import { SnackBarHost } from '../core/ui/snack-bar-host';
+import type { OverlayStack } from '../core/ui/use-back-closable';
+import { OverlayStackProvider } from '../core/ui/use-back-closable';
+import type { Timer } from '../platform/clock';
+import type { PlayerController } from './player-controller';
+import type { PlayerStateFields } from './player-state';
+import { PlayerState, samePlayerState } from './player-state';
+import { PlayerView } from './PlayerView';
+
+afterEach(cleanup);
+
+const entries: MediaEntry[] = ['One', 'Two', 'Three'].map((title) =>
+  mediaEntry({ id: `asset:///d/${title}.mp3`, title, artist: 'Velmora', durationMs: 90_000 }),
+);
+
+/** The controller's surface the view uses, over a state the test sets. */
+class FakeController extends StateStore<PlayerState> {
+  readonly loadTracks = vi.fn(() => Promise.resolve());
+  readonly trackTapped = vi.fn(() => Promise.resolve());
+  readonly playPressed = vi.fn(() => Promise.resolve());
+  readonly pause = vi.fn(() => Promise.resolve());
+  readonly seek = vi.fn(() => Promise.resolve());
+  readonly skipToNext = vi.fn(() => Promise.resolve());
+  readonly skipToPrevious = vi.fn(() => Promise.resolve());
+  readonly toggleRepeat = vi.fn(() => Promise.resolve());
+  readonly setSpeed = vi.fn(() => Promise.resolve());
+
+  constructor(fields: Partial<PlayerStateFields>) {
+    super(PlayerState.initial.copyWith(fields), samePlayerState);
+  }
+
+  publish(fields: Partial<PlayerStateFields>): void {
+    act(() => this.setState(this.state.copyWith(fields)));
+  }
+}
+
+const loaded: Partial<PlayerStateFields> = {
+  tracksStatus: TracksStatus.tracksLoaded,
+  playlistEntries: entries,
+  selectedEntry: entries[0],
+};
+const active = (index: number): Partial<PlayerStateFields> => ({
+  ...loaded,
+  isActive: true,
+  queue: entries,
+  currentEntry: entries[index],
+  currentIndex: index,
+  processingState: 'ready',
+  durationMs: 90_000,
+  positionMs: 30_000,
+});
+
+function fakeClock() {
+  const due: (() => void)[] = [];
+  return {
+    schedule: (_ms: number, run: () => void): Timer => {
+      due.push(run);
+      return { cancel: () => due.splice(due.indexOf(run) >>> 0, 1) };
+    },
+    tick: () => act(() => due.shift()?.()),
+  };
+}
+
+function renderView(fields: Partial<PlayerStateFields>) {
+  const controller = new FakeController(fields);
+  const snackBars = new SnackBarHost();
+  const clock = fakeClock();
+  const stack: OverlayStack = { openOverlay: () => ({ close: () => undefined }) };
+  const playlist = fixtureConfig().screens.find((s) => s.kind === 'playlist')
+    ?.config as PlaylistConfig;
+  render(
+    <ThemeProvider theme={createTheme()}>
+      <OverlayStackProvider stack={stack}>
+        <PlayerView
+          controller={controller as unknown as PlayerController}
+          playlist={playlist}
+          snackBars={snackBars}
+          clock={clock}
+        />
+      </OverlayStackProvider>
+    </ThemeProvider>,
+  );
+  return { controller, snackBars, clock, playlist };
+}
+
+const button = (name: string) => screen.getByRole('button', { name, hidden: true });
+
+describe('PlayerView', () => {
+  it('an inactive screen shows its own list with the transport disabled', () => {
+    const { controller } = renderView({ ...loaded, positionMs: 40_000, durationMs: 90_000 });
+    for (const name of ['Previous', 'Next', 'Repeat', 'Sleep timer']) {
+      expect(button(name)).toHaveProperty('disabled', true);
+    }
+    expect(screen.getAllByText('00:00')).toHaveLength(2);
+    expect(screen.getByRole('heading', { name: 'One' })).toBeTruthy();
+
+    const rows = within(screen.getByRole('listbox', { hidden: true })).getAllByRole('option', {
+      hidden: true,
+    });
+    expect(rows.map((r) => r.textContent)).toEqual([
+      'One - Velmora',
+      'Two - Velmora',
+      'Three - Velmora',
+    ]);
+    fireEvent.click(rows[2] as HTMLElement);
+    expect(controller.trackTapped).toHaveBeenCalledWith(2);
+    fireEvent.click(button('Play'));
+    expect(controller.playPressed).toHaveBeenCalled();
+  });
+
+  it.each([
+    [0, { Previous: true, Next: false }],
+    [1, { Previous: false, Next: false }],
+    [2, { Previous: false, Next: true }],
+  ])('on queue item %d the skip buttons are disabled as %j', (index, disabled) => {
+    renderView(active(index));
+    expect(button('Previous')).toHaveProperty('disabled', disabled.Previous);
+    expect(button('Next')).toHaveProperty('disabled', disabled.Next);
+  });
+
+  it('shows elapsed and remaining time, and pauses while playing', () => {
+    const { controller } = renderView({ ...active(0), playing: true });
+    expect(screen.getByText('00:30')).toBeTruthy();
+    expect(screen.getByText('01:00')).toBeTruthy();
+    fireEvent.click(button('Pause'));
+    expect(controller.pause).toHaveBeenCalled();
+    expect(controller.playPressed).not.toHaveBeenCalled();
+  });
+
+  it('shows each change into the error status once, as an error snack bar', () => {
+    const { controller, snackBars } = renderView(active(0));
+    const notice = errorNotice(
+      'Track Error',
+      'An error has occurred while trying to play audio tack',
+    );
+    controller.publish({ status: ActivePlayerStatus.error, error: notice });
+    controller.publish({ positionMs: 31_000 });
+    controller.publish({ error: errorNotice('Other', 'Still in error') });
+    expect(snackBars.state.current).toMatchObject({ text: notice.message, tone: 'error' });
+    expect(snackBars.state.waiting).toEqual([]);
+    controller.publish({ status: ActivePlayerStatus.imageLoading });
+    controller.publish({ status: ActivePlayerStatus.error });
+    expect(snackBars.state.waiting.map((m) => m.text)).toEqual(['Still in error']);
+  });
+
+  it('the error view offers "Try again", which loads the tracks again', () => {
+    const { controller, playlist } = renderView({
+      tracksStatus: TracksStatus.tracksEmpty,
+      error: errorNotice('No audio tracks found', 'No audio tracks have been added yet.'),
+    });
+    expect(screen.getByText('No audio tracks found')).toBeTruthy();
+    expect(screen.getByText('No audio tracks have been added yet.')).toBeTruthy();
+    fireEvent.click(button('Try again'));
+    expect(controller.loadTracks).toHaveBeenCalledWith(playlist.tracks);
+  });
+
+  it('a sleep timer counts down and pauses on the tick after zero; leaving the active state stops it', () => {
+    const { controller, clock } = renderView({ ...active(0), playing: true });
+    fireEvent.click(button('Sleep timer'));
+    fireEvent.click(button('Ok'));
+    expect(button('0 min : 0 sec')).toBeTruthy();
+    clock.tick();
+    expect(controller.pause).toHaveBeenCalledTimes(1);
+    expect(button('Sleep timer')).toBeTruthy();
+
+    fireEvent.click(button('Sleep timer'));
+    fireEvent.click(button('Ok'));
+    controller.publish({ isActive: false });
+    expect(button('Sleep timer')).toHaveProperty('disabled', true);
+    clock.tick();
+    expect(controller.pause).toHaveBeenCalledTimes(1);
+  });
+
+  it('the speed menu shows the speed and offers its entries only while active', () => {
+    const { controller } = renderView({ ...active(0), speed: 0.75 });
+    expect(button('Change playback speed').textContent).toBe('0.75x');
+    fireEvent.click(button('Change playback speed'));
+    fireEvent.click(screen.getByRole('menuitem', { name: '2x' }));
+    expect(controller.setSpeed).toHaveBeenCalledWith(2);
+    controller.publish({ speed: 2 });
+    expect(button('Change playback speed').textContent).toBe('2.0x');
+  });
+});
