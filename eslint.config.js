@@ -39,7 +39,7 @@ export default tseslint.config(
       '.scratch',
       'node_modules',
       'public',
-      'test-results',
+      'test-results*',
       'playwright-report',
       'coverage',
     ],

@@ -47,12 +47,15 @@ test('the app pings at start, on each return to the page and every 30 minutes', 
 }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
+  // The client writes each answer it has applied; only then is its next timer armed.
+  const answered = () => lines.filter((line) => line === '{"isEnabled":true}').length;
   await page.clock.install({ time: START });
   const pings = await serveTelemetry(page, { isEnabled: true });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
 
   await expect.poll(() => pings.length).toBe(1);
+  await expect.poll(answered).toBe(1);
   expect(pings[0]?.map(([key]) => key)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
   expect(pings[0]?.slice(0, 4)).toEqual([
     ['_v', '3'],
@@ -74,6 +77,7 @@ test('the app pings at start, on each return to the page and every 30 minutes', 
   await setVisibility(page, 'visible');
   await expect.poll(() => pings.length).toBe(2);
   expect(flags(pings[1])).toEqual({ l: '0', f: '1' });
+  await expect.poll(answered).toBe(2);
 
   // In the foreground: one ping per 30 minutes, no more.
   await page.clock.runFor(THIRTY_MINUTES - 1000);
@@ -81,6 +85,7 @@ test('the app pings at start, on each return to the page and every 30 minutes', 
   await page.clock.runFor(2000);
   await expect.poll(() => pings.length).toBe(3);
   expect(flags(pings[2])).toEqual({ l: '0', f: '0' });
+  await expect.poll(answered).toBe(3);
   await page.clock.runFor(THIRTY_MINUTES);
   await expect.poll(() => pings.length).toBe(4);
   expect(flags(pings[3])).toEqual({ l: '0', f: '0' });

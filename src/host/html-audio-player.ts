@@ -255,6 +255,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       if (slot.index === index) this.#unload(slot);
       else if (slot.index !== undefined && slot.index > index) slot.index -= 1;
     }
+    // The new sequence first: a listener of the index then finds the child it names.
+    this.#emitSequence();
     if (this.#index !== undefined) {
       if (this.#index > index) this.#setIndex(this.#index - 1);
       else if (this.#index === index) {
@@ -266,7 +268,6 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
         this.#setProcessing('idle');
       }
     }
-    this.#emitSequence();
   }
 
   async play(): Promise<void> {
