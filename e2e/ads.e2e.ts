@@ -63,7 +63,7 @@ const playlistCard = (page: Page, name: string) => page.getByRole('button', { na
 async function openAndReturn(page: Page, name: string) {
   await playlistCard(page, name).click();
   await expect(heading(page, name)).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(playlistCard(page, name)).toBeVisible();
 }
 
@@ -102,7 +102,7 @@ test.describe('interstitials', () => {
     expect(lines.some((line) => line.startsWith('Admob interstitial imp '))).toBe(true);
 
     // Within ten minutes: the way back and another opening pass without an ad.
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await openAndReturn(page, 'Play List 1');
     expect(await adDialog(page).count()).toBe(0);
     expect(events).toHaveLength(1);
@@ -116,7 +116,7 @@ test.describe('interstitials', () => {
     await expect(adDialog(page)).toHaveCount(0);
     await expect(heading(page, 'Play List 1')).toBeVisible();
     await expect.poll(() => events.length).toBe(2);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(playlistCard(page, 'Play List 1')).toBeVisible();
   });
 
@@ -191,7 +191,7 @@ test('a stored ads-disabled flag "null" stops interstitials and removes the bann
     await playlistCard(page, name).click();
     await expect(heading(page, name)).toBeVisible();
     await expect(page.getByTestId('banner-slot')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(playlistCard(page, name)).toBeVisible();
   }
   expect(await adDialog(page).count()).toBe(0);

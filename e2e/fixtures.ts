@@ -1,4 +1,16 @@
+import type { BrowserContext } from '@playwright/test';
 import { test as base, expect } from '@playwright/test';
+
+/**
+ * Interstitials would step in front of any test's navigation once the random threshold is reached:
+ * the test-ads SDK fills none unless a test asks for it (a page's own init script runs later and
+ * wins).
+ */
+async function withoutInterstitials(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    localStorage.setItem('velmora.testAds', JSON.stringify({ interstitial: 'noFill' }));
+  });
+}
 
 /**
  * Every test runs as on a phone in flight mode: requests to anything but the app's own server are
@@ -7,6 +19,7 @@ import { test as base, expect } from '@playwright/test';
 export const test = base.extend<{ outsideRequests: string[] }>({
   outsideRequests: [
     async ({ context, baseURL }, use) => {
+      await withoutInterstitials(context);
       const requests: string[] = [];
       const own = new URL(baseURL ?? 'http://127.0.0.1').origin;
       await context.route(

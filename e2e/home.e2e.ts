@@ -151,7 +151,7 @@ test.describe('the dashboard', () => {
     await openApp(page);
     await page.getByRole('button', { name: 'Play List 1' }).click();
     await expect(page.getByRole('heading', { name: 'Play List 1' })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Play List 1' })).toBeVisible();
   });
 

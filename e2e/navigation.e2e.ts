@@ -47,7 +47,7 @@ for (const title of ['Play List 1', 'Play List 2']) {
     await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Search' })).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('heading', { name: title })).toBeHidden();
     await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
 
@@ -87,7 +87,7 @@ test('after a navigation the keyboard focus is in the new page', async ({ page }
     page.evaluate(() => document.activeElement?.closest('[data-app-bar]') !== null);
   await expect.poll(focusedInBar).toBe(true);
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'Back' })).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'About' })).toBeHidden();
   await expect.poll(focusedInBar).toBe(true);
@@ -97,7 +97,7 @@ test('About opens the about page, which offers no actions', async ({ page }) => 
   await openApp(page);
   await page.getByRole('button', { name: 'About' }).click();
   await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'About' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Search' })).toHaveCount(0);
   await page.goBack();
@@ -139,11 +139,28 @@ test.describe('installed, in flight mode', () => {
       await navigator.serviceWorker.ready;
     });
     await context.setOffline(true);
+    consoleLines.length = 0;
     await page.reload();
     await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
     await expect.poll(() => consoleLines).toContain('Firebase init(analytics) failed');
+    await expect
+      .poll(() => consoleLines)
+      .toContain('TypeError: Failed to fetch (telemetry.velmora.test)');
+    // The optional services' own lines: the ping and its failure, the ads adapters, analytics.
+    const ownLines = [
+      /^Ping url -> https:\/\/telemetry\.velmora\.test\/v3\/ping\/\?/,
+      /^TypeError: Failed to fetch \(telemetry\.velmora\.test\)$/,
+      /^:::Admob adapters:::$/,
+      /^TestAdsAdapter::/,
+      /^Firebase init\(analytics\) failed$/,
+      /^Error: The device is offline\.$/,
+    ];
+    expect(consoleLines.filter((line) => !ownLines.some((form) => form.test(line)))).toEqual([]);
     const lines = consoleLines.slice(consoleLines.indexOf('Firebase init(analytics) failed'));
-    expect(lines).toEqual(['Firebase init(analytics) failed', 'Error: The device is offline.']);
+    expect(lines.slice(0, 2)).toEqual([
+      'Firebase init(analytics) failed',
+      'Error: The device is offline.',
+    ]);
     await page.getByRole('button', { name: 'About' }).click();
     await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
     expect(pageErrors).toEqual([]);

@@ -115,6 +115,14 @@ test('a playlist opens paused on its first track, and Play starts it', async ({ 
   await expect
     .poll(() => page.evaluate(() => navigator.mediaSession.playbackState))
     .toBe('playing');
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const metadata = navigator.mediaSession.metadata;
+        return [metadata?.title, metadata?.artist, (metadata?.artwork.length ?? 0) > 0];
+      }),
+    )
+    .toEqual(['Amber Skyline', 'Velmora', true]);
   await page.screenshot({ path: 'test-results-player/playing.png' });
   await pauseButton(page).click();
   await expect(playButton(page)).toBeVisible();
@@ -246,6 +254,7 @@ test('another playlist taking over leaves this one inactive until it is played a
     .click();
   await expect(titleOf(page)).toHaveText('Amber Skyline');
   await expect(playButton(page)).toBeVisible();
+  await settled(page);
   await playButton(page).click();
   await expect.poll(() => positionMs(page), { timeout: 10_000 }).toBeGreaterThan(0);
 
@@ -379,6 +388,15 @@ test('a host that answers false shows the error', async ({ page }) => {
   await settled(page);
   await chooseSetAs(page, 'Set as ringtone');
   await expect(snackBar(page)).toHaveText('Error. Something went wrong');
+  // A downward swipe dismisses it before its four seconds are up.
+  await expect(snackBar(page).locator('xpath=..')).toHaveCSS('transform', 'none');
+  const box = await snackBar(page).boundingBox();
+  if (!box) throw new Error('The snack bar is not drawn');
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 60, { steps: 5 });
+  await page.mouse.up();
+  await expect(snackBar(page)).toHaveCount(0, { timeout: 1500 });
 });
 
 test('a host still asking for the settings permission ends silently', async ({ page }) => {

@@ -6,9 +6,11 @@ import { setAs } from '../actions/set-as';
 import { SetAsMenu, SetAsMenuButton, SetAsRingtoneButton } from '../actions/SetAsMenu';
 import type { PlaylistConfig } from '../core/config/playlist-config';
 import { TracksStatus } from '../core/config/playlist-config';
+import { StateStore } from '../core/state/state-store';
 import { useStore } from '../core/state/use-store';
 import { reportUncaught } from '../core/zone';
 import { PlayerController } from '../audio/player-controller';
+import { PlayerState } from '../audio/player-state';
 import { PlayerView } from '../audio/PlayerView';
 import { clock } from '../platform/clock';
 import type { AppBarAction } from './app-bar-action';
@@ -43,23 +45,26 @@ function PlayerPage({ config, canPop }: { config: PlaylistConfig; canPop: boolea
     },
     (owned) => owned.dispose(),
   );
-  if (controller === undefined) {
-    return <ScreenScaffold config={config} canPop={canPop} content={null} />;
-  }
-  return <LoadedPlayerPage config={config} canPop={canPop} controller={controller} shell={shell} />;
+  return <PlayerPageView config={config} canPop={canPop} controller={controller} shell={shell} />;
 }
 
-interface LoadedProps {
+// Stands in for the controller during the first frame, before the page has built its own.
+const NOT_BUILT = new StateStore(PlayerState.initial);
+
+interface PlayerPageViewProps {
   readonly config: PlaylistConfig;
   readonly canPop: boolean;
-  readonly controller: PlayerController;
+  readonly controller: PlayerController | undefined;
   readonly shell: Shell;
 }
 
-function LoadedPlayerPage({ config, canPop, controller, shell }: LoadedProps) {
+function PlayerPageView({ config, canPop, controller, shell }: PlayerPageViewProps) {
   const column = useAppColumn();
   // The app bar follows only whether the tracks are loaded, not every state.
-  const tracksReady = useStore(controller, (s) => s.tracksStatus === TracksStatus.tracksLoaded);
+  const tracksReady = useStore(
+    controller ?? NOT_BUILT,
+    (s) => s.tracksStatus === TracksStatus.tracksLoaded,
+  );
   const [entryAnchor, setEntryAnchor] = useState<HTMLElement | null>(null);
   const [entryMenuOpen, setEntryMenuOpen] = useState(false);
   const offer = setAsOffer(config);
@@ -67,6 +72,7 @@ function LoadedPlayerPage({ config, canPop, controller, shell }: LoadedProps) {
   // The track in focus when the run starts: the playlist entry at the current index.
   const run = useCallback(
     (kind: RingtoneKind) => {
+      if (controller === undefined) return;
       const target = () => ({
         entries: controller.state.playlistEntries,
         currentIndex: controller.state.currentIndex,
@@ -107,13 +113,15 @@ function LoadedPlayerPage({ config, canPop, controller, shell }: LoadedProps) {
         ref={setEntryAnchor}
         sx={{ position: 'absolute', top: 0, right: 8, width: 0, height: 0 }}
       />
-      <PlayerView
-        controller={controller}
-        playlist={config}
-        snackBars={shell.snackBars}
-        clock={registeredClock}
-        modalContainer={column}
-      />
+      {controller && (
+        <PlayerView
+          controller={controller}
+          playlist={config}
+          snackBars={shell.snackBars}
+          clock={registeredClock}
+          modalContainer={column}
+        />
+      )}
       {offer.kind === 'menu' && (
         <SetAsMenu
           anchor={

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Slide from '@mui/material/Slide';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
@@ -50,21 +51,24 @@ function SnackBarView({ message, host }: { message: SnackBarMessage; host: Snack
       }}
       sx={{ left: 8, right: 8, bottom: 8 }}
     >
-      <SnackbarContent
-        role="alert"
-        message={message.text}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
-        sx={{
-          width: '100%',
-          touchAction: 'none',
-          transform: drag > 0 ? `translateY(${drag}px)` : undefined,
-          opacity: drag > 0 ? Math.max(0.2, 1 - drag / 80) : undefined,
-          ...(error && { backgroundColor: 'error.main', color: 'error.contrastText' }),
-        }}
-      />
+      {/* The slide moves this box; the drag moves the content inside it. */}
+      <Box sx={{ width: '100%' }}>
+        <SnackbarContent
+          role="alert"
+          message={message.text}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={onPointerUp}
+          sx={{
+            width: '100%',
+            touchAction: 'none',
+            transform: drag > 0 ? `translateY(${drag}px)` : undefined,
+            opacity: drag > 0 ? Math.max(0.2, 1 - drag / 80) : undefined,
+            ...(error && { backgroundColor: 'error.main', color: 'error.contrastText' }),
+          }}
+        />
+      </Box>
     </Snackbar>
   );
 }

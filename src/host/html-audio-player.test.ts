@@ -1,0 +1,175 @@
+import { describe, expect, it } from 'vitest';
+import type { SequenceState } from '../platform/audio-player';
+import { PlayerException } from '../platform/audio-player';
+import { HtmlAudioPlayer } from './html-audio-player';
+
+/** Lengths in seconds by address; an address listed as broken fails to load. */
+const LENGTHS: Record<string, number> = { '/a.mp3': 30, '/b.mp3': 40, '/c.mp3': 50 };
+
+/** An audio element that loads at once on the next turn, with what the player reads of it. */
+class FakeAudio extends EventTarget {
+  static broken = new Set<string>();
+  src = '';
+  preload = '';
+  preservesPitch = false;
+  loop = false;
+  playbackRate = 1;
+  currentTime = 0;
+  duration = Number.NaN;
+  readyState = 0;
+  paused = true;
+  error: { code: number; message: string } | null = null;
+  buffered = { length: 0, start: () => 0, end: () => 0 };
+  loads: string[] = [];
+
+  load(): void {
+    const src = this.src;
+    this.loads.push(src);
+    this.readyState = 0;
+    this.error = null;
+    this.duration = Number.NaN;
+    if (src === '') return;
+    queueMicrotask(() => {
+      if (this.src !== src) return;
+      if (FakeAudio.broken.has(src) || !(src in LENGTHS)) {
+        this.error = { code: 4, message: 'unsupported' };
+        this.dispatchEvent(new Event('error'));
+        return;
+      }
+      this.duration = LENGTHS[src] ?? 0;
+      this.readyState = 4;
+      this.dispatchEvent(new Event('loadedmetadata'));
+    });
+  }
+
+  removeAttribute(): void {
+    this.src = '';
+  }
+
+  async play(): Promise<void> {
+    this.paused = false;
+  }
+
+  pause(): void {
+    this.paused = true;
+  }
+
+  /** Plays to the end. */
+  end(): void {
+    this.currentTime = this.duration;
+    this.paused = true;
+    this.dispatchEvent(new Event('ended'));
+  }
+}
+
+function setup() {
+  const elements: FakeAudio[] = [];
+  const player = new HtmlAudioPlayer<string>({
+    createElement: () => {
+      const element = new FakeAudio();
+      elements.push(element);
+      return element as unknown as HTMLAudioElement;
+    },
+    baseUrl: '/',
+    isOnline: () => true,
+  });
+  const sources = ['a', 'b', 'c'].map((name) => ({ uri: `asset:///${name}.mp3`, tag: name }));
+  const playingElement = () => elements.find((e) => !e.paused);
+  const positions: number[] = [];
+  player.positions.subscribe((p) => positions.push(p));
+  return { player, elements, sources, playingElement, positions };
+}
+
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('HtmlAudioPlayer', () => {
+  it('prepares only the initial child and resolves with its length', async () => {
+    const { player, sources, elements } = setup();
+    expect(await player.setSources(sources, { initialIndex: 1 })).toBe(40_000);
+    expect(player.currentIndex).toBe(1);
+    expect(player.processingState).toBe('ready');
+    // The next child waits in the second element.
+    expect(elements.flatMap((e) => e.loads).filter(Boolean)).toEqual(['/b.mp3', '/c.mp3']);
+  });
+
+  it('rejects when the initial child cannot load', async () => {
+    FakeAudio.broken = new Set(['/a.mp3']);
+    const { player, sources } = setup();
+    await expect(player.setSources(sources)).rejects.toBeInstanceOf(PlayerException);
+    FakeAudio.broken = new Set();
+  });
+
+  it('goes on to the preloaded next child when one ends, without loading it again', async () => {
+    const { player, sources, playingElement } = setup();
+    await player.setSources(sources);
+    await player.play();
+    const first = playingElement();
+    first?.end();
+    await turn();
+    const second = playingElement();
+    expect(second).toBeDefined();
+    expect(second).not.toBe(first);
+    expect(second?.src).toBe('/b.mp3');
+    expect(second?.loads).toEqual(['/b.mp3']);
+    expect(player.currentIndex).toBe(1);
+    expect(player.playing).toBe(true);
+  });
+
+  it('at the end of the last child completes, its last position equal to the duration', async () => {
+    const { player, sources, playingElement, positions } = setup();
+    await player.setSources(sources, { initialIndex: 2 });
+    await player.play();
+    (playingElement() as FakeAudio).currentTime = 49.9;
+    playingElement()?.end();
+    expect(player.processingState).toBe('completed');
+    expect(positions.at(-1)).toBe(player.durationMs);
+    expect(player.durationMs).toBe(50_000);
+    expect(player.hasNext).toBe(false);
+  });
+
+  it.each([
+    ['off', 2, undefined],
+    ['all', 2, 0],
+    ['off', 0, 1],
+  ] as const)('with loop %s the child after %i is %s', async (loop, from, expected) => {
+    const { player, sources } = setup();
+    await player.setSources(sources, { initialIndex: from });
+    await player.setLoopMode(loop);
+    await player.seekToNext();
+    await turn();
+    expect(player.currentIndex).toBe(expected ?? from);
+  });
+
+  it('removing the current child publishes the new sequence before the index', async () => {
+    const { player, sources } = setup();
+    await player.setSources(sources, { initialIndex: 1 });
+    let sequence: SequenceState<string> | undefined;
+    player.sequenceStates.subscribe((s) => (sequence = s));
+    const seen: string[] = [];
+    player.currentIndexChanges.subscribe((index) => {
+      seen.push(index === undefined ? 'none' : (sequence?.sequence[index]?.tag ?? '?'));
+    });
+    await player.removeSourceAt(1);
+    expect(seen).toEqual(['b', 'c']);
+    expect(player.processingState).toBe('idle');
+    // The child in its place loads when it is played.
+    await player.play();
+    expect(player.processingState).toBe('ready');
+    expect(player.durationMs).toBe(50_000);
+  });
+
+  it('stop leaves it idle and not playing; play loads the child again at the kept position', async () => {
+    const { player, sources, playingElement } = setup();
+    await player.setSources(sources);
+    await player.play();
+    await player.seek(12_000);
+    await player.stop();
+    expect([player.processingState, player.playing, playingElement()]).toEqual([
+      'idle',
+      false,
+      undefined,
+    ]);
+    await player.play();
+    expect(playingElement()?.currentTime).toBe(12);
+  });
+});
