@@ -56,8 +56,10 @@ export function registeredHost(): RootHost {
 export type AppRoot = Shell;
 
 /**
- * Builds the app's long-lived objects: the notifier, the active-player tracker, and the navigator
- * with its observers. Called once by the start-up, after crash reporting and before the first frame.
+ * Builds the app's long-lived objects, each exactly once: the screen-change notifier, the
+ * active-player tracker, the playback service holder, the snack-bar host, the rate prompt, the ads
+ * managers with their start-up (which creates the telemetry client), and the navigator with its
+ * observers. Called once by the start-up, after crash reporting and before the first frame.
  */
 export function createAppRoot(config: AppConfig, host: RootHost = registeredHost()): AppRoot {
   const notifier = new ScreenChangeNotifier();
