@@ -226,12 +226,12 @@ test('after the last track ends with repeat off, the list rewinds to its first t
   await openTrackList(page);
   await rows(page).last().click();
   await expect(titleOf(page)).toHaveText('Northern Letters');
+  await inFocus(page, 6);
   await expect(pauseButton(page)).toBeVisible();
   await expect.poll(() => positionMs(page), { timeout: 10_000 }).toBeGreaterThan(0);
-  // Close to the end rather than waiting for it.
+  // To its end rather than waiting for it.
   await seekBar(page).focus();
   await page.keyboard.press('End');
-  await page.keyboard.press('PageDown');
   await expect(titleOf(page)).toHaveText('Amber Skyline', { timeout: 15_000 });
   await expect(playButton(page)).toBeVisible();
   await expect(rows(page).first()).toHaveAttribute('aria-selected', 'true');
@@ -265,7 +265,7 @@ test('another playlist taking over leaves this one inactive until it is played a
   await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
   await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeDisabled();
   await expect(seekBar(page)).toHaveAttribute('aria-valuenow', '0');
-  await expect(page.getByText('00:00')).toHaveCount(2);
+  await expect(seekBar(page)).toHaveAttribute('aria-valuetext', '00:00 of 00:00');
   await page.screenshot({ path: 'test-results-player/inactive.png' });
 
   // A tap only highlights a track; Play starts the playlist there.

@@ -24,19 +24,29 @@ const exit = keyframes`
 function useLeavingPages(pages: readonly Page[]): readonly { page: Page; index: number }[] {
   const [leaving, setLeaving] = useState<readonly { page: Page; index: number }[]>([]);
   const previous = useRef(pages);
+  // Each leaving page has its own timer: a push right after a pop must not cancel the pop's.
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const before = previous.current;
     previous.current = pages;
     const kept = new Set(pages.map((p) => p.id));
     const gone = before.flatMap((page, index) => (kept.has(page.id) ? [] : [{ page, index }]));
-    if (gone.length === 0) return undefined;
+    if (gone.length === 0) return;
     setLeaving((current) => [...current, ...gone]);
+    const ids = new Set(gone.map((g) => g.page.id));
     const timer = setTimeout(() => {
-      const ids = new Set(gone.map((g) => g.page.id));
+      timers.current.delete(timer);
       setLeaving((current) => current.filter((l) => !ids.has(l.page.id)));
     }, PAGE_TRANSITION_MS);
-    return () => clearTimeout(timer);
+    timers.current.add(timer);
   }, [pages]);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
   return leaving;
 }
 
