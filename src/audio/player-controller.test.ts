@@ -175,6 +175,24 @@ describe('commands', () => {
     expect(controller.state).toMatchObject({ playing: true, currentIndex: 1, selectedIndex: 1 });
   });
 
+  it('a tap that comes while the service is still starting reaches it', async () => {
+    const { make, source, servicePlayer } = setup(3);
+    const controller = make();
+    let tapped: Promise<void> | undefined;
+    controller.subscribe((state) => {
+      // The list shows as soon as the tracks are loaded, before the service is up.
+      if (state.tracksStatus === TracksStatus.tracksLoaded && !tapped) {
+        tapped = Promise.resolve().then(() => controller.trackTapped(2));
+      }
+    });
+    const loading = controller.loadTracks(source);
+    await settle();
+    await Promise.all([loading, tapped]);
+    await settle();
+    expect(servicePlayer().currentIndex).toBe(2);
+    expect(controller.state).toMatchObject({ playing: true, currentIndex: 2 });
+  });
+
   it('repeat toggles between off and one', async () => {
     const { make, source, servicePlayer } = setup();
     const controller = make();

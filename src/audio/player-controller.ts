@@ -72,6 +72,8 @@ export class PlayerController extends StateStore<PlayerState> {
   /** Notices received from the service; a tap whose skip failed does not play. */
   #notices = 0;
   #defaultCoverUri: string | undefined;
+  /** Settles when the start of a service under way has ended; commands given meanwhile wait for it. */
+  #starting: Promise<unknown> = Promise.resolve();
 
   readonly #trackerSubscription: Subscription;
   #queueState: Subscription | undefined;
@@ -123,7 +125,7 @@ export class PlayerController extends StateStore<PlayerState> {
         selectedEntry: first,
         tracksStatus: TracksStatus.tracksLoaded,
       });
-      await this.#startPlayback(this.route, 0, entries, false);
+      await this.#begin(this.route, 0, entries, false);
     } catch (error) {
       const notice = loadFailureNotice(error);
       if (notice === OPEN_TRACKS_ERROR) this.#env.log(String(error));
@@ -138,7 +140,20 @@ export class PlayerController extends StateStore<PlayerState> {
     entries: readonly MediaEntry[],
     autoplay = true,
   ): Promise<void> {
-    await this.#startPlayback(route, index, entries, autoplay).catch(reportUncaught);
+    await this.#begin(route, index, entries, autoplay).catch(reportUncaught);
+  }
+
+  // A tap or a key that comes while the service is still starting (the list shows before it is
+  // up) must reach the new service, not get lost.
+  #begin(
+    route: string,
+    index: number,
+    entries: readonly MediaEntry[],
+    autoplay: boolean,
+  ): Promise<void> {
+    const started = this.#startPlayback(route, index, entries, autoplay);
+    this.#starting = started.catch(() => undefined);
+    return started;
   }
 
   async #startPlayback(
@@ -196,7 +211,7 @@ export class PlayerController extends StateStore<PlayerState> {
       current.customAction('handleError', { error: cause ?? notice }).catch(reportUncaught);
       this.#publish({ status: ActivePlayerStatus.error, error: notice });
     });
-    if (autoplay) await this.#play();
+    if (autoplay) await this.#playNow();
     // The screen follows the service's playing flag from the start, also for commands that come
     // from the media notification or the keys.
     this.#followPlaying(current);
@@ -349,6 +364,11 @@ export class PlayerController extends StateStore<PlayerState> {
   }
 
   async #play(): Promise<void> {
+    await this.#starting;
+    await this.#playNow();
+  }
+
+  async #playNow(): Promise<void> {
     const service = this.service;
     if (service === undefined) return;
     const started = service.play();
@@ -357,6 +377,7 @@ export class PlayerController extends StateStore<PlayerState> {
   }
 
   async #pause(): Promise<void> {
+    await this.#starting;
     const service = this.service;
     if (service === undefined) return;
     const paused = service.pause();
@@ -365,14 +386,22 @@ export class PlayerController extends StateStore<PlayerState> {
   }
 
   async #seek(positionMs: number): Promise<void> {
+    await this.#starting;
     await this.service?.seek(positionMs);
   }
 
   async #skipTo(index: number): Promise<void> {
+    await this.#starting;
     await this.service?.skipToQueueItem(index);
   }
 
+  async #skipBy(step: 1 | -1): Promise<void> {
+    await this.#starting;
+    await (step === 1 ? this.service?.skipToNext() : this.service?.skipToPrevious());
+  }
+
   async #setSpeed(speed: number): Promise<void> {
+    await this.#starting;
     const done = this.service?.setSpeed(speed);
     this.#publish({ speed });
     await done;
@@ -396,11 +425,11 @@ export class PlayerController extends StateStore<PlayerState> {
   }
 
   skipToNext(): Promise<void> {
-    return (this.service?.skipToNext() ?? Promise.resolve()).catch(reportUncaught);
+    return this.#skipBy(1).catch(reportUncaught);
   }
 
   skipToPrevious(): Promise<void> {
-    return (this.service?.skipToPrevious() ?? Promise.resolve()).catch(reportUncaught);
+    return this.#skipBy(-1).catch(reportUncaught);
   }
 
   setSpeed(speed: number): Promise<void> {
@@ -410,9 +439,10 @@ export class PlayerController extends StateStore<PlayerState> {
   /** Repeat cycles between off and one; the control never selects all. */
   toggleRepeat(): Promise<void> {
     const off = this.state.loopMode === 'off';
-    const done = this.service?.setRepeatMode(off ? 'one' : 'none');
     this.#publish({ loopMode: off ? 'one' : 'off' });
-    return (done ?? Promise.resolve()).catch(reportUncaught);
+    return this.#starting
+      .then(() => this.service?.setRepeatMode(off ? 'one' : 'none'))
+      .catch(reportUncaught);
   }
 
   /** Highlights an entry of this playlist without playing it. */
