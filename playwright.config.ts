@@ -3,6 +3,16 @@ import { requireChromium } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4319);
 const outDir = process.env.VELMORA_OUT_DIR ?? 'dist';
+// The build users get, with no optional service configured, is served beside the test build.
+const plainPort = port + 1;
+const plainOutDir = `${outDir}-plain`;
+
+const preview = (dir: string, at: number) => ({
+  command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${at} --strictPort --bypass-lock --outDir ${dir}`,
+  url: `http://127.0.0.1:${at}`,
+  reuseExistingServer: !process.env.CI,
+  timeout: 60_000,
+});
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,10 +40,14 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  projects: [
+    // The test build: optional services point at stand-ins that the tests answer (.env.e2e).
+    { name: 'app', testIgnore: '**/unconfigured.e2e.ts' },
+    {
+      name: 'unconfigured',
+      testMatch: '**/unconfigured.e2e.ts',
+      use: { baseURL: `http://127.0.0.1:${plainPort}` },
+    },
+  ],
+  webServer: [preview(outDir, port), preview(plainOutDir, plainPort)],
 });
