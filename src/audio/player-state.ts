@@ -47,48 +47,46 @@ function sameBytes(a: Uint8Array | undefined, b: Uint8Array | undefined): boolea
   return true;
 }
 
+function sameNotice(a: ErrorNotice, b: ErrorNotice): boolean {
+  return a.title === b.title && a.message === b.message;
+}
+
+type FieldEquality = {
+  [K in keyof PlayerStateFields]?: (a: PlayerStateFields[K], b: PlayerStateFields[K]) => boolean;
+};
+
+// Fields not named here compare with Object.is: entries by identity (an entry is the same entry
+// only when it is the same object), numbers and texts by value.
+const FIELD_EQUALITY: FieldEquality = {
+  playlistEntries: sameList,
+  queue: sameList,
+  error: sameNotice,
+  coverImage: sameBytes,
+};
+
+function sameField<K extends keyof PlayerStateFields>(
+  key: K,
+  a: PlayerStateFields,
+  b: PlayerStateFields,
+): boolean {
+  const equal = FIELD_EQUALITY[key] ?? Object.is;
+  return equal(a[key], b[key]);
+}
+
+// The class carries the fields of its interface without listing them again; the constructor
+// assigns every one of them.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface PlayerState extends PlayerStateFields {}
+
 /**
  * What a player screen shows, as one immutable record: a change is a new record made by
- * `copyWith`. Two states are equal field by field; entries compare by identity (an entry is the
- * same entry only when it is the same object), byte arrays element by element.
+ * `copyWith`. Two states are equal field by field; entries compare by identity, the notice by its
+ * texts, byte arrays element by element.
  */
-export class PlayerState implements PlayerStateFields {
-  readonly loopMode: LoopMode;
-  readonly playlistEntries: readonly MediaEntry[];
-  readonly queue: readonly MediaEntry[];
-  readonly currentEntry: MediaEntry | undefined;
-  readonly selectedEntry: MediaEntry | undefined;
-  readonly currentIndex: number;
-  readonly selectedIndex: number;
-  readonly positionMs: number;
-  readonly status: ActivePlayerStatus;
-  readonly processingState: AudioProcessingState;
-  readonly isActive: boolean;
-  readonly playing: boolean;
-  readonly durationMs: number;
-  readonly error: ErrorNotice;
-  readonly tracksStatus: TracksStatus;
-  readonly coverImage: Uint8Array | undefined;
-  readonly speed: number;
-
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class PlayerState {
   private constructor(fields: PlayerStateFields) {
-    this.loopMode = fields.loopMode;
-    this.playlistEntries = fields.playlistEntries;
-    this.queue = fields.queue;
-    this.currentEntry = fields.currentEntry;
-    this.selectedEntry = fields.selectedEntry;
-    this.currentIndex = fields.currentIndex;
-    this.selectedIndex = fields.selectedIndex;
-    this.positionMs = fields.positionMs;
-    this.status = fields.status;
-    this.processingState = fields.processingState;
-    this.isActive = fields.isActive;
-    this.playing = fields.playing;
-    this.durationMs = fields.durationMs;
-    this.error = fields.error;
-    this.tracksStatus = fields.tracksStatus;
-    this.coverImage = fields.coverImage;
-    this.speed = fields.speed;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -118,26 +116,9 @@ export class PlayerState implements PlayerStateFields {
   }
 
   equals(other: PlayerState): boolean {
-    return (
-      this === other ||
-      (this.loopMode === other.loopMode &&
-        sameList(this.playlistEntries, other.playlistEntries) &&
-        sameList(this.queue, other.queue) &&
-        this.currentEntry === other.currentEntry &&
-        this.selectedEntry === other.selectedEntry &&
-        this.currentIndex === other.currentIndex &&
-        this.selectedIndex === other.selectedIndex &&
-        this.positionMs === other.positionMs &&
-        this.status === other.status &&
-        this.processingState === other.processingState &&
-        this.isActive === other.isActive &&
-        this.playing === other.playing &&
-        this.durationMs === other.durationMs &&
-        this.error.title === other.error.title &&
-        this.error.message === other.error.message &&
-        this.tracksStatus === other.tracksStatus &&
-        sameBytes(this.coverImage, other.coverImage) &&
-        this.speed === other.speed)
+    if (this === other) return true;
+    return (Object.keys(PlayerState.initial) as (keyof PlayerStateFields)[]).every((key) =>
+      sameField(key, this, other),
     );
   }
 }
