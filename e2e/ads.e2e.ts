@@ -87,6 +87,13 @@ test.describe('interstitials', () => {
     await expect(adDialog(page).getByText('Test ad', { exact: true })).toBeVisible();
     await expect(heading(page, 'Play List 2')).toBeHidden();
     await page.screenshot({ path: `${SHOTS}/interstitial.png` });
+    // Keyboard focus stays in the ad: the page beneath cannot be reached while it shows.
+    for (let i = 0; i < 3; i += 1) {
+      await page.keyboard.press('Tab');
+      expect(
+        await adDialog(page).evaluate((dialog) => dialog.contains(document.activeElement)),
+      ).toBe(true);
+    }
     await expect.poll(() => events.length).toBe(1);
     await page.getByRole('button', { name: 'Close ad' }).click();
     await expect(adDialog(page)).toHaveCount(0);

@@ -81,6 +81,8 @@ test('back and Escape close the search, clear it and show the grid again', async
     await expect(rows(page)).toHaveCount(1);
     await close();
     await expect(field(page)).toBeHidden();
+    // The focus goes back to the button that opened the search, not to the end of the page.
+    await expect(page.getByRole('button', { name: 'Search', exact: true })).toBeFocused();
     await expect(results(page)).toHaveCount(0);
     await expect(card(page, 'Play List 2')).toBeVisible();
     await expect.poll(() => topOf(page, card(page, 'Play List 1'))).toBeGreaterThanOrEqual(430);
@@ -90,6 +92,29 @@ test('back and Escape close the search, clear it and show the grid again', async
   }
   // The search took no page of its own: back still leaves nothing but the dashboard.
   await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+});
+
+test('a message stands centred under the shrunk header, with nothing to scroll', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await openApp(page);
+  await openSearch(page);
+  await field(page).fill('qqqqxxxxzzzz');
+  const message = page.getByText('No matches found');
+  await expect(message).toBeVisible();
+  await expect.poll(async () => (await message.boundingBox())?.y ?? -1).toBeLessThan(600);
+  const scroller = page.locator('main [data-search-scroll]');
+  // The header has shrunk: the message stands in the middle of what lies below the bar.
+  await expect
+    .poll(async () => {
+      const box = await message.boundingBox();
+      return box ? Math.round(box.y + box.height / 2) : -1;
+    })
+    .toBeCloseTo((56 + 915) / 2, -1);
+  expect(
+    await scroller.evaluate((element) => element.scrollHeight - element.clientHeight),
+  ).toBeLessThanOrEqual(0);
 });
 
 test('the search on a phone screen', async ({ page }) => {

@@ -11,6 +11,24 @@ import type { SearchBarController } from './search-bar-controller';
 const BACK_ICON = 0xe093;
 const SEARCH_ICON = 0xe567;
 
+/** Marks the app bar's Search button, where the focus goes back when the field closes. */
+export const SEARCH_ACTION_ATTRIBUTE = 'data-search-action';
+
+/**
+ * The open field's ref: as the field leaves the page, before its views are taken out, a focus in it
+ * goes back to the bar's Search button (else the bar), not to the end of the document.
+ */
+function returnFocusOnClose(field: HTMLElement | null): (() => void) | undefined {
+  if (!field) return undefined;
+  return () => {
+    const active = field.ownerDocument.activeElement;
+    if (!active || !field.contains(active)) return;
+    const bar = field.closest<HTMLElement>('[data-app-bar]');
+    const target = bar?.querySelector<HTMLElement>(`[${SEARCH_ACTION_ATTRIBUTE}]`) ?? bar;
+    target?.focus({ preventScroll: true });
+  };
+}
+
 /**
  * The search field that covers the app bar while the search is open. Every change of its text and
  * every close (clearing the text) goes to `onQuery`.
@@ -45,6 +63,7 @@ export function SearchField({
   if (!open) return null;
   return (
     <Box
+      ref={returnFocusOnClose}
       role="search"
       onKeyDown={(event) => {
         // Escape, from the field or either button, closes the bar as the back action does.

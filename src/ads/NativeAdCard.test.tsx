@@ -91,6 +91,7 @@ describe('the native ad card', () => {
     act(() => ad.request.listener.onAdFailedToLoad(ad, { code: 3, message: 'No fill.' }));
     expect(screen.getByText('Ad failed to load')).toBeTruthy();
     expect(onRemove).toHaveBeenCalledTimes(1);
+    expect(onRemove).toHaveBeenCalledWith({ card });
   });
 
   it.each([

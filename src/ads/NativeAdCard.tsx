@@ -133,11 +133,16 @@ export function NativeAdView({
   );
 }
 
+/** The notice a native ad card sends up when its ad failed to load: the dashboard removes it. */
+export interface NativeAdCardFailed {
+  readonly card: NativeAdCardRecord;
+}
+
 export interface NativeAdCardProps {
   readonly card: NativeAdCardRecord;
   readonly manager: NativeAdManager;
-  /** Sends the removal notice for this card: the dashboard takes it out of its grid. */
-  readonly onRemove: () => void;
+  /** Receives the `NativeAdCardFailed` notice of this card: the dashboard takes it out of its grid. */
+  readonly onRemove: (notice: NativeAdCardFailed) => void;
 }
 
 /**
@@ -169,7 +174,7 @@ export function NativeAdCard({ card, manager, onRemove }: NativeAdCardProps) {
       <Box sx={{ width: '100%', height: '100%' }}>
         {unit && (
           <AdLoadFrame
-            onFailure={onRemove}
+            onFailure={() => onRemove({ card })}
             content={(callbacks) => <NativeAdView unit={unit} manager={manager} {...callbacks} />}
           />
         )}

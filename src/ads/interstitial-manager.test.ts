@@ -245,6 +245,31 @@ describe('the interstitial pacing', () => {
     expect(s.sdk.interstitialLoads).toHaveLength(2);
   });
 
+  it('disposes a shown ad once closed even when an offer meanwhile loaded its slot again', async () => {
+    const s = setup();
+    const shown = s.sdk.fill(0);
+    await passThreshold(s);
+    s.manager.interstitialDelay = 0;
+    // Two taps at once: the first shows the ad, the second finds the slot idle and reloads it.
+    await Promise.all([s.move(), s.move()]);
+    expect(shown.shows).toBe(1);
+    const next = s.sdk.fill(1);
+    dismiss(shown);
+    const callbacks = shown.fullScreenContentCallback as {
+      onAdFailedToShowFullScreenContent(ad: unknown, error: unknown): void;
+    };
+    callbacks.onAdFailedToShowFullScreenContent(shown, { code: 1, message: 'late' });
+    expect(shown.disposed).toBe(true);
+    expect(next.disposed).toBe(false);
+    expect(s.manager.slots[0]?.ad).toBe(next);
+    expect(s.manager.slots[0]?.loaded).toBe(true);
+    expect(s.sdk.interstitialLoads).toHaveLength(2);
+    expect(s.pushed).toEqual([
+      ...Array<string>(s.manager.firstShowThreshold).fill(dashboard.route),
+      playlist.route,
+    ]);
+  });
+
   it('sends an error of the held move to the zone, and still reloads', async () => {
     const s = setup();
     const ad = s.sdk.fill(0);

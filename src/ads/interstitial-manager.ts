@@ -64,6 +64,7 @@ export class InterstitialManager implements ScreenChangeListener, InterstitialSp
   disabledForRun = false;
   ready = false;
   #telemetry: InterstitialTelemetry | undefined;
+  readonly #closedAds = new WeakSet<InterstitialAd>();
 
   constructor(private readonly host: InterstitialHost) {}
 
@@ -179,7 +180,8 @@ export class InterstitialManager implements ScreenChangeListener, InterstitialSp
   /** The ad went away (dismissed, or it could not show): the held move goes on, the slot reloads. */
   #closed(slot: InterstitialSlot, ad: InterstitialAd): void {
     // Each ad closes once, whichever of its callbacks comes first.
-    if (slot.ad !== ad) return;
+    if (this.#closedAds.has(ad)) return;
+    this.#closedAds.add(ad);
     const continuation = this.pendingContinuation;
     this.pendingContinuation = undefined;
     if (continuation) {
@@ -190,6 +192,8 @@ export class InterstitialManager implements ScreenChangeListener, InterstitialSp
       }
     }
     ad.dispose().catch((failure: unknown) => this.host.log(String(failure)));
+    // An offer while the ad was on screen may have loaded the slot again already: keep that ad.
+    if (slot.ad !== ad) return;
     slot.ad = undefined;
     this.load(slot);
   }

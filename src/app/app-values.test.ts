@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { TrackList } from '../core/config/playlist-config';
 import { appConfig } from './app-config-instance';
+import { crashReportingExtras, crashReportingRelease } from './release';
 
 describe("this app's configuration", () => {
   const config = appConfig();
@@ -33,6 +34,38 @@ describe("this app's configuration", () => {
         expect(path).toMatch(new RegExp(`^downloaded_assets/${folder}/file_\\d{13}\\.mp3$`));
       }
     }
+  });
+
+  it('reports its release, user id and extras to crash reporting', () => {
+    expect(crashReportingRelease(config)).toBe('com.KORVANE.Velmora+1.0.1+1023@2.41.2');
+    expect(config.crashReporting.reportingUserId).toBe('6202');
+    expect(crashReportingExtras(config).map(([, value]) => value)).toEqual([
+      '2.41.2',
+      'com.KORVANE.Velmora',
+      '1.0.1',
+      '1023',
+    ]);
+  });
+
+  it('gives each screen its route, icon, navigation and ad places', () => {
+    expect(
+      config.screens.map(({ config: s }) => [
+        s.route,
+        s.icon,
+        s.searchType,
+        s.navigationKind,
+        s.showTitle,
+        s.showBanner,
+        s.theme === undefined,
+      ]),
+    ).toEqual([
+      ['/audioplayer_1621382521_ba6fafba03', 61441, 'none', 'backButton', true, true, false],
+      ['/audioplayer_1658762294_b15ea141f4', 61441, 'none', 'backButton', true, true, false],
+      ['/dashboard_1620839059_49e1735891', 61450, 'activityTags', 'drawer', false, false, false],
+      ['/about', 61737, 'none', 'null', true, false, true],
+    ]);
+    expect(config.homeRoute).toBe('/dashboard_1620839059_49e1735891');
+    expect(config.ads.interstitialIntervalMs).toBe(600000);
   });
 
   it("uses the ad network's published test units", () => {

@@ -7,6 +7,8 @@ export function debugPrint(message: string): void {
   sink(message);
 }
 
-export function silenceDebugPrint(): void {
+/** Silences the app's debug output and the console's debug channel, which libraries write to. */
+export function silenceDebugPrint(target: Pick<Console, 'debug'> = console): void {
   sink = () => undefined;
+  target.debug = () => undefined;
 }

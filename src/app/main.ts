@@ -1,6 +1,7 @@
 import { registerBrowserHost } from '../host/register-browser-host';
 import '../core/theme/fonts';
+import { appValues } from './generated/app-values';
 import { entryPoint } from './startup';
 
-registerBrowserHost();
+registerBrowserHost({ storeDetailsUrl: appValues.storeDetailsUrl });
 entryPoint();

@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import type { ReactElement, ReactNode } from 'react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Analytics } from '../platform/analytics';
 import { analytics } from '../platform/analytics';
@@ -13,7 +15,10 @@ import { uncaughtErrors } from '../platform/uncaught-errors';
 import { WindowUncaughtErrors } from '../host/window-uncaught-errors';
 import { ScreenChangeNotifier } from '../core/screen-change-notifier';
 import { FakeAdsSdk, MemorySecureStorage } from '../ads/test-support/fake-ads-sdk';
+import type { InitializationStatus } from '../platform/ads-sdk';
 import { adsSdk } from '../platform/ads-sdk';
+import { RootApp } from '../shell/RootApp';
+import type { Shell } from '../shell/shell-context';
 import { clock } from '../platform/clock';
 import { deviceInfo } from '../platform/device-info';
 import { hmac } from '../platform/hmac';
@@ -64,10 +69,12 @@ function registerQuietAdsAndTelemetry() {
 
 describe('the start-up', () => {
   const log: string[] = [];
+  const rendered: ReactNode[] = [];
   let options: CrashReportingOptions | undefined;
 
   beforeEach(() => {
     log.length = 0;
+    rendered.length = 0;
     const crash: CrashReporting = {
       start: async (configure, appRunner) => {
         options = { dsn: undefined, release: undefined, sampleRate: 1, environment: 'production' };
@@ -83,7 +90,11 @@ describe('the start-up', () => {
     uiBinding.register({
       ensureRoot: () => {
         log.push('binding');
-        return { render: () => void log.push('ui running'), setTitle: vi.fn() };
+        const render = (node: ReactNode) => {
+          rendered.push(node);
+          log.push('ui running');
+        };
+        return { render, setTitle: vi.fn() };
       },
     });
     uncaughtErrors.register(new WindowUncaughtErrors());
@@ -107,8 +118,10 @@ describe('the start-up', () => {
 
   it('runs its steps in order and silences debug output', async () => {
     const print = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const libraryDebug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     entryPoint(config);
     debugPrint('not shown');
+    console.debug('a library speaking');
     await flush();
     await flush();
     // The scope is configured while the ads start-up runs; analytics comes up after the UI.
@@ -122,6 +135,42 @@ describe('the start-up', () => {
       environment: 'production',
     });
     expect(print).not.toHaveBeenCalledWith('not shown');
+    expect(libraryDebug).not.toHaveBeenCalled();
+    // The root view: the app's one root, under StrictMode.
+    expect(rendered).toHaveLength(1);
+    const root = rendered[0] as ReactElement<{ children: ReactElement<{ shell: Shell }> }>;
+    expect(root.type).toBe(StrictMode);
+    expect(root.props.children.type).toBe(RootApp);
+    expect(root.props.children.props.shell.config).toBe(config);
+  });
+
+  it('draws the first frame only once the ads start-up has completed', async () => {
+    let answer: (status: InitializationStatus) => void = () => undefined;
+    const sdk = new FakeAdsSdk();
+    sdk.initialize = () => new Promise((resolve) => (answer = resolve));
+    adsSdk.register(sdk);
+    entryPoint(config);
+    await flush();
+    await flush();
+    expect(log).toContain('scope 42 4');
+    expect(log).not.toContain('ui running');
+    answer({ adapterStatuses: new Map() });
+    await flush();
+    await flush();
+    expect(log.slice(-2)).toEqual(['ui running', 'analytics started']);
+  });
+
+  it('starts the app all the same when the crash-reporting SDK fails to start', async () => {
+    const print = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    crashReporting.register({
+      ...crashReporting.current,
+      start: () => Promise.reject(new Error('chunk failed to load')),
+    });
+    entryPoint(config);
+    await flush();
+    await flush();
+    expect(log).toEqual(['binding', 'ui running', 'analytics started']);
+    expect(print).toHaveBeenCalledWith('Crash reporting is off: Error: chunk failed to load');
   });
 
   it('leaves crash reporting and analytics off, saying so, when they are not configured', async () => {

@@ -32,14 +32,24 @@ async function startCrashReporting(config: AppConfig, ui: UiRoot): Promise<void>
     appRunner(config, ui);
     return;
   }
-  await crashReporting.current.start(
-    (options) => {
+  let ran = false;
+  const runApp = () => {
+    ran = true;
+    appRunner(config, ui);
+  };
+  try {
+    await crashReporting.current.start((options) => {
       options.dsn = config.crashReporting.dsn;
       options.release = crashReportingRelease(config);
       options.sampleRate = CRASH_SAMPLE_RATE;
-    },
-    () => appRunner(config, ui),
-  );
+    }, runApp);
+  } catch (error) {
+    // An SDK that cannot start (its code failed to load, say) must not keep the app from starting.
+    if (ran) throw error;
+    console.log(`Crash reporting is off: ${String(error)}`);
+    runApp();
+    return;
+  }
   crashReporting.current
     .configureScope(config.crashReporting.reportingUserId, crashReportingExtras(config))
     .catch(reportUncaught);

@@ -203,6 +203,19 @@ describe('commands', () => {
     expect([controller.state.loopMode, servicePlayer().loopMode]).toEqual(['off', 'off']);
   });
 
+  it('a repeat switched on carries over to the service started after a stop', async () => {
+    const { make, source, servicePlayer } = setup();
+    const controller = make();
+    await controller.loadTracks(source);
+    await settle();
+    await controller.toggleRepeat();
+    await (controller.service as PlaybackService).stop();
+    await controller.playPressed();
+    await settle();
+    expect(controller.state).toMatchObject({ isActive: true, playing: true, loopMode: 'one' });
+    expect(servicePlayer().loopMode).toBe('one');
+  });
+
   it('follows a pause from the media notification', async () => {
     const { make, source } = setup();
     const controller = make();
@@ -349,6 +362,25 @@ describe('joining and leaving', () => {
     expect(firstPlayer.playing).toBe(false);
     expect(firstPlayer.positionMs).toBe(0);
     expect(one.state.isActive).toBe(false);
+    expect(two.state.isActive).toBe(true);
+  });
+
+  it('a screen closed while its tracks load leaves the playing playlist alone', async () => {
+    const { make, source, holder, tracker, servicePlayer } = setup(2);
+    const two = make(playlist2);
+    await two.loadTracks(source);
+    await settle();
+    await two.play();
+    const playing = holder.current;
+    const player = servicePlayer();
+    const one = make(playlist1);
+    const loading = one.loadTracks(source);
+    one.dispose();
+    await loading;
+    await settle();
+    expect(holder.current).toBe(playing);
+    expect(tracker.value).toBe(playlist2.route);
+    expect(player.playing).toBe(true);
     expect(two.state.isActive).toBe(true);
   });
 

@@ -115,6 +115,8 @@ export class PlayerController extends StateStore<PlayerState> {
     this.#publish({ tracksStatus: TracksStatus.tracksLoading });
     try {
       const { data: entries } = await this.#env.contentSource.load(source);
+      // The screen went away while its tracks loaded: it must not take over playback.
+      if (this.#closed) return;
       const first = entries[0];
       if (first === undefined) {
         this.#publish({ tracksStatus: TracksStatus.tracksEmpty, error: NO_TRACKS_ERROR });
@@ -162,6 +164,7 @@ export class PlayerController extends StateStore<PlayerState> {
     entries: readonly MediaEntry[],
     autoplay: boolean,
   ): Promise<void> {
+    if (this.#closed) return;
     this.#tracker.setActive(route);
     this.#queueState?.unsubscribe();
     const entry = entries[index];
@@ -201,6 +204,13 @@ export class PlayerController extends StateStore<PlayerState> {
       return;
     }
     const current = this.#holder.current;
+    // Closed while the service started: it plays on, but nobody here follows it any more.
+    if (this.#closed) {
+      if (autoplay) await current.play();
+      return;
+    }
+    // A new player starts with repeat off; the repeat the screen shows carries over to it.
+    if (this.state.loopMode !== 'off') await current.setRepeatMode('one');
     this.#cancelServiceSubscriptions();
     this.#followQueueState(current);
     this.#followPositionAndDuration(current);
@@ -220,6 +230,7 @@ export class PlayerController extends StateStore<PlayerState> {
 
   /** Joins the running service: follows its queue, playing flag, cover, position and duration. */
   #join(): void {
+    if (this.#closed) return;
     this.#joined = this.#holder;
     const service = this.#holder.current;
     if (service === undefined) return;

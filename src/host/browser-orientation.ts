@@ -1,17 +1,25 @@
 import type { DeviceOrientation, Orientation } from '../platform/orientation';
 
+/** The part of the Screen Orientation API used here; `lock` is missing in some browsers. */
+export interface LockableOrientation {
+  lock?: ((orientation: 'portrait') => Promise<void>) | undefined;
+  unlock(): void;
+}
+
 /** The Screen Orientation API; browsers that refuse a lock (most, outside full screen) are left as they are. */
 export class BrowserOrientation implements Orientation {
+  constructor(
+    private readonly screenOrientation: () => LockableOrientation | undefined = () =>
+      typeof screen === 'undefined' ? undefined : (screen.orientation as LockableOrientation),
+  ) {}
+
   async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
-    const screenOrientation = typeof screen === 'undefined' ? undefined : screen.orientation;
+    const screenOrientation = this.screenOrientation();
     if (!screenOrientation) return;
     const portraitOnly = orientations.every((o) => o === 'portraitUp' || o === 'portraitDown');
     try {
       if (portraitOnly) {
-        const lockable = screenOrientation as ScreenOrientation & {
-          lock?: (orientation: string) => Promise<void>;
-        };
-        await lockable.lock?.('portrait');
+        await screenOrientation.lock?.('portrait');
       } else {
         screenOrientation.unlock();
       }

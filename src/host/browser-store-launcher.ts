@@ -1,14 +1,12 @@
 import type { StoreLauncher } from '../platform/store-launcher';
 import type { UrlLauncher } from '../platform/url-launcher';
 
-/** The store's web page of an app, given its id in the query key `id`. */
-export const STORE_DETAILS_PAGE = 'https://play.google.com/store/apps/details';
-
 /** The store as a browser reaches it: its web page, opened outside the app; no review dialog of its own. */
 export class BrowserStoreLauncher implements StoreLauncher {
   constructor(
     private readonly urls: UrlLauncher,
-    private readonly detailsPage: string = STORE_DETAILS_PAGE,
+    /** The store's web page of an app, which takes the app's id in the query key `id`. */
+    private readonly detailsPage: string,
   ) {}
 
   async reviewDialogAvailable(): Promise<boolean> {

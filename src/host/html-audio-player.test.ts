@@ -158,6 +158,18 @@ describe('HtmlAudioPlayer', () => {
     expect(player.durationMs).toBe(50_000);
   });
 
+  it("seeking to the child that took a removed one's place loads it", async () => {
+    const { player, sources } = setup();
+    await player.setSources(sources, { initialIndex: 0 });
+    await player.removeSourceAt(0);
+    await player.seek(0, 0);
+    expect([player.currentIndex, player.processingState, player.durationMs]).toEqual([
+      0,
+      'ready',
+      40_000,
+    ]);
+  });
+
   it('stop leaves it idle and not playing; play loads the child again at the kept position', async () => {
     const { player, sources, playingElement } = setup();
     await player.setSources(sources);

@@ -297,7 +297,9 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   async seek(positionMs: number, index?: number): Promise<void> {
     if (this.#disposed) return;
     const position = Math.max(0, positionMs);
-    if (index !== undefined && index !== this.#index) {
+    // A child named by index is loaded, also the current one when it is not (after its
+    // predecessor was removed): otherwise the player would wait idle at that child.
+    if (index !== undefined && (index !== this.#index || this.#current.index === undefined)) {
       if (index < 0 || index >= this.#sources.length) return;
       await this.#switchTo(index, position);
       return;

@@ -40,8 +40,14 @@ import { ReactUiBinding } from './react-ui-binding';
 import { SentryCrashReporting } from './sentry-crash-reporting';
 import { WindowUncaughtErrors } from './window-uncaught-errors';
 
+/** What the browser host takes from the app's generated values. */
+export interface BrowserHostSettings {
+  /** The store's web page of an app, which takes the app's id in the query key `id`. */
+  readonly storeDetailsUrl: string;
+}
+
 /** Installs the browser's implementation of every platform service. */
-export function registerBrowserHost(): void {
+export function registerBrowserHost(settings: BrowserHostSettings): void {
   uiBinding.register(new ReactUiBinding());
   registerBrowserAudio();
   preferences.register(new LocalPreferences());
@@ -60,7 +66,7 @@ export function registerBrowserHost(): void {
   clock.register(new SystemClock());
   const urls = new BrowserUrlLauncher();
   urlLauncher.register(urls);
-  storeLauncher.register(new BrowserStoreLauncher(urls));
+  storeLauncher.register(new BrowserStoreLauncher(urls, settings.storeDetailsUrl));
   // A native shell's bridge, when it injects one, answers the channels instead of the browser.
   methodChannels.register(new BridgedMethodChannels(window as unknown as Record<string, unknown>));
   permissions.register(new BrowserPermissions());

@@ -98,10 +98,17 @@ export function DashboardBody({ config, search, canPop, onOpenDrawer }: Dashboar
           }
           second={
             <Box
+              data-search-scroll=""
               onScroll={(event) => setResultsOffset(event.currentTarget.scrollTop)}
-              sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+              sx={{
+                height: '100%',
+                overflowY: 'auto',
+                overscrollBehaviorY: 'contain',
+                display: 'flex',
+                flexDirection: 'column',
+              }}
             >
-              <Box style={{ height: `var(${INSET})` }} />
+              <Box style={{ height: `var(${INSET})` }} sx={{ flexShrink: 0 }} />
               <SearchResults search={search} layout="dashboard" />
             </Box>
           }

@@ -52,13 +52,12 @@ function useLeavingPages(pages: readonly Page[]): readonly { page: Page; index: 
 
 /** After a navigation the keyboard focus moves into the new top page: its app bar, else the page. */
 function useFocusOnNavigation(top: Page, pageElements: Map<number, HTMLElement>): void {
-  const first = useRef(true);
+  // The first page keeps the focus where the browser put it; only a change of the top page moves
+  // it (a flag of "first run" would be spent by StrictMode's trial run of the effect).
+  const focused = useRef(top.id);
   useEffect(() => {
-    // The first page keeps the focus where the browser put it.
-    if (first.current) {
-      first.current = false;
-      return;
-    }
+    if (focused.current === top.id) return;
+    focused.current = top.id;
     const element = pageElements.get(top.id);
     const target = element?.querySelector<HTMLElement>('[data-app-bar]') ?? element;
     target?.focus({ preventScroll: true });

@@ -1,4 +1,5 @@
 import IconButton from '@mui/material/IconButton';
+import { SEARCH_ACTION_ATTRIBUTE } from '../actions/SearchField';
 import Tooltip from '@mui/material/Tooltip';
 import { ABOUT_ROUTE } from '../core/config/routes';
 import type { ScreenActionConfig } from '../core/config/screen-config';
@@ -14,7 +15,13 @@ export function searchAction(openSearch: () => void): AppBarAction {
     key: 'search',
     button: () => (
       <Tooltip title="Search">
-        <IconButton aria-label="Search" color="inherit" sx={{ p: 1 }} onClick={openSearch}>
+        <IconButton
+          aria-label="Search"
+          color="inherit"
+          sx={{ p: 1 }}
+          onClick={openSearch}
+          {...{ [SEARCH_ACTION_ATTRIBUTE]: '' }}
+        >
           <AppIcon codePoint={SEARCH_ICON} />
         </IconButton>
       </Tooltip>

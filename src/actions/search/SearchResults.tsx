@@ -13,6 +13,10 @@ import type { ScreenSearch } from './screen-search';
 import type { SearchResultsState } from './search-results-controller';
 
 export const NO_MATCHES = 'No matches found';
+
+// The spinner's stroke is 4 pixels wide: MUI measures it in a 44-unit box scaled to the size.
+const SPINNER_SIZE = 40;
+const SPINNER_THICKNESS = (4 * 44) / SPINNER_SIZE;
 export const SEARCH_FAILED = 'Error retrieving search data';
 
 /**
@@ -32,12 +36,18 @@ function blurOnBackground(event: MouseEvent<HTMLElement>): void {
   if (active && 'blur' in active && typeof active.blur === 'function') active.blur();
 }
 
-function Centred({ children }: { children: ReactNode }) {
+// The view fills what is left of its area: the whole of a plain body, or, on the dashboard, the
+// rest of a flex column below the header's spacer (a full height there would scroll by the spacer).
+function fill(layout: SearchResultsLayout) {
+  return layout === 'plain' ? { minHeight: '100%' } : { flexGrow: 1 };
+}
+
+function Centred({ layout, children }: { layout: SearchResultsLayout; children: ReactNode }) {
   return (
     <Box
       onClick={blurOnBackground}
       sx={{
-        minHeight: '100%',
+        ...fill(layout),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -75,21 +85,25 @@ export function SearchResults({
 
   if (state.status === 'error') {
     return (
-      <Centred>
+      <Centred layout={layout}>
         <Typography>{SEARCH_FAILED}</Typography>
       </Centred>
     );
   }
   if (loading && state.results.length === 0) {
     return (
-      <Centred>
-        <CircularProgress thickness={4} aria-label="Searching" />
+      <Centred layout={layout}>
+        <CircularProgress
+          size={SPINNER_SIZE}
+          thickness={SPINNER_THICKNESS}
+          aria-label="Searching"
+        />
       </Centred>
     );
   }
   if (state.results.length === 0) {
     return (
-      <Centred>
+      <Centred layout={layout}>
         <Typography>{NO_MATCHES}</Typography>
       </Centred>
     );
@@ -97,7 +111,7 @@ export function SearchResults({
 
   const bar = layout === 'dashboard' ? 1 : 4;
   return (
-    <Box onClick={blurOnBackground} sx={{ minHeight: '100%' }}>
+    <Box onClick={blurOnBackground} sx={fill(layout)}>
       {loading ? (
         <LinearProgress aria-label="Searching" sx={{ height: bar }} />
       ) : (

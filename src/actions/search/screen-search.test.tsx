@@ -5,7 +5,7 @@ import { ScreenChangeNotifier } from '../../core/screen-change-notifier';
 import { FIXTURE_PLAYLIST_1, fixtureConfig } from '../../core/config/test-support/fixture-config';
 import type { OverlayStack } from '../../core/ui/use-back-closable';
 import { OverlayStackProvider } from '../../core/ui/use-back-closable';
-import { SearchField } from '../SearchField';
+import { SEARCH_ACTION_ATTRIBUTE, SearchField } from '../SearchField';
 import { SearchResults } from './SearchResults';
 import { ScreenSearch, createScreenSearch } from './screen-search';
 import type { SearchSource } from './tag-search';
@@ -34,7 +34,12 @@ function setUp(source?: SearchSource) {
   const overlays = new FakeOverlays();
   render(
     <OverlayStackProvider stack={overlays}>
-      <SearchField controller={search.bar} onQuery={search.query} />
+      <div data-app-bar="" tabIndex={-1}>
+        <button type="button" {...{ [SEARCH_ACTION_ATTRIBUTE]: '' }}>
+          Open search
+        </button>
+        <SearchField controller={search.bar} onQuery={search.query} />
+      </div>
       <SearchResults search={search} layout="plain" />
     </OverlayStackProvider>,
   );
@@ -117,6 +122,7 @@ describe('the search of a screen', () => {
   ])('closes by %s, emptying the query and the field', async (_, close) => {
     const t = setUp();
     t.openBar();
+    expect(document.activeElement).toBe(t.field());
     await t.type('Evening');
     expect(t.search.results.state.status).toBe('results');
     await act(async () => {
@@ -126,6 +132,8 @@ describe('the search of a screen', () => {
     expect(t.search.bar.state).toBe('closed');
     expect(t.search.results.state).toEqual({ status: 'idle', results: [] });
     expect(screen.queryByRole('search')).toBeNull();
+    // The focus goes back to the button that opened the search.
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Open search' }));
     expect(t.overlays.open).toHaveLength(0);
     t.openBar();
     expect(t.field()).toHaveProperty('value', '');

@@ -3,6 +3,7 @@ import type {
   AdRequest,
   AdSize,
   AdsSdk,
+  AdView,
   BannerAd,
   BannerAdListener,
   FullScreenAdHost,
@@ -81,11 +82,48 @@ abstract class TestAd {
   }
 }
 
-class TestBannerAd extends TestAd implements BannerAd {
-  readonly #listener: BannerAdListener;
+/**
+ * An ad the app mounts into containers of its own: drawn into each once loaded, taken out again on
+ * unmount and at dispose.
+ */
+abstract class TestViewAd extends TestAd implements AdView {
   #loaded = false;
-  #impressed = false;
   readonly #mounted = new Set<HTMLElement>();
+
+  mount(container: HTMLElement): () => void {
+    this.#mounted.add(container);
+    if (this.#loaded) this.#drawInto(container);
+    return () => {
+      this.#mounted.delete(container);
+      container.replaceChildren();
+    };
+  }
+
+  override async dispose(): Promise<void> {
+    await super.dispose();
+    for (const container of this.#mounted) container.replaceChildren();
+    this.#mounted.clear();
+  }
+
+  /** The ad has loaded: `notify` tells the listener, then every container mounted meanwhile is drawn. */
+  protected loaded(notify: () => void): void {
+    this.#loaded = true;
+    this.responseInfo = RESPONSE;
+    notify();
+    for (const container of this.#mounted) this.#drawInto(container);
+  }
+
+  /** The ad's creative, drawn into `container`. */
+  protected abstract draw(container: HTMLElement): void;
+
+  #drawInto(container: HTMLElement): void {
+    if (!this.disposed) this.draw(container);
+  }
+}
+
+class TestBannerAd extends TestViewAd implements BannerAd {
+  readonly #listener: BannerAdListener;
+  #impressed = false;
 
   constructor(
     adUnitId: string,
@@ -104,34 +142,12 @@ class TestBannerAd extends TestAd implements BannerAd {
   async load(): Promise<void> {
     const fill = this.env.settings().banner;
     this.later(this.env.settings().loadDelayMs, () => {
-      if (fill === 'noFill') {
-        this.#listener.onAdFailedToLoad?.(this, NO_FILL);
-        return;
-      }
-      this.#loaded = true;
-      this.responseInfo = RESPONSE;
-      this.#listener.onAdLoaded?.(this);
-      for (const container of this.#mounted) this.#draw(container);
+      if (fill === 'noFill') this.#listener.onAdFailedToLoad?.(this, NO_FILL);
+      else this.loaded(() => this.#listener.onAdLoaded?.(this));
     });
   }
 
-  mount(container: HTMLElement): () => void {
-    this.#mounted.add(container);
-    if (this.#loaded) this.#draw(container);
-    return () => {
-      this.#mounted.delete(container);
-      container.replaceChildren();
-    };
-  }
-
-  override async dispose(): Promise<void> {
-    await super.dispose();
-    for (const container of this.#mounted) container.replaceChildren();
-    this.#mounted.clear();
-  }
-
-  #draw(container: HTMLElement): void {
-    if (this.disposed) return;
+  protected draw(container: HTMLElement): void {
     const doc = this.env.document;
     const creative = doc.createElement('aside');
     creative.setAttribute('aria-label', 'Test ad banner');
@@ -277,10 +293,7 @@ class TestInterstitialAd extends TestAd implements InterstitialAd {
   }
 }
 
-class TestNativeAd extends TestAd implements NativeAd {
-  #loaded = false;
-  readonly #mounted = new Set<HTMLElement>();
-
+class TestNativeAd extends TestViewAd implements NativeAd {
   constructor(
     private readonly request: NativeAdRequest,
     env: TestAdsEnvironment,
@@ -305,32 +318,14 @@ class TestNativeAd extends TestAd implements NativeAd {
       } else if (fill === 'noFill') {
         listener.onAdFailedToLoad(this, NO_FILL);
       } else {
-        this.#loaded = true;
-        this.responseInfo = RESPONSE;
-        listener.onAdLoaded(this);
-        for (const container of this.#mounted) this.#draw(container);
+        this.loaded(() => listener.onAdLoaded(this));
       }
     });
   }
 
-  mount(container: HTMLElement): () => void {
-    this.#mounted.add(container);
-    if (this.#loaded) this.#draw(container);
-    return () => {
-      this.#mounted.delete(container);
-      container.replaceChildren();
-    };
-  }
-
-  override async dispose(): Promise<void> {
-    await super.dispose();
-    for (const container of this.#mounted) container.replaceChildren();
-    this.#mounted.clear();
-  }
-
-  #draw(container: HTMLElement): void {
+  protected draw(container: HTMLElement): void {
     const factory = this.factories.get(this.request.factoryId);
-    if (!factory || this.disposed) return;
+    if (!factory) return;
     container.replaceChildren(
       factory.create(this.env.document, TEST_NATIVE_ASSETS, this.request.customOptions),
     );
