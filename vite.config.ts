@@ -1,9 +1,15 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readBuildSettings } from './src/core/config/build-settings';
 
 export default defineConfig({
   plugins: [
+    // A missing or malformed build setting fails the build, naming it, not the built app's start.
+    {
+      name: 'check-build-settings',
+      configResolved: (config) => void readBuildSettings(config.env),
+    },
     VitePWA({
       // Our own worker (src/host/service-worker.ts): the precache, plus Range answers from it.
       strategies: 'injectManifest',
