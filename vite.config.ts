@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readBuildSettings } from './src/core/config/build-settings';
+import { readBuildSettings } from './src/core/config/build-settings.ts';
 
 export default defineConfig({
   plugins: [
