@@ -1,4 +1,5 @@
 import type { NativeAdCustomOptions } from '../../platform/ads-sdk';
+import { TEST_AD_BADGE_STYLE } from './test-ad-badge';
 
 /** The content of a served native ad. */
 export interface NativeAdAssets {
@@ -70,15 +71,7 @@ export const tamrixNativeAdFactory: NativeAdFactory = {
       fontFamily: 'Roboto, sans-serif',
     });
     const badge = make('span', 'Test ad');
-    Object.assign(badge.style, {
-      alignSelf: 'flex-start',
-      padding: '0 4px',
-      borderRadius: '2px',
-      backgroundColor: '#f5b800',
-      color: '#ffffff',
-      fontSize: '10px',
-      fontWeight: '700',
-    });
+    Object.assign(badge.style, TEST_AD_BADGE_STYLE, { alignSelf: 'flex-start' });
     const headline = make('h3', assets.headline, 'headlineTextStyle');
     headline.style.fontWeight = '700';
     const advertiser = make('p', assets.advertiser, 'advertiserTextStyle');

@@ -17,6 +17,7 @@ import type {
   ResponseInfo,
 } from '../../platform/ads-sdk';
 import type { NativeAdAssets, NativeAdFactory } from './native-ad-factory';
+import { TEST_AD_BADGE_STYLE } from './test-ad-badge';
 import type { TestAdsSettings } from './test-ads-settings';
 
 /** What the SDK draws and waits with; the browser's by default. */
@@ -42,15 +43,7 @@ export const TEST_NATIVE_ASSETS: NativeAdAssets = Object.freeze({
 function badge(document: Document): HTMLElement {
   const label = document.createElement('span');
   label.textContent = 'Test ad';
-  Object.assign(label.style, {
-    padding: '0 4px',
-    borderRadius: '2px',
-    backgroundColor: '#f5b800',
-    color: '#ffffff',
-    fontSize: '10px',
-    fontWeight: '700',
-    fontFamily: 'Roboto, sans-serif',
-  });
+  Object.assign(label.style, TEST_AD_BADGE_STYLE, { fontFamily: 'Roboto, sans-serif' });
   return label;
 }
 
