@@ -238,6 +238,41 @@ test('after the last track ends with repeat off, the list rewinds to its first t
   await expect.poll(() => positionMs(page)).toBe(0);
 });
 
+test('the rows hold still while the track list slides open, so a tap on one lands on it', async ({
+  page,
+}) => {
+  await openPlaylist(page, 'Play List 1');
+  // Where the last row stands on every frame from the toggle's tap until the list is open.
+  await page.evaluate(() => {
+    const tops: number[] = [];
+    const probe = { tops, done: false };
+    (window as unknown as { rowTops: typeof probe }).rowTops = probe;
+    const toggle = document.querySelector('[aria-label="Track list"][aria-expanded]');
+    toggle?.addEventListener('click', () => {
+      const rows = document.querySelectorAll('[role="option"]');
+      const last = rows[rows.length - 1];
+      const started = performance.now();
+      const sample = () => {
+        if (last) tops.push(last.getBoundingClientRect().top);
+        if (performance.now() - started < 500) requestAnimationFrame(sample);
+        else probe.done = true;
+      };
+      sample();
+    });
+  });
+  await openTrackList(page);
+  const probe = () =>
+    page.evaluate(
+      () => (window as unknown as { rowTops: { tops: number[]; done: boolean } }).rowTops,
+    );
+  await expect.poll(async () => (await probe()).done, { timeout: 10_000 }).toBe(true);
+  const seen = (await probe()).tops;
+  expect(seen.length).toBeGreaterThan(1);
+  expect(Math.max(...seen) - Math.min(...seen)).toBeLessThan(1);
+  await rows(page).last().click();
+  await expect(titleOf(page)).toHaveText('Northern Letters');
+});
+
 test('another playlist taking over leaves this one inactive until it is played again', async ({
   page,
 }) => {

@@ -158,16 +158,18 @@ function TrackList({ controller, reveal, onRevealEnd }: ArtworkAreaProps) {
       aria-label="Tracks"
       inert={closed}
       onTransitionEnd={(event) => {
-        if (event.target === event.currentTarget && event.propertyName === 'height') onRevealEnd();
+        if (event.target === event.currentTarget && event.propertyName === 'clip-path') {
+          onRevealEnd();
+        }
       }}
       sx={{
         position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        height: open ? '100%' : 0,
+        inset: 0,
+        // The list keeps its full height and is uncovered from the top: resizing the scroller would
+        // clamp its offset as it grows and slide the rows under a finger already on one.
+        clipPath: open ? 'inset(0 0 0 0)' : 'inset(0 0 100% 0)',
         visibility: closed ? 'hidden' : 'visible',
-        transition: `height ${REVEAL}`,
+        transition: `clip-path ${REVEAL}`,
         overflowY: 'auto',
         bgcolor: 'background.paper',
       }}
