@@ -6,9 +6,9 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AdUnitConfig } from '../core/config/ads-config';
-import { cssColor } from '../core/config/color-scheme';
 import type { NativeAdCard as NativeAdCardRecord } from '../core/config/dashboard-config';
 import { AppIcon } from '../core/ui/AppIcon';
+import { cardSurfaceSx } from '../core/ui/card-surface';
 import { AdViewHost } from './AdViewHost';
 import type { NativeAdManager } from './native-ad-manager';
 import { nativeAdCustomOptions } from './native-ad-options';
@@ -151,26 +151,10 @@ export interface NativeAdCardProps {
  * failure view and calls `onRemove`.
  */
 export function NativeAdCard({ card, manager, onRemove }: NativeAdCardProps) {
-  const { shape, margin } = card;
   // One unit for the view's lifetime: a rebuild keeps the same ad.
   const [unit] = useState(() => manager.pickUnit(card));
   return (
-    <Card
-      elevation={0}
-      data-card-kind="nativeAd"
-      sx={{
-        height: `calc(100% - ${margin.top + margin.bottom}px)`,
-        boxSizing: 'border-box',
-        backgroundColor: cssColor(card.cardColor),
-        borderRadius: `${shape.radius}px`,
-        border:
-          shape.borderWidth > 0
-            ? `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`
-            : 'none',
-        margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
-        overflow: 'hidden',
-      }}
-    >
+    <Card elevation={0} data-card-kind="nativeAd" sx={cardSurfaceSx(card)}>
       <Box sx={{ width: '100%', height: '100%' }}>
         {unit && (
           <AdLoadFrame

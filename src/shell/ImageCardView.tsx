@@ -7,6 +7,7 @@ import type { CSSProperties } from 'react';
 import { cssColor } from '../core/config/color-scheme';
 import type { CardTextStyle, ImageCard } from '../core/config/dashboard-config';
 import { fontFamily } from '../core/theme/font-lookup';
+import { cardSurfaceSx } from '../core/ui/card-surface';
 
 const BAND_MIN_HEIGHT = 67;
 const TEXT_GAP = 2.5;
@@ -42,23 +43,8 @@ function textStyle(
  */
 export function ImageCardView({ card, onTap }: { card: ImageCard; onTap: () => void }) {
   const theme = useTheme();
-  const { shape, margin } = card;
   return (
-    <Card
-      elevation={0}
-      sx={{
-        height: `calc(100% - ${margin.top + margin.bottom}px)`,
-        boxSizing: 'border-box',
-        backgroundColor: cssColor(card.cardColor),
-        borderRadius: `${shape.radius}px`,
-        border:
-          shape.borderWidth > 0
-            ? `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`
-            : 'none',
-        margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
-        overflow: 'hidden',
-      }}
-    >
+    <Card elevation={0} sx={cardSurfaceSx(card)}>
       <CardActionArea
         onClick={onTap}
         aria-label={card.title}
