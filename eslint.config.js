@@ -111,6 +111,7 @@ export default tseslint.config(
                 '**/app/*',
                 '**/core/*',
                 '**/shell/*',
+                '**/screens/*',
                 '**/audio/*',
                 '**/actions/*',
                 '**/ads/*',

@@ -1,11 +1,32 @@
-// Fails when two folders of src/ import each other, directly or around a circle.
-// Every import counts, type-only ones too: a record that names a view type drags the view's layer in.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// Keeps the folders of src/ in their layer order and its files free of import circles.
+// Every import counts, type-only and dynamic ones too: a record that names a view type drags the
+// view's layer in.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** The layers of src/, lowest first: each may import only from those before it. */
+export const LAYERS = [
+  'platform',
+  'core',
+  'telemetry',
+  'actions',
+  'ads',
+  'audio',
+  'shell',
+  'screens',
+  'app',
+] as const;
+
+/** The browser host sits beside the layers: it implements platform/ with core's records only. */
+const HOST = 'host';
+const HOST_MAY_IMPORT = new Set(['platform', 'core']);
+/** Only the entry registers the host. */
+const MAY_IMPORT_HOST = new Set(['app']);
+
 const IMPORT =
   /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+|\bnew URL\(\s*)['"](\.{1,2}\/[^'"]+)['"]/g;
+const RESOLVE_SUFFIXES = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -15,70 +36,138 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-export interface FolderEdge {
+export interface Import {
+  /** Paths relative to src/. */
   readonly from: string;
   readonly to: string;
-  /** One import that makes the edge: "file -> specifier". */
-  readonly via: string;
+  readonly specifier: string;
 }
 
-/** Folder-to-folder edges of `srcDir`, each with one import that makes it. */
-export function folderEdges(srcDir: string): FolderEdge[] {
-  const edges = new Map<string, FolderEdge>();
+/** Every relative import between files of `srcDir` (imports of other files, such as CSS, too). */
+export function fileImports(srcDir: string): Import[] {
+  const imports: Import[] = [];
   for (const file of sourceFiles(srcDir)) {
-    const from = relative(srcDir, file).split(/[\\/]/)[0] ?? '';
     for (const match of readFileSync(file, 'utf8').matchAll(IMPORT)) {
       const specifier = match[1] ?? '';
-      const target = relative(srcDir, resolve(dirname(file), specifier));
-      if (target.startsWith('..')) continue;
-      const to = target.split(/[\\/]/)[0];
-      if (to === from || !to) continue;
-      const key = `${from}>${to}`;
-      if (!edges.has(key))
-        edges.set(key, { from, to, via: `${relative(srcDir, file)} -> ${match[1]}` });
+      const base = resolve(dirname(file), specifier);
+      const target = RESOLVE_SUFFIXES.map((suffix) => base + suffix).find(
+        (path) => existsSync(path) && statSync(path).isFile(),
+      );
+      imports.push({
+        from: relative(srcDir, file),
+        to: relative(srcDir, target ?? base),
+        specifier,
+      });
     }
   }
-  return [...edges.values()];
+  return imports;
 }
 
-/** The circles of the folder graph, each as its folders in order, the first repeated at the end. */
-export function folderCycles(edges: readonly FolderEdge[]): string[][] {
+const folderOf = (path: string): string => path.split(/[\\/]/)[0] ?? '';
+
+/** Why an import breaks the layer order, or undefined when it keeps it. */
+function layerBreak(from: string, to: string): string | undefined {
+  if (to.startsWith('..') || from === to) return undefined;
+  if (from === HOST) {
+    return HOST_MAY_IMPORT.has(to) ? undefined : `host/ may import only platform/ and core/`;
+  }
+  if (to === HOST) {
+    return MAY_IMPORT_HOST.has(from) ? undefined : `only app/ registers the host`;
+  }
+  const fromRank = LAYERS.indexOf(from as (typeof LAYERS)[number]);
+  const toRank = LAYERS.indexOf(to as (typeof LAYERS)[number]);
+  if (fromRank < 0) return `${from}/ is in no layer`;
+  if (toRank < 0) return `${to}/ is in no layer`;
+  return toRank < fromRank ? undefined : `${from}/ is below ${to}/`;
+}
+
+/** The imports that go against the layer order, each as "file -> specifier (why)". */
+export function layerViolations(imports: readonly Import[]): string[] {
+  return imports.flatMap((edge) => {
+    const why = layerBreak(folderOf(edge.from), folderOf(edge.to));
+    return why === undefined ? [] : [`${edge.from} -> ${edge.specifier} (${why})`];
+  });
+}
+
+/**
+ * The import circles between files: each strongly connected group of two or more files, as one
+ * circle through it in import order, the first file repeated at the end.
+ */
+export function fileCycles(imports: readonly Import[]): string[][] {
   const next = new Map<string, string[]>();
-  for (const edge of edges) next.set(edge.from, [...(next.get(edge.from) ?? []), edge.to]);
-  const cycles: string[][] = [];
-  const seen = new Set<string>();
-  const visit = (node: string, path: readonly string[]): void => {
-    const at = path.indexOf(node);
-    if (at >= 0) {
-      const cycle = [...path.slice(at), node];
-      const key = [...cycle.slice(0, -1)].sort().join(',');
-      if (!seen.has(key)) {
-        seen.add(key);
-        cycles.push(cycle);
-      }
-      return;
+  for (const edge of imports) {
+    if (edge.from !== edge.to) next.set(edge.from, [...(next.get(edge.from) ?? []), edge.to]);
+  }
+  // Tarjan's strongly connected components; the import graph of an app is shallow enough to recurse.
+  const index = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const groups: string[][] = [];
+  const visit = (node: string): number => {
+    const own = index.size;
+    index.set(node, own);
+    let lowest = own;
+    stack.push(node);
+    onStack.add(node);
+    for (const to of next.get(node) ?? []) {
+      const seen = index.get(to);
+      if (seen === undefined) lowest = Math.min(lowest, visit(to));
+      else if (onStack.has(to)) lowest = Math.min(lowest, seen);
     }
-    for (const to of next.get(node) ?? []) visit(to, [...path, node]);
+    if (lowest === own) {
+      const group = stack.splice(stack.indexOf(node));
+      for (const member of group) onStack.delete(member);
+      if (group.length > 1) groups.push(group);
+    }
+    return lowest;
   };
-  for (const node of next.keys()) visit(node, []);
-  return cycles;
+  for (const node of next.keys()) if (!index.has(node)) visit(node);
+  return groups.map((group) => circleThrough(group, next));
+}
+
+/** One circle that starts and ends at the group's first file, found by a walk inside the group. */
+function circleThrough(group: readonly string[], next: ReadonlyMap<string, string[]>): string[] {
+  const members = new Set(group);
+  const start = [...group].sort()[0] ?? '';
+  const pathTo = new Map<string, string[]>([[start, [start]]]);
+  const queue = [start];
+  for (let node = queue.shift(); node !== undefined; node = queue.shift()) {
+    const path = pathTo.get(node) ?? [];
+    for (const to of next.get(node) ?? []) {
+      if (to === start) return [...path, start];
+      if (members.has(to) && !pathTo.has(to)) {
+        pathTo.set(to, [...path, to]);
+        queue.push(to);
+      }
+    }
+  }
+  return [start, start];
+}
+
+/** Every fault of `srcDir`'s imports, as lines to print; none when the layers hold. */
+export function layerReport(srcDir: string): string[] {
+  const imports = fileImports(srcDir);
+  const violations = layerViolations(imports);
+  const cycles = fileCycles(imports);
+  return [
+    ...(violations.length > 0
+      ? [
+          `Imports against the layer order (${LAYERS.join(' < ')}; host/ imports platform/ and core/):`,
+          ...violations.map((line) => `  ${line}`),
+        ]
+      : []),
+    ...(cycles.length > 0
+      ? ['Files that import each other:', ...cycles.map((cycle) => `  ${cycle.join(' -> ')}`)]
+      : []),
+  ];
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const srcDir = fileURLToPath(new URL('../src', import.meta.url));
-  const edges = folderEdges(srcDir);
-  const cycles = folderCycles(edges);
-  if (cycles.length === 0) {
-    console.log('Folder layers: no cycle.');
+  const report = layerReport(fileURLToPath(new URL('../src', import.meta.url)));
+  if (report.length === 0) {
+    console.log(`Layers in order (${LAYERS.join(' < ')}), no import circle.`);
   } else {
-    console.error('Folders of src/ import each other:');
-    for (const cycle of cycles) {
-      console.error(`  ${cycle.join(' -> ')}`);
-      for (let i = 0; i + 1 < cycle.length; i++) {
-        const edge = edges.find((e) => e.from === cycle[i] && e.to === cycle[i + 1]);
-        console.error(`    ${edge?.via ?? ''}`);
-      }
-    }
+    for (const line of report) console.error(line);
     process.exit(1);
   }
 }

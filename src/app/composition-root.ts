@@ -22,7 +22,7 @@ import { storeLauncher } from '../platform/store-launcher';
 import type { NavigatorObserver } from '../shell/navigator';
 import { Navigator } from '../shell/navigator';
 import { OrientationObserver } from '../shell/orientation-observer';
-import { buildRouteTable } from '../shell/route-table';
+import { buildRouteTable } from './route-table';
 import { ScreenRouteObserver } from '../shell/screen-route-observer';
 import type { Shell } from '../shell/shell-context';
 

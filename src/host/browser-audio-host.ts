@@ -9,8 +9,11 @@ import { MediaSessionAudio } from './media-session-audio';
 import { OpfsTemporaryFiles } from './opfs-temporary-files';
 import { WorkerCoverParser } from './worker-cover-parser';
 
-/** Installs the browser's audio pieces: players, Media Session, temporary files, assets, covers. */
-export function registerBrowserAudio(): void {
+/**
+ * Installs the browser's audio pieces: players, Media Session, temporary files, assets, covers. The
+ * cover worker's entry belongs to the tag reader, so the entry file hands in how to start it.
+ */
+export function registerBrowserAudio(createCoverWorker: () => Worker): void {
   const baseUrl = import.meta.env.BASE_URL;
   const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
   const files = new OpfsTemporaryFiles({
@@ -23,7 +26,7 @@ export function registerBrowserAudio(): void {
   });
   temporaryFiles.register(files);
   assetBundle.register(new FetchAssetBundle(baseUrl));
-  coverParser.register(new WorkerCoverParser());
+  coverParser.register(new WorkerCoverParser(createCoverWorker));
   audioPlayers.register(
     new HtmlAudioPlayers({
       createElement: () => document.createElement('audio'),

@@ -44,12 +44,14 @@ import { WindowUncaughtErrors } from './window-uncaught-errors';
 export interface BrowserHostSettings {
   /** The store's web page of an app, which takes the app's id in the query key `id`. */
   readonly storeDetailsUrl: string;
+  /** Starts the worker that reads cover pictures off the UI loop. */
+  readonly createCoverWorker: () => Worker;
 }
 
 /** Installs the browser's implementation of every platform service. */
 export function registerBrowserHost(settings: BrowserHostSettings): void {
   uiBinding.register(new ReactUiBinding());
-  registerBrowserAudio();
+  registerBrowserAudio(settings.createCoverWorker);
   preferences.register(new LocalPreferences());
   crashReporting.register(new SentryCrashReporting());
   analytics.register(new FirebaseAnalyticsHost());

@@ -5,17 +5,15 @@ interface Pending {
   readonly reject: (error: unknown) => void;
 }
 
-/** The cover worker of the app; created on first use, one answer per message in order. */
-export function createCoverWorker(): Worker {
-  return new Worker(new URL('../audio/id3/id3-worker.ts', import.meta.url), { type: 'module' });
-}
-
-/** Reads covers in a module worker; the audio bytes are transferred, not copied. */
+/**
+ * Reads covers in a module worker, started on first use; one answer per message, in order. The audio
+ * bytes are transferred, not copied.
+ */
 export class WorkerCoverParser implements CoverParser {
   #worker: Worker | undefined;
   readonly #pending: Pending[] = [];
 
-  constructor(private readonly createWorker: () => Worker = createCoverWorker) {}
+  constructor(private readonly createWorker: () => Worker) {}
 
   firstPicture(bytes: Uint8Array): Promise<Uint8Array | null> {
     const worker = this.#started();

@@ -6,7 +6,7 @@ import { fixtureConfig } from '../core/config/test-support/fixture-config';
 import type { SessionHistory } from '../platform/browser-history';
 import { Navigator } from './navigator';
 import { NavigatorView } from './NavigatorView';
-import type { ScreenBuilder } from './route-table';
+import type { ScreenBuilder } from './screen-builder';
 
 afterEach(cleanup);
 

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { AppConfig } from '../core/config/app-config';
 import { ErrorBoundary } from './ErrorBoundary';
 import type { Navigator, Page } from './navigator';
-import type { ScreenBuilder } from './route-table';
+import type { ScreenBuilder } from './screen-builder';
 
 export const PAGE_TRANSITION_MS = 300;
 const EASING = 'cubic-bezier(0.2, 0, 0, 1)';

@@ -11,7 +11,7 @@ import type { ActivePlayerTracker } from '../audio/active-player-tracker';
 import type { PlayerEnvironment } from '../audio/player-environment';
 import type { ServiceHolder } from '../audio/service-holder';
 import type { Navigator } from './navigator';
-import type { ScreenBuilder } from './route-table';
+import type { ScreenBuilder } from './screen-builder';
 
 /** The check that runs after every frame of a screen (the rate prompt hooks in here). */
 export interface FrameCheck {

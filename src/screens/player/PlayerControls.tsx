@@ -3,9 +3,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useStore } from '../core/state/use-store';
-import { AppIcon } from '../core/ui/AppIcon';
-import type { PlayerController } from './player-controller';
+import { useStore } from '../../core/state/use-store';
+import { AppIcon } from '../../core/ui/AppIcon';
+import type { PlayerController } from '../../audio/player-controller';
 import { sameFields, skipAvailability } from './player-slices';
 import { PlayPauseIcon } from './PlayPauseIcon';
 

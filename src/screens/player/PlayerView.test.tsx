@@ -2,22 +2,22 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MediaEntry, PlaylistConfig } from '../core/config/playlist-config';
+import type { MediaEntry, PlaylistConfig } from '../../core/config/playlist-config';
 import {
   ActivePlayerStatus,
   errorNotice,
   mediaEntry,
   TracksStatus,
-} from '../core/config/playlist-config';
-import { fixtureConfig } from '../core/config/test-support/fixture-config';
-import { StateStore } from '../core/state/state-store';
-import { SnackBarHost } from '../core/ui/snack-bar-host';
-import type { OverlayStack } from '../core/ui/use-back-closable';
-import { OverlayStackProvider } from '../core/ui/use-back-closable';
-import type { Timer } from '../platform/clock';
-import type { PlayerController } from './player-controller';
-import type { PlayerStateFields } from './player-state';
-import { PlayerState, samePlayerState } from './player-state';
+} from '../../core/config/playlist-config';
+import { fixtureConfig } from '../../core/config/test-support/fixture-config';
+import { StateStore } from '../../core/state/state-store';
+import { SnackBarHost } from '../../core/ui/snack-bar-host';
+import type { OverlayStack } from '../../core/ui/use-back-closable';
+import { OverlayStackProvider } from '../../core/ui/use-back-closable';
+import type { Timer } from '../../platform/clock';
+import type { PlayerController } from '../../audio/player-controller';
+import type { PlayerStateFields } from '../../audio/player-state';
+import { PlayerState, samePlayerState } from '../../audio/player-state';
 import { PlayerView } from './PlayerView';
 
 afterEach(cleanup);

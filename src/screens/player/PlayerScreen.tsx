@@ -1,24 +1,24 @@
 import Box from '@mui/material/Box';
 import { useCallback, useMemo, useState } from 'react';
-import type { RingtoneKind } from '../actions/ringtone-kind';
-import { RINGTONE_KINDS, SET_AS_LABEL, setAsOffer } from '../actions/ringtone-kind';
-import { setAs } from '../actions/set-as';
-import { SetAsMenu, SetAsMenuButton, SetAsRingtoneButton } from '../actions/SetAsMenu';
-import type { PlaylistConfig } from '../core/config/playlist-config';
-import { TracksStatus } from '../core/config/playlist-config';
-import { StateStore } from '../core/state/state-store';
-import { useStore } from '../core/state/use-store';
-import { reportUncaught } from '../core/zone';
-import { PlayerController } from '../audio/player-controller';
-import { PlayerState } from '../audio/player-state';
-import { PlayerView } from '../audio/PlayerView';
-import { clock } from '../platform/clock';
-import type { AppBarAction } from './app-bar-action';
-import { useAppColumn } from './app-column';
-import { ScreenScaffold } from './ScreenScaffold';
-import type { Shell } from './shell-context';
-import { useShell } from './shell-context';
-import { usePageOwned } from './use-page-owned';
+import type { RingtoneKind } from '../../actions/ringtone-kind';
+import { RINGTONE_KINDS, SET_AS_LABEL, setAsOffer } from '../../actions/ringtone-kind';
+import { setAs } from '../../actions/set-as';
+import { SetAsMenu, SetAsMenuButton, SetAsRingtoneButton } from '../../actions/SetAsMenu';
+import type { PlaylistConfig } from '../../core/config/playlist-config';
+import { TracksStatus } from '../../core/config/playlist-config';
+import { StateStore } from '../../core/state/state-store';
+import { useStore } from '../../core/state/use-store';
+import { reportUncaught } from '../../core/zone';
+import { PlayerController } from '../../audio/player-controller';
+import { PlayerState } from '../../audio/player-state';
+import { PlayerView } from './PlayerView';
+import { clock } from '../../platform/clock';
+import type { AppBarAction } from '../../shell/app-bar-action';
+import { useAppColumn } from '../../shell/app-column';
+import { ScreenScaffold } from '../../shell/ScreenScaffold';
+import type { Shell } from '../../shell/shell-context';
+import { useShell } from '../../shell/shell-context';
+import { usePageOwned } from '../../shell/use-page-owned';
 
 // Read when a timer is set, so that the view does not need the clock registered to draw.
 const registeredClock = {

@@ -1,8 +1,8 @@
-import { useScreenSearch } from '../actions/search/screen-search';
-import type { DashboardConfig } from '../core/config/dashboard-config';
+import { useScreenSearch } from '../../actions/search/screen-search';
+import type { DashboardConfig } from '../../core/config/dashboard-config';
 import { DashboardBody } from './DashboardBody';
-import { ScreenFrame } from './ScreenFrame';
-import { useShell } from './shell-context';
+import { ScreenFrame } from '../../shell/ScreenFrame';
+import { useShell } from '../../shell/shell-context';
 
 /**
  * The home screen, in the frame every screen shares (theme, the check after each frame, drawer,

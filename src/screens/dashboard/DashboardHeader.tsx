@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import type { ImageDecoration } from '../core/config/screen-config';
-import { TOOLBAR_HEIGHT } from './ScreenAppBar';
+import type { ImageDecoration } from '../../core/config/screen-config';
+import { TOOLBAR_HEIGHT } from '../../shell/ScreenAppBar';
 
 /** The height of the system's status bar over the app (0 where the page does not lie under it). */
 export const STATUS_BAR = 'env(safe-area-inset-top, 0px)';

@@ -1,15 +1,9 @@
 import type { ReactNode } from 'react';
 import type { AppConfig, ScreenEntry } from '../core/config/app-config';
-import { PlayerScreen } from './PlayerScreen';
-import { AboutScreen } from './AboutScreen';
-import { DashboardScreen } from './DashboardScreen';
-
-/** What a page is built with. */
-export interface PageContext {
-  readonly canPop: boolean;
-}
-
-export type ScreenBuilder = (config: AppConfig, page: PageContext) => ReactNode;
+import type { PageContext, ScreenBuilder } from '../shell/screen-builder';
+import { PlayerScreen } from '../screens/player/PlayerScreen';
+import { AboutScreen } from '../screens/about/AboutScreen';
+import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 
 /** The view of a screen entry's configuration. */
 function screenView(entry: ScreenEntry, page: PageContext): ReactNode {

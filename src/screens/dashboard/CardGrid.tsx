@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import type { UIEvent } from 'react';
 import { memo, useState } from 'react';
-import { NativeAdCard as NativeAdCardView } from '../ads/NativeAdCard';
-import type { DashboardCard } from '../core/config/dashboard-config';
-import { LinkCard, NativeAdCard, PlaylistCard } from '../core/config/dashboard-config';
-import { reportUncaught } from '../core/zone';
+import { NativeAdCard as NativeAdCardView } from '../../ads/NativeAdCard';
+import type { DashboardCard } from '../../core/config/dashboard-config';
+import { LinkCard, NativeAdCard, PlaylistCard } from '../../core/config/dashboard-config';
+import { reportUncaught } from '../../core/zone';
 import { gridCards, removeCard } from './card-removal';
 import { ImageCardView } from './ImageCardView';
-import { useShell } from './shell-context';
+import { useShell } from '../../shell/shell-context';
 
 export interface CardGridProps {
   readonly cards: readonly DashboardCard[];

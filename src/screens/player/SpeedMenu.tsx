@@ -3,10 +3,10 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
-import { useStore } from '../core/state/use-store';
-import { useBackClosable } from '../core/ui/use-back-closable';
+import { useStore } from '../../core/state/use-store';
+import { useBackClosable } from '../../core/ui/use-back-closable';
 import { speedLabel, SPEED_CHOICES } from './player-format';
-import type { PlayerController } from './player-controller';
+import type { PlayerController } from '../../audio/player-controller';
 import { sameFields } from './player-slices';
 
 const LABEL = 'Change playback speed';

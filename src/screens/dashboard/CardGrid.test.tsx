@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fixtureConfig } from '../core/config/test-support/fixture-config';
-import type { DashboardCard } from '../core/config/dashboard-config';
-import { DashboardConfig, NativeAdCard } from '../core/config/dashboard-config';
-import { ScreenChangeNotifier } from '../core/screen-change-notifier';
+import { fixtureConfig } from '../../core/config/test-support/fixture-config';
+import type { DashboardCard } from '../../core/config/dashboard-config';
+import { DashboardConfig, NativeAdCard } from '../../core/config/dashboard-config';
+import { ScreenChangeNotifier } from '../../core/screen-change-notifier';
 import { gridCards, removeCard } from './card-removal';
 import { CardGrid } from './CardGrid';
-import type { Shell } from './shell-context';
-import { ShellProvider } from './shell-context';
+import type { Shell } from '../../shell/shell-context';
+import { ShellProvider } from '../../shell/shell-context';
 
 // The ad's own view fails on a tap here, so that the test decides when the notice goes out.
-vi.mock('../ads/NativeAdCard', () => ({
+vi.mock('../../ads/NativeAdCard', () => ({
   NativeAdCard: ({ onRemove }: { onRemove: () => void }) => (
     <button type="button" onClick={onRemove}>
       Fail the ad

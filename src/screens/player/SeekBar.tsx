@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useReducer, useRef } from 'react';
-import { useStore } from '../core/state/use-store';
+import { useStore } from '../../core/state/use-store';
 import { timeLabel } from './player-format';
-import type { PlayerController } from './player-controller';
+import type { PlayerController } from '../../audio/player-controller';
 import { sameFields, seekBarSlice } from './player-slices';
 
 /**

@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import type { AboutConfig } from '../core/config/screen-config';
-import { ScreenScaffold } from './ScreenScaffold';
-import { useShell } from './shell-context';
+import type { AboutConfig } from '../../core/config/screen-config';
+import { ScreenScaffold } from '../../shell/ScreenScaffold';
+import { useShell } from '../../shell/shell-context';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 

@@ -7,11 +7,11 @@ import ListItemText from '@mui/material/ListItemText';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { Fragment, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivePlayerStatus } from '../core/config/playlist-config';
-import { useStore } from '../core/state/use-store';
-import { AppIcon } from '../core/ui/AppIcon';
+import { ActivePlayerStatus } from '../../core/config/playlist-config';
+import { useStore } from '../../core/state/use-store';
+import { AppIcon } from '../../core/ui/AppIcon';
 import type { RevealState } from './PlayerControls';
-import type { PlayerController } from './player-controller';
+import type { PlayerController } from '../../audio/player-controller';
 import { trackRowText } from './player-format';
 import { sameFields } from './player-slices';
 

@@ -1,18 +1,18 @@
 import Box from '@mui/material/Box';
 import type { CSSProperties } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import type { ScreenSearch } from '../actions/search/screen-search';
-import { useSearchOpen, useSearchResultsShown } from '../actions/search/screen-search';
-import { SearchResults } from '../actions/search/SearchResults';
-import { SearchField } from '../actions/SearchField';
-import type { DashboardConfig } from '../core/config/dashboard-config';
+import type { ScreenSearch } from '../../actions/search/screen-search';
+import { useSearchOpen, useSearchResultsShown } from '../../actions/search/screen-search';
+import { SearchResults } from '../../actions/search/SearchResults';
+import { SearchField } from '../../actions/SearchField';
+import type { DashboardConfig } from '../../core/config/dashboard-config';
 import { CardGrid } from './CardGrid';
-import { CrossFade } from './CrossFade';
+import { CrossFade } from '../../shell/CrossFade';
 import { DashboardHeader, STATUS_BAR } from './DashboardHeader';
 import { headerHeightAt, useHeaderProgress } from './header-animation';
 import { useOverscrollStretch } from './overscroll-stretch';
-import { ScreenAppBar, TOOLBAR_HEIGHT, useScreenActions } from './ScreenAppBar';
-import { useShell } from './shell-context';
+import { ScreenAppBar, TOOLBAR_HEIGHT, useScreenActions } from '../../shell/ScreenAppBar';
+import { useShell } from '../../shell/shell-context';
 
 export interface DashboardBodyProps {
   readonly config: DashboardConfig;

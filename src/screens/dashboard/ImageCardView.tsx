@@ -4,10 +4,10 @@ import CardActionArea from '@mui/material/CardActionArea';
 import type { Theme } from '@mui/material/styles';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { cssColor } from '../core/config/color-scheme';
-import type { CardTextStyle, ImageCard } from '../core/config/dashboard-config';
-import { fontFamily } from '../core/theme/font-lookup';
-import { cardSurfaceSx } from '../core/ui/card-surface';
+import { cssColor } from '../../core/config/color-scheme';
+import type { CardTextStyle, ImageCard } from '../../core/config/dashboard-config';
+import { fontFamily } from '../../core/theme/font-lookup';
+import { cardSurfaceSx } from '../../core/ui/card-surface';
 
 const BAND_MIN_HEIGHT = 67;
 const TEXT_GAP = 2.5;

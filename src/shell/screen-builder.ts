@@ -1,0 +1,10 @@
+import type { ReactNode } from 'react';
+import type { AppConfig } from '../core/config/app-config';
+
+/** What a page is built with. */
+export interface PageContext {
+  readonly canPop: boolean;
+}
+
+/** Builds a route's page; the app's route table maps each route to one. */
+export type ScreenBuilder = (config: AppConfig, page: PageContext) => ReactNode;
