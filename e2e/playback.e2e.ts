@@ -212,7 +212,8 @@ test.describe('with the service worker in control', () => {
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
       .toBe(true);
-    await openPlaylist(page, 'Play List 1');
+    // The reload comes back at the playlist's address.
+    await expect(page.getByRole('heading', { name: 'Play List 1' })).toBeVisible();
     await startPlaying(page);
     await seekTo(page, 20);
     await context.setOffline(false);

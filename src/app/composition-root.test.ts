@@ -15,6 +15,7 @@ function fakeHost(): RootHost & { pushed: unknown[] } {
     pushed,
     history: {
       state: null,
+      address: '/',
       push: (state) => void pushed.push(state),
       replace: vi.fn(),
       go: vi.fn(),

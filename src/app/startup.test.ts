@@ -100,6 +100,7 @@ describe('the start-up', () => {
     uncaughtErrors.register(new WindowUncaughtErrors());
     sessionHistory.register({
       state: null,
+      address: '/',
       push: vi.fn(),
       replace: vi.fn(),
       go: vi.fn(),

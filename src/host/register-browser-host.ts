@@ -56,7 +56,7 @@ export function registerBrowserHost(settings: BrowserHostSettings): void {
   crashReporting.register(new SentryCrashReporting());
   analytics.register(new FirebaseAnalyticsHost());
   orientation.register(new BrowserOrientation());
-  sessionHistory.register(new BrowserSessionHistory());
+  sessionHistory.register(new BrowserSessionHistory(import.meta.env.BASE_URL));
   uncaughtErrors.register(new WindowUncaughtErrors());
   secureStorage.register(new WebCryptoSecureStorage(new IndexedDbVault()));
   deviceInfo.register(new BrowserDeviceInfo());

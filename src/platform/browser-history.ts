@@ -4,8 +4,10 @@ import { PlatformSlot } from './registry';
 export interface SessionHistory {
   /** State of the current entry. */
   readonly state: unknown;
-  push(state: unknown): void;
-  replace(state: unknown): void;
+  /** The current entry's address within the app: "/route" with its query, if any. */
+  readonly address: string;
+  push(state: unknown, address: string): void;
+  replace(state: unknown, address: string): void;
   /** Goes `delta` entries back (negative) or forward; the move is reported later through `onPop`. */
   go(delta: number): void;
   onPop(listener: (state: unknown) => void): () => void;

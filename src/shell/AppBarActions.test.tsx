@@ -30,6 +30,7 @@ function renderActions(actions: readonly AppBarAction[]) {
   let popListener: (state: unknown) => void = () => undefined;
   const history = {
     state: null,
+    address: '/',
     push: vi.fn(),
     replace: vi.fn(),
     go: vi.fn(),

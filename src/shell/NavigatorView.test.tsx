@@ -12,6 +12,7 @@ afterEach(cleanup);
 
 const history: SessionHistory = {
   state: null,
+  address: '/',
   push: () => undefined,
   replace: () => undefined,
   go: () => undefined,

@@ -4,20 +4,30 @@ import { Navigator, UnknownRouteError } from './navigator';
 
 /** A session history like the browser's: traversals are reported later, as pops. */
 class FakeHistory implements SessionHistory {
-  entries: unknown[] = [null];
+  entries: { state: unknown; address: string }[];
   index = 0;
   left = false;
   readonly #listeners = new Set<(state: unknown) => void>();
 
-  get state(): unknown {
-    return this.entries[this.index];
+  /** `opened`: the address the app is opened at. */
+  constructor(opened = '/') {
+    this.entries = [{ state: null, address: opened }];
   }
-  push(state: unknown): void {
-    this.entries = [...this.entries.slice(0, this.index + 1), state];
+  get state(): unknown {
+    return this.entries[this.index]?.state;
+  }
+  get address(): string {
+    return this.entries[this.index]?.address ?? '';
+  }
+  get addresses(): string[] {
+    return this.entries.map((e) => e.address);
+  }
+  push(state: unknown, address: string): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), { state, address }];
     this.index += 1;
   }
-  replace(state: unknown): void {
-    this.entries[this.index] = state;
+  replace(state: unknown, address: string): void {
+    this.entries[this.index] = { state, address };
   }
   go(delta: number): void {
     setTimeout(() => this.#move(delta), 0);
@@ -43,8 +53,8 @@ class FakeHistory implements SessionHistory {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
-function setUp() {
-  const history = new FakeHistory();
+function setUp(opened?: string) {
+  const history = new FakeHistory(opened);
   const observer = { didPush: vi.fn(), didPop: vi.fn() };
   const navigator = new Navigator({
     homeRoute: '/home',
@@ -134,9 +144,52 @@ describe('Navigator', () => {
   it('ignores history entries that are not its own', () => {
     const { history, navigator, routes } = setUp();
     navigator.push('/list');
-    history.push({ other: true });
-    history.push({ other: true });
+    history.push({ other: true }, '/list#lyrics');
+    history.push({ other: true }, '/list#lyrics');
     history.back();
     expect(routes()).toEqual(['/home', '/list']);
+  });
+
+  it('gives each page its route as its address, the home page the start address', async () => {
+    const { history, navigator } = setUp();
+    navigator.push('/list');
+    const overlay = navigator.openOverlay(() => undefined);
+    expect(history.addresses).toEqual(['/', '/list', '/list']);
+    overlay.close();
+    await settle();
+    navigator.push('/about', '?from=list');
+    expect(history.addresses).toEqual(['/', '/list', '/about?from=list']);
+    navigator.pop();
+    await settle();
+    expect(history.address).toBe('/list');
+  });
+
+  it.each([
+    ['a screen', '/list', ['/home', '/list'], '/list'],
+    ['a screen with a query', '/list?track=3&t=42', ['/home', '/list'], '/list?track=3&t=42'],
+    ['the home route', '/home', ['/home'], '/'],
+    ['the start address with a query', '/?utm=x', ['/home'], '/?utm=x'],
+    ['no screen', '/nothing-here?track=3', ['/home'], '/'],
+  ])('opened at the address of %s, shows it over home', (_, opened, pages, address) => {
+    const { history, navigator, routes } = setUp(opened);
+    expect(routes()).toEqual(pages);
+    expect(history.address).toBe(address);
+    expect(navigator.top.query).toBe(
+      address.includes('?') ? address.slice(address.indexOf('?')) : '',
+    );
+  });
+
+  it('goes home from an opened link on the back action, and then leaves', () => {
+    const { history, observer, routes } = setUp('/list?track=3');
+    expect(history.addresses).toEqual(['/', '/list?track=3']);
+    expect(observer.didPush).toHaveBeenLastCalledWith(
+      expect.objectContaining({ route: '/list', query: '?track=3' }),
+      expect.objectContaining({ route: '/home' }),
+    );
+    history.back();
+    expect(routes()).toEqual(['/home']);
+    expect(history.address).toBe('/');
+    history.back();
+    expect(history.left).toBe(true);
   });
 });

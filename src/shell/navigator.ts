@@ -5,6 +5,20 @@ import type { SessionHistory } from '../platform/browser-history';
 export interface Page {
   readonly id: number;
   readonly route: string;
+  /** The query of the page's address, with its "?", or empty: a link may carry one. */
+  readonly query: string;
+}
+
+/** The address of the home page: the app's start address, whatever the home route's name. */
+export const HOME_ADDRESS = '/';
+
+/** Splits an address ("/route?query") into its route and its query. */
+export function parseAddress(address: string): { route: string; query: string } {
+  const withoutFragment = address.split('#', 1)[0] ?? '';
+  const at = withoutFragment.indexOf('?');
+  return at < 0
+    ? { route: withoutFragment, query: '' }
+    : { route: withoutFragment.slice(0, at), query: withoutFragment.slice(at) };
 }
 
 export interface NavigatorObserver {
@@ -47,6 +61,7 @@ export class Navigator implements OverlayStack {
   readonly #observers: readonly NavigatorObserver[];
   readonly #listeners = new Set<() => void>();
   readonly #stopListening: () => void;
+  readonly #homeRoute: string;
   #entries: Entry[];
   #pages: readonly Page[];
   #nextId = 1;
@@ -62,13 +77,24 @@ export class Navigator implements OverlayStack {
     this.#hasRoute = options.hasRoute;
     this.#history = options.history;
     this.#observers = options.observers ?? [];
-    const home: Page = { id: this.#nextId++, route: options.homeRoute };
+    this.#homeRoute = options.homeRoute;
+    // The address the app was opened at (a reload, a link): its screen opens over the home page,
+    // so that back goes home; an address of no screen shows home.
+    const opened = parseAddress(this.#history.address);
+    const isHome = opened.route === HOME_ADDRESS || opened.route === options.homeRoute;
+    const deep = !isHome && options.hasRoute(opened.route) ? opened : undefined;
+    const home: Page = {
+      id: this.#nextId++,
+      route: options.homeRoute,
+      query: isHome ? opened.query : '',
+    };
     this.#entries = [{ kind: 'page', page: home }];
     this.#pages = [home];
-    this.#history.replace({ velmoraDepth: 0 } satisfies HistoryState);
+    this.#history.replace({ velmoraDepth: 0 } satisfies HistoryState, this.#addressOf(home));
     this.#stopListening = this.#history.onPop((state) => this.#onHistoryPop(state));
     // The first page counts as pushed, so that observers see it like any other.
     for (const observer of this.#observers) observer.didPush?.(home, undefined);
+    if (deep) this.push(deep.route, deep.query);
   }
 
   /** The pages, bottom first; a new array after every change. */
@@ -89,11 +115,14 @@ export class Navigator implements OverlayStack {
     return () => this.#listeners.delete(listener);
   }
 
-  /** Pushes the page of a route; a route the table lacks is refused and the stack stays. */
-  push(route: string): void {
+  /**
+   * Pushes the page of a route, with an optional query for its address ("?track=3"); a route the
+   * table lacks is refused and the stack stays.
+   */
+  push(route: string, query = ''): void {
     if (!this.#hasRoute(route)) throw new UnknownRouteError(route);
     const previous = this.top;
-    const page: Page = { id: this.#nextId++, route };
+    const page: Page = { id: this.#nextId++, route, query };
     this.#entries.push({ kind: 'page', page });
     this.#pagesChanged();
     for (const observer of this.#observers) observer.didPush?.(page, previous);
@@ -170,8 +199,25 @@ export class Navigator implements OverlayStack {
     }
     while (this.#historyDepth < target) {
       this.#historyDepth += 1;
-      this.#history.push({ velmoraDepth: this.#historyDepth } satisfies HistoryState);
+      this.#history.push(
+        { velmoraDepth: this.#historyDepth } satisfies HistoryState,
+        this.#addressAt(this.#historyDepth),
+      );
     }
+  }
+
+  /** A page's address is its route's name; the home page's is the start address. */
+  #addressOf(page: Page): string {
+    return (page.route === this.#homeRoute ? HOME_ADDRESS : page.route) + page.query;
+  }
+
+  /** An overlay's entry keeps the address of the page under it. */
+  #addressAt(index: number): string {
+    for (let i = Math.min(index, this.#entries.length - 1); i >= 0; i--) {
+      const entry = this.#entries[i];
+      if (entry?.kind === 'page') return this.#addressOf(entry.page);
+    }
+    return HOME_ADDRESS;
   }
 
   #pagesChanged(): void {

@@ -23,8 +23,8 @@ describe('OrientationObserver', () => {
     const tracker = new ActivePlayerTracker();
     const set = vi.fn();
     const observer = new OrientationObserver(tracker, set);
-    const home = { id: 1, route: '/dashboard' };
-    const playlist = { id: 2, route: '/audioplayer_1' };
+    const home = { id: 1, route: '/dashboard', query: '' };
+    const playlist = { id: 2, route: '/audioplayer_1', query: '' };
 
     observer.didPush(playlist);
     expect(set).toHaveBeenLastCalledWith(PORTRAIT);

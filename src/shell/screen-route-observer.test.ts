@@ -13,12 +13,12 @@ it('offers a return from a configured screen to the listeners, and nothing else'
     new Map([[playlist.route, playlist]]),
     vi.fn(),
   );
-  const home = { id: 1, route: '/home' };
+  const home = { id: 1, route: '/home', query: '' };
 
-  observer.didPush({ id: 2, route: '/audioplayer_1' });
+  observer.didPush({ id: 2, route: '/audioplayer_1', query: '' });
   expect(listener.offer).not.toHaveBeenCalled();
-  observer.didPop({ id: 2, route: '/audioplayer_1' }, home);
-  observer.didPop({ id: 3, route: '/unconfigured' }, home);
+  observer.didPop({ id: 2, route: '/audioplayer_1', query: '' }, home);
+  observer.didPop({ id: 3, route: '/unconfigured', query: '' }, home);
   await Promise.resolve();
   expect(listener.offer).toHaveBeenCalledTimes(1);
   expect(listener.offer).toHaveBeenCalledWith(playlist, expect.any(Function));

@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
+const menuButton = (page: Page) => page.getByRole('button', { name: 'Open navigation menu' });
+
+/** Opens the app after a blank page, so that leaving it shows as a return to that page. */
+async function openApp(page: Page, address = '/') {
+  await page.goto('about:blank');
+  await page.goto(address);
+}
+
+/** Opens the first playlist from the drawer; answers its title and its address. */
+async function openFirstPlaylist(page: Page): Promise<{ title: string; address: string }> {
+  await menuButton(page).click();
+  const entry = drawer(page).getByRole('button').first();
+  const title = (await entry.locator('.MuiListItemText-root').textContent()) ?? '';
+  await entry.click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await expect(page).not.toHaveURL(/\/$/);
+  return { title, address: new URL(page.url()).pathname };
+}
+
+test('each screen has its route as its address, and back restores the one before', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(menuButton(page)).toBeVisible();
+  await expect(page).toHaveURL(/^http:\/\/[^/]+\/$/);
+  const { address } = await openFirstPlaylist(page);
+  expect(address).toMatch(/^\/audioplayer_/);
+  await page.getByRole('button', { name: 'About' }).click();
+  await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+  await expect(page).toHaveURL(/\/about$/);
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`${address}$`));
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(menuButton(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('a reload at a playlist shows it with home beneath, its query kept', async ({ page }) => {
+  await openApp(page);
+  const { title, address } = await openFirstPlaylist(page);
+  await page.goto(`${address}?track=3&t=42`);
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`${address}\\?track=3&t=42$`));
+  await page.reload();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(menuButton(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('an opened link goes home on the system back action, and leaves after that', async ({
+  page,
+}) => {
+  await openApp(page, '/about');
+  await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'About' })).toBeHidden();
+  await expect(menuButton(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  // The drawer works over the restored stack as it does over a fresh one.
+  await menuButton(page).click();
+  await page.goBack();
+  await expect(drawer(page)).toBeHidden();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('an address of no screen shows home', async ({ page }) => {
+  await openApp(page, '/no-such-screen?track=3');
+  await expect(menuButton(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test.describe('installed, in flight mode', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the service worker serves every screen address', async ({ page, context }) => {
+    await page.goto('/');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    const { title, address } = await openFirstPlaylist(page);
+    await context.setOffline(true);
+    await page.goto(`${address}?track=2`);
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await page.goto('/about');
+    await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+  });
+});
