@@ -1,5 +1,5 @@
-// Time until a seven-track playlist is ready (a probe for each track's length, then its cover read
-// from the audio file and written to the temporary directory), against fetching the seven files'
+// Time until a seven-track playlist is ready (a probe for each track's length, then its cover and
+// lyrics read from the audio file in one pass, the cover written to the temporary directory), against fetching the seven files'
 // bytes from the same local server in the same run: the limit, since readiness needs every file's
 // tag, and a cover sits in the file's head.
 import { createReadStream, readdirSync, statSync } from 'node:fs';
@@ -9,7 +9,7 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ContentSource } from '../src/audio/content-source';
 import { CoverArtReader } from '../src/audio/cover-art-reader';
-import { readFirstPicture } from '../src/audio/id3';
+import { readTrackArt } from '../src/audio/id3';
 import {
   AudioSourceType,
   TrackList,
@@ -124,7 +124,7 @@ class FetchAssets implements AssetBundle {
 }
 
 /** In the app the parse runs in the cover worker; here on the same thread, which costs no less. */
-const parser: CoverParser = { firstPicture: (bytes) => readFirstPicture(bytes) };
+const parser: CoverParser = { readArt: (bytes) => readTrackArt(bytes) };
 
 class MemoryFiles implements TemporaryFiles {
   readonly directoryPath = '/tmp';
@@ -183,11 +183,12 @@ const benchmark: Benchmark = {
           },
           {
             title: 'What the probes and covers found',
-            columns: ['track', 'length', 'cover'],
+            columns: ['track', 'length', 'cover', 'lyrics'],
             rows: data.map((entry, i) => [
               files[i] ?? entry.id,
               entry.durationMs === undefined ? 'none' : `${(entry.durationMs / 1000).toFixed(2)} s`,
               entry.artUri === undefined ? 'none' : 'yes',
+              entry.lyrics === undefined ? 'none' : `${entry.lyrics.split('\n').length} lines`,
             ]),
           },
         ],

@@ -8,9 +8,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { runnerImport } from 'vite';
 import type { AppValues, PlaylistValues, TrackValues } from '../src/core/config/app-values';
-import type * as AppValuesModule from '../src/app/generated/app-values';
+import { folderOf, loadAppValues, LYRICS_LANGUAGE } from './assets/app-files';
 import {
   BRAND,
   appIcon,
@@ -43,20 +42,6 @@ const YEAR = '2022';
 /** "Pop" in the ID3v1 genre list. */
 const GENRE_POP = 13;
 
-async function loadAppValues(): Promise<AppValues> {
-  // The values module reads the build settings from import.meta.env. runnerImport turns .env
-  // loading off (envDir: false); a config hook puts the project root back as the env folder.
-  const { module } = await runnerImport<typeof AppValuesModule>(
-    '/src/app/generated/app-values.ts',
-    {
-      root: ROOT,
-      logLevel: 'warn',
-      plugins: [{ name: 'env-from-project-root', config: () => ({ envDir: ROOT }) }],
-    },
-  );
-  return module.appValues;
-}
-
 function requireTool(command: string, args: string[]): void {
   try {
     execFileSync(command, args, { stdio: 'ignore' });
@@ -68,11 +53,6 @@ function requireTool(command: string, args: string[]): void {
 function write(file: string, bytes: Uint8Array | string): void {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, bytes);
-}
-
-/** The asset folder of a playlist: its route without the leading "/". */
-function folderOf(playlist: PlaylistValues): string {
-  return playlist.route.replace(/^\//, '');
 }
 
 function coverPlan(track: TrackValues, plan: TrackPlan): CoverPlan {
@@ -139,6 +119,10 @@ function makeTrack(playlist: PlaylistValues, index: number, workDir: string): Ex
       ['TCON', 'Pop'],
     ],
     pictures: art,
+    lyrics:
+      plan.lyrics === undefined
+        ? []
+        : [{ language: LYRICS_LANGUAGE, description: '', text: plan.lyrics }],
     padding: 256,
   });
   const v1 = plan.tag.id3v1
@@ -162,6 +146,7 @@ function makeTrack(playlist: PlaylistValues, index: number, workDir: string): Ex
     seconds: plan.music.seconds,
     tag: plan.tag,
     pictures: art.map((p) => ({ mime: p.mime, pictureType: p.pictureType, bytes: p.data.length })),
+    lyrics: plan.lyrics,
   };
 }
 
@@ -219,7 +204,7 @@ async function main(): Promise<void> {
   requireTool('lame', ['--version']);
   requireTool('convert', ['-version']);
   checkFonts();
-  const values = await loadAppValues();
+  const values = await loadAppValues(ROOT);
   const workDir = mkdtempSync(join(tmpdir(), 'velmora-assets-'));
   try {
     // downloaded_assets/ holds only what this tool writes: clear it so renamed files leave no copies.

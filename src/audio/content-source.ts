@@ -29,7 +29,7 @@ export class ContentSourceResponse {
 
 /**
  * Turns a playlist into media entries: an asset track gets its length from a probe player and its
- * cover from the audio file; a network track is taken as it is.
+ * cover and lyrics from the audio file; a network track is taken as it is.
  */
 export class ContentSource {
   constructor(
@@ -54,14 +54,17 @@ export class ContentSource {
       case AudioSourceType.network:
         return mediaEntry(fields);
       case AudioSourceType.assets: {
-        // The probe and the cover lookup overlap; the track waits for both.
-        const [durationMs, cover] = await Promise.all([this.#probe(id), this.covers.read(id)]);
+        // The probe and the tag read (cover and lyrics at once) overlap; the track waits for both.
+        const [durationMs, { cover, lyrics }] = await Promise.all([
+          this.#probe(id),
+          this.covers.readArt(id),
+        ]);
         let artUri: string | undefined;
         if (cover !== undefined) {
           const file = await this.files.writeFile(queueCoverFileName(track.info.title), cover);
           artUri = fileUri(file.path);
         }
-        return mediaEntry({ ...fields, durationMs, artUri });
+        return mediaEntry({ ...fields, durationMs, artUri, lyrics });
       }
       default:
         throw new FormatError('Wrong audio type');

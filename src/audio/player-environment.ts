@@ -38,7 +38,7 @@ export function registeredPlayerEnvironment(appId: string): PlayerEnvironment {
     loadableUrl: (uri) => temporaryFiles.current.loadableUrl(uri),
   };
   const coverArtReader = new CoverArtReader(assets, {
-    firstPicture: (bytes) => coverParser.current.firstPicture(bytes),
+    readArt: (bytes) => coverParser.current.readArt(bytes),
   });
   return {
     startService: (tracker, startIndex, entries) =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WorkerCoverParser } from './worker-cover-parser';
 
-/** A worker that answers each buffer with its first two bytes, or fails when told to. */
+/** A worker whose picture is a buffer's first two bytes and whose lyrics its length, or that fails. */
 class FakeWorker extends EventTarget {
   received: ArrayBuffer[] = [];
   terminated = false;
@@ -14,7 +14,15 @@ class FakeWorker extends EventTarget {
 
   answer(): void {
     const next = this.received.shift();
-    const data = next && next.byteLength > 2 ? new Uint8Array(next.slice(0, 2)) : null;
+    const data =
+      next && next.byteLength > 2
+        ? { picture: new Uint8Array(next.slice(0, 2)), lyrics: `${next.byteLength} bytes` }
+        : { picture: null, lyrics: null };
+    this.dispatchEvent(new MessageEvent('message', { data }));
+  }
+
+  answerWith(data: unknown): void {
+    this.received.shift();
     this.dispatchEvent(new MessageEvent('message', { data }));
   }
 
@@ -44,28 +52,39 @@ describe('WorkerCoverParser', () => {
     const { parser, workers } = setup();
     const whole = new Uint8Array([1, 2, 3]);
     const view = new Uint8Array([0, 7, 8, 9]).subarray(1);
-    const first = parser.firstPicture(whole);
-    const second = parser.firstPicture(view);
-    const third = parser.firstPicture(new Uint8Array([5]));
+    const first = parser.readArt(whole);
+    const second = parser.readArt(view);
+    const third = parser.readArt(new Uint8Array([5]));
     expect(whole.byteLength).toBe(0);
     const worker = workers[0] as FakeWorker;
     worker.answer();
     worker.answer();
     worker.answer();
-    expect(await first).toEqual(new Uint8Array([1, 2]));
-    expect(await second).toEqual(new Uint8Array([7, 8]));
-    expect(await third).toBeNull();
+    expect(await first).toEqual({ picture: new Uint8Array([1, 2]), lyrics: '3 bytes' });
+    expect(await second).toEqual({ picture: new Uint8Array([7, 8]), lyrics: '3 bytes' });
+    expect(await third).toEqual({ picture: null, lyrics: null });
     expect(workers).toHaveLength(1);
+  });
+
+  it.each([
+    ['null', null],
+    ['bytes alone', new Uint8Array([1])],
+    ['fields of the wrong types', { picture: 'x', lyrics: 3 }],
+  ])('takes an answer of another shape (%s) as no art', async (_, data) => {
+    const { parser, workers } = setup();
+    const pending = parser.readArt(new Uint8Array([1, 2, 3]));
+    (workers[0] as FakeWorker).answerWith(data);
+    expect(await pending).toEqual({ picture: null, lyrics: null });
   });
 
   it('a crashed worker fails what it holds, and the next request gets a new one', async () => {
     const { parser, workers } = setup();
-    const pending = parser.firstPicture(new Uint8Array([1, 2, 3]));
+    const pending = parser.readArt(new Uint8Array([1, 2, 3]));
     (workers[0] as FakeWorker).crash();
     await expect(pending).rejects.toThrow(/boom/);
     expect(workers[0]?.terminated).toBe(true);
-    const next = parser.firstPicture(new Uint8Array([4, 5, 6]));
+    const next = parser.readArt(new Uint8Array([4, 5, 6]));
     (workers[1] as FakeWorker).answer();
-    expect(await next).toEqual(new Uint8Array([4, 5]));
+    expect((await next).picture).toEqual(new Uint8Array([4, 5]));
   });
 });

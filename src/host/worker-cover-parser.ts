@@ -1,13 +1,24 @@
-import type { CoverParser } from '../platform/cover-worker';
+import type { CoverParser, TrackArt } from '../platform/cover-worker';
+import { NO_TRACK_ART } from '../platform/cover-worker';
 
 interface Pending {
-  readonly resolve: (picture: Uint8Array | null) => void;
+  readonly resolve: (art: TrackArt) => void;
   readonly reject: (error: unknown) => void;
 }
 
+/** The worker's answer as a `TrackArt`; anything of another shape is no art. */
+function trackArtOf(data: unknown): TrackArt {
+  if (typeof data !== 'object' || data === null) return NO_TRACK_ART;
+  const { picture, lyrics } = data as Partial<Record<keyof TrackArt, unknown>>;
+  return {
+    picture: picture instanceof Uint8Array ? picture : null,
+    lyrics: typeof lyrics === 'string' ? lyrics : null,
+  };
+}
+
 /**
- * Reads covers in a module worker, started on first use; one answer per message, in order. The audio
- * bytes are transferred, not copied.
+ * Reads covers and lyrics in a module worker, started on first use; one answer per message, in
+ * order. The audio bytes are transferred, not copied.
  */
 export class WorkerCoverParser implements CoverParser {
   #worker: Worker | undefined;
@@ -15,7 +26,7 @@ export class WorkerCoverParser implements CoverParser {
 
   constructor(private readonly createWorker: () => Worker) {}
 
-  firstPicture(bytes: Uint8Array): Promise<Uint8Array | null> {
+  readArt(bytes: Uint8Array): Promise<TrackArt> {
     const worker = this.#started();
     const whole =
       bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
@@ -31,8 +42,7 @@ export class WorkerCoverParser implements CoverParser {
     if (this.#worker !== undefined) return this.#worker;
     const worker = this.createWorker();
     worker.addEventListener('message', (event: MessageEvent<unknown>) => {
-      const data = event.data;
-      this.#pending.shift()?.resolve(data instanceof Uint8Array ? data : null);
+      this.#pending.shift()?.resolve(trackArtOf(event.data));
     });
     const fail = (error: unknown) => {
       // A broken worker fails what it holds; the next request starts a new one.

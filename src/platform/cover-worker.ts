@@ -1,12 +1,21 @@
 import { PlatformSlot } from './registry';
 
-/** Reads cover pictures out of audio files off the UI loop. */
+/** What a track's tag holds beyond its texts: the first picture and the lyrics. */
+export interface TrackArt {
+  readonly picture: Uint8Array | null;
+  /** Unsynchronised lyrics, lines split by "\n"; null when the tag has none. */
+  readonly lyrics: string | null;
+}
+
+export const NO_TRACK_ART: TrackArt = Object.freeze({ picture: null, lyrics: null });
+
+/** Reads cover pictures and lyrics out of audio files off the UI loop. */
 export interface CoverParser {
   /**
-   * The first attached picture's bytes of an MP3's ID3v2 tag, or null. The buffer of `bytes` is
-   * transferred: the caller must not use it afterwards.
+   * The first attached picture's bytes and the lyrics of an MP3's ID3v2 tag, read in one pass.
+   * The buffer of `bytes` is transferred: the caller must not use it afterwards.
    */
-  firstPicture(bytes: Uint8Array): Promise<Uint8Array | null>;
+  readArt(bytes: Uint8Array): Promise<TrackArt>;
 }
 
 export const coverParser = new PlatformSlot<CoverParser>('cover worker');

@@ -1,6 +1,14 @@
 import { parseBuffer } from 'music-metadata';
 import { describe, expect, it } from 'vitest';
-import { encodeId3v1, encodeId3v2, synchsafe, type AttachedPicture } from './id3-writer';
+import { Id3Lyrics, Id3Reader, TagType } from '../../src/audio/id3';
+import {
+  encodeId3v1,
+  encodeId3v2,
+  lyricsFrame,
+  synchsafe,
+  type AttachedPicture,
+  type TextEncoding,
+} from './id3-writer';
 
 // Silent MPEG-1 Layer III frames (32 kbit/s, 44.1 kHz, mono: 104 bytes each), enough audio for
 // a parser to accept the file around the tags.
@@ -115,6 +123,43 @@ describe('encodeId3v2', () => {
         pictures: [picture],
         padding: 0,
       }),
+    ).toThrow(RangeError);
+  });
+});
+
+describe('lyrics', () => {
+  const text = 'First line, with a ’ quote\nsecond line\n\nafter a blank one';
+
+  it.each([
+    ['v2.3 ISO-8859-1', 3, 0, text.replace('’', "'")],
+    ['v2.3 UTF-16', 3, 1, text],
+    ['v2.4 UTF-8', 4, 3, text],
+  ] as const)('%s reads back whole, line breaks included', async (_, version, encoding, lyrics) => {
+    const tag = encodeId3v2({
+      version,
+      encoding: encoding as TextEncoding,
+      texts: [['TIT2', 'Song']],
+      pictures: [front],
+      lyrics: [{ language: 'eng', description: 'verse', text: lyrics }],
+      padding: 16,
+    });
+    const bytes = file(tag, silentMpeg(20));
+    const metadata = await parseBuffer(bytes, { mimeType: 'audio/mpeg' });
+    expect(metadata.common.lyrics?.map((l) => l.text)).toEqual([lyrics]);
+    expect(metadata.common.picture?.length).toBe(1);
+    const [v2] = await new Id3Reader().read(bytes, [TagType.id3v2]);
+    const read = v2?.tags.get('lyrics');
+    expect(read instanceof Map ? [...read.values()] : read).toEqual([
+      new Id3Lyrics('eng', 'verse', lyrics),
+    ]);
+  });
+
+  it.each([
+    ['a language that is no code', 3, 0, 'en'],
+    ['UTF-8 in a v2.3 tag', 3, 3, 'eng'],
+  ] as const)('refuses %s', (_, version, encoding, language) => {
+    expect(() =>
+      lyricsFrame(version, encoding as TextEncoding, { language, description: '', text: 'x' }),
     ).toThrow(RangeError);
   });
 });

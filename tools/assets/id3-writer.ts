@@ -1,6 +1,7 @@
 // A small ID3 writer for the shipped tracks: ID3v2.3 / ID3v2.4 tags at the start of the file and an
 // ID3v1.1 block at its end. It writes only what the app's tag reader meets in real files: text
-// frames, attached pictures, padding. No unsynchronisation, no extended header, no frame flags.
+// frames, attached pictures, unsynchronised lyrics, padding. No unsynchronisation, no extended
+// header, no frame flags.
 
 /** Text encoding byte of a frame: ISO-8859-1, UTF-16 with byte-order mark, or UTF-8 (v2.4 only). */
 export type TextEncoding = 0 | 1 | 3;
@@ -13,6 +14,14 @@ export interface AttachedPicture {
   readonly data: Uint8Array;
 }
 
+/** Unsynchronised lyrics (USLT). */
+export interface UnsyncedLyrics {
+  /** ISO 639-2 code, three lower-case letters ("eng"). */
+  readonly language: string;
+  readonly description: string;
+  readonly text: string;
+}
+
 export interface Id3v2Tag {
   readonly version: 3 | 4;
   /** The encoding of every text in the tag. */
@@ -20,6 +29,8 @@ export interface Id3v2Tag {
   /** Text frames in order, e.g. ['TIT2', 'Amber Skyline']. */
   readonly texts: readonly (readonly [frameId: string, text: string])[];
   readonly pictures: readonly AttachedPicture[];
+  /** USLT frames, written after the pictures. */
+  readonly lyrics?: readonly UnsyncedLyrics[];
   /** Zero bytes after the last frame, counted in the tag size. */
   readonly padding: number;
 }
@@ -96,7 +107,8 @@ function concat(parts: readonly Uint8Array[]): Uint8Array {
   return out;
 }
 
-function frame(version: 3 | 4, id: string, body: Uint8Array): Uint8Array {
+/** One frame: id, size (plain in v2.3, synchsafe in v2.4), two zero flag bytes, the body. */
+export function frame(version: 3 | 4, id: string, body: Uint8Array): Uint8Array {
   if (!/^[A-Z][A-Z0-9]{3}$/.test(id)) throw new RangeError(`"${id}" is not a frame id`);
   const size = new Uint8Array(4);
   if (version === 4) size.set(synchsafe(body.length));
@@ -136,21 +148,63 @@ function pictureFrame(tag: Id3v2Tag, picture: AttachedPicture): Uint8Array {
   );
 }
 
-/** The whole ID3v2 tag: 10-byte header, the text frames, the pictures, then the padding. */
-export function encodeId3v2(tag: Id3v2Tag): Uint8Array {
-  if (tag.encoding === 3 && tag.version !== 4) {
-    throw new RangeError('UTF-8 text needs an ID3v2.4 tag');
+/** A USLT frame: encoding, language, the terminated description, then the lyrics unterminated. */
+export function lyricsFrame(
+  version: 3 | 4,
+  encoding: TextEncoding,
+  lyrics: UnsyncedLyrics,
+): Uint8Array {
+  checkEncoding(version, encoding);
+  if (!/^[a-z]{3}$/.test(lyrics.language)) {
+    throw new RangeError(`"${lyrics.language}" is not a three-letter language code`);
   }
-  if (!Number.isInteger(tag.padding) || tag.padding < 0) {
-    throw new RangeError(`padding ${tag.padding} is not a byte count`);
+  return frame(
+    version,
+    'USLT',
+    concat([
+      Uint8Array.of(encoding),
+      latin1(lyrics.language),
+      encodeText(lyrics.description, encoding),
+      terminator(encoding),
+      encodeText(lyrics.text, encoding),
+    ]),
+  );
+}
+
+function checkEncoding(version: 3 | 4, encoding: TextEncoding): void {
+  if (encoding === 3 && version !== 4) throw new RangeError('UTF-8 text needs an ID3v2.4 tag');
+}
+
+/** A tag of ready-made frames: the 10-byte header, the frames in order, then the padding. */
+export function assembleId3v2(
+  version: 3 | 4,
+  frames: readonly Uint8Array[],
+  padding: number,
+): Uint8Array {
+  if (!Number.isInteger(padding) || padding < 0) {
+    throw new RangeError(`padding ${padding} is not a byte count`);
   }
-  const frames = concat([
-    ...tag.texts.map(([id, text]) => textFrame(tag, id, text)),
-    ...tag.pictures.map((picture) => pictureFrame(tag, picture)),
+  const body = concat(frames);
+  const header = concat([
+    latin1('ID3'),
+    Uint8Array.of(version, 0, 0),
+    synchsafe(body.length + padding),
   ]);
-  const size = frames.length + tag.padding;
-  const header = concat([latin1('ID3'), Uint8Array.of(tag.version, 0, 0), synchsafe(size)]);
-  return concat([header, frames, new Uint8Array(tag.padding)]);
+  return concat([header, body, new Uint8Array(padding)]);
+}
+
+/** The whole ID3v2 tag: 10-byte header, the text frames, the pictures, the lyrics, the padding. */
+export function encodeId3v2(tag: Id3v2Tag): Uint8Array {
+  checkEncoding(tag.version, tag.encoding);
+  return assembleId3v2(
+    tag.version,
+    [
+      ...tag.texts.map(([id, text]) => textFrame(tag, id, text)),
+      ...tag.pictures.map((picture) => pictureFrame(tag, picture)),
+      ...(tag.lyrics ?? []).map((lyrics) => lyricsFrame(tag.version, tag.encoding, lyrics)),
+    ],
+    tag.padding,
+  );
 }
 
 function field(text: string, width: number): Uint8Array {

@@ -1,7 +1,7 @@
 // What each shipped track sounds and looks like, and how it is tagged, by track title. Keys and
 // tempos differ from track to track, and so do lengths (20 to 60 s). The tag layouts cover what
 // the app's tag reader meets in the wild: v2.3 and v2.4 tags, UTF-16 and UTF-8 text, a PNG cover,
-// two pictures, no picture, and ID3v1.1 blocks at the end.
+// two pictures, no picture, ID3v1.1 blocks at the end, and unsynchronised lyrics on two tracks.
 import type { Palette, Motif } from './motifs';
 import type { SongPlan } from './song';
 import type { TextEncoding } from './id3-writer';
@@ -20,6 +20,8 @@ export interface TrackPlan {
   readonly tag: TagLayout;
   readonly palette: Palette;
   readonly motif: Motif;
+  /** Unsynchronised lyrics (USLT, English), for the tracks that carry them. */
+  readonly lyrics?: string;
 }
 
 const v23: TagLayout = { version: 3, encoding: 0, pictures: 'jpeg', id3v1: false };
@@ -56,6 +58,27 @@ export const TRACK_PLANS: Readonly<Record<string, TrackPlan>> = {
     tag: { ...v23, encoding: 1 },
     palette: { sky: '#1D2B53', ground: '#7E2553', glow: '#FFB35C', deep: '#10152E' },
     motif: 'lanterns',
+    lyrics: [
+      'We folded the evening in paper and light,',
+      'a lantern for every wish we didn’t say.',
+      'The river carried them out of sight,',
+      'and the water knew the way.',
+      '',
+      'Hold it up, hold it up,',
+      'let the little fire climb:',
+      'every glow that drifts away',
+      'is a promise kept in time.',
+      '',
+      'Your hands were warm around the flame,',
+      'my name was written on the seam.',
+      'If the wind should take it all the same,',
+      'it’s only carrying a dream.',
+      '',
+      'Hold it up, hold it up,',
+      'let the little fire climb:',
+      'every glow that drifts away',
+      'is a promise kept in time.',
+    ].join('\n'),
   },
   'Midnight Orchard': {
     music: {
@@ -72,6 +95,25 @@ export const TRACK_PLANS: Readonly<Record<string, TrackPlan>> = {
     tag: { ...v23, version: 4, encoding: 3 },
     palette: { sky: '#0B1A3A', ground: '#24476B', glow: '#F3F0D7', deep: '#071222' },
     motif: 'moon',
+    lyrics: [
+      'Under the branches the moon hangs low,',
+      'apples like lamps in silver and slate.',
+      'We walked the rows where the night winds go',
+      'and nobody told us the hour was late.',
+      '',
+      'Midnight orchard, keep our secret,',
+      'every leaf a whispered word.',
+      'Midnight orchard, we will keep it,',
+      'sweeter than the songs we heard.',
+      '',
+      'Footprints in the dew behind us,',
+      'stars caught in the garden gate.',
+      'Let the morning come and find us',
+      'with our pockets full of late.',
+      '',
+      'Midnight orchard, keep our secret,',
+      'every leaf a whispered word.',
+    ].join('\n'),
   },
   'Salt and Silver': {
     music: {

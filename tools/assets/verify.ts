@@ -14,6 +14,7 @@ export interface ExpectedTrack {
   readonly seconds: number;
   readonly tag: TagLayout;
   readonly pictures: readonly { mime: string; pictureType: number; bytes: number }[];
+  readonly lyrics: string | undefined;
 }
 
 function indexOf(data: Uint8Array, marker: readonly number[]): number {
@@ -44,7 +45,9 @@ const PICTURE_TYPES: Readonly<Record<number, string>> = { 3: 'Cover (front)', 4:
 
 export async function verifyTracks(tracks: readonly ExpectedTrack[], root: string): Promise<void> {
   const problems: string[] = [];
-  const rows: string[][] = [['file', 'KB', 's', 'tags', 'text', 'pictures', 'kbit/s', 'Hz', 'ch']];
+  const rows: string[][] = [
+    ['file', 'KB', 's', 'tags', 'text', 'pictures', 'lyrics', 'kbit/s', 'Hz', 'ch'],
+  ];
   let total = 0;
   for (const track of tracks) {
     const name = relative(root, track.file);
@@ -67,6 +70,9 @@ export async function verifyTracks(tracks: readonly ExpectedTrack[], root: strin
       (p) => `${p.mime}/${PICTURE_TYPES[p.pictureType] ?? p.pictureType}/${p.bytes}`,
     );
     if (got.join() !== want.join()) fail(`pictures ${got.join()} instead of ${want.join()}`);
+    const lyrics = (common.lyrics ?? []).map((l) => l.text ?? '');
+    const wantLyrics = track.lyrics === undefined ? [] : [track.lyrics];
+    if (JSON.stringify(lyrics) !== JSON.stringify(wantLyrics)) fail('lyrics differ');
     rows.push([
       name.replace(/^public\/downloaded_assets\//, ''),
       (bytes / 1024).toFixed(0),
@@ -80,6 +86,7 @@ export async function verifyTracks(tracks: readonly ExpectedTrack[], root: strin
               (p) => `${p.mime.slice(6)} type ${p.pictureType} ${(p.bytes / 1024).toFixed(0)} KB`,
             )
             .join(', '),
+      track.lyrics === undefined ? 'none' : `${track.lyrics.split('\n').length} lines`,
       String(Math.round((format.bitrate ?? 0) / 1000)),
       String(format.sampleRate ?? '?'),
       String(format.numberOfChannels ?? '?'),

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { serveCovers, type CoverWorkerScope } from './cover-worker';
-import { concat, id3v2Tag, jpegLike, mp3Like, pictureFrame } from './test-support/id3-builder';
+import type { TrackArt } from '../../platform/cover-worker';
+import {
+  concat,
+  frame,
+  id3v2Tag,
+  jpegLike,
+  languageTextBody,
+  mp3Like,
+  pictureFrame,
+} from './test-support/id3-builder';
 
 const cover = jpegLike(2000, 3);
 const withCovers = mp3Like(
@@ -10,10 +19,11 @@ const withCovers = mp3Like(
   ]),
   3000,
 );
+const withLyrics = id3v2Tag([frame('USLT', languageTextBody('eng', '', 'words'))]);
 
 describe('serveCovers', () => {
   function fakeScope() {
-    const posted: { message: Uint8Array | null; transfer: readonly Transferable[] }[] = [];
+    const posted: { message: TrackArt; transfer: readonly Transferable[] }[] = [];
     let listener: ((event: MessageEvent<unknown>) => void) | undefined;
     const scope: CoverWorkerScope = {
       addEventListener: (_, l) => (listener = l),
@@ -32,9 +42,17 @@ describe('serveCovers', () => {
     send(new Uint8Array([1, 2, 3]).buffer);
     send('not bytes');
     send(withCovers.subarray(0));
+    send(withLyrics.slice().buffer);
     await settle();
-    expect(posted.map((p) => p.message)).toEqual([cover, null, null, cover]);
-    expect(posted[0]?.transfer).toEqual([posted[0]?.message?.buffer]);
+    const none = { picture: null, lyrics: null };
+    expect(posted.map((p) => p.message)).toEqual([
+      { picture: cover, lyrics: null },
+      none,
+      none,
+      { picture: cover, lyrics: null },
+      { picture: null, lyrics: 'words' },
+    ]);
+    expect(posted[0]?.transfer).toEqual([posted[0]?.message.picture?.buffer]);
     expect(posted[1]?.transfer).toEqual([]);
   });
 });

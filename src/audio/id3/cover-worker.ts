@@ -1,9 +1,11 @@
-import { readFirstPicture } from './first-picture';
+import type { TrackArt } from '../../platform/cover-worker';
+import { NO_TRACK_ART } from '../../platform/cover-worker';
+import { readTrackArt } from './track-art';
 
 /** The part of a dedicated worker's global scope that the cover worker uses. */
 export interface CoverWorkerScope {
   addEventListener(type: 'message', listener: (event: MessageEvent<unknown>) => void): void;
-  postMessage(message: Uint8Array | null, options?: StructuredSerializeOptions): void;
+  postMessage(message: TrackArt, options?: StructuredSerializeOptions): void;
 }
 
 function toBytes(data: unknown): Uint8Array | null {
@@ -14,20 +16,20 @@ function toBytes(data: unknown): Uint8Array | null {
 }
 
 /**
- * Answers each message (an MP3 file's bytes as an ArrayBuffer) with the first attached picture's
- * bytes, their buffer transferred, or with null: one answer per message, in the order received.
+ * Answers each message (an MP3 file's bytes as an ArrayBuffer) with its `TrackArt`, the picture's
+ * buffer transferred: one answer per message, in the order received.
  */
 export function serveCovers(scope: CoverWorkerScope): void {
   let answered = Promise.resolve();
   scope.addEventListener('message', (event) => {
     const bytes = toBytes(event.data);
     answered = answered.then(async () => {
-      const picture = bytes === null ? null : await readFirstPicture(bytes);
+      const art = bytes === null ? NO_TRACK_ART : await readTrackArt(bytes);
       try {
-        if (picture === null) scope.postMessage(null);
-        else scope.postMessage(picture, { transfer: [picture.buffer] });
+        if (art.picture === null) scope.postMessage(art);
+        else scope.postMessage(art, { transfer: [art.picture.buffer] });
       } catch {
-        scope.postMessage(null);
+        scope.postMessage(NO_TRACK_ART);
       }
     });
   });

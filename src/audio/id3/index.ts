@@ -11,3 +11,4 @@ export {
   type TagValue,
 } from './tag';
 export { readFirstPicture } from './first-picture';
+export { readTrackArt } from './track-art';

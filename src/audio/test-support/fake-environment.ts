@@ -6,7 +6,7 @@ import type {
   BackgroundAudioConfig,
   MediaHandler,
 } from '../../platform/background-audio';
-import type { CoverParser } from '../../platform/cover-worker';
+import type { CoverParser, TrackArt } from '../../platform/cover-worker';
 import type { TempFile, TemporaryFiles } from '../../platform/temp-files';
 import type { ActivePlayerTracker } from '../active-player-tracker';
 import { ContentSource } from '../content-source';
@@ -49,14 +49,23 @@ export class FakeBackgroundAudio implements BackgroundAudio {
   }
 }
 
-/** A cover "picture" is the first four bytes of an asset longer than four bytes. */
+/**
+ * A cover "picture" is the first four bytes of an asset longer than four bytes; the "lyrics" are
+ * the text after a "LYRICS:" prefix in an asset that starts with it.
+ */
 export class FakeCoverParser implements CoverParser {
   calls = 0;
-  async firstPicture(bytes: Uint8Array): Promise<Uint8Array | null> {
+  async readArt(bytes: Uint8Array): Promise<TrackArt> {
     this.calls += 1;
-    return bytes.length > 4 ? bytes.slice(0, 4) : null;
+    const text = new TextDecoder().decode(bytes);
+    return {
+      picture: bytes.length > 4 ? bytes.slice(0, 4) : null,
+      lyrics: text.startsWith(LYRICS_PREFIX) ? text.slice(LYRICS_PREFIX.length) : null,
+    };
   }
 }
+
+export const LYRICS_PREFIX = 'LYRICS:';
 
 export const DEFAULT_COVER_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 

@@ -132,6 +132,8 @@ export interface MediaEntry {
   readonly durationMs: number | undefined;
   readonly artUri: string | undefined;
   readonly playable: boolean;
+  /** Unsynchronised lyrics from the track's tag, lines split by "\n". */
+  readonly lyrics: string | undefined;
 }
 
 export const ASSET_URI_PREFIX = 'asset:///';
@@ -150,6 +152,7 @@ export function mediaEntry(
     durationMs: undefined,
     artUri: undefined,
     playable: true,
+    lyrics: undefined,
     ...fields,
   });
 }

@@ -10,6 +10,7 @@ import { Fragment, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivePlayerStatus } from '../../core/config/playlist-config';
 import { useStore } from '../../core/state/use-store';
 import { AppIcon } from '../../core/ui/AppIcon';
+import { LyricsPanel } from './LyricsPanel';
 import type { RevealState } from './PlayerControls';
 import type { PlayerController } from '../../audio/player-controller';
 import { trackRowText } from './player-format';
@@ -24,10 +25,15 @@ export interface ArtworkAreaProps {
   readonly controller: PlayerController;
   readonly reveal: RevealState;
   readonly onRevealEnd: () => void;
+  /** Lyrics to show over the rest; none while they are closed. */
+  readonly lyrics?: string | undefined;
 }
 
-/** The area above the title: placeholder icon, the cover while active, the track list over them. */
-export function ArtworkArea({ controller, reveal, onRevealEnd }: ArtworkAreaProps) {
+/**
+ * The area above the title: placeholder icon, the cover while active, the track list or the lyrics
+ * over them.
+ */
+export function ArtworkArea({ controller, reveal, onRevealEnd, lyrics }: ArtworkAreaProps) {
   const theme = useTheme();
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
@@ -43,6 +49,7 @@ export function ArtworkArea({ controller, reveal, onRevealEnd }: ArtworkAreaProp
       </Box>
       <Artwork controller={controller} />
       <TrackList controller={controller} reveal={reveal} onRevealEnd={onRevealEnd} />
+      {lyrics !== undefined && <LyricsPanel lyrics={lyrics} />}
     </Box>
   );
 }

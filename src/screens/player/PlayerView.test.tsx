@@ -78,7 +78,15 @@ function renderView(fields: Partial<PlayerStateFields>) {
   const controller = new FakeController(fields);
   const snackBars = new SnackBarHost();
   const clock = fakeClock();
-  const stack: OverlayStack = { openOverlay: () => ({ close: () => undefined }) };
+  // The system back action closes the overlay opened last.
+  const backs: (() => void)[] = [];
+  const stack: OverlayStack = {
+    openOverlay: (onBack) => {
+      backs.push(onBack);
+      return { close: () => void backs.splice(backs.indexOf(onBack) >>> 0, 1) };
+    },
+  };
+  const back = () => act(() => backs.at(-1)?.());
   const playlist = fixtureConfig().screens.find((s) => s.kind === 'playlist')
     ?.config as PlaylistConfig;
   render(
@@ -93,7 +101,7 @@ function renderView(fields: Partial<PlayerStateFields>) {
       </OverlayStackProvider>
     </ThemeProvider>,
   );
-  return { controller, snackBars, clock, playlist };
+  return { controller, snackBars, clock, playlist, back };
 }
 
 const button = (name: string) => screen.getByRole('button', { name, hidden: true });
@@ -192,5 +200,68 @@ describe('PlayerView', () => {
     expect(controller.setSpeed).toHaveBeenCalledWith(2);
     controller.publish({ speed: 2 });
     expect(button('Change playback speed').textContent).toBe('2.0x');
+  });
+
+  describe('lyrics', () => {
+    const words = 'First line\nSecond line\n\nAfter a blank line';
+    const sung: MediaEntry[] = entries.map((entry, i) =>
+      i === 1 ? mediaEntry({ ...entry, lyrics: words }) : entry,
+    );
+    const on = (index: number): Partial<PlayerStateFields> => ({
+      ...active(index),
+      playlistEntries: sung,
+      queue: sung,
+      currentEntry: sung[index],
+    });
+    const region = () => screen.queryByRole('region', { name: 'Lyrics' });
+    const lyricsButton = () => screen.queryByRole('button', { name: 'Lyrics' });
+
+    it('a track without lyrics has no Lyrics button', () => {
+      renderView(on(0));
+      expect(lyricsButton()).toBeNull();
+    });
+
+    it('shows the lyrics over the artwork; a second tap, back and Escape close them', () => {
+      const { back } = renderView(on(1));
+      const toggle = () => fireEvent.click(lyricsButton() as HTMLElement);
+      toggle();
+      expect(region()?.textContent).toBe(words);
+      expect(lyricsButton()?.getAttribute('aria-expanded')).toBe('true');
+      toggle();
+      expect(region()).toBeNull();
+
+      toggle();
+      back();
+      expect(region()).toBeNull();
+
+      toggle();
+      fireEvent.keyDown(region() as HTMLElement, { key: 'Escape' });
+      expect(region()).toBeNull();
+      expect(lyricsButton()?.getAttribute('aria-expanded')).toBe('false');
+    });
+
+    it('the track list and the lyrics take turns; a move to a track without lyrics closes them', () => {
+      const { controller } = renderView(on(1));
+      const trackList = () => button('Track list');
+      fireEvent.click(lyricsButton() as HTMLElement);
+      fireEvent.click(trackList());
+      expect(region()).toBeNull();
+      expect(trackList().getAttribute('aria-expanded')).toBe('true');
+      fireEvent.click(lyricsButton() as HTMLElement);
+      expect(region()).not.toBeNull();
+      expect(trackList().getAttribute('aria-expanded')).toBe('false');
+
+      controller.publish({ currentEntry: sung[2], currentIndex: 2 });
+      expect(region()).toBeNull();
+      expect(lyricsButton()).toBeNull();
+      controller.publish({ currentEntry: sung[1], currentIndex: 1 });
+      expect(region()).toBeNull();
+    });
+
+    it('while a service starts, the bare entry shown takes the playlist entry’s lyrics', () => {
+      const bare = mediaEntry({ id: sung[1]?.id ?? '', title: 'Two', artist: 'Velmora' });
+      renderView({ ...on(1), currentEntry: bare });
+      expect(lyricsButton()).not.toBeNull();
+    });
   });
 });

@@ -3,17 +3,20 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import type { KeyboardEvent } from 'react';
 import { useCallback, useEffect, useState } from 'react';
 import type { PlaylistConfig } from '../../core/config/playlist-config';
 import { ActivePlayerStatus, TracksStatus } from '../../core/config/playlist-config';
 import { useStore } from '../../core/state/use-store';
+import { useBackClosable } from '../../core/ui/use-back-closable';
 import type { SnackBarHost } from '../../core/ui/snack-bar-host';
 import type { Clock } from '../../platform/clock';
 import { ArtworkArea } from './ArtworkArea';
+import { LyricsToggle } from './LyricsPanel';
 import type { RevealState } from './PlayerControls';
 import { PlayerControls } from './PlayerControls';
 import type { PlayerController } from '../../audio/player-controller';
-import { focusedEntry } from './player-slices';
+import { focusedEntry, focusedLyrics } from './player-slices';
 import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
@@ -86,10 +89,32 @@ function ErrorView({ controller, playlist }: PlayerViewProps) {
 
 function PlayerLayout({ controller, clock, modalContainer }: PlayerViewProps) {
   const [reveal, setReveal] = useState<RevealState>('closed');
-  const toggle = useCallback(
-    () => setReveal((current) => (current === 'open' ? 'closing' : 'opening')),
-    [],
-  );
+  const [lyricsOpen, setLyricsOpen] = useState(false);
+  const lyrics = useStore(controller, focusedLyrics);
+  // The lyrics close with a move to a track that has none.
+  const showLyrics = lyricsOpen && lyrics !== undefined;
+  const closeLyrics = useCallback(() => setLyricsOpen(false), []);
+  useBackClosable(showLyrics, closeLyrics);
+  useEffect(() => {
+    if (lyrics === undefined) setLyricsOpen(false);
+  }, [lyrics]);
+  const toggle = useCallback(() => {
+    setLyricsOpen(false);
+    setReveal((current) => (current === 'open' ? 'closing' : 'opening'));
+  }, []);
+  const toggleLyrics = useCallback(() => {
+    setLyricsOpen((open) => !open);
+    // One panel at a time over the artwork.
+    setReveal((current) => (current === 'open' || current === 'opening' ? 'closing' : current));
+  }, []);
+  const escapeCloses = (event: KeyboardEvent<HTMLElement>) => {
+    // Only keys from this screen's own elements: a menu opened from it sits elsewhere in the page.
+    const inside = event.target instanceof Node && event.currentTarget.contains(event.target);
+    if (event.key === 'Escape' && showLyrics && inside) {
+      event.stopPropagation();
+      closeLyrics();
+    }
+  };
   const revealEnded = useCallback(
     () =>
       setReveal((current) =>
@@ -98,8 +123,16 @@ function PlayerLayout({ controller, clock, modalContainer }: PlayerViewProps) {
     [],
   );
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <ArtworkArea controller={controller} reveal={reveal} onRevealEnd={revealEnded} />
+    <Box
+      onKeyDown={escapeCloses}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <ArtworkArea
+        controller={controller}
+        reveal={reveal}
+        onRevealEnd={revealEnded}
+        lyrics={showLyrics ? lyrics : undefined}
+      />
       <Box sx={{ height: 16 }} />
       <TitleBlock controller={controller} />
       <Box sx={{ height: 24 }} />
@@ -118,7 +151,11 @@ function PlayerLayout({ controller, clock, modalContainer }: PlayerViewProps) {
       >
         <SpeedMenu controller={controller} />
         <SleepTimerButton controller={controller} clock={clock} container={modalContainer} />
-        <Box sx={{ width: 48 }} />
+        {lyrics === undefined ? (
+          <Box sx={{ width: 48 }} />
+        ) : (
+          <LyricsToggle open={showLyrics} onToggle={toggleLyrics} />
+        )}
       </Box>
     </Box>
   );

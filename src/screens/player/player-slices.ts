@@ -35,3 +35,13 @@ export function seekBarSlice(state: PlayerState): {
     ? { positionMs: state.positionMs, durationMs: state.durationMs, isActive: true }
     : { positionMs: 0, durationMs: 0, isActive: false };
 }
+
+/**
+ * The lyrics of the track in focus: its entry's own, else those of the playlist entry with its id
+ * (the entry shown while a service starts is a bare copy).
+ */
+export function focusedLyrics(state: PlayerState): string | undefined {
+  const entry = focusedEntry(state);
+  if (entry === undefined) return undefined;
+  return entry.lyrics ?? state.playlistEntries.find((e) => e.id === entry.id)?.lyrics;
+}
