@@ -1,0 +1,65 @@
+// A link to a moment of a playlist: its address with "?track=N&t=S", the track counted from 1 and
+// the position in whole seconds.
+
+export const TRACK_PARAMETER = 'track';
+export const SECONDS_PARAMETER = 't';
+
+/** A moment as a link names it, not yet checked against the playlist. */
+export interface Moment {
+  /** Counted from 1. */
+  readonly track: number;
+  readonly seconds: number;
+}
+
+/** Where a link opens the playlist: a track by its index, paused at a position. */
+export interface MomentPlace {
+  readonly index: number;
+  readonly positionMs: number;
+}
+
+/** The query of a link to `index` (from 0) at `positionMs`, the position cut to whole seconds. */
+export function momentQuery(index: number, positionMs: number): string {
+  if (!Number.isInteger(index) || index < 0) throw new RangeError(`No track at index ${index}`);
+  const seconds = Number.isFinite(positionMs) && positionMs > 0 ? Math.floor(positionMs / 1000) : 0;
+  return `?${TRACK_PARAMETER}=${index + 1}&${SECONDS_PARAMETER}=${seconds}`;
+}
+
+// Decimal digits only, no sign, no exponent, no spaces; long enough for any playlist or track.
+const WHOLE_NUMBER = /^\d{1,9}$/;
+
+/** The single value of a parameter written as a whole number; undefined when missing or malformed. */
+function wholeNumber(parameters: URLSearchParams, name: string): number | undefined {
+  const values = parameters.getAll(name);
+  const [value] = values;
+  if (values.length !== 1 || value === undefined || !WHOLE_NUMBER.test(value)) return undefined;
+  return Number(value);
+}
+
+/**
+ * The moment a query names ("?track=3&t=42"), or undefined when it names none: a malformed
+ * parameter is ignored, and a moment needs its track. A malformed or missing second is 0.
+ */
+export function parseMoment(query: string): Moment | undefined {
+  const parameters = new URLSearchParams(query.startsWith('?') ? query.slice(1) : query);
+  const track = wholeNumber(parameters, TRACK_PARAMETER);
+  if (track === undefined) return undefined;
+  return { track, seconds: wholeNumber(parameters, SECONDS_PARAMETER) ?? 0 };
+}
+
+/**
+ * Where a moment opens a playlist of `entries`: its track at its second, or the first track at 0
+ * when the track is not in the playlist or the second is not within that track (a length not yet
+ * known lets any second through).
+ */
+export function placeOf(
+  moment: Moment,
+  entries: readonly { readonly durationMs: number | undefined }[],
+): MomentPlace {
+  const first: MomentPlace = { index: 0, positionMs: 0 };
+  const index = moment.track - 1;
+  const entry = entries[index];
+  if (index < 0 || entry === undefined) return first;
+  const positionMs = moment.seconds * 1000;
+  if (entry.durationMs !== undefined && positionMs >= entry.durationMs) return first;
+  return { index, positionMs };
+}
