@@ -16,15 +16,13 @@ function seeded(seed: number): () => number {
   };
 }
 
-const cases = fc
-  .integer({ min: 1, max: 12 })
-  .chain((length) =>
-    fc.record({
-      length: fc.constant(length),
-      current: fc.integer({ min: 0, max: length - 1 }),
-      seed: fc.integer(),
-    }),
-  );
+const cases = fc.integer({ min: 1, max: 12 }).chain((length) =>
+  fc.record({
+    length: fc.constant(length),
+    current: fc.integer({ min: 0, max: length - 1 }),
+    seed: fc.integer(),
+  }),
+);
 
 describe('shuffleOrder', () => {
   it('keeps the current track first and has every other track exactly once', () => {
