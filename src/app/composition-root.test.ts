@@ -32,8 +32,10 @@ beforeEach(() => {
   preferences.register({
     getBool: async () => undefined,
     getInt: async () => undefined,
+    getString: async () => undefined,
     setBool: async () => undefined,
     setInt: async () => undefined,
+    setString: async () => undefined,
   });
   storeLauncher.register({
     reviewDialogAvailable: async () => false,
@@ -48,7 +50,7 @@ describe('createAppRoot', () => {
     const first = createAppRoot(config, fakeHost());
     const second = createAppRoot(config, fakeHost());
     expect(first.navigator.pages.map((p) => p.route)).toEqual([FIXTURE_HOME]);
-    for (const key of ['navigator', 'notifier', 'tracker', 'serviceHolder', 'ads'] as const) {
+    for (const key of ['navigator', 'notifier', 'tracker', 'playback', 'ads'] as const) {
       expect(first[key], key).not.toBe(second[key]);
     }
     expect(first.frameCheck).toBe(first.ratePrompt);

@@ -11,7 +11,12 @@ import { createAds } from '../ads/ads';
 import { ActivePlayerTracker } from '../audio/active-player-tracker';
 import type { PlayerEnvironment } from '../audio/player-environment';
 import { registeredPlayerEnvironment } from '../audio/player-environment';
+import { PlaybackEngine } from '../audio/playback-engine';
+import { ResumeStore } from '../audio/resume-store';
 import { ServiceHolder } from '../audio/service-holder';
+import { clock } from '../platform/clock';
+import type { AppLifecycle } from '../platform/lifecycle';
+import { appLifecycle } from '../platform/lifecycle';
 import type { SessionHistory } from '../platform/browser-history';
 import { sessionHistory } from '../platform/browser-history';
 import { crashReporting } from '../platform/crash-reporting';
@@ -34,6 +39,8 @@ export interface RootHost {
   readonly openLink: (url: string) => void;
   /** What the player controllers start services and read covers with; the registered one by default. */
   readonly playerEnvironment?: PlayerEnvironment;
+  /** What tells the running playback that the app left the foreground; none in tests. */
+  readonly lifecycle?: AppLifecycle;
   /** Set-as over the host's channel, files and downloads, reporting to the app's snack bar. */
   readonly setAs?: (snackBars: SnackBarHost) => SetAsDeps;
 }
@@ -49,23 +56,40 @@ export function registeredHost(): RootHost {
     openLink: (url) => {
       openLink(url).catch(reportUncaught);
     },
+    lifecycle: appLifecycle.current,
   };
 }
+
+// Read when used, so that a root can be built before a test registers its clock.
+const registeredClock = {
+  now: () => clock.current.now(),
+  schedule: (delayMs: number, callback: () => void) => clock.current.schedule(delayMs, callback),
+};
 
 /** The app's long-lived objects, built once at start-up; the root view only renders them. */
 export type AppRoot = Shell;
 
 /**
  * Builds the app's long-lived objects, each exactly once: the screen-change notifier, the
- * active-player tracker, the playback service holder, the snack-bar host, the rate prompt, the ads
+ * active-player tracker, the running playback (service holder, cover follower, sleep timer and
+ * resume store), the snack-bar host, the rate prompt, the ads
  * managers with their start-up (which creates the telemetry client), and the navigator with its
  * observers. Called once by the start-up, after crash reporting and before the first frame.
  */
 export function createAppRoot(config: AppConfig, host: RootHost = registeredHost()): AppRoot {
   const notifier = new ScreenChangeNotifier();
   const tracker = new ActivePlayerTracker();
-  const serviceHolder = new ServiceHolder();
   const snackBars = new SnackBarHost();
+  const playerEnvironment = host.playerEnvironment ?? registeredPlayerEnvironment(config.appId);
+  const playback = new PlaybackEngine({
+    tracker,
+    holder: new ServiceHolder(),
+    environment: playerEnvironment,
+    clock: registeredClock,
+    resume: new ResumeStore(() => preferences.current, reportUncaught),
+    notify: (notice) => snackBars.showError(notice.message),
+    lifecycle: host.lifecycle,
+  });
   // The rate prompt starts loading its stored counters now; its dialog opens after a frame.
   const ratePrompt = new RatePromptManager({
     preferences: () => preferences.current,
@@ -98,8 +122,8 @@ export function createAppRoot(config: AppConfig, host: RootHost = registeredHost
     navigator,
     notifier,
     tracker,
-    serviceHolder,
-    playerEnvironment: host.playerEnvironment ?? registeredPlayerEnvironment(config.appId),
+    playback,
+    playerEnvironment,
     snackBars,
     setAs: (host.setAs ?? platformSetAsDeps)(snackBars),
     frameCheck: ratePrompt,

@@ -38,7 +38,14 @@ import {
 const config = fixtureConfig();
 
 function fakePreferences(getBool: Preferences['getBool']): Preferences {
-  return { getBool, getInt: vi.fn(), setBool: vi.fn(), setInt: vi.fn() };
+  return {
+    getBool,
+    getInt: vi.fn(),
+    getString: vi.fn(),
+    setBool: vi.fn(),
+    setInt: vi.fn(),
+    setString: vi.fn(),
+  };
 }
 
 function fakeAnalytics(init: Analytics['initializeDefaultApp']) {

@@ -83,6 +83,8 @@ export type CustomActionExtras = Readonly<Record<string, unknown>> | undefined;
 export interface PlaybackServiceOptions {
   readonly tracker: ActivePlayerTracker;
   readonly startIndex: number;
+  /** Where in the start entry playback begins. */
+  readonly startPositionMs?: number;
   readonly entries: readonly MediaEntry[];
   readonly player: AudioPlayer<MediaEntry>;
   /** Wall-clock milliseconds, for the position's update time. */
@@ -107,6 +109,7 @@ export class PlaybackService implements MediaHandler {
   readonly #player: AudioPlayer<MediaEntry>;
   readonly #tracker: ActivePlayerTracker;
   readonly #startIndex: number;
+  readonly #startPositionMs: number;
   readonly #now: () => number;
   readonly #causes = new WeakMap<ErrorNotice, unknown>();
   readonly #subscriptions: Subscription[] = [];
@@ -123,6 +126,7 @@ export class PlaybackService implements MediaHandler {
     this.#player = options.player;
     this.#tracker = options.tracker;
     this.#startIndex = options.startIndex;
+    this.#startPositionMs = options.startPositionMs ?? 0;
     this.playbackState = new BehaviorSubject(defaultPlaybackState(this.#now()));
     this.queue.next(options.entries);
     this.started = this.#start();
@@ -170,8 +174,10 @@ export class PlaybackService implements MediaHandler {
     this.#sources = sources;
     const tries = [this.#startIndex, ...Array.from({ length: SOURCE_RETRIES }, (_, i) => i)];
     for (const initialIndex of tries.filter((i) => i < sources.length)) {
+      // Only the start entry begins later than at its start.
+      const initialPositionMs = initialIndex === this.#startIndex ? this.#startPositionMs : 0;
       try {
-        await this.#player.setSources(sources, { initialIndex });
+        await this.#player.setSources(sources, { initialIndex, initialPositionMs });
         return;
       } catch {
         // The next index is tried; a refusal of every one is left unreported.

@@ -10,20 +10,18 @@ import {
 } from '../core/config/playlist-config';
 import { fixtureConfig } from '../core/config/test-support/fixture-config';
 import { AudioConnectionError, AudioNetworkError } from '../platform/audio-player';
-import { ActivePlayerTracker } from './active-player-tracker';
 import type { PlaybackService } from './playback-service';
 import { TRACK_ERROR_TITLE } from './playback-service';
+import { HANDLER_INIT_ERROR } from './playback-engine';
 import {
-  HANDLER_INIT_ERROR,
   NO_TRACKS_ERROR,
   OPEN_TRACKS_ERROR,
   PlayerController,
   TRACKS_OFFLINE_ERROR,
   TRACK_OFFLINE_ERROR,
 } from './player-controller';
-import { ServiceHolder } from './service-holder';
 import { brokenTrack, type FakeAudioPlayer } from './test-support/fake-audio-player';
-import { fakeEnvironment } from './test-support/fake-environment';
+import { fakeEngine } from './test-support/fake-engine';
 
 const [playlist1, playlist2] = fixtureConfig()
   .screens.flatMap((entry) => (entry.kind === 'playlist' ? [entry.config] : []))
@@ -41,22 +39,16 @@ function tracks(count: number): TrackList {
 }
 
 function setup(count = 3, withCover: readonly number[] = []) {
-  const fake = fakeEnvironment();
+  const fake = fakeEngine();
   for (let i = 0; i < count; i++)
     fake.assets.assets.set(
       `tracks/t${i}.mp3`,
       withCover.includes(i) ? new Uint8Array([1, 2, 3, 4, 5, 6]) : new Uint8Array([9]),
     );
-  const tracker = new ActivePlayerTracker();
-  const holder = new ServiceHolder();
-  const controllers: PlayerController[] = [];
-  const make = (config: PlaylistConfig = playlist1) => {
-    const controller = new PlayerController(tracker, config, holder, fake.environment);
-    controllers.push(controller);
-    return controller;
-  };
+  const make = (config: PlaylistConfig = playlist1) =>
+    new PlayerController(fake.engine, config, fake.environment);
   const servicePlayer = () => fake.players.last as FakeAudioPlayer<unknown>;
-  return { ...fake, tracker, holder, make, controllers, source: tracks(count), servicePlayer };
+  return { ...fake, make, source: tracks(count), servicePlayer };
 }
 
 /** Lets the service's start-up and the controller's awaits run. */
@@ -132,15 +124,19 @@ describe('loadTracks', () => {
   });
 
   it('shows "An error has occurred while initializing audio handler." when the service cannot start', async () => {
-    const { make, source, background, log } = setup();
+    const { make, source, background, log, engine, notices } = setup();
     background.failure = new Error('no service');
     const controller = make();
     await controller.loadTracks(source);
     expect(controller.state).toMatchObject({
       tracksStatus: TracksStatus.tracksLoaded,
+      isActive: false,
+    });
+    expect(engine.state.player).toMatchObject({
       status: ActivePlayerStatus.error,
       error: HANDLER_INIT_ERROR,
     });
+    expect(notices).toEqual([HANDLER_INIT_ERROR]);
     expect(log).toContain('audioHandler is null, TRY RUNNING IN RELEASE MODE');
   });
 });
@@ -324,7 +320,8 @@ describe('a broken track', () => {
     expect(controller.state.error.title).toBe(TRACK_ERROR_TITLE);
     expect(controller.state.queue.map((e) => e.title)).toEqual(['Song 0', 'Song 2', 'Song 3']);
     expect(controller.state).toMatchObject({ currentIndex: 0, playing: false });
-    await controller.trackTapped(2);
+    // Rows are the playlist's: the fourth is the queue's third now.
+    await controller.trackTapped(3);
     await settle();
     expect(controller.state).toMatchObject({ currentIndex: 2, playing: true });
     expect(controller.state.currentEntry?.title).toBe('Song 3');

@@ -1,23 +1,18 @@
-import type { MediaEntry } from '../core/config/playlist-config';
 import type { AssetBundle } from '../platform/asset-bundle';
 import { assetBundle } from '../platform/asset-bundle';
 import { audioPlayers } from '../platform/audio-player';
 import { coverParser } from '../platform/cover-worker';
 import type { TemporaryFiles } from '../platform/temp-files';
 import { temporaryFiles } from '../platform/temp-files';
-import type { ActivePlayerTracker } from './active-player-tracker';
 import { ContentSource } from './content-source';
 import { CoverArtReader } from './cover-art-reader';
 import type { PlaybackService } from './playback-service';
+import type { ServiceStart } from './start-service';
 import { registeredPlaybackPlatform, startService } from './start-service';
 
 /** What a player controller reaches beyond its screen: the service start and the platform pieces. */
 export interface PlayerEnvironment {
-  readonly startService: (
-    tracker: ActivePlayerTracker,
-    startIndex: number,
-    entries: readonly MediaEntry[],
-  ) => Promise<PlaybackService>;
+  readonly startService: (start: ServiceStart) => Promise<PlaybackService>;
   readonly contentSource: ContentSource;
   readonly coverArtReader: CoverArtReader;
   readonly assets: AssetBundle;
@@ -41,8 +36,7 @@ export function registeredPlayerEnvironment(appId: string): PlayerEnvironment {
     readArt: (bytes) => coverParser.current.readArt(bytes),
   });
   return {
-    startService: (tracker, startIndex, entries) =>
-      startService(tracker, startIndex, entries, platform),
+    startService: (start) => startService(start, platform),
     contentSource: new ContentSource(
       { create: () => audioPlayers.current.create() },
       coverArtReader,

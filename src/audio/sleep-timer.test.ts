@@ -36,7 +36,7 @@ describe('SleepTimer', () => {
     timer.setRemaining(2000);
     timer.start();
     clock.advance(1000);
-    expect(timer.state).toEqual({ running: true, remainingMs: 1000 });
+    expect(timer.state).toEqual({ running: true, endOfTrack: false, remainingMs: 1000 });
     clock.advance(1000);
     expect(timer.state.remainingMs).toBe(0);
     expect(expire).not.toHaveBeenCalled();
@@ -68,7 +68,7 @@ describe('SleepTimer', () => {
     timer.cancel();
     clock.advance(10_000);
     expect(expire).not.toHaveBeenCalled();
-    expect(timer.state).toEqual({ running: false, remainingMs: 2000 });
+    expect(timer.state).toEqual({ running: false, endOfTrack: false, remainingMs: 2000 });
     // Starting again goes on from the stored time.
     timer.start();
     clock.advance(3000);

@@ -2,7 +2,10 @@ import { StateStore } from '../core/state/state-store';
 import type { Clock, Timer } from '../platform/clock';
 
 export interface SleepTimerState {
+  /** A countdown runs. */
   readonly running: boolean;
+  /** Armed to pause when the current track ends. */
+  readonly endOfTrack: boolean;
   /** The sleep time left, in whole seconds as milliseconds. */
   readonly remainingMs: number;
 }
@@ -10,8 +13,9 @@ export interface SleepTimerState {
 const TICK_MS = 1000;
 
 /**
- * The player screen's sleep timer: counts the picked time down once a second and, on the first
- * tick after it has reached zero, stops and calls `onExpire`.
+ * The sleep timer of the running playback: counts the picked time down once a second and, on the
+ * first tick after it has reached zero, stops and calls `onExpire`; or, armed for the end of the
+ * track, calls `onExpire` when told that the track has ended.
  */
 export class SleepTimer extends StateStore<SleepTimerState> {
   #timer: Timer | undefined;
@@ -21,8 +25,9 @@ export class SleepTimer extends StateStore<SleepTimerState> {
     private readonly onExpire: () => void,
   ) {
     super(
-      { running: false, remainingMs: 0 },
-      (a, b) => a.running === b.running && a.remainingMs === b.remainingMs,
+      { running: false, endOfTrack: false, remainingMs: 0 },
+      (a, b) =>
+        a.running === b.running && a.endOfTrack === b.endOfTrack && a.remainingMs === b.remainingMs,
     );
   }
 
@@ -33,14 +38,33 @@ export class SleepTimer extends StateStore<SleepTimerState> {
 
   start(): void {
     this.#timer?.cancel();
-    this.setState({ ...this.state, running: true });
+    this.setState({ ...this.state, running: true, endOfTrack: false });
     this.#schedule();
+  }
+
+  /** Pauses when the current track ends, instead of moving on. */
+  armEndOfTrack(): void {
+    this.#timer?.cancel();
+    this.#timer = undefined;
+    this.setState({ ...this.state, running: false, endOfTrack: true });
+  }
+
+  /** The playing track has ended by itself. */
+  trackEnded(): void {
+    if (!this.state.endOfTrack) return;
+    this.cancel();
+    this.onExpire();
+  }
+
+  /** Whether a countdown runs or the end of the track is awaited. */
+  get armed(): boolean {
+    return this.state.running || this.state.endOfTrack;
   }
 
   cancel(): void {
     this.#timer?.cancel();
     this.#timer = undefined;
-    this.setState({ ...this.state, running: false });
+    this.setState({ ...this.state, running: false, endOfTrack: false });
   }
 
   #schedule(): void {
@@ -50,7 +74,11 @@ export class SleepTimer extends StateStore<SleepTimerState> {
   #tick(): void {
     const { remainingMs } = this.state;
     if (remainingMs !== 0) {
-      this.setState({ running: true, remainingMs: Math.max(0, remainingMs - TICK_MS) });
+      this.setState({
+        running: true,
+        endOfTrack: false,
+        remainingMs: Math.max(0, remainingMs - TICK_MS),
+      });
       this.#schedule();
       return;
     }

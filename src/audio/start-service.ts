@@ -1,7 +1,11 @@
 import type { MediaEntry } from '../core/config/playlist-config';
 import type { AudioPlayers } from '../platform/audio-player';
 import { audioPlayers } from '../platform/audio-player';
-import type { BackgroundAudio, BackgroundAudioConfig } from '../platform/background-audio';
+import type {
+  BackgroundAudio,
+  BackgroundAudioConfig,
+  MediaHandler,
+} from '../platform/background-audio';
 import { backgroundAudio } from '../platform/background-audio';
 import type { ActivePlayerTracker } from './active-player-tracker';
 import { PlaybackService } from './playback-service';
@@ -46,21 +50,57 @@ export function registeredPlaybackPlatform(appId: string): PlaybackPlatform {
   };
 }
 
-/** Starts a playback service for `entries` at `startIndex` and installs it as the media handler. */
-export function startService(
-  tracker: ActivePlayerTracker,
-  startIndex: number,
-  entries: readonly MediaEntry[],
+/** The commands the system's media controls send: they take the app's one command path. */
+export type MediaCommands = Pick<
+  MediaHandler,
+  'play' | 'pause' | 'stop' | 'seek' | 'skipToNext' | 'skipToPrevious'
+>;
+
+/** What a service is started with. */
+export interface ServiceStart {
+  readonly tracker: ActivePlayerTracker;
+  readonly entries: readonly MediaEntry[];
+  readonly startIndex: number;
+  /** Where in the start entry playback begins; 0 when not given. */
+  readonly startPositionMs?: number;
+  /** The app's command path, which the media controls' commands take. */
+  readonly commands: MediaCommands;
+}
+
+/**
+ * The handler the media controls see: the service's streams, with every command sent through the
+ * app's command path (which waits for a service that is still starting).
+ */
+function routedHandler(service: PlaybackService, commands: MediaCommands): MediaHandler {
+  return {
+    playbackState: service.playbackState,
+    mediaItem: service.mediaItem,
+    queue: service.queue,
+    play: () => commands.play(),
+    pause: () => commands.pause(),
+    stop: () => commands.stop(),
+    seek: (positionMs) => commands.seek(positionMs),
+    skipToNext: () => commands.skipToNext(),
+    skipToPrevious: () => commands.skipToPrevious(),
+  };
+}
+
+/** Starts a playback service for the entries and installs it, routed, as the media handler. */
+export async function startService(
+  start: ServiceStart,
   platform: PlaybackPlatform,
 ): Promise<PlaybackService> {
-  return platform.backgroundAudio.init(
-    () =>
-      new PlaybackService({
-        tracker,
-        startIndex,
-        entries,
-        player: platform.audioPlayers.create<MediaEntry>(),
-      }),
-    platform.serviceConfig,
-  );
+  let service: PlaybackService | undefined;
+  await platform.backgroundAudio.init(() => {
+    service = new PlaybackService({
+      tracker: start.tracker,
+      startIndex: start.startIndex,
+      startPositionMs: start.startPositionMs ?? 0,
+      entries: start.entries,
+      player: platform.audioPlayers.create<MediaEntry>(),
+    });
+    return routedHandler(service, start.commands);
+  }, platform.serviceConfig);
+  if (service === undefined) throw new Error('The background audio service built no handler.');
+  return service;
 }

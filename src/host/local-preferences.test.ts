@@ -25,7 +25,11 @@ describe('LocalPreferences', () => {
     const prefs = new LocalPreferences(() => storage);
     await prefs.setInt('rateApp_launches', 3);
     await prefs.setBool('flag', true);
+    await prefs.setString('text', '{"a":1}');
     expect(await prefs.getInt('rateApp_launches')).toBe(3);
+    expect(await prefs.getString('text')).toBe('{"a":1}');
+    // A value of another type reads as absent.
+    expect(await prefs.getString('rateApp_launches')).toBeUndefined();
     expect(await prefs.getBool('flag')).toBe(true);
     await expect(prefs.setInt('x', 1.5)).rejects.toThrow('Not an integer');
   });

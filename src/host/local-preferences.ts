@@ -12,6 +12,10 @@ export class LocalPreferences implements Preferences {
     return this.#read(key, (v): v is number => Number.isSafeInteger(v));
   }
 
+  getString(key: string): Promise<string | undefined> {
+    return this.#read(key, (v): v is string => typeof v === 'string');
+  }
+
   setBool(key: string, value: boolean): Promise<void> {
     return this.#write(key, value);
   }
@@ -19,6 +23,10 @@ export class LocalPreferences implements Preferences {
   setInt(key: string, value: number): Promise<void> {
     if (!Number.isSafeInteger(value))
       return Promise.reject(new TypeError(`Not an integer: ${value}`));
+    return this.#write(key, value);
+  }
+
+  setString(key: string, value: string): Promise<void> {
     return this.#write(key, value);
   }
 

@@ -4,9 +4,8 @@ import IconButton from '@mui/material/IconButton';
 import { afterEach, expect, it, vi } from 'vitest';
 import { fixtureConfig } from '../core/config/test-support/fixture-config';
 import { createAds } from '../ads/ads';
-import { ActivePlayerTracker } from '../audio/active-player-tracker';
 import { registeredPlayerEnvironment } from '../audio/player-environment';
-import { ServiceHolder } from '../audio/service-holder';
+import { fakeEngine } from '../audio/test-support/fake-engine';
 import type { AppBarAction } from './app-bar-action';
 import { AppBarActions } from './AppBarActions';
 import { Navigator } from './navigator';
@@ -42,6 +41,7 @@ function renderActions(actions: readonly AppBarAction[]) {
     back: (state: unknown) => act(() => popListener(state)),
   };
   const navigator = new Navigator({ homeRoute: '/home', hasRoute: () => true, history });
+  const { engine } = fakeEngine();
   render(
     <ShellProvider
       shell={{
@@ -49,8 +49,8 @@ function renderActions(actions: readonly AppBarAction[]) {
         routes: new Map(),
         navigator,
         notifier: new ScreenChangeNotifier(),
-        tracker: new ActivePlayerTracker(),
-        serviceHolder: new ServiceHolder(),
+        tracker: engine.tracker,
+        playback: engine,
         playerEnvironment: registeredPlayerEnvironment('com.fixture.band'),
         snackBars: new SnackBarHost(),
         setAs: platformSetAsDeps(new SnackBarHost()),

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { afterEach, expect, it } from 'vitest';
+import { StrictMode, useEffect } from 'react';
+import { afterEach, expect, it, vi } from 'vitest';
 import { fixtureConfig } from '../core/config/test-support/fixture-config';
 import type { SessionHistory } from '../platform/browser-history';
 import { Navigator } from './navigator';
-import { NavigatorView } from './NavigatorView';
+import { NavigatorView, PAGE_TRANSITION_MS } from './NavigatorView';
 import type { ScreenBuilder } from './screen-builder';
 
 afterEach(cleanup);
@@ -44,4 +44,34 @@ it('leaves the focus of the first page alone, also under StrictMode, and moves i
   expect(document.activeElement).toBe(screen.getByLabelText('Next bar'));
   act(() => navigator.pop());
   expect(document.activeElement).toBe(screen.getByLabelText('Home bar'));
+});
+
+it('keeps a popped page mounted while it animates out, then lets it go: it is never built again', () => {
+  const mounts: string[] = [];
+  function Counted({ title }: { title: string }) {
+    useEffect(() => {
+      mounts.push(`mount ${title}`);
+      return () => void mounts.push(`unmount ${title}`);
+    }, [title]);
+    return <p>{title}</p>;
+  }
+  const routes = new Map<string, ScreenBuilder>([
+    ['/home', () => <Counted title="Home" />],
+    ['/next', () => <Counted title="Next" />],
+  ]);
+  const navigator = new Navigator({ homeRoute: '/home', hasRoute: (r) => routes.has(r), history });
+  vi.useFakeTimers();
+  try {
+    render(<NavigatorView navigator={navigator} routes={routes} config={fixtureConfig()} />);
+    act(() => navigator.push('/next'));
+    act(() => navigator.pop());
+    expect(screen.getByText('Next')).toBeTruthy();
+    act(() => {
+      vi.advanceTimersByTime(PAGE_TRANSITION_MS);
+    });
+    expect(screen.queryByText('Next')).toBeNull();
+    expect(mounts).toEqual(['mount Home', 'mount Next', 'unmount Next']);
+  } finally {
+    vi.useRealTimers();
+  }
 });

@@ -20,26 +20,48 @@ const exit = keyframes`
   to { opacity: 0; transform: translateY(8%); }
 `;
 
-/** Pages that left the stack and are still drawn while they animate out, with their index then. */
-function useLeavingPages(pages: readonly Page[]): readonly { page: Page; index: number }[] {
-  const [leaving, setLeaving] = useState<readonly { page: Page; index: number }[]>([]);
-  const previous = useRef(pages);
+type Leaving = { readonly page: Page; readonly index: number };
+
+/**
+ * Pages that left the stack and are still drawn while they animate out, with their index then.
+ * They are found while rendering, not in an effect: a render without the popped page would
+ * unmount it and mount it again as a fresh page, building its screen anew.
+ */
+function useLeavingPages(pages: readonly Page[]): readonly Leaving[] {
+  const [tracked, setTracked] = useState<{
+    readonly pages: readonly Page[];
+    readonly leaving: readonly Leaving[];
+    /** The pages that left with the latest change, for their timer. */
+    readonly gone: readonly Leaving[];
+  }>({ pages, leaving: [], gone: [] });
+  let current = tracked;
+  if (tracked.pages !== pages) {
+    const kept = new Set(pages.map((p) => p.id));
+    const gone = tracked.pages.flatMap((page, index) =>
+      kept.has(page.id) ? [] : [{ page, index }],
+    );
+    current = {
+      pages,
+      leaving: [...tracked.leaving.filter((l) => !kept.has(l.page.id)), ...gone],
+      gone,
+    };
+    setTracked(current);
+  }
   // Each leaving page has its own timer: a push right after a pop must not cancel the pop's.
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const { gone } = current;
   useEffect(() => {
-    const before = previous.current;
-    previous.current = pages;
-    const kept = new Set(pages.map((p) => p.id));
-    const gone = before.flatMap((page, index) => (kept.has(page.id) ? [] : [{ page, index }]));
     if (gone.length === 0) return;
-    setLeaving((current) => [...current, ...gone]);
     const ids = new Set(gone.map((g) => g.page.id));
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      setLeaving((current) => current.filter((l) => !ids.has(l.page.id)));
+      setTracked((state) => ({
+        ...state,
+        leaving: state.leaving.filter((l) => !ids.has(l.page.id)),
+      }));
     }, PAGE_TRANSITION_MS);
     timers.current.add(timer);
-  }, [pages]);
+  }, [gone]);
   useEffect(() => {
     const pending = timers.current;
     return () => {
@@ -47,7 +69,7 @@ function useLeavingPages(pages: readonly Page[]): readonly { page: Page; index: 
       pending.clear();
     };
   }, []);
-  return leaving;
+  return current.leaving;
 }
 
 /** After a navigation the keyboard focus moves into the new top page: its app bar, else the page. */

@@ -9,7 +9,7 @@ import type { RatePromptManager } from '../actions/rate-prompt/rate-prompt-manag
 import type { Ads } from '../ads/ads';
 import type { ActivePlayerTracker } from '../audio/active-player-tracker';
 import type { PlayerEnvironment } from '../audio/player-environment';
-import type { ServiceHolder } from '../audio/service-holder';
+import type { PlaybackEngine } from '../audio/playback-engine';
 import type { Navigator } from './navigator';
 import type { ScreenBuilder } from './screen-builder';
 
@@ -28,9 +28,9 @@ export interface Shell {
   readonly navigator: Navigator;
   readonly notifier: ScreenChangeNotifier;
   readonly tracker: ActivePlayerTracker;
-  /** The app's one slot for the running playback service. */
-  readonly serviceHolder: ServiceHolder;
-  /** What each player screen's `PlayerController` is built with, besides tracker and holder. */
+  /** The running playback, which every player screen and the now-playing bar view. */
+  readonly playback: PlaybackEngine;
+  /** What each player screen's `PlayerController` loads its playlist with. */
   readonly playerEnvironment: PlayerEnvironment;
   /** The app's one snack bar. */
   readonly snackBars: SnackBarHost;

@@ -1,4 +1,3 @@
-import type { MediaEntry } from '../../core/config/playlist-config';
 import type { AssetBundle } from '../../platform/asset-bundle';
 import { AssetLoadError } from '../../platform/asset-bundle';
 import type {
@@ -8,10 +7,9 @@ import type {
 } from '../../platform/background-audio';
 import type { CoverParser, TrackArt } from '../../platform/cover-worker';
 import type { TempFile, TemporaryFiles } from '../../platform/temp-files';
-import type { ActivePlayerTracker } from '../active-player-tracker';
 import { ContentSource } from '../content-source';
 import { CoverArtReader } from '../cover-art-reader';
-import { DEFAULT_COVER_ASSET } from '../player-controller';
+import { DEFAULT_COVER_ASSET } from '../playback-engine';
 import type { PlayerEnvironment } from '../player-environment';
 import { audioServiceConfig, startService } from '../start-service';
 import { FakeAudioPlayers } from './fake-audio-player';
@@ -92,8 +90,7 @@ export function fakeEnvironment() {
     serviceConfig: audioServiceConfig('com.fixture.band'),
   };
   const environment: PlayerEnvironment = {
-    startService: (tracker: ActivePlayerTracker, index: number, entries: readonly MediaEntry[]) =>
-      startService(tracker, index, entries, platform),
+    startService: (start) => startService(start, platform),
     contentSource: new ContentSource(players, coverArtReader, tempFiles),
     coverArtReader,
     assets,

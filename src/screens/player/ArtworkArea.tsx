@@ -14,7 +14,7 @@ import { LyricsPanel } from './LyricsPanel';
 import type { RevealState } from './PlayerControls';
 import type { PlayerController } from '../../audio/player-controller';
 import { trackRowText } from './player-format';
-import { sameFields } from './player-slices';
+import { sameFields, sameTrackList, trackListSlice } from './player-slices';
 
 const PLACEHOLDER_ICON = 0xe415;
 // The track list opens and closes in 200 ms along the standard easing curve.
@@ -144,14 +144,7 @@ function Centered({ children }: { children: ReactNode }) {
 
 function TrackList({ controller, reveal, onRevealEnd }: ArtworkAreaProps) {
   const theme = useTheme();
-  const { rows, highlighted } = useStore(
-    controller,
-    (s) => ({
-      rows: s.isActive ? s.queue : s.playlistEntries,
-      highlighted: s.isActive ? s.currentIndex : s.selectedIndex,
-    }),
-    sameFields,
-  );
+  const { rows, highlighted, available } = useStore(controller, trackListSlice, sameTrackList);
   const scroller = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = TRACK_LIST_START_OFFSET;
@@ -188,6 +181,8 @@ function TrackList({ controller, reveal, onRevealEnd }: ArtworkAreaProps) {
             <ListItemButton
               role="option"
               aria-selected={index === highlighted}
+              aria-disabled={!available[index]}
+              disabled={!available[index]}
               selected={index === highlighted}
               onClick={() => void controller.trackTapped(index)}
               sx={{
@@ -197,6 +192,7 @@ function TrackList({ controller, reveal, onRevealEnd }: ArtworkAreaProps) {
             >
               <ListItemText
                 primary={trackRowText(entry)}
+                secondary={available[index] ? undefined : 'Unavailable'}
                 slotProps={{
                   primary: {
                     noWrap: true,

@@ -12,18 +12,12 @@ import { reportUncaught } from '../../core/zone';
 import { PlayerController } from '../../audio/player-controller';
 import { PlayerState } from '../../audio/player-state';
 import { PlayerView } from './PlayerView';
-import { clock } from '../../platform/clock';
 import type { AppBarAction } from '../../shell/app-bar-action';
 import { useAppColumn } from '../../shell/app-column';
 import { ScreenScaffold } from '../../shell/ScreenScaffold';
 import type { Shell } from '../../shell/shell-context';
 import { useShell } from '../../shell/shell-context';
 import { usePageOwned } from '../../shell/use-page-owned';
-
-// Read when a timer is set, so that the view does not need the clock registered to draw.
-const registeredClock = {
-  schedule: (delayMs: number, callback: () => void) => clock.current.schedule(delayMs, callback),
-};
 
 /** An audio-player screen for one playlist; another playlist always gets a fresh page. */
 export function PlayerScreen({ config, canPop }: { config: PlaylistConfig; canPop: boolean }) {
@@ -34,12 +28,7 @@ function PlayerPage({ config, canPop }: { config: PlaylistConfig; canPop: boolea
   const shell = useShell();
   const controller = usePageOwned(
     () => {
-      const created = new PlayerController(
-        shell.tracker,
-        config,
-        shell.serviceHolder,
-        shell.playerEnvironment,
-      );
+      const created = new PlayerController(shell.playback, config, shell.playerEnvironment);
       created.loadTracks(config.tracks).catch(reportUncaught);
       return created;
     },
@@ -69,14 +58,14 @@ function PlayerPageView({ config, canPop, controller, shell }: PlayerPageViewPro
   const [entryMenuOpen, setEntryMenuOpen] = useState(false);
   const offer = setAsOffer(config);
 
-  // The track in focus when the run starts: the playlist entry at the current index.
+  // The track in focus when the run starts: the queue's current entry, or the row picked.
   const run = useCallback(
     (kind: RingtoneKind) => {
       if (controller === undefined) return;
-      const target = () => ({
-        entries: controller.state.playlistEntries,
-        currentIndex: controller.state.currentIndex,
-      });
+      const target = () => {
+        const entry = controller.focusedEntry;
+        return { entries: entry === undefined ? [] : [entry], currentIndex: 0 };
+      };
       setAs(shell.setAs, target, kind).catch(reportUncaught);
     },
     [controller, shell.setAs],
@@ -117,8 +106,7 @@ function PlayerPageView({ config, canPop, controller, shell }: PlayerPageViewPro
         <PlayerView
           controller={controller}
           playlist={config}
-          snackBars={shell.snackBars}
-          clock={registeredClock}
+          sleepTimer={shell.playback.sleepTimer}
           modalContainer={column}
         />
       )}

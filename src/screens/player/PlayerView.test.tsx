@@ -3,21 +3,16 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MediaEntry, PlaylistConfig } from '../../core/config/playlist-config';
-import {
-  ActivePlayerStatus,
-  errorNotice,
-  mediaEntry,
-  TracksStatus,
-} from '../../core/config/playlist-config';
+import { errorNotice, mediaEntry, TracksStatus } from '../../core/config/playlist-config';
 import { fixtureConfig } from '../../core/config/test-support/fixture-config';
 import { StateStore } from '../../core/state/state-store';
-import { SnackBarHost } from '../../core/ui/snack-bar-host';
 import type { OverlayStack } from '../../core/ui/use-back-closable';
 import { OverlayStackProvider } from '../../core/ui/use-back-closable';
 import type { Timer } from '../../platform/clock';
 import type { PlayerController } from '../../audio/player-controller';
 import type { PlayerStateFields } from '../../audio/player-state';
 import { PlayerState, samePlayerState } from '../../audio/player-state';
+import { SleepTimer } from '../../audio/sleep-timer';
 import { PlayerView } from './PlayerView';
 
 afterEach(cleanup);
@@ -76,7 +71,6 @@ function fakeClock() {
 
 function renderView(fields: Partial<PlayerStateFields>) {
   const controller = new FakeController(fields);
-  const snackBars = new SnackBarHost();
   const clock = fakeClock();
   // The system back action closes the overlay opened last.
   const backs: (() => void)[] = [];
@@ -87,6 +81,7 @@ function renderView(fields: Partial<PlayerStateFields>) {
     },
   };
   const back = () => act(() => backs.at(-1)?.());
+  const sleepTimer = new SleepTimer(clock, () => void controller.pause());
   const playlist = fixtureConfig().screens.find((s) => s.kind === 'playlist')
     ?.config as PlaylistConfig;
   render(
@@ -95,13 +90,12 @@ function renderView(fields: Partial<PlayerStateFields>) {
         <PlayerView
           controller={controller as unknown as PlayerController}
           playlist={playlist}
-          snackBars={snackBars}
-          clock={clock}
+          sleepTimer={sleepTimer}
         />
       </OverlayStackProvider>
     </ThemeProvider>,
   );
-  return { controller, snackBars, clock, playlist, back };
+  return { controller, clock, playlist, back, sleepTimer };
 }
 
 const button = (name: string) => screen.getByRole('button', { name, hidden: true });
@@ -148,22 +142,6 @@ describe('PlayerView', () => {
     expect(controller.playPressed).not.toHaveBeenCalled();
   });
 
-  it('shows each change into the error status once, as an error snack bar', () => {
-    const { controller, snackBars } = renderView(active(0));
-    const notice = errorNotice(
-      'Track Error',
-      'An error has occurred while trying to play audio tack',
-    );
-    controller.publish({ status: ActivePlayerStatus.error, error: notice });
-    controller.publish({ positionMs: 31_000 });
-    controller.publish({ error: errorNotice('Other', 'Still in error') });
-    expect(snackBars.state.current).toMatchObject({ text: notice.message, tone: 'error' });
-    expect(snackBars.state.waiting).toEqual([]);
-    controller.publish({ status: ActivePlayerStatus.imageLoading });
-    controller.publish({ status: ActivePlayerStatus.error });
-    expect(snackBars.state.waiting.map((m) => m.text)).toEqual(['Still in error']);
-  });
-
   it('the error view offers "Try again", which loads the tracks again', () => {
     const { controller, playlist } = renderView({
       tracksStatus: TracksStatus.tracksEmpty,
@@ -175,7 +153,7 @@ describe('PlayerView', () => {
     expect(controller.loadTracks).toHaveBeenCalledWith(playlist.tracks);
   });
 
-  it('a sleep timer counts down and pauses on the tick after zero; leaving the active state stops it', () => {
+  it('a sleep timer counts down and pauses on the tick after zero; another playlist hides it', () => {
     const { controller, clock } = renderView({ ...active(0), playing: true });
     fireEvent.click(button('Sleep timer'));
     fireEvent.click(button('Ok'));
@@ -188,8 +166,16 @@ describe('PlayerView', () => {
     fireEvent.click(button('Ok'));
     controller.publish({ isActive: false });
     expect(button('Sleep timer')).toHaveProperty('disabled', true);
-    clock.tick();
-    expect(controller.pause).toHaveBeenCalledTimes(1);
+  });
+
+  it('"End of track" arms the timer, shows on the button, and a tap cancels it', () => {
+    const { sleepTimer } = renderView({ ...active(0), playing: true });
+    fireEvent.click(button('Sleep timer'));
+    fireEvent.click(button('End of track'));
+    expect(sleepTimer.state.endOfTrack).toBe(true);
+    fireEvent.click(button('End of track'));
+    expect(sleepTimer.state.endOfTrack).toBe(false);
+    expect(button('Sleep timer')).toBeTruthy();
   });
 
   it('the speed menu shows the speed and offers its entries only while active', () => {

@@ -6,11 +6,10 @@ import Typography from '@mui/material/Typography';
 import type { KeyboardEvent } from 'react';
 import { useCallback, useEffect, useState } from 'react';
 import type { PlaylistConfig } from '../../core/config/playlist-config';
-import { ActivePlayerStatus, TracksStatus } from '../../core/config/playlist-config';
+import { TracksStatus } from '../../core/config/playlist-config';
 import { useStore } from '../../core/state/use-store';
 import { useBackClosable } from '../../core/ui/use-back-closable';
-import type { SnackBarHost } from '../../core/ui/snack-bar-host';
-import type { Clock } from '../../platform/clock';
+import type { SleepTimer } from '../../audio/sleep-timer';
 import { ArtworkArea } from './ArtworkArea';
 import { LyricsToggle } from './LyricsPanel';
 import type { RevealState } from './PlayerControls';
@@ -24,27 +23,16 @@ import { SpeedMenu } from './SpeedMenu';
 export interface PlayerViewProps {
   readonly controller: PlayerController;
   readonly playlist: PlaylistConfig;
-  readonly snackBars: SnackBarHost;
-  readonly clock: Pick<Clock, 'schedule'>;
+  /** The running playback's sleep timer. */
+  readonly sleepTimer: SleepTimer;
   /** Where sheets are drawn; the page's body when none. */
   readonly modalContainer?: HTMLElement | null | undefined;
 }
 
 /** The body of a player screen: loading, the error view, or the player itself. */
 export function PlayerView(props: PlayerViewProps) {
-  const { controller, snackBars } = props;
+  const { controller } = props;
   const tracksStatus = useStore(controller, (s) => s.tracksStatus);
-
-  // Each change into the error status shows its message once.
-  useEffect(
-    () =>
-      controller.subscribe((state, previous) => {
-        if (state.status !== previous.status && state.status === ActivePlayerStatus.error) {
-          snackBars.showError(state.error.message);
-        }
-      }),
-    [controller, snackBars],
-  );
 
   switch (tracksStatus) {
     case TracksStatus.tracksLoaded:
@@ -87,7 +75,7 @@ function ErrorView({ controller, playlist }: PlayerViewProps) {
   );
 }
 
-function PlayerLayout({ controller, clock, modalContainer }: PlayerViewProps) {
+function PlayerLayout({ controller, sleepTimer, modalContainer }: PlayerViewProps) {
   const [reveal, setReveal] = useState<RevealState>('closed');
   const [lyricsOpen, setLyricsOpen] = useState(false);
   const lyrics = useStore(controller, focusedLyrics);
@@ -150,7 +138,7 @@ function PlayerLayout({ controller, clock, modalContainer }: PlayerViewProps) {
         }}
       >
         <SpeedMenu controller={controller} />
-        <SleepTimerButton controller={controller} clock={clock} container={modalContainer} />
+        <SleepTimerButton controller={controller} timer={sleepTimer} container={modalContainer} />
         {lyrics === undefined ? (
           <Box sx={{ width: 48 }} />
         ) : (

@@ -5,41 +5,40 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useStore } from '../../core/state/use-store';
 import { AppIcon } from '../../core/ui/AppIcon';
 import { useBackClosable } from '../../core/ui/use-back-closable';
-import type { Clock } from '../../platform/clock';
 import { sleepTimerLabel } from './player-format';
 import type { PlayerController } from '../../audio/player-controller';
-import { SleepTimer } from '../../audio/sleep-timer';
+import type { SleepTimer } from '../../audio/sleep-timer';
 
 const MOON_ICON = 0xe42f;
+const END_OF_TRACK = 'End of track';
 const CANCEL_ICON = 0xe139;
 
 export interface SleepTimerButtonProps {
   readonly controller: PlayerController;
-  readonly clock: Pick<Clock, 'schedule'>;
+  /** The running playback's timer: it goes on counting while the screen is closed. */
+  readonly timer: SleepTimer;
   /** Where the picker sheet is drawn; the page's body when none. */
   readonly container?: HTMLElement | null | undefined;
 }
 
-/** The sleep timer: picks a time, counts it down and pauses playback when it has run out. */
-export function SleepTimerButton({ controller, clock, container }: SleepTimerButtonProps) {
+/**
+ * The sleep timer's button: picks a time or the end of the track; while armed it shows what is
+ * left, and a tap cancels it. The timer belongs to playback, so it runs on without the screen.
+ */
+export function SleepTimerButton({ controller, timer, container }: SleepTimerButtonProps) {
   const theme = useTheme();
   const isActive = useStore(controller, (s) => s.isActive);
-  const [timer] = useState(() => new SleepTimer(clock, () => void controller.pause()));
-  const { running, remainingMs } = useStore(timer, (s) => s);
+  const { running, endOfTrack, remainingMs } = useStore(timer, (s) => s);
   const [picking, setPicking] = useState(false);
-
-  // Another playlist has taken over playback, or the screen is gone: the timer stops.
-  useEffect(() => {
-    if (!isActive) timer.cancel();
-  }, [isActive, timer]);
-  useEffect(() => () => timer.cancel(), [timer]);
+  // Another playlist has taken over playback: this screen shows no timer of its own.
+  const armed = isActive && (running || endOfTrack);
 
   const onClick = () => {
-    if (running) timer.cancel();
+    if (armed) timer.cancel();
     else setPicking(true);
   };
 
@@ -50,7 +49,7 @@ export function SleepTimerButton({ controller, clock, container }: SleepTimerBut
         color="inherit"
         disabled={!isActive}
         onClick={onClick}
-        startIcon={<AppIcon codePoint={running ? CANCEL_ICON : MOON_ICON} size={18} />}
+        startIcon={<AppIcon codePoint={armed ? CANCEL_ICON : MOON_ICON} size={18} />}
         sx={{
           borderWidth: '0.3px',
           borderColor: isActive
@@ -62,7 +61,7 @@ export function SleepTimerButton({ controller, clock, container }: SleepTimerBut
           px: 1.5,
         }}
       >
-        {running ? sleepTimerLabel(remainingMs) : 'Sleep timer'}
+        {!armed ? 'Sleep timer' : endOfTrack ? END_OF_TRACK : sleepTimerLabel(remainingMs)}
       </Button>
       <SleepTimerSheet
         open={picking}
@@ -71,6 +70,10 @@ export function SleepTimerButton({ controller, clock, container }: SleepTimerBut
         onCancel={() => setPicking(false)}
         onOk={() => {
           timer.start();
+          setPicking(false);
+        }}
+        onEndOfTrack={() => {
+          timer.armEndOfTrack();
           setPicking(false);
         }}
       />
@@ -87,10 +90,11 @@ interface SheetProps {
   readonly onPick: (ms: number) => void;
   readonly onCancel: () => void;
   readonly onOk: () => void;
+  readonly onEndOfTrack: () => void;
 }
 
 /** The bottom sheet with an hours-minutes-seconds picker that opens at zero. */
-function SleepTimerSheet({ open, container, onPick, onCancel, onOk }: SheetProps) {
+function SleepTimerSheet({ open, container, onPick, onCancel, onOk, onEndOfTrack }: SheetProps) {
   useBackClosable(open, onCancel);
   return (
     <Drawer
@@ -107,12 +111,24 @@ function SleepTimerSheet({ open, container, onPick, onCancel, onOk }: SheetProps
       }}
     >
       {/* Mounted afresh at every opening, so the picker starts at zero. */}
-      {open && <DurationPicker onPick={onPick} onCancel={onCancel} onOk={onOk} />}
+      {open && (
+        <DurationPicker
+          onPick={onPick}
+          onCancel={onCancel}
+          onOk={onOk}
+          onEndOfTrack={onEndOfTrack}
+        />
+      )}
     </Drawer>
   );
 }
 
-function DurationPicker({ onPick, onCancel, onOk }: Omit<SheetProps, 'open' | 'container'>) {
+function DurationPicker({
+  onPick,
+  onCancel,
+  onOk,
+  onEndOfTrack,
+}: Omit<SheetProps, 'open' | 'container'>) {
   const [parts, setParts] = useState({ hours: 0, minutes: 0, seconds: 0 });
   const change = (key: keyof typeof parts, value: number) => {
     const next = { ...parts, [key]: value };
@@ -144,6 +160,9 @@ function DurationPicker({ onPick, onCancel, onOk }: Omit<SheetProps, 'open' | 'c
         {column('hours', 'Hours', HOURS)}
         {column('minutes', 'Minutes', SIXTY)}
         {column('seconds', 'Seconds', SIXTY)}
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5 }}>
+        <Button onClick={onEndOfTrack}>{END_OF_TRACK}</Button>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1.5 }}>
         <Button onClick={onCancel}>Cancel</Button>

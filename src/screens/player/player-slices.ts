@@ -45,3 +45,34 @@ export function focusedLyrics(state: PlayerState): string | undefined {
   if (entry === undefined) return undefined;
   return entry.lyrics ?? state.playlistEntries.find((e) => e.id === entry.id)?.lyrics;
 }
+
+/**
+ * The track list: the playlist's entries, the focused one highlighted. While active an entry is
+ * available while the queue holds it (a broken one leaves it); otherwise when it can play.
+ */
+export function trackListSlice(state: PlayerState): {
+  readonly rows: readonly MediaEntry[];
+  readonly highlighted: number;
+  readonly available: readonly boolean[];
+} {
+  const queued = new Set(state.queue.map((entry) => entry.id));
+  return {
+    rows: state.playlistEntries,
+    highlighted: state.selectedIndex,
+    available: state.playlistEntries.map((entry) =>
+      state.isActive ? queued.has(entry.id) : entry.playable,
+    ),
+  };
+}
+
+type TrackListSlice = ReturnType<typeof trackListSlice>;
+
+/** The list redraws only when its rows, highlight or availability change, not with the position. */
+export function sameTrackList(a: TrackListSlice, b: TrackListSlice): boolean {
+  return (
+    a.rows === b.rows &&
+    a.highlighted === b.highlighted &&
+    a.available.length === b.available.length &&
+    a.available.every((value, i) => value === b.available[i])
+  );
+}

@@ -14,8 +14,10 @@ export function memoryPreferences(initial: Record<string, unknown> = {}) {
   const prefs: Preferences = {
     getBool: vi.fn(read),
     getInt: vi.fn(read),
+    getString: vi.fn(read),
     setBool: vi.fn(write),
     setInt: vi.fn(write),
+    setString: vi.fn(write),
   };
   return { prefs, values, writes };
 }

@@ -1,0 +1,66 @@
+import type { ErrorNotice } from '../../core/config/playlist-config';
+import type { Preferences } from '../../platform/preferences';
+import type { AppLifecycleObserver } from '../../platform/lifecycle';
+import { ActivePlayerTracker } from '../active-player-tracker';
+import { PlaybackEngine } from '../playback-engine';
+import { ResumeStore } from '../resume-store';
+import { ServiceHolder } from '../service-holder';
+import { fakeEnvironment } from './fake-environment';
+
+/** String preferences in memory; the other kinds are not used by the running playback. */
+export class MemoryPreferences implements Preferences {
+  readonly values = new Map<string, unknown>();
+  async getBool(): Promise<boolean | undefined> {
+    return undefined;
+  }
+  async getInt(): Promise<number | undefined> {
+    return undefined;
+  }
+  async getString(key: string): Promise<string | undefined> {
+    const value = this.values.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+  async setBool(): Promise<void> {}
+  async setInt(): Promise<void> {}
+  async setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+}
+
+/**
+ * A running playback on fakes, its clock the (faked or real) timers of the test. The lifecycle's
+ * observer is kept, so that a test can report the page hidden.
+ */
+export function fakeEngine(prefs = new MemoryPreferences()) {
+  const fake = fakeEnvironment();
+  const tracker = new ActivePlayerTracker();
+  const holder = new ServiceHolder();
+  const notices: ErrorNotice[] = [];
+  const errors: unknown[] = [];
+  let lifecycle: AppLifecycleObserver | undefined;
+  const engine = new PlaybackEngine({
+    tracker,
+    holder,
+    environment: fake.environment,
+    clock: {
+      now: () => Date.now(),
+      schedule: (delayMs, callback) => {
+        const timer = setTimeout(callback, delayMs);
+        return { cancel: () => clearTimeout(timer) };
+      },
+    },
+    resume: new ResumeStore(
+      () => prefs,
+      (error) => errors.push(error),
+    ),
+    notify: (notice) => notices.push(notice),
+    lifecycle: {
+      observe: (observer) => {
+        lifecycle = observer;
+        return () => undefined;
+      },
+    },
+  });
+  const hide = () => lifecycle?.('hidden');
+  return { ...fake, tracker, holder, engine, notices, errors, prefs, hide };
+}
