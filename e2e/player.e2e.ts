@@ -332,9 +332,12 @@ test('a broken track gives one "Track Error" notice and the others still play', 
   });
   await expect(notice).toHaveCount(1, { timeout: 10_000 });
   await page.screenshot({ path: 'test-results-player/track-error.png' });
-  // The broken entry has left the queue.
-  await expect(rows(page)).toHaveCount(6);
-  await expect(rows(page).filter({ hasText: 'Midnight Orchard' })).toHaveCount(0);
+  // The broken entry has left the queue: its row stays, shown as unavailable.
+  await expect(rows(page)).toHaveCount(7);
+  await expect(rows(page).filter({ hasText: 'Midnight Orchard' })).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
 
   await rows(page).filter({ hasText: 'Slow Comet' }).click();
   await expect(titleOf(page)).toHaveText('Slow Comet');
