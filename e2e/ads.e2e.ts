@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { loadEnv } from 'vite';
+import { cardCount, cardNames, firstPlaylist, secondPlaylist, values } from './app-data';
 import { expect, test } from './fixtures';
 
 // The stand-in telemetry service of the e2e build (.env.e2e) and the app's keys on it.
@@ -9,7 +10,13 @@ const SERVICE = env['VITE_TELEMETRY_BASE_URL'] ?? '';
 const APP_UUID = env['VITE_TELEMETRY_APP_UUID'] ?? '';
 const APP_KEY = env['VITE_TELEMETRY_APP_KEY'] ?? '';
 const START = new Date('2026-12-30T12:00:00Z');
-const TEN_MINUTES = 10 * 60 * 1000;
+const INTERVAL = values.interstitialIntervalMs;
+// Two playlists to move between; an app with one moves between that one and itself.
+const P1 = firstPlaylist.title;
+const P2 = (secondPlaylist ?? firstPlaylist).title;
+/** CSS's form of an ARGB colour of the scheme. */
+const rgb = (argb: number) =>
+  `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
 const SHOTS = '.scratch/ads-shots';
 
 interface TestAdsSettings {
@@ -54,7 +61,7 @@ const cards = (page: Page) => page.getByRole('list', { name: 'Cards' }).getByRol
 
 async function openApp(page: Page) {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Play List 1', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: P1, exact: true })).toBeVisible();
 }
 
 const playlistCard = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -68,7 +75,7 @@ async function openAndReturn(page: Page, name: string) {
 }
 
 test.describe('interstitials', () => {
-  test('the third screen change shows the test interstitial, reported and signed; the next within ten minutes shows none', async ({
+  test('the third screen change shows the test interstitial, reported and signed; the next within the interval shows none', async ({
     page,
   }) => {
     const lines: string[] = [];
@@ -78,14 +85,14 @@ test.describe('interstitials', () => {
     await openApp(page);
 
     // Opening a playlist and coming back are the first two changes: no ad on either.
-    await openAndReturn(page, 'Play List 1');
+    await openAndReturn(page, P1);
     expect(await adDialog(page).count()).toBe(0);
 
     // The third shows the ad first; the playlist comes only once it is closed.
-    await playlistCard(page, 'Play List 2').click();
+    await playlistCard(page, P2).click();
     await expect(adDialog(page)).toBeVisible();
     await expect(adDialog(page).getByText('Test ad', { exact: true })).toBeVisible();
-    await expect(heading(page, 'Play List 2')).toBeHidden();
+    await expect(heading(page, P2)).toBeHidden();
     await page.screenshot({ path: `${SHOTS}/interstitial.png` });
     // Keyboard focus stays in the ad: the page beneath cannot be reached while it shows.
     for (let i = 0; i < 3; i += 1) {
@@ -97,7 +104,7 @@ test.describe('interstitials', () => {
     await expect.poll(() => events.length).toBe(1);
     await page.getByRole('button', { name: 'Close ad' }).click();
     await expect(adDialog(page)).toHaveCount(0);
-    await expect(heading(page, 'Play List 2')).toBeVisible();
+    await expect(heading(page, P2)).toBeVisible();
 
     // The report: keys in order, and the signature the service checks.
     const event = events[0] as URLSearchParams;
@@ -108,30 +115,30 @@ test.describe('interstitials', () => {
     expect(event.get('_s')).toBe(mac.toLowerCase());
     expect(lines.some((line) => line.startsWith('Admob interstitial imp '))).toBe(true);
 
-    // Within ten minutes: the way back and another opening pass without an ad.
+    // Within the interval: the way back and another opening pass without an ad.
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await openAndReturn(page, 'Play List 1');
+    await openAndReturn(page, P1);
     expect(await adDialog(page).count()).toBe(0);
     expect(events).toHaveLength(1);
 
-    // Ten minutes later the next opening shows one again; the system back action closes the ad,
+    // An interval later the next opening shows one again; the system back action closes the ad,
     // and the held move goes on instead of leaving the page beneath.
-    await page.clock.fastForward(TEN_MINUTES);
-    await playlistCard(page, 'Play List 1').click();
+    await page.clock.fastForward(INTERVAL);
+    await playlistCard(page, P1).click();
     await expect(adDialog(page)).toBeVisible();
     await page.goBack();
     await expect(adDialog(page)).toHaveCount(0);
-    await expect(heading(page, 'Play List 1')).toBeVisible();
+    await expect(heading(page, P1)).toBeVisible();
     await expect.poll(() => events.length).toBe(2);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(playlistCard(page, 'Play List 1')).toBeVisible();
+    await expect(playlistCard(page, P1)).toBeVisible();
   });
 
   test('a ping answer with isEnabled false stops interstitials', async ({ page }) => {
     await startApp(page);
     const events = await serveTelemetry(page, { isEnabled: false });
     await openApp(page);
-    for (const name of ['Play List 1', 'Play List 2', 'Play List 1']) {
+    for (const name of [P1, P2, P1]) {
       await openAndReturn(page, name);
       expect(await adDialog(page).count()).toBe(0);
     }
@@ -142,9 +149,9 @@ test.describe('interstitials', () => {
     await startApp(page, { interstitial: 'failToShow' });
     await serveTelemetry(page);
     await openApp(page);
-    await openAndReturn(page, 'Play List 1');
-    await playlistCard(page, 'Play List 2').click();
-    await expect(heading(page, 'Play List 2')).toBeVisible();
+    await openAndReturn(page, P1);
+    await playlistCard(page, P2).click();
+    await expect(heading(page, P2)).toBeVisible();
     expect(await adDialog(page).count()).toBe(0);
   });
 });
@@ -194,7 +201,7 @@ test('a stored ads-disabled flag "null" stops interstitials and removes the bann
   const events = await serveTelemetry(page);
   await openApp(page);
   await storeAdsDisabledFlag(page, 'null');
-  for (const name of ['Play List 1', 'Play List 2', 'Play List 1']) {
+  for (const name of [P1, P2, P1]) {
     await playlistCard(page, name).click();
     await expect(heading(page, name)).toBeVisible();
     await expect(page.getByTestId('banner-slot')).toHaveCount(0);
@@ -215,7 +222,7 @@ test('an ads SDK that never answers holds the start for 3 seconds, then the app 
   await serveTelemetry(page);
   await page.goto('/');
   await expect.poll(() => lines).toContain(':::Admob initialize timeout:::');
-  await expect(page.getByRole('button', { name: 'Play List 1', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: P1, exact: true })).toBeVisible();
 });
 
 test('the playlist screens show the banner strip; the dashboard has none', async ({ page }) => {
@@ -223,7 +230,7 @@ test('the playlist screens show the banner strip; the dashboard has none', async
   await serveTelemetry(page);
   await openApp(page);
   await expect(page.getByTestId('banner-slot')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Play List 1', exact: true }).click();
+  await page.getByRole('button', { name: P1, exact: true }).click();
   const banner = page.getByRole('complementary', { name: 'Test ad banner' });
   await expect(banner).toBeVisible();
   await expect(banner).toContainText('Test ad');
@@ -238,17 +245,19 @@ test.describe('the native ad card', () => {
     await serveTelemetry(page);
     await openApp(page);
     const ad = cards(page)
-      .nth(3)
+      .nth(cardCount - 1)
       .getByRole('article', { name: /^Test ad/ });
     await expect(ad).toBeVisible();
     await expect(ad.getByRole('heading', { name: 'Test native ad' })).toBeVisible();
     const install = ad.getByRole('button', { name: 'Install' });
-    await expect(install).toHaveCSS('background-color', 'rgb(38, 87, 149)');
+    await expect(install).toHaveCSS('background-color', rgb(values.colorScheme.ctaBackgroundColor));
     await expect(install).toHaveCSS('font-size', '13px');
-    await expect(ad.getByRole('heading')).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await expect(ad.getByRole('heading')).toHaveCSS('color', rgb(values.colorScheme.cardTextColor));
     await expect(ad.getByRole('heading')).toHaveCSS('font-size', '16px');
-    await expect(cards(page)).toHaveCount(4);
-    await cards(page).nth(3).scrollIntoViewIfNeeded();
+    await expect(cards(page)).toHaveCount(cardCount);
+    await cards(page)
+      .nth(cardCount - 1)
+      .scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/native.png` });
   });
 
@@ -267,12 +276,11 @@ test.describe('the native ad card', () => {
     });
     await serveTelemetry(page);
     await openApp(page);
-    await expect(cards(page)).toHaveCount(3);
+    await expect(cards(page)).toHaveCount(cardNames.length);
     expect(
       await page.evaluate(() => (window as unknown as { failedViewSeen: boolean }).failedViewSeen),
     ).toBe(true);
-    const names = ['Play List 1', 'Play List 2', 'Link Card'];
-    for (const [index, name] of names.entries()) {
+    for (const [index, name] of cardNames.entries()) {
       await expect(cards(page).nth(index).getByRole('button')).toHaveAccessibleName(name);
     }
     await page.screenshot({ path: `${SHOTS}/native-no-fill.png` });

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
+import { firstPlaylist } from './app-data';
 import { expect, test } from './fixtures';
 import { audio, openPlaylist, session, startPlaying, watchPlatform } from './playback-support';
 
-const PLAYLIST = 'Play List 1';
+const PLAYLIST = firstPlaylist.title;
 
 test.beforeEach(async ({ context }) => {
   await watchPlatform(context);

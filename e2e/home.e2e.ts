@@ -1,9 +1,20 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import {
+  cardCount,
+  cardNames,
+  firstPlaylist,
+  playlists,
+  storePage,
+  trackOf,
+  values,
+  versionText,
+} from './app-data';
 import { expect, test } from './fixtures';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const MIN_WAIT = values.rateDialog.minDays * DAY_MS;
+const REMIND_WAIT = values.rateDialog.remindDays * DAY_MS;
 const FIRST_LAUNCH = new Date('2026-03-02T09:00:00Z').getTime();
-const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.KORVANE.Velmora';
 const HUB_LINK = /^https:\/\/builder\.example\.com\/hub\/[0-9a-f]{32}\/$/;
 const SHOTS = '.scratch/home-shots';
 
@@ -13,7 +24,7 @@ const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' }
 async function openApp(page: Page) {
   await page.goto('/');
   await expect(
-    page.getByRole('button', { name: 'Play List 1' }).or(rateDialog(page)),
+    page.getByRole('button', { name: firstPlaylist.title, exact: true }).or(rateDialog(page)),
   ).toBeVisible();
 }
 
@@ -55,28 +66,33 @@ function storedRateValues(page: Page) {
 test.describe('the dashboard', () => {
   test.use({ viewport: { width: 412, height: 915 } });
 
-  test('shows the two playlists, the link card and the native card, two square cards a row', async ({
+  test('shows the playlists, the link card and the native card, two square cards a row', async ({
     page,
   }) => {
     await page.clock.setFixedTime(FIRST_LAUNCH);
     await openApp(page);
-    await expect(cards(page)).toHaveCount(4);
-    const names = ['Play List 1', 'Play List 2', 'Link Card'];
-    for (const [index, name] of names.entries()) {
+    await expect(cards(page)).toHaveCount(cardCount);
+    for (const [index, name] of cardNames.entries()) {
       await expect(cards(page).nth(index).getByRole('button')).toHaveAccessibleName(name);
     }
     // The native card holds no button of its own (its ad goes in there).
-    await expect(cards(page).nth(3).getByRole('button')).toHaveCount(0);
+    await expect(
+      cards(page)
+        .nth(cardCount - 1)
+        .getByRole('button'),
+    ).toHaveCount(0);
 
-    const [a, b, c, d] = await Promise.all([0, 1, 2, 3].map((i) => box(cards(page).nth(i))));
-    if (!a || !b || !c || !d) throw new Error('four cards');
-    for (const tile of [a, b, c, d]) {
+    const tiles = await Promise.all(cardNames.map((_, i) => box(cards(page).nth(i))));
+    tiles.push(await box(cards(page).nth(cardCount - 1)));
+    const [a] = tiles;
+    if (!a) throw new Error('no card');
+    for (const [index, tile] of tiles.entries()) {
       expect(tile.width).toBeCloseTo(206, 0);
       expect(tile.height).toBeCloseTo(tile.width, 0);
+      // Two a row, left to right, then down.
+      expect(tile.x).toBeCloseTo(a.x + (index % 2) * a.width, 0);
+      expect(tile.y).toBeCloseTo(a.y + Math.floor(index / 2) * a.height, 0);
     }
-    expect([b.y, b.x]).toEqual([a.y, a.x + a.width]);
-    expect([c.x, c.y]).toEqual([a.x, a.y + a.height]);
-    expect([d.y, d.x]).toEqual([c.y, c.x + c.width]);
     // Under the expanded header of 430.
     expect(a.y).toBeCloseTo(430, 0);
     await page.screenshot({ path: `${SHOTS}/dashboard.png` });
@@ -96,10 +112,11 @@ test.describe('the dashboard', () => {
     const first = (await box(cards(page).first())).y;
     expect(first).toBe(280);
 
-    await page.getByRole('button', { name: 'Play List 2' }).click();
-    await expect(page.getByRole('heading', { name: 'Play List 2' })).toBeVisible();
+    const last = playlists.at(-1) ?? firstPlaylist;
+    await page.getByRole('button', { name: last.title, exact: true }).click();
+    await expect(page.getByRole('heading', { name: last.title })).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('button', { name: 'Play List 2' })).toBeVisible();
+    await expect(page.getByRole('button', { name: last.title, exact: true })).toBeVisible();
     expect((await box(cards(page).first())).y).toBe(first);
     expect((await box(header)).height).toBe(280);
   });
@@ -113,16 +130,19 @@ test.describe('the dashboard', () => {
     await page.getByRole('button', { name: 'Search' }).click();
     await expect(page.getByRole('textbox', { name: 'Search' })).toBeFocused();
     await expect.poll(async () => (await box(header)).height).toBe(56);
-    await page.getByRole('textbox', { name: 'Search' }).fill('Lighthouse');
+    await page.getByRole('textbox', { name: 'Search' }).fill(trackOf(0).title);
     await expect(page.getByRole('list', { name: 'Search results' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Play List 1' })).toHaveCount(0);
+    // The results stand in the grid's place.
+    await expect(cards(page)).toHaveCount(0);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/dashboard-search.png` });
     await page.goBack();
     await expect(page.getByRole('textbox', { name: 'Search' })).toHaveCount(0);
     await expect.poll(async () => (await box(header)).height).toBe(430);
-    await expect(cards(page)).toHaveCount(4);
-    await expect(page.getByRole('button', { name: 'Play List 1' })).toBeVisible();
+    await expect(cards(page)).toHaveCount(cardCount);
+    await expect(
+      page.getByRole('button', { name: firstPlaylist.title, exact: true }),
+    ).toBeVisible();
   });
 
   test('pulling the cards down past their top stretches the header, which settles back', async ({
@@ -149,10 +169,12 @@ test.describe('the dashboard', () => {
   test('a playlist card opens its screen', async ({ page }) => {
     await page.clock.setFixedTime(FIRST_LAUNCH);
     await openApp(page);
-    await page.getByRole('button', { name: 'Play List 1' }).click();
-    await expect(page.getByRole('heading', { name: 'Play List 1' })).toBeVisible();
+    await page.getByRole('button', { name: firstPlaylist.title, exact: true }).click();
+    await expect(page.getByRole('heading', { name: firstPlaylist.title })).toBeVisible();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Play List 1' })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: firstPlaylist.title, exact: true }),
+    ).toBeVisible();
   });
 
   test('the link card opens the store page of the app in a new page', async ({
@@ -162,12 +184,14 @@ test.describe('the dashboard', () => {
   }) => {
     await page.clock.setFixedTime(FIRST_LAUNCH);
     await openApp(page);
-    const store = await expectOpenedPage(context, outsideRequests, STORE_PAGE, () =>
-      page.getByRole('button', { name: 'Link Card' }).click(),
+    const store = await expectOpenedPage(context, outsideRequests, storePage, () =>
+      page.getByRole('button', { name: values.linkCard.title, exact: true }).click(),
     );
     // Opened without a way back into the app.
     expect(await store.evaluate(() => window.opener as unknown)).toBeNull();
-    await expect(page.getByRole('button', { name: 'Link Card' })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: values.linkCard.title, exact: true }),
+    ).toBeVisible();
   });
 });
 
@@ -188,14 +212,14 @@ test.describe('the about page', () => {
       .poll(async () => (await box(page.getByRole('heading', { name: 'About' }))).y)
       .toBeLessThan(40);
     await page.waitForTimeout(400);
-    await expect(page.getByText('VERSION 2.41.2 / 1.0.1', { exact: true })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Velmora', exact: true })).toBeVisible();
-    await expect(page.getByText('Bismillah', { exact: true })).toBeVisible();
+    await expect(page.getByText(versionText, { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: values.appName, exact: true })).toBeVisible();
+    await expect(page.getByText(values.about.aboutText, { exact: true })).toBeVisible();
     const button = page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
     await expect(button).toBeVisible();
 
     // The free height: one part above the button, four below the last text.
-    const name = await box(page.getByText('Bismillah', { exact: true }));
+    const name = await box(page.getByText(values.about.aboutText, { exact: true }));
     const at = await box(button);
     expect(at.y).toBeLessThan(915 / 2);
     expect(at.y - (name.y + name.height)).toBeGreaterThan(40);
@@ -219,6 +243,7 @@ test.describe('the about page', () => {
 
 test.describe('the rate prompt', () => {
   test.use({ viewport: { width: 412, height: 915 } });
+  test.skip(!values.rateDialog.enabled, 'this app has no rate prompt');
 
   /** Starts the app anew at `time`, as a launch of the installed app. */
   async function launchAt(page: Page, time: number) {
@@ -233,23 +258,21 @@ test.describe('the rate prompt', () => {
     await expect(rateDialog(page)).toHaveCount(0);
   }
 
-  test('opens a day after the first launch; later postpones it four days, no thanks ends it', async ({
+  test('opens once its days have passed; later puts it off, no thanks ends it', async ({
     page,
   }) => {
     await launchAt(page, FIRST_LAUNCH);
     await expectNoDialog(page);
     expect(await storedRateValues(page)).toEqual({
-      rateApp_minimumDate: FIRST_LAUNCH + DAY_MS,
+      rateApp_minimumDate: FIRST_LAUNCH + MIN_WAIT,
       rateApp_launches: 1,
       rateApp_doNotOpenAgain: false,
     });
 
-    const day2 = FIRST_LAUNCH + DAY_MS + 60_000;
+    const day2 = FIRST_LAUNCH + MIN_WAIT + 60_000;
     await launchAt(page, day2);
     await expect(rateDialog(page)).toBeVisible();
-    await expect(rateDialog(page)).toContainText(
-      "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
-    );
+    await expect(rateDialog(page)).toContainText(values.rateDialog.message);
     const buttons = rateDialog(page).getByRole('button');
     await expect(buttons).toHaveText(['RATE', 'MAYBE LATER', 'NO THANKS']);
     const dialogBox = await box(rateDialog(page));
@@ -263,21 +286,21 @@ test.describe('the rate prompt', () => {
     await rateDialog(page).getByRole('button', { name: 'MAYBE LATER' }).click();
     await expect(rateDialog(page)).toHaveCount(0);
     expect(await storedRateValues(page)).toEqual({
-      rateApp_minimumDate: day2 + 4 * DAY_MS,
+      rateApp_minimumDate: day2 + REMIND_WAIT,
       rateApp_launches: 2,
       rateApp_doNotOpenAgain: false,
     });
 
-    await launchAt(page, day2 + 4 * DAY_MS - 60_000);
+    await launchAt(page, day2 + REMIND_WAIT - 60_000);
     await expectNoDialog(page);
 
-    await launchAt(page, day2 + 4 * DAY_MS + 60_000);
+    await launchAt(page, day2 + REMIND_WAIT + 60_000);
     await expect(rateDialog(page)).toBeVisible();
     await rateDialog(page).getByRole('button', { name: 'NO THANKS' }).click();
     await expect(rateDialog(page)).toHaveCount(0);
     expect(await storedRateValues(page)).toMatchObject({ rateApp_doNotOpenAgain: true });
 
-    await launchAt(page, day2 + 60 * DAY_MS);
+    await launchAt(page, day2 + REMIND_WAIT + 60 * DAY_MS);
     await expectNoDialog(page);
     expect(await storedRateValues(page)).toMatchObject({
       rateApp_launches: 5,
@@ -287,23 +310,25 @@ test.describe('the rate prompt', () => {
 
   test('the back action or a tap outside dismisses the dialog as later', async ({ page }) => {
     await launchAt(page, FIRST_LAUNCH);
-    const day3 = FIRST_LAUNCH + 2 * DAY_MS;
+    const day3 = FIRST_LAUNCH + MIN_WAIT + DAY_MS;
     await launchAt(page, day3);
     await expect(rateDialog(page)).toBeVisible();
     await page.goBack();
     await expect(rateDialog(page)).toHaveCount(0);
-    expect(await storedRateValues(page)).toMatchObject({ rateApp_minimumDate: day3 + 4 * DAY_MS });
+    expect(await storedRateValues(page)).toMatchObject({ rateApp_minimumDate: day3 + REMIND_WAIT });
     // Still on the dashboard: back closed the dialog only.
-    await expect(page.getByRole('button', { name: 'Play List 1' })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: firstPlaylist.title, exact: true }),
+    ).toBeVisible();
 
     // A tap outside it counts as later just the same.
-    const day8 = day3 + 5 * DAY_MS;
+    const day8 = day3 + REMIND_WAIT + DAY_MS;
     await launchAt(page, day8);
     await expect(rateDialog(page)).toBeVisible();
     await page.mouse.click(10, 900);
     await expect(rateDialog(page)).toHaveCount(0);
     expect(await storedRateValues(page)).toMatchObject({
-      rateApp_minimumDate: day8 + 4 * DAY_MS,
+      rateApp_minimumDate: day8 + REMIND_WAIT,
       rateApp_doNotOpenAgain: false,
     });
   });
@@ -314,13 +339,13 @@ test.describe('the rate prompt', () => {
     outsideRequests,
   }) => {
     await launchAt(page, FIRST_LAUNCH);
-    await launchAt(page, FIRST_LAUNCH + 2 * DAY_MS);
+    await launchAt(page, FIRST_LAUNCH + MIN_WAIT + DAY_MS);
     await expect(rateDialog(page)).toBeVisible();
-    await expectOpenedPage(context, outsideRequests, STORE_PAGE, () =>
+    await expectOpenedPage(context, outsideRequests, storePage, () =>
       rateDialog(page).getByRole('button', { name: 'RATE' }).click(),
     );
     await expect(rateDialog(page)).toHaveCount(0);
-    await launchAt(page, FIRST_LAUNCH + 30 * DAY_MS);
+    await launchAt(page, FIRST_LAUNCH + MIN_WAIT + REMIND_WAIT + 30 * DAY_MS);
     await expectNoDialog(page);
   });
 
@@ -336,7 +361,7 @@ test.describe('the rate prompt', () => {
     });
     await launchAt(page, FIRST_LAUNCH);
     expect(rewritten).toBe(1);
-    await launchAt(page, FIRST_LAUNCH + 10 * DAY_MS);
+    await launchAt(page, FIRST_LAUNCH + MIN_WAIT + 10 * DAY_MS);
     await expectNoDialog(page);
     expect(await storedRateValues(page)).toEqual({});
   });

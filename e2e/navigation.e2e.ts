@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
+import { loadEnv } from 'vite';
+import { drawerNames, playlists, trackOf, values } from './app-data';
 import { expect, test } from './fixtures';
+
+// The stand-in telemetry service of the e2e build (.env.e2e).
+const TELEMETRY_HOST = new URL(
+  loadEnv('e2e', process.cwd(), 'VITE_')['VITE_TELEMETRY_BASE_URL'] ?? '',
+).host;
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 async function openApp(page: Page) {
   // A page before the app, so that leaving the app is visible as a return to it.
@@ -12,7 +20,7 @@ const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation 
 
 test('the home page is the dashboard, and back on it leaves the app', async ({ page }) => {
   await openApp(page);
-  await expect(page).toHaveTitle('Velmora');
+  await expect(page).toHaveTitle(values.appName);
   await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
   await expect(page.getByRole('heading')).toHaveCount(0);
@@ -25,8 +33,8 @@ test('the drawer opens from its button and the back action closes it', async ({ 
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(drawer(page)).toBeVisible();
   const rows = drawer(page).getByRole('button');
-  await expect(rows).toHaveCount(3);
-  for (const [index, name] of ['Play List 1', 'Play List 2', 'About'].entries()) {
+  await expect(rows).toHaveCount(drawerNames.length);
+  for (const [index, name] of drawerNames.entries()) {
     await expect(rows.nth(index)).toHaveAccessibleName(name);
   }
   await page.goBack();
@@ -37,7 +45,7 @@ test('the drawer opens from its button and the back action closes it', async ({ 
   await expect(page).toHaveURL('about:blank');
 });
 
-for (const title of ['Play List 1', 'Play List 2']) {
+for (const { title } of playlists) {
   test(`a drawer entry opens "${title}" with a back button`, async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -70,7 +78,7 @@ test('the drawer is a named dialog with a list of entries, inside the app column
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const dialog = page.getByRole('dialog', { name: 'Navigation drawer' });
   await expect(dialog).toBeVisible();
-  await expect(dialog.getByRole('listitem')).toHaveCount(3);
+  await expect(dialog.getByRole('listitem')).toHaveCount(drawerNames.length);
   const column = await page.locator('#root > div').boundingBox();
   expect(column?.x).toBeGreaterThan(100);
   // The app's column is centred; the drawer opens at its edge, not at the window's.
@@ -114,7 +122,7 @@ test('the search field opens over the app bar and the back action closes it', as
   await page.getByRole('button', { name: 'Search' }).click();
   const field = page.getByRole('textbox', { name: 'Search' });
   await expect(field).toBeFocused();
-  await field.fill('amber');
+  await field.fill(trackOf(0).title.toLowerCase());
   await page.goBack();
   await expect(field).toBeHidden();
   await page.getByRole('button', { name: 'Search' }).click();
@@ -145,11 +153,11 @@ test.describe('installed, in flight mode', () => {
     await expect.poll(() => consoleLines).toContain('Firebase init(analytics) failed');
     await expect
       .poll(() => consoleLines)
-      .toContain('TypeError: Failed to fetch (telemetry.velmora.test)');
+      .toContain(`TypeError: Failed to fetch (${TELEMETRY_HOST})`);
     // The optional services' own lines: the ping and its failure, the ads adapters, analytics.
     const ownLines = [
-      /^Ping url -> https:\/\/telemetry\.velmora\.test\/v3\/ping\/\?/,
-      /^TypeError: Failed to fetch \(telemetry\.velmora\.test\)$/,
+      new RegExp(`^Ping url -> https://${escaped(TELEMETRY_HOST)}/v3/ping/\\?`),
+      new RegExp(`^TypeError: Failed to fetch \\(${escaped(TELEMETRY_HOST)}\\)$`),
       /^:::Admob adapters:::$/,
       /^TestAdsAdapter::/,
       /^Firebase init\(analytics\) failed$/,

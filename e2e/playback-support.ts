@@ -77,13 +77,15 @@ export async function startPlaying(page: Page) {
   await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThan(0.3);
 }
 
-export async function seekTo(page: Page, seconds: number) {
+/** Seeks to `at` seconds; a negative `at` counts back from the end of the track. */
+export async function seekTo(page: Page, at: number) {
   const slider = page.getByRole('slider', { name: 'Seek' });
   // The bar spans the track's length once the player knows it.
   await expect
     .poll(async () => Number(await slider.getAttribute('aria-valuemax')))
-    .toBeGreaterThan(seconds * 1000);
+    .toBeGreaterThan(Math.abs(at) * 1000);
   const max = Number(await slider.getAttribute('aria-valuemax'));
+  const seconds = at < 0 ? max / 1000 + at : at;
   // The role is on the thumb; the bar is the track it runs along.
   const bar = slider.locator('xpath=ancestor::*[contains(@class, "MuiSlider-root")][1]');
   const box = await bar.boundingBox();

@@ -1,3 +1,4 @@
+import { firstPlaylist, hasCover, trackOf } from './app-data';
 import { expect, test } from './fixtures';
 import {
   audio,
@@ -10,28 +11,38 @@ import {
   watchPlatform,
 } from './playback-support';
 
+const PLAYLIST = firstPlaylist.title;
+const FIRST = trackOf(0);
+const LAST = trackOf(-1);
+// A track inside the list, and one after it.
+const MIDDLE = trackOf(Math.min(2, Math.max(1, firstPlaylist.tracks.length - 2)));
+const AFTER_MIDDLE = trackOf(firstPlaylist.tracks.indexOf(MIDDLE) + 1);
+
 test.beforeEach(async ({ context }) => {
   await watchPlatform(context);
 });
 
 test('Play shows the track in the Media Session, which then drives the queue', async ({ page }) => {
   await page.goto('/');
-  await openPlaylist(page, 'Play List 1');
+  test.skip(firstPlaylist.tracks.length < 2, 'the first playlist has one track');
+  await openPlaylist(page, PLAYLIST);
   await startPlaying(page);
   const first = await session(page);
-  expect(first).toMatchObject({ state: 'playing', title: 'Amber Skyline', artist: 'Velmora' });
-  // The track's own cover, from the temporary directory, once the quiet second has passed.
-  await expect
-    .poll(async () => (await session(page)).artwork[0] ?? '', { timeout: 5000 })
-    .toMatch(/^blob:/);
+  expect(first).toMatchObject({ state: 'playing', title: FIRST.title, artist: FIRST.artist });
+  if (await hasCover(FIRST)) {
+    // The track's own cover, from the temporary directory, once the quiet second has passed.
+    await expect
+      .poll(async () => (await session(page)).artwork[0] ?? '', { timeout: 5000 })
+      .toMatch(/^blob:/);
+  }
 
   await mediaAction(page, 'nexttrack');
-  await expect.poll(async () => (await session(page)).title).toBe('Paper Lanterns');
+  await expect.poll(async () => (await session(page)).title).toBe(trackOf(1).title);
   await expect.poll(async () => (await audio(page))?.paused).toBe(false);
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
 
   await mediaAction(page, 'previoustrack');
-  await expect.poll(async () => (await session(page)).title).toBe('Amber Skyline');
+  await expect.poll(async () => (await session(page)).title).toBe(FIRST.title);
 
   await mediaAction(page, 'pause');
   await expect.poll(async () => (await session(page)).state).toBe('paused');
@@ -48,14 +59,12 @@ test('after the last track ends with repeat off, the list rests on the first, pa
   page,
 }) => {
   await page.goto('/');
-  await openPlaylist(page, 'Play List 1');
+  await openPlaylist(page, PLAYLIST);
   await startPlaying(page);
-  await tapTrack(page, 'Northern Letters');
-  await expect.poll(async () => (await session(page)).title).toBe('Northern Letters');
-  await seekTo(page, 22);
-  await expect
-    .poll(async () => (await session(page)).title, { timeout: 8000 })
-    .toBe('Amber Skyline');
+  await tapTrack(page, LAST.row);
+  await expect.poll(async () => (await session(page)).title).toBe(LAST.title);
+  await seekTo(page, -2);
+  await expect.poll(async () => (await session(page)).title, { timeout: 8000 }).toBe(FIRST.title);
   await expect.poll(async () => (await session(page)).state).toBe('paused');
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(page.getByRole('slider', { name: 'Seek' })).toHaveAttribute('aria-valuenow', '0');
@@ -63,12 +72,13 @@ test('after the last track ends with repeat off, the list rests on the first, pa
 
 test('at the end of a track the next one starts at once', async ({ page }) => {
   await page.goto('/');
-  await openPlaylist(page, 'Play List 1');
+  test.skip(firstPlaylist.tracks.length < 2, 'the first playlist has one track');
+  await openPlaylist(page, PLAYLIST);
   await startPlaying(page);
-  await seekTo(page, 44);
+  await seekTo(page, -2);
   await expect
     .poll(async () => (await session(page)).title, { timeout: 8000 })
-    .toBe('Paper Lanterns');
+    .toBe(trackOf(1).title);
   expect((await session(page)).state).toBe('playing');
   const started = await audio(page);
   expect(started?.paused).toBe(false);
@@ -78,24 +88,25 @@ test('at the end of a track the next one starts at once', async ({ page }) => {
 
 test('a broken track gives one "Track Error" and the others still play', async ({ page }) => {
   await page.goto('/');
-  await openPlaylist(page, 'Play List 1');
+  test.skip(firstPlaylist.tracks.length < 3, 'the first playlist has too few tracks');
+  await openPlaylist(page, PLAYLIST);
   // The file breaks after the list has measured it: what the player gets is no audio.
-  await page.route('**/file_1669345862093.mp3', (route) =>
+  await page.route(`**${MIDDLE.url}`, (route) =>
     route.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'not audio at all' }),
   );
   await startPlaying(page);
-  await tapTrack(page, 'Midnight Orchard');
+  await tapTrack(page, MIDDLE.row);
   const notice = page.getByRole('alert').filter({
     hasText: 'An error has occurred while trying to play audio tack',
   });
   await expect(notice).toHaveCount(1);
   // The broken track stays in the list, shown as unavailable.
-  await expect(page.getByRole('option', { name: 'Midnight Orchard' })).toHaveAttribute(
+  await expect(page.getByRole('option', { name: MIDDLE.row })).toHaveAttribute(
     'aria-disabled',
     'true',
   );
-  await tapTrack(page, 'Salt and Silver');
-  await expect.poll(async () => (await session(page)).title).toBe('Salt and Silver');
+  await tapTrack(page, AFTER_MIDDLE.row);
+  await expect.poll(async () => (await session(page)).title).toBe(AFTER_MIDDLE.title);
   await expect.poll(async () => (await session(page)).state).toBe('playing');
   await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThan(0.5);
   await expect(notice).toHaveCount(1);
@@ -113,9 +124,9 @@ test.describe('with the service worker in control', () => {
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
       .toBe(true);
 
-    await openPlaylist(page, 'Play List 1');
+    await openPlaylist(page, PLAYLIST);
     await startPlaying(page);
-    await seekTo(page, 20);
+    await seekTo(page, -4);
     // Playback goes on from there.
     const after = (await audio(page))?.time ?? 0;
     await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThan(after + 0.5);
@@ -126,9 +137,9 @@ test.describe('with the service worker in control', () => {
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
       .toBe(true);
     // The reload comes back at the playlist's address.
-    await expect(page.getByRole('heading', { name: 'Play List 1' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: PLAYLIST })).toBeVisible();
     await startPlaying(page);
-    await seekTo(page, 20);
+    await seekTo(page, -4);
     await context.setOffline(false);
   });
 });

@@ -1,19 +1,15 @@
 import type { Page } from '@playwright/test';
+import { firstPlaylist, hasCover, secondPlaylist, trackOf, values } from './app-data';
 import { expect, test } from './fixtures';
 
-const PLAYLIST_1_DIR = '/downloaded_assets/audioplayer_1621382521_ba6fafba03/';
-const TRACKS_1 = [
-  'Amber Skyline - Velmora',
-  'Paper Lanterns - Velmora & Teo Marlow',
-  'Midnight Orchard - Velmora',
-  'Salt and Silver - Velmora',
-  'Glass Harbour - Velmora & Ines Caldera',
-  'Slow Comet - Velmora',
-  'Northern Letters - Velmora',
-];
-const MIDNIGHT_ORCHARD_FILE = 'file_1669345862093.mp3';
-const WRITE_SETTINGS_MESSAGE =
-  'com.KORVANE.Velmora was not granted  this permission: android.permission.WRITE_SETTINGS.';
+const PLAYLIST = firstPlaylist.title;
+const FIRST = trackOf(0);
+const LAST = trackOf(-1);
+const LAST_INDEX = firstPlaylist.tracks.length - 1;
+// A track inside the list, neither the first nor the last.
+const MIDDLE_INDEX = Math.min(2, Math.max(1, LAST_INDEX - 1));
+const MIDDLE = trackOf(MIDDLE_INDEX);
+const WRITE_SETTINGS_MESSAGE = `${values.appId} was not granted  this permission: android.permission.WRITE_SETTINGS.`;
 
 declare global {
   interface Window {
@@ -100,14 +96,16 @@ async function openTrackList(page: Page) {
 }
 
 test('a playlist opens paused on its first track, and Play starts it', async ({ page }) => {
-  await openPlaylist(page, 'Play List 1');
+  await openPlaylist(page, PLAYLIST);
   await openTrackList(page);
-  await expect(rows(page)).toHaveText(TRACKS_1);
+  await expect(rows(page)).toHaveText(firstPlaylist.tracks.map((t) => t.row));
   await expect(rows(page).first()).toHaveAttribute('aria-selected', 'true');
-  await expect(titleOf(page)).toHaveText('Amber Skyline');
+  await expect(titleOf(page)).toHaveText(FIRST.title);
   await expect(seekBar(page)).toHaveAttribute('aria-valuenow', '0');
   await expect(page.getByRole('button', { name: 'Previous' })).toBeDisabled();
-  await expect(page.getByRole('button', { name: 'Next' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Next' })).toBeEnabled({
+    enabled: LAST_INDEX > 0,
+  });
 
   await playButton(page).click();
   await expect(pauseButton(page)).toBeVisible();
@@ -122,7 +120,7 @@ test('a playlist opens paused on its first track, and Play starts it', async ({ 
         return [metadata?.title, metadata?.artist, (metadata?.artwork.length ?? 0) > 0];
       }),
     )
-    .toEqual(['Amber Skyline', 'Velmora', true]);
+    .toEqual([FIRST.title, FIRST.artist, await hasCover(FIRST)]);
   await page.screenshot({ path: 'test-results-player/playing.png' });
   await pauseButton(page).click();
   await expect(playButton(page)).toBeVisible();
@@ -131,14 +129,21 @@ test('a playlist opens paused on its first track, and Play starts it', async ({ 
 test('the cover of a track appears; a track without one keeps the default cover', async ({
   page,
 }) => {
-  await openPlaylist(page, 'Play List 1');
+  const covers = await Promise.all(firstPlaylist.tracks.map(hasCover));
+  const bare = firstPlaylist.tracks[covers.indexOf(false)];
+  test.skip(
+    !covers[0] || !bare,
+    'the first playlist has no pair of a first track with a cover and one without',
+  );
+  if (!bare) return;
+  await openPlaylist(page, PLAYLIST);
   const cover = page.getByRole('img', { name: 'Cover' });
   await expect(cover).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: 'test-results-player/cover.png' });
 
   await openTrackList(page);
-  await rows(page).filter({ hasText: 'Northern Letters' }).click();
-  await expect(titleOf(page)).toHaveText('Northern Letters');
+  await rows(page).filter({ hasText: bare.row }).click();
+  await expect(titleOf(page)).toHaveText(bare.title);
   // The lookup waits for a quiet second, then finds no picture.
   await expect(cover).toHaveCount(0, { timeout: 10_000 });
   await page.waitForTimeout(2500);
@@ -148,7 +153,7 @@ test('the cover of a track appears; a track without one keeps the default cover'
 test('repeat toggles between off and one; speed 2x plays faster and shows 2.0x', async ({
   page,
 }) => {
-  await openPlaylist(page, 'Play List 1');
+  await openPlaylist(page, PLAYLIST);
   const repeat = page.getByRole('button', { name: 'Repeat' });
   await expect(repeat).toHaveAttribute('aria-pressed', 'false');
   await repeat.click();
@@ -174,7 +179,7 @@ test('repeat toggles between off and one; speed 2x plays faster and shows 2.0x',
 });
 
 test('a sleep timer of zero seconds pauses after about a second', async ({ page }) => {
-  await openPlaylist(page, 'Play List 1');
+  await openPlaylist(page, PLAYLIST);
   await playButton(page).click();
   await expect(pauseButton(page)).toBeVisible();
   await page.getByRole('button', { name: 'Sleep timer' }).click();
@@ -195,7 +200,7 @@ test('a sleep timer of zero seconds pauses after about a second', async ({ page 
 });
 
 test('dragging the seek bar seeks once, on release', async ({ page }) => {
-  await openPlaylist(page, 'Play List 1');
+  await openPlaylist(page, PLAYLIST);
   await playButton(page).click();
   await expect.poll(() => positionMs(page), { timeout: 10_000 }).toBeGreaterThan(0);
   const box = await page.locator('.MuiSlider-root').boundingBox();
@@ -222,17 +227,17 @@ test('dragging the seek bar seeks once, on release', async ({ page }) => {
 test('after the last track ends with repeat off, the list rewinds to its first track, paused', async ({
   page,
 }) => {
-  await openPlaylist(page, 'Play List 1');
+  await openPlaylist(page, PLAYLIST);
   await openTrackList(page);
   await rows(page).last().click();
-  await expect(titleOf(page)).toHaveText('Northern Letters');
-  await inFocus(page, 6);
+  await expect(titleOf(page)).toHaveText(LAST.title);
+  await inFocus(page, LAST_INDEX);
   await expect(pauseButton(page)).toBeVisible();
   await expect.poll(() => positionMs(page), { timeout: 10_000 }).toBeGreaterThan(0);
   // To its end rather than waiting for it.
   await seekBar(page).focus();
   await page.keyboard.press('End');
-  await expect(titleOf(page)).toHaveText('Amber Skyline', { timeout: 15_000 });
+  await expect(titleOf(page)).toHaveText(FIRST.title, { timeout: 15_000 });
   await expect(playButton(page)).toBeVisible();
   await expect(rows(page).first()).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => positionMs(page)).toBe(0);
@@ -241,7 +246,7 @@ test('after the last track ends with repeat off, the list rewinds to its first t
 test('the rows hold still while the track list slides open, so a tap on one lands on it', async ({
   page,
 }) => {
-  await openPlaylist(page, 'Play List 1');
+  await openPlaylist(page, PLAYLIST);
   // Where the last row stands on every frame from the toggle's tap until the list is open.
   await page.evaluate(() => {
     const tops: number[] = [];
@@ -270,24 +275,25 @@ test('the rows hold still while the track list slides open, so a tap on one land
   expect(seen.length).toBeGreaterThan(1);
   expect(Math.max(...seen) - Math.min(...seen)).toBeLessThan(1);
   await rows(page).last().click();
-  await expect(titleOf(page)).toHaveText('Northern Letters');
+  await expect(titleOf(page)).toHaveText(LAST.title);
 });
 
 test('another playlist taking over leaves this one inactive until it is played again', async ({
   page,
 }) => {
-  await openPlaylist(page, 'Play List 2');
+  test.skip(!secondPlaylist, 'this app has one playlist');
+  await openPlaylist(page, secondPlaylist?.title ?? '');
   await playButton(page).click();
   await expect(pauseButton(page)).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
 
-  // Opening Play List 1 stops Play List 2 and starts its own playlist, paused at its start.
+  // Opening the first playlist stops the second and starts its own, paused at its start.
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page
     .getByRole('navigation', { name: 'Navigation menu' })
-    .getByRole('button', { name: 'Play List 1' })
+    .getByRole('button', { name: PLAYLIST })
     .click();
-  await expect(titleOf(page)).toHaveText('Amber Skyline');
+  await expect(titleOf(page)).toHaveText(FIRST.title);
   await expect(playButton(page)).toBeVisible();
   await settled(page);
   await playButton(page).click();
@@ -305,42 +311,39 @@ test('another playlist taking over leaves this one inactive until it is played a
 
   // A tap only highlights a track; Play starts the playlist there.
   await openTrackList(page);
-  await rows(page).nth(2).click();
-  await expect(rows(page).nth(2)).toHaveAttribute('aria-selected', 'true');
-  await expect(titleOf(page)).toHaveText('Midnight Orchard');
+  await rows(page).nth(MIDDLE_INDEX).click();
+  await expect(rows(page).nth(MIDDLE_INDEX)).toHaveAttribute('aria-selected', 'true');
+  await expect(titleOf(page)).toHaveText(MIDDLE.title);
   await expect(playButton(page)).toBeVisible();
   await playButton(page).click();
   await expect(pauseButton(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Repeat' })).toBeEnabled();
   await expect.poll(() => positionMs(page), { timeout: 10_000 }).toBeGreaterThan(0);
-  await expect(titleOf(page)).toHaveText('Midnight Orchard');
+  await expect(titleOf(page)).toHaveText(MIDDLE.title);
 });
 
 test('a broken track gives one "Track Error" notice and the others still play', async ({
   page,
 }) => {
   let broken = false;
-  await page.route(`**${PLAYLIST_1_DIR}${MIDNIGHT_ORCHARD_FILE}`, (route) =>
+  await page.route(`**${MIDDLE.url}`, (route) =>
     broken ? route.fulfill({ status: 404, body: 'gone' }) : route.fallback(),
   );
-  await openPlaylist(page, 'Play List 1');
+  await openPlaylist(page, PLAYLIST);
   broken = true;
   await openTrackList(page);
-  await rows(page).filter({ hasText: 'Midnight Orchard' }).click();
+  await rows(page).filter({ hasText: MIDDLE.row }).click();
   const notice = snackBar(page).filter({
     hasText: 'An error has occurred while trying to play audio tack',
   });
   await expect(notice).toHaveCount(1, { timeout: 10_000 });
   await page.screenshot({ path: 'test-results-player/track-error.png' });
   // The broken entry has left the queue: its row stays, shown as unavailable.
-  await expect(rows(page)).toHaveCount(7);
-  await expect(rows(page).filter({ hasText: 'Midnight Orchard' })).toHaveAttribute(
-    'aria-disabled',
-    'true',
-  );
+  await expect(rows(page)).toHaveCount(LAST_INDEX + 1);
+  await expect(rows(page).filter({ hasText: MIDDLE.row })).toHaveAttribute('aria-disabled', 'true');
 
-  await rows(page).filter({ hasText: 'Slow Comet' }).click();
-  await expect(titleOf(page)).toHaveText('Slow Comet');
+  await rows(page).filter({ hasText: LAST.row }).click();
+  await expect(titleOf(page)).toHaveText(LAST.title);
   await expect(pauseButton(page)).toBeVisible();
   const start = await positionMs(page);
   await expect.poll(() => positionMs(page), { timeout: 10_000 }).toBeGreaterThan(start + 500);
@@ -371,9 +374,14 @@ async function installBridge(page: Page, answer: 'true' | 'false' | 'writeSettin
   );
 }
 
-/** Waits until the first track's cover is shown: the screen has settled on that track. */
+/** Waits until the screen has settled on the first track: its cover shown, when it has one. */
 async function settled(page: Page) {
-  await expect(page.getByRole('img', { name: 'Cover' })).toBeVisible({ timeout: 10_000 });
+  if (await hasCover(FIRST)) {
+    await expect(page.getByRole('img', { name: 'Cover' })).toBeVisible({ timeout: 10_000 });
+  } else {
+    // The cover lookup waits for a quiet second before it finds nothing.
+    await page.waitForTimeout(1500);
+  }
   await inFocus(page, 0);
 }
 
@@ -384,7 +392,7 @@ async function chooseSetAs(page: Page, entry: string) {
 
 test('set as ringtone, notification and alarm through the native shell', async ({ page }) => {
   await installBridge(page, 'true');
-  await openPlaylist(page, 'Play List 1');
+  await openPlaylist(page, PLAYLIST);
   await settled(page);
   await page.getByRole('button', { name: 'Set as...' }).click();
   const entries = page.getByRole('menu', { name: 'Set as...' }).getByRole('menuitem');
@@ -409,7 +417,8 @@ test('set as ringtone, notification and alarm through the native shell', async (
   ]);
   const args = calls[2]?.args as { path: string };
   expect(Object.keys(args)).toEqual(['path']);
-  expect(args.path).toMatch(/^\/.+\/file_1669345861012\.mp3$/);
+  expect(args.path.startsWith('/')).toBe(true);
+  expect(args.path.endsWith(`/${FIRST.file}`)).toBe(true);
 
   for (const [entry, text] of [
     ['Set as notification', 'Notification set'],
@@ -422,7 +431,7 @@ test('set as ringtone, notification and alarm through the native shell', async (
 
 test('a host that answers false shows the error', async ({ page }) => {
   await installBridge(page, 'false');
-  await openPlaylist(page, 'Play List 1');
+  await openPlaylist(page, PLAYLIST);
   await settled(page);
   await chooseSetAs(page, 'Set as ringtone');
   await expect(snackBar(page)).toHaveText('Error. Something went wrong');
@@ -439,7 +448,7 @@ test('a host that answers false shows the error', async ({ page }) => {
 
 test('a host still asking for the settings permission ends silently', async ({ page }) => {
   await installBridge(page, 'writeSettings');
-  await openPlaylist(page, 'Play List 1');
+  await openPlaylist(page, PLAYLIST);
   await settled(page);
   await chooseSetAs(page, 'Set as alarm');
   await expect
@@ -452,10 +461,10 @@ test('a host still asking for the settings permission ends silently', async ({ p
 test('a track file that cannot be fetched shows the error', async ({ page }) => {
   await installBridge(page, 'true');
   let broken = false;
-  await page.route(`**${PLAYLIST_1_DIR}file_1669345861012.mp3`, (route) =>
+  await page.route(`**${FIRST.url}`, (route) =>
     broken ? route.abort('internetdisconnected') : route.fallback(),
   );
-  await openPlaylist(page, 'Play List 1');
+  await openPlaylist(page, PLAYLIST);
   await settled(page);
   broken = true;
   await chooseSetAs(page, 'Set as ringtone');
@@ -465,7 +474,7 @@ test('a track file that cannot be fetched shows the error', async ({ page }) => 
 });
 
 test('a browser alone cannot install system sounds', async ({ page }) => {
-  await openPlaylist(page, 'Play List 1');
+  await openPlaylist(page, PLAYLIST);
   await settled(page);
   await chooseSetAs(page, 'Set as ringtone');
   await expect(snackBar(page)).toHaveText('Error. Something went wrong');

@@ -1,5 +1,10 @@
 import type { Page } from '@playwright/test';
+import { firstPlaylist, playlists, sharedWord, trackOf } from './app-data';
 import { expect, test } from './fixtures';
+
+// A title from the middle of the last playlist, which search must lead to that playlist.
+const lastPlaylist = playlists.at(-1) ?? firstPlaylist;
+const sought = trackOf(Math.floor(lastPlaylist.tracks.length / 2), lastPlaylist).title;
 
 async function openApp(page: Page) {
   await page.goto('/');
@@ -22,31 +27,31 @@ async function topOf(page: Page, locator: ReturnType<Page['locator']>) {
   return box.y;
 }
 
-test('typing a title from the middle of Play List 2 lists Play List 2 under a shrunk header', async ({
+test('typing a title from the middle of the last playlist lists it first under a shrunk header', async ({
   page,
 }) => {
   await openApp(page);
   // The expanded header stands over the grid.
-  expect(await topOf(page, card(page, 'Play List 1'))).toBeGreaterThanOrEqual(430);
+  expect(await topOf(page, card(page, firstPlaylist.title))).toBeGreaterThanOrEqual(430);
 
   await openSearch(page);
   // Opening alone shrinks the header: the grid moves up under the bar.
-  await expect.poll(() => topOf(page, card(page, 'Play List 1'))).toBeLessThan(120);
-  await field(page).fill('Quiet Engines');
-  await expect(rows(page)).toHaveCount(1);
-  await expect(rows(page).first()).toContainText('Play List 2');
-  await expect(card(page, 'Play List 1')).toHaveCount(0);
+  await expect.poll(() => topOf(page, card(page, firstPlaylist.title))).toBeLessThan(120);
+  await field(page).fill(sought);
+  await expect(rows(page).first()).toContainText(lastPlaylist.title);
+  await expect(card(page, firstPlaylist.title)).toHaveCount(0);
   // The header has shrunk to the toolbar: the results start right under the bar.
   await expect.poll(() => topOf(page, results(page))).toBeLessThan(120);
 });
 
-test('a text that both playlists hold lists each of them once', async ({ page }) => {
+test('a text that every playlist holds lists each of them once', async ({ page }) => {
   await openApp(page);
   await openSearch(page);
-  await field(page).fill('Velmora');
-  await expect(rows(page)).toHaveCount(2);
-  await expect(rows(page).nth(0)).toContainText('Play List 1');
-  await expect(rows(page).nth(1)).toContainText('Play List 2');
+  await field(page).fill(sharedWord);
+  await expect(rows(page)).toHaveCount(playlists.length);
+  for (const [index, { title }] of playlists.entries()) {
+    await expect(rows(page).nth(index)).toContainText(title);
+  }
 
   await field(page).fill('qqqqxxxxzzzz');
   await expect(page.getByText('No matches found')).toBeVisible();
@@ -57,19 +62,21 @@ test('a result opens its screen, and the search is still open on the way back', 
 }) => {
   await openApp(page);
   await openSearch(page);
-  await field(page).fill('Lighthouse');
-  await rows(page).filter({ hasText: 'Play List 2' }).click();
-  await expect(page.getByRole('heading', { name: 'Play List 2' })).toBeVisible();
+  await field(page).fill(sought);
+  await expect(rows(page).first()).toContainText(lastPlaylist.title);
+  const found = await rows(page).count();
+  await rows(page).filter({ hasText: lastPlaylist.title }).click();
+  await expect(page.getByRole('heading', { name: lastPlaylist.title })).toBeVisible();
 
   await page.goBack();
-  await expect(page.getByRole('heading', { name: 'Play List 2' })).toBeHidden();
-  await expect(field(page)).toHaveValue('Lighthouse');
-  await expect(rows(page)).toHaveCount(1);
+  await expect(page.getByRole('heading', { name: lastPlaylist.title })).toBeHidden();
+  await expect(field(page)).toHaveValue(sought);
+  await expect(rows(page)).toHaveCount(found);
 
   // Back once more closes the search and brings the grid back; the page stays.
   await page.goBack();
   await expect(field(page)).toBeHidden();
-  await expect(card(page, 'Play List 1')).toBeVisible();
+  await expect(card(page, firstPlaylist.title)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
 });
 
@@ -77,15 +84,17 @@ test('back and Escape close the search, clear it and show the grid again', async
   await openApp(page);
   for (const close of [() => page.goBack(), () => page.keyboard.press('Escape')]) {
     await openSearch(page);
-    await field(page).fill('Copper Rain');
-    await expect(rows(page)).toHaveCount(1);
+    await field(page).fill(sought);
+    await expect(rows(page).first()).toBeVisible();
     await close();
     await expect(field(page)).toBeHidden();
     // The focus goes back to the button that opened the search, not to the end of the page.
     await expect(page.getByRole('button', { name: 'Search', exact: true })).toBeFocused();
     await expect(results(page)).toHaveCount(0);
-    await expect(card(page, 'Play List 2')).toBeVisible();
-    await expect.poll(() => topOf(page, card(page, 'Play List 1'))).toBeGreaterThanOrEqual(430);
+    await expect(card(page, lastPlaylist.title)).toBeVisible();
+    await expect
+      .poll(() => topOf(page, card(page, firstPlaylist.title)))
+      .toBeGreaterThanOrEqual(430);
     await openSearch(page);
     await expect(field(page)).toHaveValue('');
     await page.keyboard.press('Escape');
@@ -123,8 +132,8 @@ test('the search on a phone screen', async ({ page }) => {
   await openSearch(page);
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/search-open-412x915.png' });
-  await field(page).fill('Velmora');
-  await expect(rows(page)).toHaveCount(2);
+  await field(page).fill(sharedWord);
+  await expect(rows(page)).toHaveCount(playlists.length);
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/search-412x915.png' });
   await field(page).fill('qqqqxxxxzzzz');

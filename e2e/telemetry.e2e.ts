@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
+import { loadEnv } from 'vite';
 import { expect, test } from './fixtures';
 
-// The stand-in telemetry service of the e2e build (.env.e2e).
-const SERVICE = 'https://telemetry.velmora.test';
-const APP_UUID = '3f6c2a9e-8b1d-4c7a-9e52-1d0b7c4a6f83';
+// The stand-in telemetry service of the e2e build (.env.e2e) and the app's id on it.
+const env = loadEnv('e2e', process.cwd(), 'VITE_');
+const SERVICE = env['VITE_TELEMETRY_BASE_URL'] ?? '';
+const APP_UUID = env['VITE_TELEMETRY_APP_UUID'] ?? '';
 const START = new Date('2026-12-30T12:00:00Z');
 const THIRTY_MINUTES = 30 * 60 * 1000;
 

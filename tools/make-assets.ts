@@ -8,7 +8,11 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { AppValues, PlaylistValues, TrackValues } from '../src/core/config/app-values';
+import type {
+  GeneratedAppValues,
+  PlaylistValues,
+  TrackValues,
+} from '../src/core/config/app-values';
 import { folderOf, loadAppValues, LYRICS_LANGUAGE } from './assets/app-files';
 import {
   BRAND,
@@ -150,7 +154,7 @@ function makeTrack(playlist: PlaylistValues, index: number, workDir: string): Ex
   };
 }
 
-function makeImages(values: AppValues): void {
+function makeImages(values: GeneratedAppValues): void {
   for (const [i, playlist] of values.playlists.entries()) {
     const file = join(PUBLIC, 'downloaded_assets', folderOf(playlist), playlist.cardImage);
     mkdirSync(dirname(file), { recursive: true });
@@ -204,7 +208,7 @@ async function main(): Promise<void> {
   requireTool('lame', ['--version']);
   requireTool('convert', ['-version']);
   checkFonts();
-  const values = await loadAppValues(ROOT);
+  const values = loadAppValues();
   const workDir = mkdtempSync(join(tmpdir(), 'velmora-assets-'));
   try {
     // downloaded_assets/ holds only what this tool writes: clear it so renamed files leave no copies.

@@ -45,7 +45,7 @@ async function verify(before: Uint8Array, after: Uint8Array, lyrics: string | un
 }
 
 async function main(): Promise<void> {
-  const values = await loadAppValues(ROOT);
+  const values = loadAppValues();
   const problems: string[] = [];
   for (const playlist of values.playlists) {
     for (const track of playlist.tracks) {

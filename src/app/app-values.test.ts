@@ -1,80 +1,125 @@
-// This app's generated values, checked as data.
+// This app's generated values, checked for what must hold for any generated app.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { TrackList } from '../core/config/playlist-config';
+import { readSongTags } from '../audio/id3/song-tags';
 import { appConfig } from './app-config-instance';
+import { appValues } from './generated/app-values';
 import { crashReportingExtras, crashReportingRelease } from './release';
+
+const PUBLIC = join(process.cwd(), 'public');
+const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 
 describe("this app's configuration", () => {
   const config = appConfig();
   const playlists = config.screens.flatMap((e) => (e.kind === 'playlist' ? [e.config] : []));
   const tracksOf = (p: (typeof playlists)[number]) =>
     p.tracks instanceof TrackList ? p.tracks.tracks : [];
+  const tracks = playlists.flatMap((playlist) =>
+    tracksOf(playlist).map((track) => ({ playlist, track })),
+  );
 
-  it('has the dashboard, two playlists of seven tracks and the about page', () => {
+  it('has the playlists of its values, then the dashboard and the about page', () => {
     expect(config.screens.map((e) => e.config.title)).toEqual([
-      'Play List 1',
-      'Play List 2',
-      'Velmora Musica',
+      ...appValues.playlists.map((p) => p.title),
+      appValues.dashboard.title,
       'About',
     ]);
-    expect(playlists.map((p) => tracksOf(p).length)).toEqual([7, 7]);
-    expect(playlists.every((p) => p.tags.length === 23)).toBe(true);
-  });
-
-  it('credits every track to the artist', () => {
-    for (const p of playlists) {
-      expect(tracksOf(p).every((t) => /^Velmora( & .+)?$/.test(t.info.artist))).toBe(true);
-    }
-  });
-
-  it('keeps asset keys in the playlist folder with a 13-digit file time', () => {
+    expect(playlists.length).toBeGreaterThan(0);
     for (const playlist of playlists) {
-      const folder = playlist.route.slice(1);
-      for (const { path } of tracksOf(playlist)) {
-        expect(path).toMatch(new RegExp(`^downloaded_assets/${folder}/file_\\d{13}\\.mp3$`));
-      }
+      expect(playlist.tags.length).toBe(2 + 3 * tracksOf(playlist).length);
     }
+  });
+
+  it('gives every screen its own route, the home route among them', () => {
+    const routes = config.screens.map((e) => e.config.route);
+    expect(new Set(routes).size).toBe(routes.length);
+    expect(routes).toContain(config.homeRoute);
+    for (const route of routes) expect(route).toMatch(/^\/[a-z0-9_]+$/);
+  });
+
+  it('keeps every asset key in its playlist folder, each key once', () => {
+    const paths = tracks.map(({ track }) => track.path);
+    expect(new Set(paths).size).toBe(paths.length);
+    for (const { playlist, track } of tracks) {
+      const folder = playlist.route.slice(1);
+      expect(track.path).toMatch(new RegExp(`^downloaded_assets/${folder}/[A-Za-z0-9_]+\\.mp3$`));
+    }
+  });
+
+  it.each(tracks.map(({ track }) => [track.path, track] as const))(
+    'ships %s, whose tags read back as its title and artist',
+    (path, track) => {
+      const file = join(PUBLIC, path);
+      expect(existsSync(file)).toBe(true);
+      const song = readSongTags(new Uint8Array(readFileSync(file)));
+      expect(song.audioFrames).toBe(true);
+      expect(song.title ?? track.info.title).toBe(track.info.title);
+      expect(track.info.artist).not.toBe('');
+      if (song.artist !== undefined) expect(song.artist).toBe(track.info.artist);
+    },
+  );
+
+  it('ships every image it names', () => {
+    const images = [
+      ...appValues.playlists.map((p) => `downloaded_assets/${p.route.slice(1)}/${p.cardImage}`),
+      appValues.linkCard.image,
+      appValues.dashboard.headerImage,
+      appValues.drawer.headerImage,
+      'icons/icon-192.png',
+      'icons/icon-512.png',
+      'icons/icon-maskable-512.png',
+    ];
+    for (const image of images) expect(existsSync(join(PUBLIC, image)), image).toBe(true);
+  });
+
+  it('names the app in its web manifest', () => {
+    const manifest = JSON.parse(readFileSync(join(PUBLIC, 'manifest.webmanifest'), 'utf8')) as {
+      name: string;
+      short_name: string;
+    };
+    expect(manifest.name).toBe(appValues.appName);
   });
 
   it('reports its release, user id and extras to crash reporting', () => {
-    expect(crashReportingRelease(config)).toBe('com.KORVANE.Velmora+1.0.1+1023@2.41.2');
-    expect(config.crashReporting.reportingUserId).toBe('6202');
+    const { appId, appVersion, versionCode, builderVersion } = appValues;
+    expect(crashReportingRelease(config)).toBe(
+      `${appId}+${appVersion}+${versionCode}@${builderVersion}`,
+    );
+    expect(config.crashReporting.reportingUserId).toBe(appValues.reportingUserId);
     expect(crashReportingExtras(config).map(([, value]) => value)).toEqual([
-      '2.41.2',
-      'com.KORVANE.Velmora',
-      '1.0.1',
-      '1023',
+      builderVersion,
+      appId,
+      appVersion,
+      String(versionCode),
+    ]);
+    expect(appId).toMatch(/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/);
+  });
+
+  it('gives each kind of screen its navigation and ad places', () => {
+    const rows = config.screens.map(({ kind, config: s }) => [
+      kind,
+      s.searchType,
+      s.navigationKind,
+      s.showTitle,
+      s.showBanner,
+      s.theme === undefined,
+    ]);
+    expect(rows).toEqual([
+      ...playlists.map(() => ['playlist', 'none', 'backButton', true, true, false]),
+      ['dashboard', 'activityTags', 'drawer', false, false, false],
+      ['about', 'none', 'null', true, false, true],
     ]);
   });
 
-  it('gives each screen its route, icon, navigation and ad places', () => {
-    expect(
-      config.screens.map(({ config: s }) => [
-        s.route,
-        s.icon,
-        s.searchType,
-        s.navigationKind,
-        s.showTitle,
-        s.showBanner,
-        s.theme === undefined,
-      ]),
-    ).toEqual([
-      ['/audioplayer_1621382521_ba6fafba03', 61441, 'none', 'backButton', true, true, false],
-      ['/audioplayer_1658762294_b15ea141f4', 61441, 'none', 'backButton', true, true, false],
-      ['/dashboard_1620839059_49e1735891', 61450, 'activityTags', 'drawer', false, false, false],
-      ['/about', 61737, 'none', 'null', true, false, true],
-    ]);
-    expect(config.homeRoute).toBe('/dashboard_1620839059_49e1735891');
-    expect(config.ads.interstitialIntervalMs).toBe(600000);
-  });
-
-  it("uses the ad network's published test units", () => {
+  it('has well-formed ad units', () => {
     for (const units of [
       config.ads.bannerUnits,
       config.ads.interstitialUnits,
       config.ads.nativeUnits,
     ]) {
-      expect(units[0]?.adUnitId).toMatch(/^ca-app-pub-3940256099942544\/\d{10}$/);
+      expect(units[0]?.adUnitId).toMatch(AD_UNIT);
     }
   });
 });

@@ -1,23 +1,13 @@
 // Where the asset tools find this app's values and its track files.
-import { runnerImport } from 'vite';
-import type { AppValues, PlaylistValues } from '../../src/core/config/app-values';
-import type * as AppValuesModule from '../../src/app/generated/app-values';
+import type { GeneratedAppValues, PlaylistValues } from '../../src/core/config/app-values';
+import { appValues } from '../../src/app/generated/app-values';
 
 /** The language code of the lyrics the tools write. */
 export const LYRICS_LANGUAGE = 'eng';
 
-export async function loadAppValues(root: string): Promise<AppValues> {
-  // The values module reads the build settings from import.meta.env. runnerImport turns .env
-  // loading off (envDir: false); a config hook puts the project root back as the env folder.
-  const { module } = await runnerImport<typeof AppValuesModule>(
-    '/src/app/generated/app-values.ts',
-    {
-      root,
-      logLevel: 'warn',
-      plugins: [{ name: 'env-from-project-root', config: () => ({ envDir: root }) }],
-    },
-  );
-  return module.appValues;
+/** The app's generated values: plain data, no build settings. */
+export function loadAppValues(): GeneratedAppValues {
+  return appValues;
 }
 
 /** The asset folder of a playlist: its route without the leading "/". */

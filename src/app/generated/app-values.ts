@@ -1,11 +1,11 @@
 // This app's values, written by the app builder: the one source file that differs between two generated apps.
-import type { AppValues } from '../../core/config/app-values';
-import { readBuildSettings } from '../../core/config/build-settings';
+// Plain data: the build settings (.env) join them in the configuration instance.
+import type { GeneratedAppValues } from '../../core/config/app-values';
 
 const PLAYLIST_1 = '/audioplayer_1621382521_ba6fafba03';
 const PLAYLIST_2 = '/audioplayer_1658762294_b15ea141f4';
 
-export const appValues: AppValues = {
+export const appValues: GeneratedAppValues = {
   appName: 'Velmora',
   appVersion: '1.0.1',
   versionCode: 1023,
@@ -162,5 +162,4 @@ export const appValues: AppValues = {
       "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
   },
   reportingUserId: '6202',
-  settings: readBuildSettings(import.meta.env),
 };

@@ -66,3 +66,6 @@ export interface AppValues {
   readonly reportingUserId: string;
   readonly settings: BuildSettings;
 }
+
+/** What the app builder writes: everything but the build settings, which come from `.env`. */
+export type GeneratedAppValues = Omit<AppValues, 'settings'>;

@@ -1,0 +1,88 @@
+// What the browser tests expect to see, taken from the app's generated values and its shipped
+// files, so that the same tests drive any artist's app.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { readTrackArt } from '../src/audio/id3/track-art';
+import { appValues } from '../src/app/generated/app-values';
+
+export const values = appValues;
+
+export interface TrackData {
+  readonly title: string;
+  readonly artist: string;
+  /** The asset's address on the app's server. */
+  readonly url: string;
+  /** The file name, the end of `url`. */
+  readonly file: string;
+  /** How the track list shows the track. */
+  readonly row: string;
+}
+
+export interface PlaylistData {
+  readonly title: string;
+  readonly tracks: readonly TrackData[];
+}
+
+export const playlists: readonly PlaylistData[] = appValues.playlists.map((playlist) => {
+  const folder = `/downloaded_assets/${playlist.route.replace(/^\//, '')}/`;
+  return {
+    title: playlist.title,
+    tracks: playlist.tracks.map((track) => ({
+      title: track.title,
+      artist: track.artist,
+      url: `${folder}${track.file}`,
+      file: track.file,
+      row: `${track.title} - ${track.artist}`,
+    })),
+  };
+});
+
+function first<T>(items: readonly T[], what: string): T {
+  const item = items[0];
+  if (item === undefined) throw new Error(`The app has no ${what}`);
+  return item;
+}
+
+/** The first playlist, which most tests open. */
+export const firstPlaylist = first(playlists, 'playlist');
+/** The second playlist, or undefined when the app has only one. */
+export const secondPlaylist: PlaylistData | undefined = playlists[1];
+/** The first playlist's track at `index` (negative counts from the end). */
+export function trackOf(index: number, playlist: PlaylistData = firstPlaylist): TrackData {
+  const track = playlist.tracks.at(index);
+  if (!track) throw new Error(`"${playlist.title}" has no track ${index}`);
+  return track;
+}
+
+/** The names of the dashboard's cards that hold a button, in order: the playlists, the link card. */
+export const cardNames = [...playlists.map((p) => p.title), appValues.linkCard.title];
+/** Every card of the dashboard: the named ones and the native ad card. */
+export const cardCount = cardNames.length + 1;
+/** The drawer's entries: the playlists, then the about page. */
+export const drawerNames = [...playlists.map((p) => p.title), 'About'];
+
+export const storePage = `${appValues.storeDetailsUrl}?id=${encodeURIComponent(appValues.appId)}`;
+export const versionText = `VERSION ${appValues.builderVersion} / ${appValues.appVersion}`;
+
+/** A word that every playlist's search tags hold: an artist they all share, else "player". */
+export const sharedWord = ((): string => {
+  const artistsOf = (p: PlaylistData) => new Set(p.tracks.map((t) => t.artist));
+  const [head, ...rest] = playlists.map(artistsOf);
+  const shared = [...(head ?? [])].find((artist) => rest.every((set) => set.has(artist)));
+  return shared ?? 'player';
+})();
+
+/** The cover and lyrics of the shipped file of `track`, as the app reads them. */
+function artOf(track: TrackData) {
+  return readTrackArt(new Uint8Array(readFileSync(join(process.cwd(), 'public', track.url))));
+}
+
+/** Whether the shipped file of `track` carries a cover picture. */
+export async function hasCover(track: TrackData): Promise<boolean> {
+  return (await artOf(track)).picture !== null;
+}
+
+/** The lyrics the shipped file of `track` carries, or undefined. */
+export async function lyricsOf(track: TrackData): Promise<string | undefined> {
+  return (await artOf(track)).lyrics ?? undefined;
+}
