@@ -36,7 +36,7 @@ const v23Frames = [
   textFrame('TPE1', 'Ada Quill'),
   textFrame('TALB', 'Harbour Songs'),
   textFrame('TRCK', '3/10'),
-  pictureFrame({ mime: 'image/jpeg', pictureType: 3, description: '', data: COVER }),
+  pictureFrame({ mimeType: 'image/jpeg', pictureType: 3, description: '', data: COVER }),
   frame('USLT', languageTextBody('eng', '', 'First line\nSecond line', 0)),
 ];
 
@@ -52,7 +52,7 @@ describe('readSongTags', () => {
           textFrame('TALB', 'Harbour Songs', 3, { version: 4 }),
           textFrame('TRCK', '3', 3, { version: 4 }),
           pictureFrame(
-            { mime: 'image/jpeg', pictureType: 3, description: '', data: COVER },
+            { mimeType: 'image/jpeg', pictureType: 3, description: '', data: COVER },
             { version: 4 },
           ),
           frame('USLT', languageTextBody('eng', '', 'First line\nSecond line', 3), {
