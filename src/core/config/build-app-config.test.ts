@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LinkCard } from './dashboard-config';
+import { configuredImages } from './build-app-config';
+import { LinkCard, NativeAdCard } from './dashboard-config';
 import type { TrackSource } from './playlist-config';
 import {
   AudioSourceType,
@@ -85,6 +86,20 @@ describe('buildAppConfig', () => {
     ]);
     expect([first?.notificationOption, first?.alarmOption]).toEqual([true, false]);
     expect([second?.notificationOption, second?.alarmOption]).toEqual([false, false]);
+  });
+
+  it('names the images that the dashboard and the drawer draw, the cards in grid order', () => {
+    const home = config.screenEntry(config.homeRoute);
+    if (home?.kind !== 'dashboard') throw new Error('no dashboard');
+    const cards = home.config
+      .cards((ref) => config.resolveCard(ref))
+      .filter((card) => !(card instanceof NativeAdCard))
+      .map((card) => ('image' in card ? card.image : undefined));
+    expect(configuredImages(fixtureValues)).toEqual({
+      dashboardHeader: home.config.appBarBackground?.image,
+      dashboardCards: cards,
+      drawerHeader: config.drawer.headerImage,
+    });
   });
 
   it('links the link card to the store page of the app id', () => {

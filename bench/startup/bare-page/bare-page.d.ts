@@ -1,0 +1,8 @@
+/** What the start-up benchmark hands the bare page at build time: the app's title and images. */
+declare const __BARE_PAGE__: {
+  readonly title: string;
+  readonly header: string;
+  readonly headerHeight: number;
+  readonly columns: number;
+  readonly cards: readonly { readonly image: string; readonly title: string }[];
+};
