@@ -75,3 +75,62 @@ test('the Lyrics button shows on a track with lyrics and not on one without', as
   // Back closed the lyrics, not the screen.
   await expect(page.getByRole('heading', { name: firstPlaylist.title })).toBeVisible();
 });
+
+const seekBar = (page: Page) => page.getByRole('slider', { name: 'Seek' });
+const positionMs = async (page: Page) => Number(await seekBar(page).getAttribute('aria-valuenow'));
+const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pause', exact: true });
+const titleOf = (page: Page) => page.getByRole('heading', { level: 2 });
+const lockScreenTitle = (page: Page) =>
+  page.evaluate(() => navigator.mediaSession.metadata?.title ?? '');
+
+test('Share copies a link to the moment, and the link plays that track from that second', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // A browser without the Web Share API: the link goes to the clipboard.
+  await context.addInitScript(() => {
+    delete (Navigator.prototype as Partial<Navigator>).share;
+    delete (Navigator.prototype as Partial<Navigator>).canShare;
+  });
+  await openPlaylist(page, 'Play List 1');
+  const playlistAddress = page.url();
+  await trackListButton(page).click();
+  const index = 2;
+  await rows(page).nth(index).click();
+  await expect(pauseButton(page)).toBeVisible();
+  const title = await titleOf(page).innerText();
+  // Somewhere in the middle of the track, then paused there.
+  const box = await seekBar(page).boundingBox();
+  if (!box) throw new Error('no seek bar');
+  await page.mouse.click(box.x + box.width * 0.4, box.y + box.height / 2);
+  await expect.poll(() => positionMs(page)).toBeGreaterThan(3000);
+  await pauseButton(page).click();
+  await expect(playButton(page)).toBeVisible();
+  const second = Math.floor((await positionMs(page)) / 1000);
+
+  await page.getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Link copied');
+  const link = await page.evaluate(() => navigator.clipboard.readText());
+  const expected = new URL(playlistAddress);
+  expected.search = `?track=${index + 1}&t=${second}`;
+  expect(link).toBe(expected.href);
+
+  const opened = await context.newPage();
+  await opened.setViewportSize({ width: 412, height: 915 });
+  await opened.goto(link);
+  await expect(titleOf(opened)).toHaveText(title);
+  await expect(playButton(opened)).toBeVisible();
+  await expect.poll(() => positionMs(opened)).toBe(second * 1000);
+  await expect.poll(() => lockScreenTitle(opened)).toBe(title);
+  await opened.screenshot({ path: test.info().outputPath('opened-link.png') });
+
+  await playButton(opened).click();
+  await expect(pauseButton(opened)).toBeVisible();
+  await expect.poll(() => positionMs(opened), { timeout: 10_000 }).toBeGreaterThan(second * 1000);
+  expect(await positionMs(opened)).toBeLessThan(second * 1000 + 5000);
+  await expect(titleOf(opened)).toHaveText(title);
+  await expect
+    .poll(() => opened.evaluate(() => navigator.mediaSession.playbackState))
+    .toBe('playing');
+});

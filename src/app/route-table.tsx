@@ -9,7 +9,7 @@ import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 function screenView(entry: ScreenEntry, page: PageContext): ReactNode {
   switch (entry.kind) {
     case 'playlist':
-      return <PlayerScreen config={entry.config} canPop={page.canPop} />;
+      return <PlayerScreen config={entry.config} canPop={page.canPop} query={page.query ?? ''} />;
     case 'dashboard':
       return <DashboardScreen config={entry.config} canPop={page.canPop} />;
     case 'about':

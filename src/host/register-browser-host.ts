@@ -23,6 +23,8 @@ import { orientation } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
 import { storeLauncher } from '../platform/store-launcher';
 import { urlLauncher } from '../platform/url-launcher';
+import { linkSharing } from '../platform/link-sharing';
+import { BrowserLinkSharing } from './browser-link-sharing';
 import { uiBinding } from '../platform/ui-root';
 import { uncaughtErrors } from '../platform/uncaught-errors';
 import { registerBrowserAudio } from './browser-audio-host';
@@ -72,5 +74,8 @@ export function registerBrowserHost(settings: BrowserHostSettings): void {
   // A native shell's bridge, when it injects one, answers the channels instead of the browser.
   methodChannels.register(new BridgedMethodChannels(window as unknown as Record<string, unknown>));
   permissions.register(new BrowserPermissions());
+  linkSharing.register(
+    new BrowserLinkSharing(new URL(import.meta.env.BASE_URL, window.location.href).href),
+  );
   externalStorage.register(new BrowserExternalStorage());
 }

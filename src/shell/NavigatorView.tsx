@@ -142,7 +142,7 @@ export function NavigatorView({
                 : index > 0 && { animation: `${enter} ${PAGE_TRANSITION_MS}ms ${EASING}` }),
             }}
           >
-            <ErrorBoundary>{build?.(config, { canPop: page !== pages[0] })}</ErrorBoundary>
+            <ErrorBoundary>{build?.(config, { canPop: page !== pages[0], query: page.query })}</ErrorBoundary>
           </Box>
         );
       })}

@@ -4,6 +4,8 @@ import type { AppConfig } from '../core/config/app-config';
 /** What a page is built with. */
 export interface PageContext {
   readonly canPop: boolean;
+  /** The query of the page's address, with its "?", or empty: a link may carry one. */
+  readonly query?: string;
 }
 
 /** Builds a route's page; the app's route table maps each route to one. */

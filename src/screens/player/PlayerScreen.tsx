@@ -1,9 +1,12 @@
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useMemo, useState } from 'react';
 import type { RingtoneKind } from '../../actions/ringtone-kind';
 import { RINGTONE_KINDS, SET_AS_LABEL, setAsOffer } from '../../actions/ringtone-kind';
 import { setAs } from '../../actions/set-as';
 import { SetAsMenu, SetAsMenuButton, SetAsRingtoneButton } from '../../actions/SetAsMenu';
+import { SHARE_LABEL, shareLink } from '../../actions/share-link';
 import type { PlaylistConfig } from '../../core/config/playlist-config';
 import { TracksStatus } from '../../core/config/playlist-config';
 import { StateStore } from '../../core/state/state-store';
@@ -11,6 +14,12 @@ import { useStore } from '../../core/state/use-store';
 import { reportUncaught } from '../../core/zone';
 import { PlayerController } from '../../audio/player-controller';
 import { PlayerState } from '../../audio/player-state';
+import { momentQuery } from '../../audio/moment-link';
+import { trackRowText } from './player-format';
+import { ShareIcon } from './player-icons';
+import { focusedEntry, shareMoment } from './player-slices';
+import type { LinkSharing } from '../../platform/link-sharing';
+import { linkSharing } from '../../platform/link-sharing';
 import { PlayerView } from './PlayerView';
 import type { AppBarAction } from '../../shell/app-bar-action';
 import { useAppColumn } from '../../shell/app-column';
@@ -19,12 +28,37 @@ import type { Shell } from '../../shell/shell-context';
 import { useShell } from '../../shell/shell-context';
 import { usePageOwned } from '../../shell/use-page-owned';
 
-/** An audio-player screen for one playlist; another playlist always gets a fresh page. */
-export function PlayerScreen({ config, canPop }: { config: PlaylistConfig; canPop: boolean }) {
-  return <PlayerPage key={config.route} config={config} canPop={canPop} />;
+// Read when a link is shared, so that the view does not need sharing registered to draw.
+const registeredSharing: LinkSharing = {
+  linkTo: (address) => linkSharing.current.linkTo(address),
+  canShare: (link) => linkSharing.current.canShare(link),
+  share: (link) => linkSharing.current.share(link),
+  copy: (text) => linkSharing.current.copy(text),
+};
+
+function ShareButton({ onShare }: { onShare: () => void }) {
+  return (
+    <Tooltip title={SHARE_LABEL}>
+      <IconButton aria-label={SHARE_LABEL} color="inherit" sx={{ p: 1 }} onClick={onShare}>
+        <ShareIcon />
+      </IconButton>
+    </Tooltip>
+  );
 }
 
-function PlayerPage({ config, canPop }: { config: PlaylistConfig; canPop: boolean }) {
+/** An audio-player screen for one playlist; another playlist always gets a fresh page. */
+export interface PlayerScreenProps {
+  readonly config: PlaylistConfig;
+  readonly canPop: boolean;
+  /** The query of the page's address: a link to a moment names a track and a second in it. */
+  readonly query?: string;
+}
+
+export function PlayerScreen({ config, canPop, query = '' }: PlayerScreenProps) {
+  return <PlayerPage key={config.route} config={config} canPop={canPop} query={query} />;
+}
+
+function PlayerPage({ config, canPop, query }: Required<PlayerScreenProps>) {
   const shell = useShell();
   const controller = usePageOwned(
     () => {
@@ -71,8 +105,25 @@ function PlayerPageView({ config, canPop, controller, shell }: PlayerPageViewPro
     [controller, shell.setAs],
   );
 
+  // A link to this playlist's address at the track in focus and its current second.
+  const share = useCallback(() => {
+    if (controller === undefined) return;
+    const state = controller.state;
+    const { index, positionMs } = shareMoment(state);
+    const entry = focusedEntry(state);
+    const url = registeredSharing.linkTo(config.route + momentQuery(index, positionMs));
+    const title = entry === undefined ? config.title : trackRowText(entry);
+    shareLink(registeredSharing, { title, url }, shell.snackBars).catch(reportUncaught);
+  }, [controller, config, shell.snackBars]);
+
   const actions = useMemo((): readonly AppBarAction[] => {
     if (!tracksReady) return [];
+    const shareAction: AppBarAction = {
+      key: 'share',
+      button: () => <ShareButton onShare={share} />,
+      menuTitle: SHARE_LABEL,
+      onMenuSelect: share,
+    };
     if (offer.kind === 'ringtoneOnly') {
       return [
         {
@@ -81,6 +132,7 @@ function PlayerPageView({ config, canPop, controller, shell }: PlayerPageViewPro
           menuTitle: RINGTONE_KINDS.ringtone.menuText,
           onMenuSelect: () => run('ringtone'),
         },
+        shareAction,
       ];
     }
     return [
@@ -90,10 +142,11 @@ function PlayerPageView({ config, canPop, controller, shell }: PlayerPageViewPro
         menuTitle: SET_AS_LABEL,
         onMenuSelect: () => setEntryMenuOpen(true),
       },
+      shareAction,
     ];
     // `offer` is derived from the configuration, which never changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [tracksReady, run]);
+  }, [tracksReady, run, share]);
 
   const content = (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
