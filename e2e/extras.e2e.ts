@@ -100,11 +100,14 @@ test('Share copies a link to the moment, and the link plays that track from that
   await rows(page).nth(index).click();
   await expect(pauseButton(page)).toBeVisible();
   const title = await titleOf(page).innerText();
-  // Somewhere in the middle of the track, then paused there.
-  const box = await seekBar(page).boundingBox();
+  // Somewhere in the middle of the track, once its length is known, then paused there.
+  await expect
+    .poll(async () => Number(await seekBar(page).getAttribute('aria-valuemax')))
+    .toBeGreaterThan(10_000);
+  const box = await page.locator('.MuiSlider-root').boundingBox();
   if (!box) throw new Error('no seek bar');
   await page.mouse.click(box.x + box.width * 0.4, box.y + box.height / 2);
-  await expect.poll(() => positionMs(page)).toBeGreaterThan(3000);
+  await expect.poll(() => positionMs(page)).toBeGreaterThan(10_000);
   await pauseButton(page).click();
   await expect(playButton(page)).toBeVisible();
   const second = Math.floor((await positionMs(page)) / 1000);

@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PlaylistConfig } from '../core/config/playlist-config';
+import { AudioSourceType, TrackList, trackConfig, trackInfo } from '../core/config/playlist-config';
+import { fixtureConfig } from '../core/config/test-support/fixture-config';
 import { momentQuery, parseMoment, placeOf } from './moment-link';
+import { PlayerController } from './player-controller';
+import { fakeEngine, MemoryPreferences } from './test-support/fake-engine';
 
 describe('momentQuery', () => {
   it.each([
@@ -92,5 +97,56 @@ describe('placeOf', () => {
     ],
   ])('%j opens at %j', (moment, place) => {
     expect(placeOf(moment, entries)).toEqual(place);
+  });
+});
+
+describe('opening a playlist at a moment', () => {
+  const playlist = fixtureConfig()
+    .screens.flatMap((entry) => (entry.kind === 'playlist' ? [entry.config] : []))
+    .at(0) as PlaylistConfig;
+  const source = new TrackList(
+    [0, 1, 2].map((i) =>
+      trackConfig(AudioSourceType.assets, `tracks/t${i}.mp3`, trackInfo(`Song ${i}`, 'Band')),
+    ),
+  );
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function openAt(query: string) {
+    const prefs = new MemoryPreferences();
+    // Left at the third track, at 1.5x: a moment takes the place, not the speed.
+    await prefs.setString(
+      `player.resume.${playlist.route}`,
+      JSON.stringify({
+        trackId: 'asset:///tracks/t2.mp3',
+        positionMs: 9000,
+        speed: 1.5,
+        loopMode: 'off',
+      }),
+    );
+    const fake = fakeEngine(prefs);
+    for (let i = 0; i < 3; i++) fake.assets.assets.set(`tracks/t${i}.mp3`, new Uint8Array([9]));
+    const controller = new PlayerController(fake.engine, playlist, fake.environment);
+    await controller.loadTracks(source, parseMoment(query));
+    await vi.advanceTimersByTimeAsync(0);
+    return controller.state;
+  }
+
+  it.each([
+    ['?track=2&t=42', 1, 42_000],
+    // The tracks last 60 s here.
+    ['?track=2&t=60', 0, 0],
+    ['?track=9&t=1', 0, 0],
+    ['?track=abc&t=1', 2, 9000],
+  ])('%s opens paused at track index %i, %i ms', async (query, index, positionMs) => {
+    const state = await openAt(query);
+    expect(state).toMatchObject({
+      isActive: true,
+      playing: false,
+      currentIndex: index,
+      speed: 1.5,
+    });
+    expect(state.positionMs).toBe(positionMs);
   });
 });

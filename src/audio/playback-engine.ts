@@ -13,6 +13,7 @@ import type { LoopMode } from '../platform/audio-player';
 import type { Clock } from '../platform/clock';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { ActivePlayerTracker } from './active-player-tracker';
+import type { MomentPlace } from './moment-link';
 import type { PlaybackCommands } from './playback-commands';
 import type { PlaybackService } from './playback-service';
 import type { PlayerEnvironment } from './player-environment';
@@ -150,20 +151,27 @@ export class PlaybackEngine extends StateStore<SessionState> implements Playback
 
   /**
    * Opens a playlist: when it is the one playing, nothing changes (its screen joins it); otherwise
-   * a service starts for it, paused where it was left, or at its first entry. `abandoned` tells
-   * that the screen has gone meanwhile and must not take playback over.
+   * a service starts for it, paused at `at` (a link's moment), else where it was left, else at its
+   * first entry. `abandoned` tells that the screen has gone meanwhile and must not take playback
+   * over.
    */
   async open(
     route: string,
     entries: readonly MediaEntry[],
     abandoned: () => boolean = () => false,
+    at?: MomentPlace,
   ): Promise<void> {
     if (this.plays(route) || abandoned()) return;
     const first = entries.findIndex((entry) => entry.playable);
     if (first < 0) return;
     // The start begins at once, so that a tap given while the place is read waits for it.
-    const point = async () =>
-      resumePoint(await this.#resume.read(route), entries) ?? { ...FIRST, index: first };
+    const point = async (): Promise<ResumePoint> => {
+      const resumed = resumePoint(await this.#resume.read(route), entries);
+      if (at === undefined) return resumed ?? { ...FIRST, index: first };
+      // A moment keeps the listener's speed and repeat; a track that cannot play is no moment.
+      const place = entries[at.index]?.playable ? at : { index: first, positionMs: 0 };
+      return { ...(resumed ?? FIRST), ...place };
+    };
     await this.#begin(route, entries, point, false);
   }
 

@@ -3,6 +3,8 @@ import type { PlaylistConfig, MediaEntry, TrackSource } from '../core/config/pla
 import { AudioPlayerType, errorNotice, TracksStatus } from '../core/config/playlist-config';
 import { StateStore } from '../core/state/state-store';
 import { AudioConnectionError, AudioNetworkError } from '../platform/audio-player';
+import type { Moment } from './moment-link';
+import { placeOf } from './moment-link';
 import type { PlaybackEngine } from './playback-engine';
 import type { PlayerEnvironment } from './player-environment';
 import type { PlayerStateFields } from './player-state';
@@ -131,8 +133,11 @@ export class PlayerController extends StateStore<PlayerState> {
     );
   }
 
-  /** Loads the playlist and opens it: paused where it was left, or joined when it plays. */
-  async loadTracks(source: TrackSource): Promise<void> {
+  /**
+   * Loads the playlist and opens it: paused at `moment` (a link's track and second), else where it
+   * was left; or joined when it plays.
+   */
+  async loadTracks(source: TrackSource, moment?: Moment): Promise<void> {
     if (this.#engine.plays(this.route)) {
       this.#setOwn({
         playlistEntries: this.#engine.state.player.playlistEntries,
@@ -158,7 +163,8 @@ export class PlayerController extends StateStore<PlayerState> {
         selectedIndex: first,
         tracksStatus: TracksStatus.tracksLoaded,
       });
-      await this.#engine.open(this.route, entries, () => this.#closed);
+      const at = moment === undefined ? undefined : placeOf(moment, entries);
+      await this.#engine.open(this.route, entries, () => this.#closed, at);
     } catch (error) {
       const notice = loadFailureNotice(error);
       if (notice === OPEN_TRACKS_ERROR) this.#log(String(error));

@@ -14,7 +14,7 @@ import { useStore } from '../../core/state/use-store';
 import { reportUncaught } from '../../core/zone';
 import { PlayerController } from '../../audio/player-controller';
 import { PlayerState } from '../../audio/player-state';
-import { momentQuery } from '../../audio/moment-link';
+import { momentQuery, parseMoment } from '../../audio/moment-link';
 import { trackRowText } from './player-format';
 import { ShareIcon } from './player-icons';
 import { focusedEntry, shareMoment } from './player-slices';
@@ -63,7 +63,7 @@ function PlayerPage({ config, canPop, query }: Required<PlayerScreenProps>) {
   const controller = usePageOwned(
     () => {
       const created = new PlayerController(shell.playback, config, shell.playerEnvironment);
-      created.loadTracks(config.tracks).catch(reportUncaught);
+      created.loadTracks(config.tracks, parseMoment(query)).catch(reportUncaught);
       return created;
     },
     (owned) => owned.dispose(),

@@ -46,7 +46,6 @@ export function focusedLyrics(state: PlayerState): string | undefined {
   return entry.lyrics ?? state.playlistEntries.find((e) => e.id === entry.id)?.lyrics;
 }
 
-<<<<<<< HEAD
 /**
  * The track list: the playlist's entries, the focused one highlighted. While active an entry is
  * available while the queue holds it (a broken one leaves it); otherwise when it can play.
@@ -76,12 +75,12 @@ export function sameTrackList(a: TrackListSlice, b: TrackListSlice): boolean {
     a.available.length === b.available.length &&
     a.available.every((value, i) => value === b.available[i])
   );
-=======
+}
+
 /** The moment a share link names: the track in focus by its place in the playlist, and the position. */
 export function shareMoment(state: PlayerState): { index: number; positionMs: number } {
   const entry = focusedEntry(state);
   const index = state.playlistEntries.findIndex((e) => e.id === entry?.id);
   if (index < 0) return { index: 0, positionMs: 0 };
   return { index, positionMs: state.isActive ? state.positionMs : 0 };
->>>>>>> abcd2b4 (Share: a link to the playlist's address at the track in focus and its second, through the share sheet or the clipboard)
 }
