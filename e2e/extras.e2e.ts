@@ -93,7 +93,7 @@ test('Share copies a link to the moment, and the link plays that track from that
     delete (Navigator.prototype as Partial<Navigator>).share;
     delete (Navigator.prototype as Partial<Navigator>).canShare;
   });
-  await openPlaylist(page, 'Play List 1');
+  await openPlaylist(page, firstPlaylist.title);
   const playlistAddress = page.url();
   await trackListButton(page).click();
   const index = 2;

@@ -142,7 +142,9 @@ export function NavigatorView({
                 : index > 0 && { animation: `${enter} ${PAGE_TRANSITION_MS}ms ${EASING}` }),
             }}
           >
-            <ErrorBoundary>{build?.(config, { canPop: page !== pages[0], query: page.query })}</ErrorBoundary>
+            <ErrorBoundary>
+              {build?.(config, { canPop: page !== pages[0], query: page.query })}
+            </ErrorBoundary>
           </Box>
         );
       })}
