@@ -10,7 +10,7 @@ import {
 import type { AppDrawerConfig, ScreenEntry } from './app-config';
 import { AppConfig, ScrollMemory } from './app-config';
 import { adsConfig } from './ads-config';
-import type { AppValues, PlaylistValues } from './app-values';
+import type { AppValues, GeneratedAppValues, PlaylistValues } from './app-values';
 import type {
   CardShape,
   CardTextStyle,
@@ -80,7 +80,7 @@ export interface ConfiguredImages {
   readonly drawerHeader: string;
 }
 
-export function configuredImages(values: AppValues): ConfiguredImages {
+export function configuredImages(values: GeneratedAppValues): ConfiguredImages {
   return {
     dashboardHeader: values.dashboard.headerImage,
     dashboardCards: [
