@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { firstPlaylist } from './app-data';
 import { expect, test } from './fixtures';
-import { audio, openPlaylist, session, startPlaying, watchPlatform } from './playback-support';
+import {
+  audio,
+  mediaAction,
+  openPlaylist,
+  seekTo,
+  session,
+  startPlaying,
+  tapTrack,
+  watchPlatform,
+} from './playback-support';
 
 const PLAYLIST = firstPlaylist.title;
 
@@ -34,4 +43,193 @@ test('the music plays on when the player screen is closed with Back', async ({ p
   await page.clock.resume();
   await keepsPlaying(page, 1);
   expect((await session(page)).title).toBe(title);
+});
+
+const seekBar = (page: Page) => page.getByRole('slider', { name: 'Seek' });
+const positionMs = async (page: Page) => Number(await seekBar(page).getAttribute('aria-valuenow'));
+const nowPlaying = (page: Page) => page.getByRole('region', { name: 'Now playing' });
+
+async function back(page: Page) {
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('heading', { name: PLAYLIST })).toBeHidden();
+}
+
+/** Chooses an entry once the menu has finished opening, as a user's finger would. */
+async function chooseFromMenu(page: Page, menu: string, entry: string) {
+  const list = page.getByRole('menu', { name: menu });
+  await expect(list.locator('xpath=..')).toHaveCSS('opacity', '1');
+  await list.getByRole('menuitem', { name: entry }).click();
+}
+
+test('reopening the playing playlist joins it: same track, place, speed and repeat', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openPlaylist(page, PLAYLIST);
+  await startPlaying(page);
+  await tapTrack(page, 'Paper Lanterns');
+  await expect.poll(async () => (await session(page)).title).toBe('Paper Lanterns');
+  await page.getByRole('button', { name: 'Change playback speed' }).click();
+  await chooseFromMenu(page, 'Change playback speed', '1.5x');
+  await page.getByRole('button', { name: 'Repeat' }).click();
+  await expect.poll(() => positionMs(page)).toBeGreaterThan(1000);
+  const elements = await page.evaluate(
+    () => (window as unknown as { playedAudio: [] }).playedAudio.length,
+  );
+  await back(page);
+  await keepsPlaying(page, 1);
+
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'Navigation menu' })
+    .getByRole('button', { name: PLAYLIST })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Paper Lanterns' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Change playback speed' })).toHaveText('1.5x');
+  await expect(page.getByRole('button', { name: 'Repeat' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  expect(await positionMs(page)).toBeGreaterThan(2000);
+  // No new service: the same audio element plays on.
+  expect(
+    await page.evaluate(() => (window as unknown as { playedAudio: [] }).playedAudio.length),
+  ).toBe(elements);
+  await keepsPlaying(page, 1);
+});
+
+test('home and about show what plays; the lock screen stays complete without a player screen', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openPlaylist(page, PLAYLIST);
+  await startPlaying(page);
+  const first = await session(page);
+  await back(page);
+  const bar = nowPlaying(page);
+  await expect(bar).toBeVisible();
+  await expect(bar).toContainText(first.title ?? '');
+  await expect(bar).toContainText(first.artist ?? '');
+
+  // A media key from the home screen: the lock screen and the bar follow, cover included.
+  await mediaAction(page, 'nexttrack');
+  await expect.poll(async () => (await session(page)).title).toBe('Paper Lanterns');
+  await expect(bar).toContainText('Paper Lanterns');
+  await expect
+    .poll(async () => (await session(page)).artwork[0] ?? '', { timeout: 5000 })
+    .toMatch(/^blob:/);
+  await page.screenshot({ path: 'test-results/now-playing-bar.png' });
+  await expect
+    .poll(async () => await page.evaluate(() => navigator.mediaSession.playbackState))
+    .toBe('playing');
+
+  await bar.getByRole('button', { name: 'Pause' }).click();
+  await expect.poll(async () => (await session(page)).state).toBe('paused');
+  await expect(bar.getByRole('button', { name: 'Play' })).toBeVisible();
+
+  // The about page shows it too.
+  await page.getByRole('button', { name: 'About' }).first().click();
+  await expect(nowPlaying(page)).toContainText('Paper Lanterns');
+  await nowPlaying(page).getByRole('button', { name: 'Play' }).click();
+  await expect.poll(async () => (await session(page)).state).toBe('playing');
+
+  // A tap on the bar opens the playlist, joined.
+  await nowPlaying(page)
+    .getByRole('button', { name: /Paper Lanterns/ })
+    .click();
+  await expect(page.getByRole('heading', { name: PLAYLIST })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Paper Lanterns' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect(nowPlaying(page)).toBeHidden();
+});
+
+test('the sleep timer counts on while the screen is closed and pauses on the home screen', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openPlaylist(page, PLAYLIST);
+  await startPlaying(page);
+  await page.getByRole('button', { name: 'Sleep timer' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  await sheet.getByRole('combobox', { name: 'Seconds' }).click();
+  await page.getByRole('option', { name: '06', exact: true }).click();
+  await sheet.getByRole('button', { name: 'Ok' }).click();
+  await expect(sheet).toBeHidden();
+  await back(page);
+  await page.waitForTimeout(1500);
+  await nowPlaying(page)
+    .getByRole('button', { name: /Amber Skyline/ })
+    .click();
+  // The countdown goes on where it was.
+  await expect(page.getByRole('button', { name: /^0 min : [0-4] sec$/ })).toBeVisible();
+  await back(page);
+  await expect.poll(async () => (await session(page)).state, { timeout: 10_000 }).toBe('paused');
+  expect((await audio(page))?.paused).toBe(true);
+});
+
+test('"End of track" pauses when the track ends instead of moving on', async ({ page }) => {
+  await page.goto('/');
+  await openPlaylist(page, PLAYLIST);
+  await startPlaying(page);
+  await page.getByRole('button', { name: 'Sleep timer' }).click();
+  await page
+    .getByRole('dialog', { name: 'Sleep timer' })
+    .getByRole('button', { name: 'End of track' })
+    .click();
+  await expect(page.getByRole('button', { name: 'End of track' })).toBeVisible();
+  await seekTo(page, 43);
+  await expect.poll(async () => (await session(page)).state, { timeout: 10_000 }).toBe('paused');
+  expect((await audio(page))?.paused).toBe(true);
+  await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect((await audio(page))?.time ?? 99).toBeLessThan(0.5);
+});
+
+test('after a reload the playlist opens where it was left, paused, and plays on from there', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openPlaylist(page, PLAYLIST);
+  await startPlaying(page);
+  await tapTrack(page, 'Salt and Silver');
+  await expect.poll(async () => (await session(page)).title).toBe('Salt and Silver');
+  await seekTo(page, 20);
+  await page.getByRole('button', { name: 'Change playback speed' }).click();
+  await chooseFromMenu(page, 'Change playback speed', '1.25x');
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect.poll(async () => (await session(page)).state).toBe('paused');
+  const left = await positionMs(page);
+
+  await page.goto('/');
+  await openPlaylist(page, PLAYLIST);
+  await expect(page.getByRole('heading', { name: 'Salt and Silver' })).toBeVisible();
+  await expect.poll(() => positionMs(page)).toBeGreaterThan(left - 1000);
+  expect(await positionMs(page)).toBeLessThan(left + 1000);
+  await expect(page.getByRole('button', { name: 'Change playback speed' })).toHaveText('1.25x');
+  expect((await session(page)).title).toBe('Salt and Silver');
+  await startPlaying(page);
+  expect((await audio(page))?.time ?? 0).toBeGreaterThan(left / 1000 - 1);
+});
+
+test('a stored place that cannot be used is ignored and overwritten', async ({ page }) => {
+  await page.goto('/');
+  await openPlaylist(page, PLAYLIST);
+  const key = `player.resume.${new URL(page.url()).pathname}`;
+  const first = await page.getByRole('heading', { level: 2 }).textContent();
+  for (const stored of [
+    '{broken',
+    JSON.stringify({ trackId: 'asset:///gone.mp3', positionMs: 5, speed: 1, loopMode: 'off' }),
+  ]) {
+    await page.evaluate(
+      ([k, v]) => localStorage.setItem(k as string, JSON.stringify(v)),
+      [key, stored],
+    );
+    await page.goto('/');
+    await openPlaylist(page, PLAYLIST);
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText(first ?? '');
+    expect(await positionMs(page)).toBe(0);
+    const saved = await page.evaluate((k) => localStorage.getItem(k), key);
+    expect(JSON.parse(JSON.parse(saved ?? '""') as string)).toMatchObject({ positionMs: 0 });
+  }
 });

@@ -155,3 +155,159 @@ describe('faults', () => {
     },
   );
 });
+
+describe('the sleep timer belongs to playback', () => {
+  it('counts on after the screen has closed and pauses at zero', async () => {
+    const { open, engine, servicePlayer } = setup(2);
+    const controller = await open();
+    await controller.play();
+    engine.sleepTimer.setRemaining(3000);
+    engine.sleepTimer.start();
+    controller.dispose();
+    await vi.advanceTimersByTimeAsync(2000);
+    const again = await open();
+    expect(engine.sleepTimer.state).toMatchObject({ running: true, remainingMs: 1000 });
+    again.dispose();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(servicePlayer().playing).toBe(false);
+    expect(engine.sleepTimer.state.running).toBe(false);
+  });
+
+  it('starting another playlist cancels it', async () => {
+    const { open, engine } = setup(2);
+    await open(playlist1);
+    engine.sleepTimer.setRemaining(60_000);
+    engine.sleepTimer.start();
+    await open(playlist2);
+    expect(engine.sleepTimer.state.running).toBe(false);
+  });
+
+  it('"End of track" pauses when the track ends by itself, not at a skip', async () => {
+    const { open, engine, servicePlayer, players } = setup(3);
+    players.lengths.set('asset:///tracks/t0.mp3', 30_000);
+    const controller = await open();
+    await controller.play();
+    engine.sleepTimer.armEndOfTrack();
+    const player = servicePlayer();
+    const report = (ms: number) => {
+      player.positionMs = ms;
+      player.positions.next(ms);
+    };
+    await vi.advanceTimersByTimeAsync(2000);
+    // A skip near the end is the listener's own move: the timer stays armed.
+    report(29_800);
+    await controller.skipToNext();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(engine.sleepTimer.state.endOfTrack).toBe(true);
+    expect(player.playing).toBe(true);
+    // The next track plays to its end and the player moves on by itself.
+    report(59_800);
+    await vi.advanceTimersByTimeAsync(2000);
+    await player.seek(0, 2);
+    await settle();
+    expect(player.playing).toBe(false);
+    expect(engine.sleepTimer.state.endOfTrack).toBe(false);
+  });
+});
+
+describe('resume after a restart', () => {
+  const KEY = `player.resume.${playlist1.route}`;
+
+  it('keeps track, position, speed and repeat, and a new run opens there, paused', async () => {
+    const prefs = new MemoryPreferences();
+    const first = setup(3, prefs);
+    const controller = await first.open();
+    await controller.trackTapped(2);
+    await controller.setSpeed(1.25);
+    await controller.toggleRepeat();
+    await controller.seek(12_345);
+    await controller.pause();
+    expect(JSON.parse(prefs.values.get(KEY) as string)).toEqual({
+      trackId: 'asset:///tracks/t2.mp3',
+      positionMs: 12_345,
+      speed: 1.25,
+      loopMode: 'one',
+    });
+
+    const second = setup(3, prefs);
+    const reopened = await second.open();
+    expect(reopened.state).toMatchObject({
+      isActive: true,
+      playing: false,
+      currentIndex: 2,
+      speed: 1.25,
+      loopMode: 'one',
+    });
+    const player = second.servicePlayer();
+    expect([player.currentIndex, player.positionMs, player.speed, player.loopMode]).toEqual([
+      2,
+      12_345,
+      1.25,
+      'one',
+    ]);
+    await reopened.play();
+    expect(player.playing).toBe(true);
+  });
+
+  it('saves the place every 5 s while playing, and when the page is hidden', async () => {
+    const prefs = new MemoryPreferences();
+    const { open, servicePlayer, hide } = setup(2, prefs);
+    const controller = await open();
+    await controller.play();
+    const saved = () => JSON.parse(prefs.values.get(KEY) as string).positionMs as number;
+    const report = (ms: number) => {
+      servicePlayer().positionMs = ms;
+      servicePlayer().positions.next(ms);
+    };
+    await vi.advanceTimersByTimeAsync(5000);
+    report(5000);
+    expect(saved()).toBe(5000);
+    await vi.advanceTimersByTimeAsync(1000);
+    report(6000);
+    expect(saved()).toBe(5000);
+    hide();
+    expect(saved()).toBe(6000);
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['an array', '[1,2]'],
+    ['a track id of the wrong type', '{"trackId":3,"positionMs":0,"speed":1,"loopMode":"off"}'],
+    [
+      'a negative position',
+      '{"trackId":"asset:///tracks/t1.mp3","positionMs":-5,"speed":1,"loopMode":"off"}',
+    ],
+    [
+      'a speed the menu does not offer',
+      '{"trackId":"asset:///tracks/t1.mp3","positionMs":0,"speed":9,"loopMode":"off"}',
+    ],
+    [
+      'a repeat of another kind',
+      '{"trackId":"asset:///tracks/t1.mp3","positionMs":0,"speed":1,"loopMode":"all"}',
+    ],
+    [
+      'a track that no longer exists',
+      '{"trackId":"asset:///tracks/gone.mp3","positionMs":0,"speed":1,"loopMode":"off"}',
+    ],
+  ])('a stored place with %s is ignored and overwritten', async (_, stored) => {
+    const prefs = new MemoryPreferences();
+    prefs.values.set(KEY, stored);
+    const { open, errors } = setup(3, prefs);
+    const controller = await open();
+    expect(controller.state).toMatchObject({ isActive: true, currentIndex: 0, speed: 1 });
+    expect(JSON.parse(prefs.values.get(KEY) as string)).toMatchObject({
+      trackId: 'asset:///tracks/t0.mp3',
+      positionMs: 0,
+    });
+    expect(errors).toEqual([]);
+  });
+
+  it('a store that throws is no stored place', async () => {
+    const prefs = new MemoryPreferences();
+    prefs.getString = () => Promise.reject(new Error('storage is off'));
+    const { open, errors } = setup(2, prefs);
+    const controller = await open();
+    expect(controller.state).toMatchObject({ isActive: true, currentIndex: 0 });
+    expect(errors).toHaveLength(1);
+  });
+});

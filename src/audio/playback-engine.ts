@@ -46,12 +46,14 @@ const TRACK_END_SLACK_MS = 1500;
 export interface SessionState {
   /** The playlist's route; undefined before the first start. */
   readonly route: string | undefined;
+  /** It still plays that playlist: no other has taken over and it was not stopped. */
+  readonly active: boolean;
   /** The playlist's entries, queue, current entry, position, cover and notices. */
   readonly player: PlayerState;
 }
 
 function sameSession(a: SessionState, b: SessionState): boolean {
-  return a.route === b.route && a.player.equals(b.player);
+  return a.route === b.route && a.active === b.active && a.player.equals(b.player);
 }
 
 export interface PlaybackEngineDeps {
@@ -105,7 +107,7 @@ export class PlaybackEngine extends StateStore<SessionState> implements Playback
   #coverFollower: Subscription | undefined;
 
   constructor(deps: PlaybackEngineDeps) {
-    super({ route: undefined, player: PlayerState.initial }, sameSession);
+    super({ route: undefined, active: false, player: PlayerState.initial }, sameSession);
     this.tracker = deps.tracker;
     this.#holder = deps.holder;
     this.#env = deps.environment;
@@ -116,6 +118,7 @@ export class PlaybackEngine extends StateStore<SessionState> implements Playback
     // Another playlist took over, or playback was stopped: the timer has nothing left to end.
     this.tracker.changes.subscribe((active) => {
       if (active !== this.state.route) this.sleepTimer.cancel();
+      this.setState({ ...this.state, active: active === this.state.route });
     });
     deps.lifecycle?.observe((state) => {
       if (state !== 'resumed') this.#save();
@@ -139,14 +142,18 @@ export class PlaybackEngine extends StateStore<SessionState> implements Playback
 
   /** Whether the running playback belongs to the playlist of `route`. */
   plays(route: string): boolean {
-    return this.tracker.value === route && this.state.route === route;
+    return this.state.active && this.state.route === route;
   }
 
   #publish(
     changes: Partial<PlayerStateFields>,
     route: string | undefined = this.state.route,
   ): void {
-    this.setState({ route, player: this.state.player.copyWith(changes) });
+    this.setState({
+      route,
+      active: this.tracker.value === route,
+      player: this.state.player.copyWith(changes),
+    });
   }
 
   /**
@@ -278,7 +285,7 @@ export class PlaybackEngine extends StateStore<SessionState> implements Playback
     if (service === undefined) {
       this.#env.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       // Nothing plays: no screen may show itself as playing.
-      this.setState({ route: undefined, player: this.state.player });
+      this.setState({ route: undefined, active: false, player: this.state.player });
       return;
     }
     if (point.loopMode !== 'off') await service.setRepeatMode('one');

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { BannerAdSlot } from '../ads/BannerAdSlot';
 import type { ScreenConfig } from '../core/config/screen-config';
 import { AppDrawer } from './AppDrawer';
+import { NowPlayingBar } from './NowPlayingBar';
 import { useShell } from './shell-context';
 
 export interface ScreenFrameProps {
@@ -15,7 +16,7 @@ export interface ScreenFrameProps {
 
 /**
  * What every screen is drawn in: its theme, the check after every frame, the drawer when the screen
- * carries one, and the banner strip below the body.
+ * carries one, the now-playing bar on the screens that are no player, and the banner strip below.
  */
 export function ScreenFrame({ config, body }: ScreenFrameProps) {
   const shell = useShell();
@@ -37,6 +38,8 @@ export function ScreenFrame({ config, body }: ScreenFrameProps) {
         }}
       >
         {body(() => setDrawerOpen(true))}
+        {/* A player screen shows playback itself. */}
+        {config.kind !== 'playlist' && <NowPlayingBar />}
         {config.showBanner ? (
           <Box component="footer">
             <BannerAdSlot screen={config} manager={shell.ads.banners} />

@@ -26,3 +26,19 @@ export function MoreIcon(props: SvgIconProps) {
     </SvgIcon>
   );
 }
+
+export function PlayIcon(props: SvgIconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M8 5v14l11-7z" />
+    </SvgIcon>
+  );
+}
+
+export function PauseIcon(props: SvgIconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M6 19h4V5H6v14zm8-14v14h4V5h-4z" />
+    </SvgIcon>
+  );
+}

@@ -6,10 +6,11 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { Fragment, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Fragment, useLayoutEffect, useRef, useState } from 'react';
 import { ActivePlayerStatus } from '../../core/config/playlist-config';
 import { useStore } from '../../core/state/use-store';
 import { AppIcon } from '../../core/ui/AppIcon';
+import { useImageUrl } from '../../core/ui/use-image-url';
 import { LyricsPanel } from './LyricsPanel';
 import type { RevealState } from './PlayerControls';
 import type { PlayerController } from '../../audio/player-controller';
@@ -52,21 +53,6 @@ export function ArtworkArea({ controller, reveal, onRevealEnd, lyrics }: Artwork
       {lyrics !== undefined && <LyricsPanel lyrics={lyrics} />}
     </Box>
   );
-}
-
-/** The cover picture's bytes as a URL the page can draw, released with the view. */
-function useImageUrl(bytes: Uint8Array | undefined): string | undefined {
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (bytes === undefined) {
-      setUrl(undefined);
-      return undefined;
-    }
-    const next = URL.createObjectURL(new Blob([bytes.slice()]));
-    setUrl(next);
-    return () => URL.revokeObjectURL(next);
-  }, [bytes]);
-  return url;
 }
 
 function Artwork({ controller }: { controller: PlayerController }) {

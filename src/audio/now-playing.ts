@@ -1,0 +1,41 @@
+import type { SessionState } from './playback-engine';
+
+/** What the now-playing bar shows of the running playback. */
+export interface NowPlaying {
+  /** The playing playlist's route, which a tap on the bar opens. */
+  readonly route: string;
+  readonly title: string;
+  readonly artist: string;
+  readonly playing: boolean;
+  readonly coverImage: Uint8Array | undefined;
+}
+
+/**
+ * The bar's content while a playlist plays or is paused mid-track; undefined when nothing plays,
+ * when it was stopped, or when it rests at the start of a track.
+ */
+export function nowPlaying(session: SessionState): NowPlaying | undefined {
+  const { route, active, player } = session;
+  const entry = player.currentEntry;
+  if (route === undefined || !active || entry === undefined) return undefined;
+  if (!player.playing && player.positionMs <= 0) return undefined;
+  return {
+    route,
+    title: entry.title,
+    artist: entry.artist,
+    playing: player.playing,
+    coverImage: player.coverImage,
+  };
+}
+
+/** Bars are equal when they show the same; the position is not shown. */
+export function sameNowPlaying(a: NowPlaying | undefined, b: NowPlaying | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return (
+    a.route === b.route &&
+    a.title === b.title &&
+    a.artist === b.artist &&
+    a.playing === b.playing &&
+    a.coverImage === b.coverImage
+  );
+}
