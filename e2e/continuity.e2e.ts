@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { firstPlaylist } from './app-data';
+import { firstPlaylist, trackOf } from './app-data';
 import { expect, test } from './fixtures';
 import {
   audio,
@@ -13,6 +13,10 @@ import {
 } from './playback-support';
 
 const PLAYLIST = firstPlaylist.title;
+const FIRST = trackOf(0);
+const SECOND = trackOf(1);
+// A track further down the list.
+const LATER = trackOf(Math.min(3, firstPlaylist.tracks.length - 1));
 
 test.beforeEach(async ({ context }) => {
   await watchPlatform(context);
@@ -67,8 +71,8 @@ test('reopening the playing playlist joins it: same track, place, speed and repe
   await page.goto('/');
   await openPlaylist(page, PLAYLIST);
   await startPlaying(page);
-  await tapTrack(page, 'Paper Lanterns');
-  await expect.poll(async () => (await session(page)).title).toBe('Paper Lanterns');
+  await tapTrack(page, SECOND.title);
+  await expect.poll(async () => (await session(page)).title).toBe(SECOND.title);
   await page.getByRole('button', { name: 'Change playback speed' }).click();
   await chooseFromMenu(page, 'Change playback speed', '1.5x');
   await page.getByRole('button', { name: 'Repeat' }).click();
@@ -84,7 +88,7 @@ test('reopening the playing playlist joins it: same track, place, speed and repe
     .getByRole('navigation', { name: 'Navigation menu' })
     .getByRole('button', { name: PLAYLIST })
     .click();
-  await expect(page.getByRole('heading', { name: 'Paper Lanterns' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: SECOND.title })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Change playback speed' })).toHaveText('1.5x');
   await expect(page.getByRole('button', { name: 'Repeat' })).toHaveAttribute(
@@ -114,8 +118,8 @@ test('home and about show what plays; the lock screen stays complete without a p
 
   // A media key from the home screen: the lock screen and the bar follow, cover included.
   await mediaAction(page, 'nexttrack');
-  await expect.poll(async () => (await session(page)).title).toBe('Paper Lanterns');
-  await expect(bar).toContainText('Paper Lanterns');
+  await expect.poll(async () => (await session(page)).title).toBe(SECOND.title);
+  await expect(bar).toContainText(SECOND.title);
   await expect
     .poll(async () => (await session(page)).artwork[0] ?? '', { timeout: 5000 })
     .toMatch(/^blob:/);
@@ -130,16 +134,16 @@ test('home and about show what plays; the lock screen stays complete without a p
 
   // The about page shows it too.
   await page.getByRole('button', { name: 'About' }).first().click();
-  await expect(nowPlaying(page)).toContainText('Paper Lanterns');
+  await expect(nowPlaying(page)).toContainText(SECOND.title);
   await nowPlaying(page).getByRole('button', { name: 'Play' }).click();
   await expect.poll(async () => (await session(page)).state).toBe('playing');
 
   // A tap on the bar opens the playlist, joined.
   await nowPlaying(page)
-    .getByRole('button', { name: /Paper Lanterns/ })
+    .getByRole('button', { name: new RegExp(SECOND.title) })
     .click();
   await expect(page.getByRole('heading', { name: PLAYLIST })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Paper Lanterns' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: SECOND.title })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect(nowPlaying(page)).toBeHidden();
 });
@@ -159,7 +163,7 @@ test('the sleep timer counts on while the screen is closed and pauses on the hom
   await back(page);
   await page.waitForTimeout(1500);
   await nowPlaying(page)
-    .getByRole('button', { name: /Amber Skyline/ })
+    .getByRole('button', { name: new RegExp(FIRST.title) })
     .click();
   // The countdown goes on where it was.
   await expect(page.getByRole('button', { name: /^0 min : [0-4] sec$/ })).toBeVisible();
@@ -178,7 +182,11 @@ test('"End of track" pauses when the track ends instead of moving on', async ({ 
     .getByRole('button', { name: 'End of track' })
     .click();
   await expect(page.getByRole('button', { name: 'End of track' })).toBeVisible();
-  await seekTo(page, 43);
+  await expect
+    .poll(async () => Number(await seekBar(page).getAttribute('aria-valuemax')))
+    .toBeGreaterThan(5000);
+  const length = Number(await seekBar(page).getAttribute('aria-valuemax')) / 1000;
+  await seekTo(page, length - 3);
   await expect.poll(async () => (await session(page)).state, { timeout: 10_000 }).toBe('paused');
   expect((await audio(page))?.paused).toBe(true);
   await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
@@ -192,8 +200,8 @@ test('after a reload the playlist opens where it was left, paused, and plays on 
   await page.goto('/');
   await openPlaylist(page, PLAYLIST);
   await startPlaying(page);
-  await tapTrack(page, 'Salt and Silver');
-  await expect.poll(async () => (await session(page)).title).toBe('Salt and Silver');
+  await tapTrack(page, LATER.title);
+  await expect.poll(async () => (await session(page)).title).toBe(LATER.title);
   await seekTo(page, 20);
   await page.getByRole('button', { name: 'Change playback speed' }).click();
   await chooseFromMenu(page, 'Change playback speed', '1.25x');
@@ -203,11 +211,11 @@ test('after a reload the playlist opens where it was left, paused, and plays on 
 
   await page.goto('/');
   await openPlaylist(page, PLAYLIST);
-  await expect(page.getByRole('heading', { name: 'Salt and Silver' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: LATER.title })).toBeVisible();
   await expect.poll(() => positionMs(page)).toBeGreaterThan(left - 1000);
   expect(await positionMs(page)).toBeLessThan(left + 1000);
   await expect(page.getByRole('button', { name: 'Change playback speed' })).toHaveText('1.25x');
-  expect((await session(page)).title).toBe('Salt and Silver');
+  expect((await session(page)).title).toBe(LATER.title);
   await startPlaying(page);
   expect((await audio(page))?.time ?? 0).toBeGreaterThan(left / 1000 - 1);
 });
