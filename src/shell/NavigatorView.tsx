@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AppConfig } from '../core/config/app-config';
+import { useStore } from '../core/state/use-store';
 import { ErrorBoundary } from './ErrorBoundary';
 import type { Navigator, Page } from './navigator';
 import type { ScreenBuilder } from './screen-builder';
@@ -99,10 +100,7 @@ export function NavigatorView({
   routes: ReadonlyMap<string, ScreenBuilder>;
   config: AppConfig;
 }) {
-  const pages = useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.pages,
-  );
+  const pages = useStore(navigator, (state) => state.pages);
   const leaving = useLeavingPages(pages);
   const [pageElements] = useState(() => new Map<number, HTMLElement>());
   const top = pages[pages.length - 1] as Page;

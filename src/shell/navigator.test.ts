@@ -110,6 +110,25 @@ describe('Navigator', () => {
     expect(history.left).toBe(false);
   });
 
+  it('publishes its pages on a push or a pop, and nothing for an overlay', () => {
+    const { history, navigator } = setUp();
+    const published = vi.fn();
+    navigator.subscribe((state, previous) =>
+      published(
+        state.pages.map((p) => p.route),
+        previous.pages.map((p) => p.route),
+      ),
+    );
+    navigator.push('/list');
+    navigator.openOverlay(() => undefined);
+    history.back();
+    navigator.pop();
+    expect(published.mock.calls).toEqual([
+      [['/home', '/list'], ['/home']],
+      [['/home'], ['/home', '/list']],
+    ]);
+  });
+
   it('keeps the history in step when the app closes an overlay and pushes right after', async () => {
     const { history, navigator, routes } = setUp();
     const drawer = navigator.openOverlay(vi.fn());

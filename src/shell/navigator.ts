@@ -1,3 +1,4 @@
+import { StateStore } from '../core/state/state-store';
 import type { OverlayHandle, OverlayStack } from '../core/ui/use-back-closable';
 import type { SessionHistory } from '../platform/browser-history';
 
@@ -21,6 +22,11 @@ export function parseAddress(address: string): { route: string; query: string } 
     : { route: withoutFragment.slice(0, at), query: withoutFragment.slice(at) };
 }
 
+/** What the navigator publishes: the pages, bottom first. */
+export interface NavigatorState {
+  readonly pages: readonly Page[];
+}
+
 export interface NavigatorObserver {
   didPush?(route: Page, previousRoute: Page | undefined): void;
   didPop?(route: Page, previousRoute: Page | undefined): void;
@@ -32,6 +38,8 @@ export class UnknownRouteError extends Error {
     this.name = 'UnknownRouteError';
   }
 }
+
+const HOME_ID = 1;
 
 type Entry =
   | { readonly kind: 'page'; readonly page: Page }
@@ -55,16 +63,14 @@ function depthOf(state: unknown): number | undefined {
  * The stack is the truth and changes at once; the history follows it with at most one traversal in
  * flight, because a push issued while a traversal is pending would be undone by it.
  */
-export class Navigator implements OverlayStack {
+export class Navigator extends StateStore<NavigatorState> implements OverlayStack {
   readonly #hasRoute: (route: string) => boolean;
   readonly #history: SessionHistory;
   readonly #observers: readonly NavigatorObserver[];
-  readonly #listeners = new Set<() => void>();
   readonly #stopListening: () => void;
   readonly #homeRoute: string;
   #entries: Entry[];
-  #pages: readonly Page[];
-  #nextId = 1;
+  #nextId = HOME_ID + 1;
   #historyDepth = 0;
   #traversing = false;
 
@@ -74,22 +80,22 @@ export class Navigator implements OverlayStack {
     history: SessionHistory;
     observers?: readonly NavigatorObserver[];
   }) {
+    // The address the app was opened at (a reload, a link): its screen opens over the home page,
+    // so that back goes home; an address of no screen shows home.
+    const opened = parseAddress(options.history.address);
+    const isHome = opened.route === HOME_ADDRESS || opened.route === options.homeRoute;
+    const home: Page = {
+      id: HOME_ID,
+      route: options.homeRoute,
+      query: isHome ? opened.query : '',
+    };
+    super({ pages: [home] });
     this.#hasRoute = options.hasRoute;
     this.#history = options.history;
     this.#observers = options.observers ?? [];
     this.#homeRoute = options.homeRoute;
-    // The address the app was opened at (a reload, a link): its screen opens over the home page,
-    // so that back goes home; an address of no screen shows home.
-    const opened = parseAddress(this.#history.address);
-    const isHome = opened.route === HOME_ADDRESS || opened.route === options.homeRoute;
     const deep = !isHome && options.hasRoute(opened.route) ? opened : undefined;
-    const home: Page = {
-      id: this.#nextId++,
-      route: options.homeRoute,
-      query: isHome ? opened.query : '',
-    };
     this.#entries = [{ kind: 'page', page: home }];
-    this.#pages = [home];
     this.#history.replace({ velmoraDepth: 0 } satisfies HistoryState, this.#addressOf(home));
     this.#stopListening = this.#history.onPop((state) => this.#onHistoryPop(state));
     // The first page counts as pushed, so that observers see it like any other.
@@ -99,20 +105,15 @@ export class Navigator implements OverlayStack {
 
   /** The pages, bottom first; a new array after every change. */
   get pages(): readonly Page[] {
-    return this.#pages;
+    return this.state.pages;
   }
 
   get top(): Page {
-    return this.#pages[this.#pages.length - 1] as Page;
+    return this.pages[this.pages.length - 1] as Page;
   }
 
   get canPop(): boolean {
-    return this.#pages.length > 1;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.pages.length > 1;
   }
 
   /**
@@ -157,7 +158,6 @@ export class Navigator implements OverlayStack {
 
   dispose(): void {
     this.#stopListening();
-    this.#listeners.clear();
   }
 
   #popEntry(): void {
@@ -221,7 +221,6 @@ export class Navigator implements OverlayStack {
   }
 
   #pagesChanged(): void {
-    this.#pages = this.#entries.flatMap((e) => (e.kind === 'page' ? [e.page] : []));
-    for (const listener of [...this.#listeners]) listener();
+    this.setState({ pages: this.#entries.flatMap((e) => (e.kind === 'page' ? [e.page] : [])) });
   }
 }

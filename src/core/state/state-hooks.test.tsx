@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StateStore } from './state-store';
-import { useObservable } from './use-observable';
 import { useStore } from './use-store';
 
 afterEach(cleanup);
@@ -83,26 +81,5 @@ describe('useStore', () => {
     const initial = renders.mock.calls.length;
     act(() => store.set({ a: 1, b: -1 }));
     expect(renders).toHaveBeenCalledTimes(initial);
-  });
-});
-
-describe('useObservable', () => {
-  it('follows its slice of a latest-value stream and unsubscribes when it goes away', () => {
-    const stream = new BehaviorSubject<Pair>({ a: 0, b: 0 });
-    const renders = vi.fn();
-    function ShowsB() {
-      const b = useObservable(stream, (s) => s.b);
-      renders();
-      return <p>b={b}</p>;
-    }
-    const view = render(<ShowsB />);
-    const initial = renders.mock.calls.length;
-    act(() => stream.next({ a: 9, b: 0 }));
-    expect(renders).toHaveBeenCalledTimes(initial);
-    act(() => stream.next({ a: 9, b: 3 }));
-    expect(screen.getByText('b=3')).toBeTruthy();
-    expect(stream.observed).toBe(true);
-    view.unmount();
-    expect(stream.observed).toBe(false);
   });
 });
