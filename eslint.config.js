@@ -99,6 +99,25 @@ export default tseslint.config(
     },
   },
   {
+    // The configuration records are plain data; the view layer makes its views from them.
+    files: ['src/core/config/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/test-support/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            hostImport,
+            {
+              group: ['react', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*', '**/theme/*'],
+              message: 'Configuration records stay free of the view toolkit.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
     rules: {

@@ -6,6 +6,7 @@ import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NativeAdCard as NativeAdCardRecord } from '../core/config/dashboard-config';
 import { fixtureConfig } from '../core/config/test-support/fixture-config';
+import { toolkitTheme } from '../core/theme/app-theme';
 import { NativeAdManager } from './native-ad-manager';
 import { argbText, nativeAdCustomOptions } from './native-ad-options';
 import { AdLoadFrame, NativeAdCard } from './NativeAdCard';
@@ -21,7 +22,7 @@ const UNIT = { adUnitId: 'ca-app-pub-0000000000000000/3333333333' };
 
 const wrap = (children: ReactNode) => (
   <StrictMode>
-    <ThemeProvider theme={config.theme}>{children}</ThemeProvider>
+    <ThemeProvider theme={toolkitTheme(config.theme)}>{children}</ThemeProvider>
   </StrictMode>
 );
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));

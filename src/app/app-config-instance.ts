@@ -2,15 +2,8 @@ import { buildAppConfig } from '../core/config/build-app-config';
 import { once } from '../core/config/once';
 import { readBuildSettings } from '../core/config/build-settings';
 import { appValues } from './generated/app-values';
-import { createAppTheme, createScreenTheme } from '../core/theme/app-theme';
 
 /** This app's configuration, built once from its generated values and the build settings. */
 export const appConfig = once(() =>
-  buildAppConfig(
-    { ...appValues, settings: readBuildSettings(import.meta.env) },
-    {
-      appTheme: () => createAppTheme(appValues.colorScheme),
-      screenTheme: () => createScreenTheme(appValues.colorScheme),
-    },
-  ),
+  buildAppConfig({ ...appValues, settings: readBuildSettings(import.meta.env) }),
 );

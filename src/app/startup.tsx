@@ -12,6 +12,7 @@ import { appConfig } from './app-config-instance';
 import { silenceDebugPrint } from './debug-print';
 import { crashReportingExtras, crashReportingRelease } from './release';
 import { reportUncaught, runGuarded } from '../core/zone';
+import { buildThemes } from '../core/theme/app-theme';
 
 /** Share of error events that crash reporting sends. */
 export const CRASH_SAMPLE_RATE = 0.1;
@@ -20,6 +21,7 @@ export const CRASH_SAMPLE_RATE = 0.1;
 export function entryPoint(config: AppConfig = appConfig()): void {
   const ui = uiBinding.current.ensureRoot();
   config.buildAll();
+  buildThemes(config);
   silenceDebugPrint();
   runGuarded(() => {
     startCrashReporting(config, ui).catch(reportUncaught);

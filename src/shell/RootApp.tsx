@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
+import { toolkitTheme } from '../core/theme/app-theme';
 import { SnackBarOutlet } from '../core/ui/SnackBarOutlet';
 import { AppColumnProvider } from './app-column';
 import { DialogHost } from './DialogHost';
@@ -14,7 +15,7 @@ import { ShellProvider } from './shell-context';
 export function RootApp({ shell }: { shell: Shell }) {
   const [column, setColumn] = useState<HTMLElement | null>(null);
   return (
-    <ThemeProvider theme={shell.config.theme} defaultMode="light">
+    <ThemeProvider theme={toolkitTheme(shell.config.theme)} defaultMode="light">
       <CssBaseline />
       <ShellProvider shell={shell}>
         <Box

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { BannerAdSlot } from '../ads/BannerAdSlot';
 import type { ScreenConfig } from '../core/config/screen-config';
+import { toolkitTheme } from '../core/theme/app-theme';
 import { AppDrawer } from './AppDrawer';
 import { NowPlayingBar } from './NowPlayingBar';
 import { useShell } from './shell-context';
@@ -21,7 +22,7 @@ export interface ScreenFrameProps {
 export function ScreenFrame({ config, body }: ScreenFrameProps) {
   const shell = useShell();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const theme = config.theme ?? shell.config.theme;
+  const theme = toolkitTheme(config.theme ?? shell.config.theme);
 
   useEffect(() => {
     shell.frameCheck?.check();

@@ -1,8 +1,8 @@
-import type { Theme } from '@mui/material/styles';
 import type { PlaylistConfig } from './playlist-config';
 import type { CardRef, DashboardCard, DashboardConfig } from './dashboard-config';
 import type { AboutConfig, ScreenConfig } from './screen-config';
 import type { ColorScheme } from './color-scheme';
+import type { ThemeConfig } from './theme-config';
 import type { AdsConfig } from './ads-config';
 
 export type { AdUnitConfig } from './ads-config';
@@ -71,7 +71,7 @@ export interface AppConfigParts {
   readonly builderVersion: string;
   readonly screens: () => readonly ScreenEntry[];
   readonly colorScheme: ColorScheme;
-  readonly theme: () => Theme;
+  readonly theme: ThemeConfig;
   readonly drawer: () => AppDrawerConfig;
   readonly ads: AdsConfig;
   readonly homeRoute: string;
@@ -90,6 +90,7 @@ export class AppConfig {
   readonly appId: string;
   readonly builderVersion: string;
   readonly colorScheme: ColorScheme;
+  readonly theme: ThemeConfig;
   readonly ads: AdsConfig;
   readonly homeRoute: string;
   readonly telemetry: TelemetryConfig;
@@ -99,7 +100,6 @@ export class AppConfig {
   readonly rateDialog: RateDialogConfig;
   readonly crashReporting: CrashReportingConfig;
   readonly #screens: () => readonly ScreenEntry[];
-  readonly #theme: () => Theme;
   readonly #drawer: () => AppDrawerConfig;
 
   constructor(parts: AppConfigParts) {
@@ -109,6 +109,7 @@ export class AppConfig {
     this.appId = parts.appId;
     this.builderVersion = parts.builderVersion;
     this.colorScheme = parts.colorScheme;
+    this.theme = parts.theme;
     this.ads = parts.ads;
     this.homeRoute = parts.homeRoute;
     this.telemetry = parts.telemetry;
@@ -117,17 +118,12 @@ export class AppConfig {
     this.rateDialog = parts.rateDialog;
     this.crashReporting = parts.crashReporting;
     this.#screens = parts.screens;
-    this.#theme = parts.theme;
     this.#drawer = parts.drawer;
     Object.freeze(this);
   }
 
   get screens(): readonly ScreenEntry[] {
     return this.#screens();
-  }
-
-  get theme(): Theme {
-    return this.#theme();
   }
 
   get drawer(): AppDrawerConfig {
@@ -153,8 +149,7 @@ export class AppConfig {
 
   /** Builds every part now, so that none is built later on a hot path. */
   buildAll(): this {
-    for (const entry of this.screens) void entry.config.theme;
-    void this.theme;
+    void this.screens;
     void this.drawer;
     return this;
   }

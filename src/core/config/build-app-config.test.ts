@@ -114,7 +114,7 @@ describe('buildAppConfig', () => {
 
   it('draws the about page with the app theme and the playlists with their own', () => {
     expect(config.screenEntry('/about')?.config.theme).toBeUndefined();
-    expect(config.screens[0]?.config.theme?.palette.mode).toBe('light');
+    expect(config.screens[0]?.config.theme?.colorScheme).toBe(config.colorScheme);
   });
 
   it('is frozen, apart from its caches', () => {

@@ -1,4 +1,3 @@
-import type { Theme } from '@mui/material/styles';
 import {
   AudioSourceType,
   PlaylistConfig,
@@ -23,12 +22,7 @@ import { once } from './once';
 import { ABOUT_ROUTE } from './routes';
 import type { ScreenConfigFields } from './screen-config';
 import { AboutConfig, SearchType } from './screen-config';
-
-/** Builds the themes from the colour scheme; given by the caller so that the records stay free of the toolkit. */
-export interface ThemeBuilders {
-  readonly appTheme: () => Theme;
-  readonly screenTheme: () => Theme;
-}
+import { themeConfig } from './theme-config';
 
 const SQUARE_TILE: CardTile = Object.freeze({ columns: 1, cells: 1.0 });
 const NO_MARGIN: EdgeInsets = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
@@ -92,7 +86,9 @@ export function configuredImages(values: GeneratedAppValues): ConfiguredImages {
 }
 
 /** Builds the `AppConfig` of an app from its values. Every part is built on first use and then shared. */
-export function buildAppConfig(values: AppValues, themes: ThemeBuilders): AppConfig {
+export function buildAppConfig(values: AppValues): AppConfig {
+  // A screen's own theme is a copy made from the same colour scheme, one per screen.
+  const screenTheme = () => themeConfig(values.colorScheme);
   const folderOf = playlistFolder;
 
   const playlistConfig = (p: PlaylistValues) =>
@@ -112,7 +108,7 @@ export function buildAppConfig(values: AppValues, themes: ThemeBuilders): AppCon
         tags: playlistTags(tracks),
         navigationKind: 'backButton',
         showTitle: true,
-        theme: themes.screenTheme,
+        theme: screenTheme(),
         showBanner: true,
         bannerFormats: ['adMobBanner'],
         interstitialFormats: ['adMobInterstitial'],
@@ -146,7 +142,7 @@ export function buildAppConfig(values: AppValues, themes: ThemeBuilders): AppCon
           repeat: 'noRepeat',
           filterQuality: 'low',
         },
-        theme: themes.screenTheme,
+        theme: screenTheme(),
         showBanner: false,
         bannerFormats: [],
         interstitialFormats: [],
@@ -242,7 +238,7 @@ export function buildAppConfig(values: AppValues, themes: ThemeBuilders): AppCon
     builderVersion: values.builderVersion,
     colorScheme: values.colorScheme,
     screens,
-    theme: once(themes.appTheme),
+    theme: themeConfig(values.colorScheme),
     drawer,
     ads: adsConfig({
       bannerUnits: [{ adUnitId: settings.bannerUnitId }],

@@ -1,4 +1,5 @@
-import type { Theme } from '@mui/material/styles';
+import type { ThemeConfig } from './theme-config';
+
 /**
  * An app-bar action that a screen's configuration carries, as plain data: what it does, its icon
  * (a configuration code point) and its label. The shell turns it into a button or a menu entry.
@@ -34,8 +35,8 @@ export interface ScreenConfigFields {
   readonly showTitle: boolean;
   readonly appBarBackground: ImageDecoration | undefined;
   readonly extraActions: readonly ScreenActionConfig[];
-  /** Builds the screen's own theme on first use; none means the app theme. */
-  readonly theme: (() => Theme) | undefined;
+  /** The screen's own theme; none means the app theme. */
+  readonly theme: ThemeConfig | undefined;
   readonly showBanner: boolean;
   readonly bannerFormats: readonly string[];
   readonly interstitialFormats: readonly string[];
@@ -54,13 +55,11 @@ export abstract class ScreenConfig {
   readonly showTitle: boolean;
   readonly appBarBackground: ImageDecoration | undefined;
   readonly extraActions: readonly ScreenActionConfig[];
+  readonly theme: ThemeConfig | undefined;
   readonly showBanner: boolean;
   readonly bannerFormats: readonly string[];
   readonly interstitialFormats: readonly string[];
   readonly nativeNetworks: readonly string[] | undefined;
-  // Private fields stay writable after Object.freeze, which the lazy theme needs.
-  readonly #buildTheme: (() => Theme) | undefined;
-  #theme: Theme | undefined;
 
   protected constructor(fields: ScreenConfigFields) {
     this.route = fields.route;
@@ -73,18 +72,11 @@ export abstract class ScreenConfig {
     this.appBarBackground =
       fields.appBarBackground && Object.freeze({ ...fields.appBarBackground });
     this.extraActions = Object.freeze([...fields.extraActions]);
+    this.theme = fields.theme;
     this.showBanner = fields.showBanner;
     this.bannerFormats = Object.freeze([...fields.bannerFormats]);
     this.interstitialFormats = Object.freeze([...fields.interstitialFormats]);
     this.nativeNetworks = fields.nativeNetworks && Object.freeze([...fields.nativeNetworks]);
-    this.#buildTheme = fields.theme;
-  }
-
-  /** The screen's own theme, built on first use; undefined means the app theme. */
-  get theme(): Theme | undefined {
-    if (!this.#buildTheme) return undefined;
-    this.#theme ??= this.#buildTheme();
-    return this.#theme;
   }
 }
 

@@ -1,7 +1,8 @@
 import { createTheme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { fixtureValues } from '../config/test-support/fixture-config';
-import { TYPE_SCALE, createAppTheme, createScreenTheme } from './app-theme';
+import { themeConfig } from '../config/theme-config';
+import { TYPE_SCALE, createAppTheme, toolkitTheme } from './app-theme';
 
 const scheme = fixtureValues.colorScheme;
 
@@ -80,11 +81,13 @@ describe('createAppTheme', () => {
   });
 });
 
-describe('createScreenTheme', () => {
-  it('returns a new theme equal in effect to the app theme', () => {
-    const app = createAppTheme(scheme);
-    const first = createScreenTheme(scheme);
-    const second = createScreenTheme(scheme);
+describe('toolkitTheme', () => {
+  it('makes one theme per record: a copy of the record gets a new theme, equal in effect', () => {
+    const record = themeConfig(scheme);
+    const app = toolkitTheme(record);
+    expect(toolkitTheme(record)).toBe(app);
+    const first = toolkitTheme(themeConfig(scheme));
+    const second = toolkitTheme(themeConfig(scheme));
     expect(first).not.toBe(app);
     expect(first).not.toBe(second);
     expect(first.palette).not.toBe(app.palette);

@@ -6,8 +6,10 @@ import type {
   TypographyVariant,
   TypographyVariantsOptions,
 } from '@mui/material/styles';
+import type { AppConfig } from '../config/app-config';
 import type { Argb, ColorScheme } from '../config/color-scheme';
 import { cssColor } from '../config/color-scheme';
+import type { ThemeConfig } from '../config/theme-config';
 import type { TextStyle } from './font-lookup';
 import { fontFamily, fontStyle } from './font-lookup';
 
@@ -171,7 +173,8 @@ function iconTheme(color: Argb): IconThemeData {
   return { size: ICON_SIZE, opacity: 1, color: cssColor(color) };
 }
 
-function buildTheme(scheme: ColorScheme): Theme {
+/** The app theme: light, from the app's colour scheme. A new theme at each call. */
+export function createAppTheme(scheme: ColorScheme): Theme {
   const card: CardStyle = {
     color: cssColor(scheme.card.color),
     radius: scheme.card.radius,
@@ -231,12 +234,23 @@ function buildTheme(scheme: ColorScheme): Theme {
   return theme;
 }
 
-/** The app theme: light, from the app's colour scheme. A new theme at each call. */
-export function createAppTheme(scheme: ColorScheme): Theme {
-  return buildTheme(scheme);
+const made = new WeakMap<ThemeConfig, Theme>();
+
+/**
+ * The toolkit's theme of a theme record, made on first use and kept with the record: a screen's copy
+ * of the record gets a theme of its own, identical in effect.
+ */
+export function toolkitTheme(config: ThemeConfig): Theme {
+  let theme = made.get(config);
+  if (!theme) {
+    theme = createAppTheme(config.colorScheme);
+    made.set(config, theme);
+  }
+  return theme;
 }
 
-/** A screen's own theme: re-derived from the same colour scheme, identical in effect to the app theme. */
-export function createScreenTheme(scheme: ColorScheme): Theme {
-  return buildTheme(scheme);
+/** Makes the themes of the app and of every screen now, so that none is made later on a hot path. */
+export function buildThemes(config: AppConfig): void {
+  toolkitTheme(config.theme);
+  for (const { config: screen } of config.screens) if (screen.theme) toolkitTheme(screen.theme);
 }

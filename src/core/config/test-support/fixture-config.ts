@@ -1,5 +1,4 @@
 // A small generated app of its own, so that tests of the generic pieces never depend on this app's values.
-import { createAppTheme, createScreenTheme } from '../../theme/app-theme';
 import type { AppConfig } from '../app-config';
 import type { AppValues } from '../app-values';
 import { buildAppConfig } from '../build-app-config';
@@ -118,8 +117,5 @@ export const fixtureValues: AppValues = {
 
 /** A fresh configuration of the fixture app; pass changed values to vary it. */
 export function fixtureConfig(values: AppValues = fixtureValues): AppConfig {
-  return buildAppConfig(values, {
-    appTheme: () => createAppTheme(values.colorScheme),
-    screenTheme: () => createScreenTheme(values.colorScheme),
-  });
+  return buildAppConfig(values);
 }
