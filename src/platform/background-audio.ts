@@ -51,6 +51,7 @@ export interface MediaItem {
   readonly title: string;
   readonly album: string;
   readonly artist: string;
+  /** Length in milliseconds, when known. */
   readonly durationMs: number | undefined;
   /** A "file:///" URI of a file in the temporary directory, or an http(s) URL. */
   readonly artUri: string | undefined;

@@ -63,24 +63,18 @@ export interface AppDrawerConfig {
   readonly scroll: ScrollMemory;
 }
 
-export interface AppConfigParts {
-  readonly appName: string;
-  readonly appVersion: string;
-  readonly versionCode: number;
-  readonly appId: string;
-  readonly builderVersion: string;
+/** The parts that are built on first use, given as their builders. */
+interface LazyParts {
   readonly screens: () => readonly ScreenEntry[];
-  readonly colorScheme: ColorScheme;
-  readonly theme: ThemeConfig;
   readonly drawer: () => AppDrawerConfig;
-  readonly ads: AdsConfig;
-  readonly homeRoute: string;
-  readonly telemetry: TelemetryConfig;
-  readonly analyticsKeys: readonly [string, string];
-  readonly analyticsWebApp: AnalyticsWebApp | undefined;
-  readonly rateDialog: RateDialogConfig;
-  readonly crashReporting: CrashReportingConfig;
 }
+
+/** What an `AppConfig` is built from: its fields, and the builders of its lazy parts. */
+export type AppConfigParts = Omit<
+  AppConfig,
+  keyof LazyParts | 'screenEntry' | 'resolveCard' | 'buildAll'
+> &
+  LazyParts;
 
 /** Everything that differs between two generated apps. Its parts are built on first use and shared. */
 export class AppConfig {

@@ -1,6 +1,5 @@
 import type { Argb } from './color-scheme';
 import type { PlaylistConfig } from './playlist-config';
-import type { ScreenConfigFields } from './screen-config';
 import { ScreenConfig } from './screen-config';
 
 /** A card's place in the grid: columns wide and cells high (a cell is as high as a column is wide). */
@@ -44,18 +43,8 @@ export abstract class DashboardCard {
   ) {}
 }
 
-export interface ImageCardFields {
-  readonly tile: CardTile;
-  readonly margin: EdgeInsets;
-  readonly shape: CardShape;
-  readonly cardColor: Argb;
-  readonly image: string;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly titleStyle: CardTextStyle | undefined;
-  readonly subtitleStyle: CardTextStyle | undefined;
-  readonly bandColor: Argb;
-}
+/** What an image card is built from: its fields, bar its kind and identity key. */
+export type ImageCardFields = Omit<ImageCard, 'kind' | 'key'>;
 
 /** A card that shows an image with a band of texts at its bottom. */
 export abstract class ImageCard extends DashboardCard {
@@ -122,11 +111,11 @@ export interface CardRef {
   readonly cardKey: string;
 }
 
-export interface DashboardConfigFields extends ScreenConfigFields {
-  readonly headerExpandedHeight: number;
-  readonly cardRefs: readonly CardRef[];
-  readonly gridColumns: number;
-}
+/** What the dashboard's configuration is built from; its header row and card cache are its own. */
+export type DashboardConfigFields = Omit<
+  DashboardConfig,
+  'kind' | 'headerRow' | 'resolvedCards' | 'cards'
+>;
 
 /** The home screen: a collapsing header over a grid of cards. */
 export class DashboardConfig extends ScreenConfig {

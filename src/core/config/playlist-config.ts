@@ -1,4 +1,4 @@
-import type { ScreenConfigFields } from './screen-config';
+import type { MediaItem } from '../../platform/background-audio';
 import { ScreenConfig } from './screen-config';
 
 /** What is shown for a track. Compared field by field. */
@@ -80,10 +80,10 @@ export interface PlayerSwitches {
   readonly alarmOption: boolean;
 }
 
-export interface PlaylistConfigFields extends ScreenConfigFields {
-  readonly tracks: TrackSource;
+/** What a playlist's configuration is built from: its fields, with the two options as its switches. */
+export type PlaylistConfigFields = Omit<PlaylistConfig, 'kind' | keyof PlayerSwitches> & {
   readonly switches: PlayerSwitches;
-}
+};
 
 /** The configuration of one audio-player screen. */
 export class PlaylistConfig extends ScreenConfig {
@@ -123,14 +123,7 @@ export function errorNotice(title: string, message: string): ErrorNotice {
 }
 
 /** One queue entry as the background audio service and its media notification see it. */
-export interface MediaEntry {
-  readonly id: string;
-  readonly title: string;
-  readonly album: string;
-  readonly artist: string;
-  /** Length in milliseconds, when known. */
-  readonly durationMs: number | undefined;
-  readonly artUri: string | undefined;
+export interface MediaEntry extends MediaItem {
   readonly playable: boolean;
   /** Unsynchronised lyrics from the track's tag, lines split by "\n". */
   readonly lyrics: string | undefined;

@@ -23,7 +23,12 @@ export interface ImageDecoration {
   readonly filterQuality: 'low' | 'medium' | 'high';
 }
 
-export interface ScreenConfigFields {
+/** What a screen's configuration is built from: its fields, bar its kind. */
+export type ScreenConfigFields = Omit<ScreenConfig, 'kind'>;
+
+/** The common part of every screen's configuration. */
+export abstract class ScreenConfig {
+  abstract readonly kind: 'playlist' | 'dashboard' | 'about';
   readonly route: string;
   /** Code point of the screen's icon (Font Awesome 5 Solid). */
   readonly icon: number;
@@ -36,25 +41,6 @@ export interface ScreenConfigFields {
   readonly appBarBackground: ImageDecoration | undefined;
   readonly extraActions: readonly ScreenActionConfig[];
   /** The screen's own theme; none means the app theme. */
-  readonly theme: ThemeConfig | undefined;
-  readonly showBanner: boolean;
-  readonly bannerFormats: readonly string[];
-  readonly interstitialFormats: readonly string[];
-  readonly nativeNetworks: readonly string[] | undefined;
-}
-
-/** The common part of every screen's configuration. */
-export abstract class ScreenConfig {
-  abstract readonly kind: 'playlist' | 'dashboard' | 'about';
-  readonly route: string;
-  readonly icon: number;
-  readonly title: string;
-  readonly searchType: SearchType;
-  readonly tags: readonly string[];
-  readonly navigationKind: string;
-  readonly showTitle: boolean;
-  readonly appBarBackground: ImageDecoration | undefined;
-  readonly extraActions: readonly ScreenActionConfig[];
   readonly theme: ThemeConfig | undefined;
   readonly showBanner: boolean;
   readonly bannerFormats: readonly string[];
@@ -80,10 +66,7 @@ export abstract class ScreenConfig {
   }
 }
 
-export interface AboutConfigFields extends ScreenConfigFields {
-  readonly aboutText: string;
-  readonly hubLink: string;
-}
+export type AboutConfigFields = Omit<AboutConfig, 'kind'>;
 
 /** The about page: a screen with its text and the developer's hub link. */
 export class AboutConfig extends ScreenConfig {
