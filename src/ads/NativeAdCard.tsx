@@ -4,11 +4,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { AdUnitConfig } from '../core/config/ads-config';
 import type { NativeAdCard as NativeAdCardRecord } from '../core/config/dashboard-config';
 import { AppIcon } from '../core/ui/AppIcon';
+import { useStore } from '../core/state/use-store';
 import { cardSurfaceSx } from '../core/ui/card-surface';
+import { AdLoadProgress } from './ad-load-progress';
 import { AdViewHost } from './AdViewHost';
 import type { NativeAdManager } from './native-ad-manager';
 import { nativeAdCustomOptions } from './native-ad-options';
@@ -55,33 +57,35 @@ export function AdLoadFrame({
   content: (callbacks: AdContentCallbacks) => ReactNode;
   onFailure: () => void;
 }) {
-  const [state, setState] = useState({ loaded: false, failed: false, notify: false });
+  // Lives and dies with this frame: it is the frame's own load, not the app's.
+  const [progress] = useState(() => new AdLoadProgress());
+  const phase = useStore(progress, (s) => s.phase);
+  const failedBeforeLoad = useStore(progress, (s) => s.failedBeforeLoad);
   const onFailureRef = useRef(onFailure);
-  const notified = useRef(false);
   useEffect(() => {
     onFailureRef.current = onFailure;
   });
-  const onLoaded = useCallback(() => setState((s) => ({ ...s, loaded: true })), []);
-  // A failure after the ad has loaded changes what shows, but the card stays.
-  const onFailed = useCallback(
-    () => setState((s) => ({ ...s, failed: true, notify: s.notify || !s.loaded })),
-    [],
+  const callbacks = useMemo(
+    (): AdContentCallbacks => ({
+      onFailed: () => progress.failed(),
+      onLoaded: () => progress.loaded(),
+    }),
+    [progress],
   );
+  // After the failure view has been drawn.
   useEffect(() => {
-    if (!state.notify || notified.current) return;
-    notified.current = true;
-    onFailureRef.current();
-  }, [state.notify]);
+    if (failedBeforeLoad && progress.takeFailureReport()) onFailureRef.current();
+  }, [failedBeforeLoad, progress]);
   const layer = { position: 'absolute', inset: 0 } as const;
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <Box sx={layer}>{content({ onFailed, onLoaded })}</Box>
-      {!state.loaded && state.failed && (
+      <Box sx={layer}>{content(callbacks)}</Box>
+      {phase === 'failed' && (
         <Box sx={layer}>
           <AdFailedView />
         </Box>
       )}
-      {!state.loaded && !state.failed && (
+      {phase === 'loading' && (
         <Box sx={{ ...layer, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Loading ad" />
         </Box>
