@@ -241,3 +241,54 @@ test('a stored place that cannot be used is ignored and overwritten', async ({ p
     expect(JSON.parse(JSON.parse(saved ?? '""') as string)).toMatchObject({ positionMs: 0 });
   }
 });
+
+test('the keyboard: the seek bar moves by seconds, the open list is in the Tab order, Space plays and pauses', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openPlaylist(page, PLAYLIST);
+  await startPlaying(page);
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect
+    .poll(async () => Number(await seekBar(page).getAttribute('aria-valuemax')))
+    .toBeGreaterThan(40_000);
+  const length = Number(await seekBar(page).getAttribute('aria-valuemax'));
+  const slider = seekBar(page);
+  await slider.focus();
+  await page.keyboard.press('Home');
+  await expect.poll(() => positionMs(page)).toBe(0);
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => positionMs(page)).toBe(5000);
+  await page.keyboard.press('PageUp');
+  await expect.poll(() => positionMs(page)).toBe(35_000);
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => positionMs(page)).toBe(30_000);
+  await page.keyboard.press('End');
+  await expect.poll(() => positionMs(page)).toBe(length);
+  await page.keyboard.press('Home');
+  await expect.poll(() => positionMs(page)).toBe(0);
+
+  // Space, with the focus on the screen and not on a control, plays and pauses.
+  await page.getByRole('heading', { level: 2 }).click();
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect.poll(async () => (await session(page)).state).toBe('playing');
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+
+  // With the list open, Tab reaches its rows.
+  await page.getByRole('button', { name: 'Track list' }).click();
+  await expect(page.getByRole('listbox', { name: 'Track list' })).toBeVisible();
+  const reached: string[] = [];
+  for (let i = 0; i < 30 && !reached.includes(SECOND.row); i++) {
+    await page.keyboard.press('Tab');
+    reached.push(
+      await page.evaluate(() =>
+        document.activeElement?.getAttribute('role') === 'option'
+          ? (document.activeElement.textContent ?? '')
+          : '',
+      ),
+    );
+  }
+  expect(reached).toContain(SECOND.row);
+});

@@ -227,6 +227,12 @@ export class PlayerController extends StateStore<PlayerState> {
     return this.play();
   }
 
+  /** The play/pause control, from its button or a key: pauses while playing, else as play. */
+  togglePlay(): Promise<void> {
+    const state = this.state;
+    return state.isActive && state.playing ? this.pause() : this.playPressed();
+  }
+
   /** A tap on row `index` of the playlist: plays it when active, otherwise highlights it. */
   async trackTapped(index: number): Promise<void> {
     const state = this.state;

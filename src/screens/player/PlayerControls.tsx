@@ -122,7 +122,7 @@ function PlayPauseButton({ controller }: { controller: PlayerController }) {
       />
       <IconButton
         aria-label={pauses ? 'Pause' : 'Play'}
-        onClick={() => void (pauses ? controller.pause() : controller.playPressed())}
+        onClick={() => void controller.togglePlay()}
         sx={{ position: 'absolute', inset: 0, color: 'text.primary' }}
       >
         <PlayPauseIcon paused={!pauses} size={30} />

@@ -175,5 +175,28 @@ function PlayerPageView({ config, canPop, controller, shell }: PlayerPageViewPro
       )}
     </Box>
   );
-  return <ScreenScaffold config={config} canPop={canPop} content={content} actions={actions} />;
+  return (
+    <Box
+      // A click on the screen's plain parts puts the focus here, so that Space reaches it.
+      tabIndex={-1}
+      sx={{ height: '100%', outline: 'none' }}
+      onKeyDown={(event) => {
+        if (controller === undefined || event.key !== ' ' || takesSpace(event.target)) return;
+        event.preventDefault();
+        void controller.togglePlay();
+      }}
+    >
+      <ScreenScaffold config={config} canPop={canPop} content={content} actions={actions} />
+    </Box>
+  );
+}
+
+// Where Space already means something: typing, or pressing the control in focus.
+const OWN_SPACE =
+  'input, textarea, select, button, a[href], [contenteditable="true"], [role="button"], ' +
+  '[role="option"], [role="menuitem"], [role="combobox"], [role="textbox"], [role="switch"]';
+
+function takesSpace(target: EventTarget): boolean {
+  const element = target as Partial<Element>;
+  return typeof element.closest === 'function' && element.closest(OWN_SPACE) !== null;
 }

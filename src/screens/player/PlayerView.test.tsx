@@ -25,7 +25,7 @@ const entries: MediaEntry[] = ['One', 'Two', 'Three'].map((title) =>
 class FakeController extends StateStore<PlayerState> {
   readonly loadTracks = vi.fn(() => Promise.resolve());
   readonly trackTapped = vi.fn(() => Promise.resolve());
-  readonly playPressed = vi.fn(() => Promise.resolve());
+  readonly togglePlay = vi.fn(() => Promise.resolve());
   readonly pause = vi.fn(() => Promise.resolve());
   readonly seek = vi.fn(() => Promise.resolve());
   readonly skipToNext = vi.fn(() => Promise.resolve());
@@ -120,7 +120,7 @@ describe('PlayerView', () => {
     fireEvent.click(rows[2] as HTMLElement);
     expect(controller.trackTapped).toHaveBeenCalledWith(2);
     fireEvent.click(button('Play'));
-    expect(controller.playPressed).toHaveBeenCalled();
+    expect(controller.togglePlay).toHaveBeenCalled();
   });
 
   it.each([
@@ -138,8 +138,7 @@ describe('PlayerView', () => {
     expect(screen.getByText('00:30')).toBeTruthy();
     expect(screen.getByText('01:00')).toBeTruthy();
     fireEvent.click(button('Pause'));
-    expect(controller.pause).toHaveBeenCalled();
-    expect(controller.playPressed).not.toHaveBeenCalled();
+    expect(controller.togglePlay).toHaveBeenCalled();
   });
 
   it('the error view offers "Try again", which loads the tracks again', () => {

@@ -1,11 +1,13 @@
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { useReducer, useRef } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useState } from 'react';
 import { useStore } from '../../core/state/use-store';
 import { timeLabel } from './player-format';
 import type { PlayerController } from '../../audio/player-controller';
 import { sameFields, seekBarSlice } from './player-slices';
+import { SeekDrag, seekKeyTarget } from './seek-drag';
 
 /**
  * The seek bar with elapsed and remaining time. A drag moves only the thumb; the one seek goes out
@@ -13,13 +15,12 @@ import { sameFields, seekBarSlice } from './player-slices';
  */
 export function SeekBar({ controller }: { controller: PlayerController }) {
   const { positionMs, durationMs, isActive } = useStore(controller, seekBarSlice, sameFields);
-  const drag = useRef<{ value: number; dragging: boolean } | undefined>(undefined);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Drawn after a release: the thumb follows the reported position again.
-  if (drag.current && !drag.current.dragging) drag.current = undefined;
+  const [drag] = useState(() => new SeekDrag());
+  useStore(drag, (s) => s.value);
+  const rightToLeft = useTheme().direction === 'rtl';
 
   const max = Math.max(0, Math.round(durationMs));
-  const value = Math.min(Math.max(0, drag.current?.value ?? Math.round(positionMs)), max);
+  const value = Math.min(Math.max(0, drag.thumb(Math.round(positionMs))), max);
 
   return (
     <Box sx={{ position: 'relative', px: 2, pb: 2.5 }}>
@@ -32,14 +33,15 @@ export function SeekBar({ controller }: { controller: PlayerController }) {
         step={1}
         value={max > 0 ? value : 0}
         disabled={!isActive || max === 0}
-        onChange={(_event, next) => {
-          drag.current = { value: next, dragging: true };
-          redraw();
-        }}
-        onChangeCommitted={(_event, next) => {
-          void controller.seek(Math.round(next));
-          // No redraw: the thumb stays where it was let go until the new position is reported.
-          if (drag.current) drag.current.dragging = false;
+        onChange={(_event, next) => drag.change(next)}
+        onChangeCommitted={(_event, next) => void controller.seek(drag.release(next))}
+        // The keys move by seconds, not by the bar's one-millisecond step.
+        onKeyDownCapture={(event) => {
+          const target = seekKeyTarget(event.key, value, max, rightToLeft);
+          if (target === undefined || max === 0) return;
+          event.preventDefault();
+          event.stopPropagation();
+          void controller.seek(target);
         }}
         sx={{
           display: 'block',
