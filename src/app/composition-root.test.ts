@@ -7,7 +7,7 @@ import {
   fixtureConfig,
 } from '../core/config/test-support/fixture-config';
 import type { RootHost } from './composition-root';
-import { createAppRoot } from './composition-root';
+import { createShell } from './composition-root';
 
 function fakeHost(): RootHost & { pushed: unknown[] } {
   const pushed: unknown[] = [];
@@ -44,22 +44,21 @@ beforeEach(() => {
   });
 });
 
-describe('createAppRoot', () => {
+describe('createShell', () => {
   it('builds a fresh root on fakes, each long-lived object its own', () => {
     const config = fixtureConfig();
-    const first = createAppRoot(config, fakeHost());
-    const second = createAppRoot(config, fakeHost());
+    const first = createShell(config, fakeHost());
+    const second = createShell(config, fakeHost());
     expect(first.navigator.pages.map((p) => p.route)).toEqual([FIXTURE_HOME]);
     for (const key of ['navigator', 'notifier', 'tracker', 'playback', 'ads'] as const) {
       expect(first[key], key).not.toBe(second[key]);
     }
-    expect(first.frameCheck).toBe(first.ratePrompt);
     expect([...first.routes.keys()]).toEqual(config.screens.map((e) => e.config.route));
   });
 
   it('ties the navigator to the host: history, orientation and crash-report breadcrumbs', () => {
     const host = fakeHost();
-    const root = createAppRoot(fixtureConfig(), host);
+    const root = createShell(fixtureConfig(), host);
     root.navigator.push(FIXTURE_PLAYLIST_1);
     expect(host.pushed).toHaveLength(1);
     expect(host.recordNavigation).toHaveBeenLastCalledWith(FIXTURE_HOME, FIXTURE_PLAYLIST_1);

@@ -66,9 +66,6 @@ const registeredClock = {
   schedule: (delayMs: number, callback: () => void) => clock.current.schedule(delayMs, callback),
 };
 
-/** The app's long-lived objects, built once at start-up; the root view only renders them. */
-export type AppRoot = Shell;
-
 /**
  * Builds the app's long-lived objects, each exactly once: the screen-change notifier, the
  * active-player tracker, the running playback (service holder, cover follower, sleep timer and
@@ -76,7 +73,7 @@ export type AppRoot = Shell;
  * managers with their start-up (which creates the telemetry client), and the navigator with its
  * observers. Called once by the start-up, after crash reporting and before the first frame.
  */
-export function createAppRoot(config: AppConfig, host: RootHost = registeredHost()): AppRoot {
+export function createShell(config: AppConfig, host: RootHost = registeredHost()): Shell {
   const notifier = new ScreenChangeNotifier();
   const tracker = new ActivePlayerTracker();
   const snackBars = new SnackBarHost();
@@ -126,7 +123,6 @@ export function createAppRoot(config: AppConfig, host: RootHost = registeredHost
     playerEnvironment,
     snackBars,
     setAs: (host.setAs ?? platformSetAsDeps)(snackBars),
-    frameCheck: ratePrompt,
     ads: createAds(notifier),
     ratePrompt,
     openLink: host.openLink,

@@ -6,7 +6,7 @@ import { uiBinding } from '../platform/ui-root';
 import { StrictMode } from 'react';
 import type { ScreenChangeNotifier } from '../core/screen-change-notifier';
 import { RootApp } from '../shell/RootApp';
-import { createAppRoot } from './composition-root';
+import { createShell } from './composition-root';
 import { AnalyticsSink } from './analytics-sink';
 import { appConfig } from './app-config-instance';
 import { silenceDebugPrint } from './debug-print';
@@ -58,17 +58,17 @@ async function startCrashReporting(config: AppConfig, ui: UiRoot): Promise<void>
 }
 
 function appRunner(config: AppConfig, ui: UiRoot): void {
-  const root = createAppRoot(config);
+  const shell = createShell(config);
   const runUi = () => {
-    void startAnalytics(config, root.notifier);
+    void startAnalytics(config, shell.notifier);
     ui.setTitle(config.appName);
     ui.render(
       <StrictMode>
-        <RootApp shell={root} />
+        <RootApp shell={shell} />
       </StrictMode>,
     );
   };
-  root.ads.startup.run(config).then(runUi, (error: unknown) => {
+  shell.ads.startup.run(config).then(runUi, (error: unknown) => {
     // A failed ads start-up is reported; the app still starts, without ads.
     reportUncaught(error);
     runUi();

@@ -54,7 +54,6 @@ function renderActions(actions: readonly AppBarAction[]) {
         playerEnvironment: registeredPlayerEnvironment('com.fixture.band'),
         snackBars: new SnackBarHost(),
         setAs: platformSetAsDeps(new SnackBarHost()),
-        frameCheck: undefined,
         ads: createAds(new ScreenChangeNotifier()),
         openLink: vi.fn(),
       }}

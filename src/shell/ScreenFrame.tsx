@@ -25,7 +25,7 @@ export function ScreenFrame({ config, body }: ScreenFrameProps) {
   const theme = toolkitTheme(config.theme ?? shell.config.theme);
 
   useEffect(() => {
-    shell.frameCheck?.check();
+    shell.ratePrompt?.check();
   });
 
   return (

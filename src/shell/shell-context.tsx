@@ -13,11 +13,6 @@ import type { PlaybackEngine } from '../audio/playback-engine';
 import type { Navigator } from './navigator';
 import type { ScreenBuilder } from './screen-builder';
 
-/** The check that runs after every frame of a screen (the rate prompt hooks in here). */
-export interface FrameCheck {
-  check(): void;
-}
-
 /**
  * The app's long-lived objects, built once by the composition root and read by every view below
  * the root view. Views never create or dispose them.
@@ -36,10 +31,12 @@ export interface Shell {
   readonly snackBars: SnackBarHost;
   /** What the player screens' set-as action runs with. */
   readonly setAs: SetAsDeps;
-  readonly frameCheck: FrameCheck | undefined;
   /** The ad managers, the full-screen ad overlay and the ads start-up (with the telemetry client). */
   readonly ads: Ads;
-  /** The rate prompt, whose dialog the app's one dialog host draws; none in tests that need no dialog. */
+  /**
+   * The rate prompt: every screen frame runs its check after each frame, and the app's one dialog
+   * host draws its dialog; none in tests that need neither.
+   */
   readonly ratePrompt?: RatePromptManager | undefined;
   /** Opens an outside address; a failure reaches the guarded zone. */
   readonly openLink: (url: string) => void;
