@@ -62,7 +62,7 @@ function generatedInputs(): Input[] {
       id3v2Tag(
         [
           textFrame('TIT2', `Track ${i + 1}`),
-          textFrame('TPE1', 'Velmora'),
+          textFrame('TPE1', 'Ada Quill'),
           textFrame('TALB', 'Musica'),
           pictureFrame({
             mimeType: 'image/jpeg',

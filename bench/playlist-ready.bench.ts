@@ -149,7 +149,7 @@ const benchmark: Benchmark = {
     const keys = files.map((name) => `${PLAYLIST_DIR}/${name}`);
     const tracks = new TrackList(
       keys.map((key, i) =>
-        trackConfig(AudioSourceType.assets, key, trackInfo(`Track ${i + 1}`, 'Velmora')),
+        trackConfig(AudioSourceType.assets, key, trackInfo(`Track ${i + 1}`, 'Ada Quill')),
       ),
     );
     const server = await serve();

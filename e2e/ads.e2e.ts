@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { loadEnv } from 'vite';
-import { cardCount, cardNames, firstPlaylist, secondPlaylist, values } from './app-data';
+import { cardCount, cardNames, firstPlaylist, names, secondPlaylist, values } from './app-data';
 import { expect, test } from './fixtures';
 
 // The stand-in telemetry service of the e2e build (.env.e2e) and the app's keys on it.
@@ -31,11 +31,14 @@ interface TestAdsSettings {
  * kept below 0.25, so that the first-show threshold drawn from it (2 + a quarter of 4) is 2.
  */
 async function startApp(page: Page, settings: TestAdsSettings = {}) {
-  await page.addInitScript((fill) => {
-    localStorage.setItem('velmora.testAds', JSON.stringify(fill));
-    const random = Math.random.bind(Math);
-    Math.random = () => random() * 0.25;
-  }, settings);
+  await page.addInitScript(
+    ({ key, fill }) => {
+      localStorage.setItem(key, JSON.stringify(fill));
+      const random = Math.random.bind(Math);
+      Math.random = () => random() * 0.25;
+    },
+    { key: names.testAdsSettingsKey, fill: settings },
+  );
   await page.clock.install({ time: START });
 }
 
@@ -161,37 +164,40 @@ test.describe('interstitials', () => {
  * non-extractable key in IndexedDB, the entry's name bound in as additional data.
  */
 async function storeAdsDisabledFlag(page: Page, value: string) {
-  await page.evaluate(async (text) => {
-    const name = 'disable_ads--Wq3pZk8rLm2vBn6xTc9jHs4y-save-key';
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('velmora-secure-storage', 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore('keys');
-        req.result.createObjectStore('values');
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const utf8 = new TextEncoder();
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: utf8.encode(name) },
-      key,
-      utf8.encode(text),
-    );
-    const tx = db.transaction(['keys', 'values'], 'readwrite');
-    tx.objectStore('keys').put(key, 'aes-gcm-256');
-    tx.objectStore('values').put({ iv, data }, name);
-    await new Promise((resolve, reject) => {
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, value);
+  await page.evaluate(
+    async ({ text, database }) => {
+      const name = 'disable_ads--Wq3pZk8rLm2vBn6xTc9jHs4y-save-key';
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(database, 1);
+        req.onupgradeneeded = () => {
+          req.result.createObjectStore('keys');
+          req.result.createObjectStore('values');
+        };
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const utf8 = new TextEncoder();
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: utf8.encode(name) },
+        key,
+        utf8.encode(text),
+      );
+      const tx = db.transaction(['keys', 'values'], 'readwrite');
+      tx.objectStore('keys').put(key, 'aes-gcm-256');
+      tx.objectStore('values').put({ iv, data }, name);
+      await new Promise((resolve, reject) => {
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { text: value, database: names.secureStorageDatabase },
+  );
 }
 
 test('a stored ads-disabled flag "null" stops interstitials and removes the banner strip', async ({

@@ -4,8 +4,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { readTrackArt } from '../src/audio/id3/track-art';
 import { appValues } from '../src/app/generated/app-values';
+import { appScopedNames } from '../src/core/config/app-scoped-names';
 
 export const values = appValues;
+/** The app's own names of its storage, history key and native bridge. */
+export const names = appScopedNames(appValues.appId);
 
 export interface TrackData {
   readonly title: string;

@@ -1,5 +1,6 @@
 import type { BrowserContext } from '@playwright/test';
 import { test as base, expect } from '@playwright/test';
+import { names } from './app-data';
 
 /**
  * Interstitials would step in front of any test's navigation once the random threshold is reached:
@@ -7,9 +8,9 @@ import { test as base, expect } from '@playwright/test';
  * wins).
  */
 async function withoutInterstitials(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    localStorage.setItem('velmora.testAds', JSON.stringify({ interstitial: 'noFill' }));
-  });
+  await context.addInitScript((key) => {
+    localStorage.setItem(key, JSON.stringify({ interstitial: 'noFill' }));
+  }, names.testAdsSettingsKey);
 }
 
 /**

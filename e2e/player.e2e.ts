@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { firstPlaylist, hasCover, secondPlaylist, trackOf, values } from './app-data';
+import { firstPlaylist, hasCover, names, secondPlaylist, trackOf, values } from './app-data';
 import { expect, test } from './fixtures';
 
 const PLAYLIST = firstPlaylist.title;
@@ -354,11 +354,11 @@ test('a broken track gives one "Track Error" notice and the others still play', 
 /** Installs a stand-in native shell whose "ringtone_set" answers as `answer` says. */
 async function installBridge(page: Page, answer: 'true' | 'false' | 'writeSettings') {
   await page.addInitScript(
-    ({ answer, writeSettings }) => {
+    ({ answer, writeSettings, bridge }) => {
       const calls: { channel: string; method: string; args: unknown }[] = [];
       window.bridgeCalls = calls;
       Object.assign(window, {
-        velmoraNativeBridge: {
+        [bridge]: {
           invoke(channel: string, method: string, args: unknown) {
             calls.push({ channel, method, args });
             if (method === 'getPlatformSdk') return Promise.resolve(33);
@@ -370,7 +370,7 @@ async function installBridge(page: Page, answer: 'true' | 'false' | 'writeSettin
         },
       });
     },
-    { answer, writeSettings: WRITE_SETTINGS_MESSAGE },
+    { answer, writeSettings: WRITE_SETTINGS_MESSAGE, bridge: names.nativeBridgeGlobal },
   );
 }
 

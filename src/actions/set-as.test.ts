@@ -80,7 +80,7 @@ function harness({
 const target =
   (id: string, index = 0): (() => SetAsTarget) =>
   () => ({
-    entries: [mediaEntry({ id, title: 'Song', artist: 'Velmora' })],
+    entries: [mediaEntry({ id, title: 'Song', artist: 'Ada Quill' })],
     currentIndex: index,
   });
 

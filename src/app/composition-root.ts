@@ -25,6 +25,7 @@ import { orientation } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
 import { storeLauncher } from '../platform/store-launcher';
 import type { NavigatorObserver } from '../shell/navigator';
+import { appScopedNames } from '../core/config/app-scoped-names';
 import { Navigator } from '../shell/navigator';
 import { OrientationObserver } from '../shell/orientation-observer';
 import { buildRouteTable } from './route-table';
@@ -107,6 +108,7 @@ export function createShell(config: AppConfig, host: RootHost = registeredHost()
     homeRoute: config.homeRoute,
     hasRoute: (route) => routes.has(route),
     history: host.history,
+    historyDepthKey: appScopedNames(config.appId).historyDepthKey,
     observers: [
       new OrientationObserver(tracker, host.setOrientations),
       crashReportingObserver,

@@ -4,5 +4,9 @@ import '../core/theme/fonts';
 import { appValues } from './generated/app-values';
 import { entryPoint } from './startup';
 
-registerBrowserHost({ storeDetailsUrl: appValues.storeDetailsUrl, createCoverWorker });
+registerBrowserHost({
+  storeDetailsUrl: appValues.storeDetailsUrl,
+  createCoverWorker,
+  appId: appValues.appId,
+});
 entryPoint();

@@ -1,13 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MethodChannel, PlatformError, toPlatformError } from '../platform/method-channel';
-import {
-  BridgedMethodChannels,
-  BrowserMethodChannels,
-  NATIVE_BRIDGE_GLOBAL,
-} from './browser-method-channels';
+import { BridgedMethodChannels, BrowserMethodChannels } from './browser-method-channels';
+
+const NATIVE_BRIDGE_GLOBAL = 'com_example_app_nativeBridge';
 
 const channelOn = (globals: Record<string, unknown>, name = 'ringtone_set') => {
-  const host = new BridgedMethodChannels(globals);
+  const host = new BridgedMethodChannels(globals, NATIVE_BRIDGE_GLOBAL);
   return new MethodChannel(name, () => host);
 };
 
@@ -37,6 +35,13 @@ describe('method channels in the browser', () => {
     globals[NATIVE_BRIDGE_GLOBAL] = { invoke };
     await expect(channel.invoke('getPlatformSdk')).resolves.toBe(33);
     expect(invoke).toHaveBeenCalledWith('ringtone_set', 'getPlatformSdk', null);
+  });
+
+  it("leaves a bridge injected under another app's name alone", async () => {
+    const invoke = vi.fn(() => Promise.resolve(33));
+    const channel = channelOn({ com_example_other_nativeBridge: { invoke } });
+    await expect(channel.invoke('getPlatformSdk')).rejects.toBeInstanceOf(PlatformError);
+    expect(invoke).not.toHaveBeenCalled();
   });
 
   it.each<[string, () => unknown, { code: string; hostMessage: string | undefined }]>([

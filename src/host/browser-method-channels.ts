@@ -9,9 +9,6 @@ export interface NativeBridge {
   invoke(channel: string, method: string, args: unknown): Promise<unknown>;
 }
 
-/** The global under which a native shell injects its bridge. */
-export const NATIVE_BRIDGE_GLOBAL = 'velmoraNativeBridge';
-
 export const RINGTONE_CHANNEL = 'ringtone_set';
 
 // A page cannot reach the system's sound settings, so every call of this channel fails plainly.
@@ -57,11 +54,13 @@ function isBridge(value: unknown): value is NativeBridge {
 export class BridgedMethodChannels implements MethodChannelHost {
   constructor(
     private readonly globals: Record<string, unknown>,
+    /** The global's name: the app's own, so that a shell serves the app it was built for. */
+    private readonly bridgeGlobal: string,
     private readonly browser: MethodChannelHost = new BrowserMethodChannels(),
   ) {}
 
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
-    const bridge = this.globals[NATIVE_BRIDGE_GLOBAL];
+    const bridge = this.globals[this.bridgeGlobal];
     if (!isBridge(bridge)) return this.browser.invoke(channel, method, args);
     return bridge.invoke(channel, method, args);
   }

@@ -1,3 +1,4 @@
+import { appScopedNames } from '../core/config/app-scoped-names';
 import { analytics } from '../platform/analytics';
 import { externalStorage } from '../platform/external-storage';
 import { methodChannels } from '../platform/method-channel';
@@ -48,10 +49,13 @@ export interface BrowserHostSettings {
   readonly storeDetailsUrl: string;
   /** Starts the worker that reads cover pictures off the UI loop. */
   readonly createCoverWorker: () => Worker;
+  /** The app id, from which the host names its storage and the native shell's bridge. */
+  readonly appId: string;
 }
 
 /** Installs the browser's implementation of every platform service. */
 export function registerBrowserHost(settings: BrowserHostSettings): void {
+  const names = appScopedNames(settings.appId);
   uiBinding.register(new ReactUiBinding());
   registerBrowserAudio(settings.createCoverWorker);
   preferences.register(new LocalPreferences());
@@ -60,10 +64,12 @@ export function registerBrowserHost(settings: BrowserHostSettings): void {
   orientation.register(new BrowserOrientation());
   sessionHistory.register(new BrowserSessionHistory(import.meta.env.BASE_URL));
   uncaughtErrors.register(new WindowUncaughtErrors());
-  secureStorage.register(new WebCryptoSecureStorage(new IndexedDbVault()));
+  secureStorage.register(
+    new WebCryptoSecureStorage(new IndexedDbVault(indexedDB, names.secureStorageDatabase)),
+  );
   deviceInfo.register(new BrowserDeviceInfo());
   trackingAuthorization.register(new BrowserTrackingAuthorization());
-  adsSdk.register(createTestAdsSdk());
+  adsSdk.register(createTestAdsSdk(names.testAdsSettingsKey));
   http.register(new FetchHttp());
   hmac.register(new WebCryptoHmac());
   appLifecycle.register(new PageVisibilityLifecycle());
@@ -72,7 +78,12 @@ export function registerBrowserHost(settings: BrowserHostSettings): void {
   urlLauncher.register(urls);
   storeLauncher.register(new BrowserStoreLauncher(urls, settings.storeDetailsUrl));
   // A native shell's bridge, when it injects one, answers the channels instead of the browser.
-  methodChannels.register(new BridgedMethodChannels(window as unknown as Record<string, unknown>));
+  methodChannels.register(
+    new BridgedMethodChannels(
+      window as unknown as Record<string, unknown>,
+      names.nativeBridgeGlobal,
+    ),
+  );
   permissions.register(new BrowserPermissions());
   linkSharing.register(
     new BrowserLinkSharing(new URL(import.meta.env.BASE_URL, window.location.href).href),

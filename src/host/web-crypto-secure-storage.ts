@@ -112,8 +112,9 @@ export class IndexedDbVault implements SecureVault {
   #db: Promise<IDBDatabase> | undefined;
 
   constructor(
-    private readonly factory: IDBFactory = indexedDB,
-    private readonly name = 'velmora-secure-storage',
+    private readonly factory: IDBFactory,
+    /** The database's name: the app's own, so that two apps on one origin keep apart. */
+    private readonly name: string,
   ) {}
 
   async readKey(): Promise<CryptoKey | undefined> {

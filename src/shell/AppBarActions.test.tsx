@@ -90,7 +90,7 @@ it('shows four actions as two buttons and a menu of the other two, closed by bac
   ).toEqual(['C', 'D']);
   // The open menu holds a history entry, so that the back action closes it first.
   expect(history.push).toHaveBeenCalledTimes(1);
-  history.back({ velmoraDepth: 0 });
+  history.back({ depth: 0 });
   await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
   expect(fourth).not.toHaveBeenCalled();
 

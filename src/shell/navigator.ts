@@ -45,13 +45,15 @@ type Entry =
   | { readonly kind: 'page'; readonly page: Page }
   | { readonly kind: 'overlay'; readonly id: number; readonly onBack: () => void };
 
-interface HistoryState {
-  readonly velmoraDepth: number;
-}
+/** The history entry of a page: its depth in the stack, under the app's own key. */
+type HistoryState = Readonly<Record<string, number>>;
 
-function depthOf(state: unknown): number | undefined {
-  if (typeof state !== 'object' || state === null || !('velmoraDepth' in state)) return undefined;
-  const depth = (state as HistoryState).velmoraDepth;
+/** The key of the depth when none is given: names of tests and single-app hosts. */
+const DEFAULT_DEPTH_KEY = 'depth';
+
+function depthOf(state: unknown, key: string): number | undefined {
+  if (typeof state !== 'object' || state === null || !(key in state)) return undefined;
+  const depth = (state as HistoryState)[key];
   return Number.isInteger(depth) ? depth : undefined;
 }
 
@@ -69,6 +71,7 @@ export class Navigator extends StateStore<NavigatorState> implements OverlayStac
   readonly #observers: readonly NavigatorObserver[];
   readonly #stopListening: () => void;
   readonly #homeRoute: string;
+  readonly #depthKey: string;
   #entries: Entry[];
   #nextId = HOME_ID + 1;
   #historyDepth = 0;
@@ -79,6 +82,8 @@ export class Navigator extends StateStore<NavigatorState> implements OverlayStac
     hasRoute: (route: string) => boolean;
     history: SessionHistory;
     observers?: readonly NavigatorObserver[];
+    /** The key of the depth in each history entry; the app's own (from its id) in the app. */
+    historyDepthKey?: string;
   }) {
     // The address the app was opened at (a reload, a link): its screen opens over the home page,
     // so that back goes home; an address of no screen shows home.
@@ -90,13 +95,14 @@ export class Navigator extends StateStore<NavigatorState> implements OverlayStac
       query: isHome ? opened.query : '',
     };
     super({ pages: [home] });
+    this.#depthKey = options.historyDepthKey ?? DEFAULT_DEPTH_KEY;
     this.#hasRoute = options.hasRoute;
     this.#history = options.history;
     this.#observers = options.observers ?? [];
     this.#homeRoute = options.homeRoute;
     const deep = !isHome && options.hasRoute(opened.route) ? opened : undefined;
     this.#entries = [{ kind: 'page', page: home }];
-    this.#history.replace({ velmoraDepth: 0 } satisfies HistoryState, this.#addressOf(home));
+    this.#history.replace(this.#stateAt(0), this.#addressOf(home));
     this.#stopListening = this.#history.onPop((state) => this.#onHistoryPop(state));
     // The first page counts as pushed, so that observers see it like any other.
     for (const observer of this.#observers) observer.didPush?.(home, undefined);
@@ -171,8 +177,12 @@ export class Navigator extends StateStore<NavigatorState> implements OverlayStac
     for (const observer of this.#observers) observer.didPop?.(entry.page, this.top);
   }
 
+  #stateAt(depth: number): HistoryState {
+    return { [this.#depthKey]: depth };
+  }
+
   #onHistoryPop(state: unknown): void {
-    const depth = depthOf(state);
+    const depth = depthOf(state, this.#depthKey);
     if (this.#traversing) {
       this.#traversing = false;
       if (depth !== undefined) this.#historyDepth = depth;
@@ -199,10 +209,7 @@ export class Navigator extends StateStore<NavigatorState> implements OverlayStac
     }
     while (this.#historyDepth < target) {
       this.#historyDepth += 1;
-      this.#history.push(
-        { velmoraDepth: this.#historyDepth } satisfies HistoryState,
-        this.#addressAt(this.#historyDepth),
-      );
+      this.#history.push(this.#stateAt(this.#historyDepth), this.#addressAt(this.#historyDepth));
     }
   }
 

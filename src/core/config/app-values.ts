@@ -7,7 +7,7 @@ export interface TrackValues {
   readonly file: string;
   readonly title: string;
   readonly artist: string;
-  /** The display name as imported, e.g. "Velmora - <title> [Music Video]". */
+  /** The display name as imported, e.g. "<artist> - <title> [Music Video]". */
   readonly displayName: string;
 }
 

@@ -1,16 +1,16 @@
 import { NATIVE_AD_FACTORY } from './factory-id';
 import { tamrixNativeAdFactory } from './native-ad-factory';
 import { TestAdsSdk } from './test-ads-sdk';
-import { parseTestAdsSettings, TEST_ADS_SETTINGS_KEY } from './test-ads-settings';
+import { parseTestAdsSettings } from './test-ads-settings';
 
 /** The test-ads SDK on the page's window, with the host's native ad factory registered. */
-export function createTestAdsSdk(win: Window = window): TestAdsSdk {
+export function createTestAdsSdk(settingsKey: string, win: Window = window): TestAdsSdk {
   return new TestAdsSdk(
     {
       document: win.document,
       setTimeout: (callback, ms) => win.setTimeout(callback, ms),
       // Read at each request, so that a test or a developer can change the fill while the app runs.
-      settings: () => parseTestAdsSettings(win.localStorage.getItem(TEST_ADS_SETTINGS_KEY)),
+      settings: () => parseTestAdsSettings(win.localStorage.getItem(settingsKey), settingsKey),
     },
     new Map([[NATIVE_AD_FACTORY, tamrixNativeAdFactory]]),
   );

@@ -11,9 +11,6 @@ export interface TestAdsSettings {
   readonly loadDelayMs: number;
 }
 
-/** The local-storage entry that holds the settings as JSON; absent keys keep their defaults. */
-export const TEST_ADS_SETTINGS_KEY = 'velmora.testAds';
-
 export const DEFAULT_TEST_ADS_SETTINGS: TestAdsSettings = Object.freeze({
   initialize: 'ready',
   initializeDelayMs: 5000,
@@ -31,19 +28,20 @@ const CHOICES: { readonly [K in keyof TestAdsSettings]?: readonly string[] } = {
 };
 
 /**
- * The settings in `text` over the defaults. Anything malformed is refused as a whole, with one
+ * The settings in `text` (the JSON of the app's local-storage entry `key`; absent keys keep their
+ * defaults) over the defaults. Anything malformed is refused as a whole, with one
  * message naming every bad entry, so that a mistyped test setting never passes unnoticed.
  */
-export function parseTestAdsSettings(text: string | null): TestAdsSettings {
+export function parseTestAdsSettings(text: string | null, key = 'testAds'): TestAdsSettings {
   if (text === null) return DEFAULT_TEST_ADS_SETTINGS;
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    throw new Error(`${TEST_ADS_SETTINGS_KEY} is not JSON: ${text}`);
+    throw new Error(`${key} is not JSON: ${text}`);
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new Error(`${TEST_ADS_SETTINGS_KEY} is not a JSON object: ${text}`);
+    throw new Error(`${key} is not a JSON object: ${text}`);
   }
   const bad: string[] = [];
   const merged: Record<string, unknown> = { ...DEFAULT_TEST_ADS_SETTINGS };
@@ -62,7 +60,6 @@ export function parseTestAdsSettings(text: string | null): TestAdsSettings {
         `${key}: ${JSON.stringify(entry)} (${choices ? choices.join(', ') : 'a whole number of ms'})`,
       );
   }
-  if (bad.length > 0)
-    throw new Error(`${TEST_ADS_SETTINGS_KEY} has bad entries: ${bad.join('; ')}`);
+  if (bad.length > 0) throw new Error(`${key} has bad entries: ${bad.join('; ')}`);
   return Object.freeze(merged) as unknown as TestAdsSettings;
 }

@@ -18,7 +18,7 @@ import { PlayerView } from './PlayerView';
 afterEach(cleanup);
 
 const entries: MediaEntry[] = ['One', 'Two', 'Three'].map((title) =>
-  mediaEntry({ id: `asset:///d/${title}.mp3`, title, artist: 'Velmora', durationMs: 90_000 }),
+  mediaEntry({ id: `asset:///d/${title}.mp3`, title, artist: 'Ada Quill', durationMs: 90_000 }),
 );
 
 /** The controller's surface the view uses, over a state the test sets. */
@@ -113,9 +113,9 @@ describe('PlayerView', () => {
       hidden: true,
     });
     expect(rows.map((r) => r.textContent)).toEqual([
-      'One - Velmora',
-      'Two - Velmora',
-      'Three - Velmora',
+      'One - Ada Quill',
+      'Two - Ada Quill',
+      'Three - Ada Quill',
     ]);
     fireEvent.click(rows[2] as HTMLElement);
     expect(controller.trackTapped).toHaveBeenCalledWith(2);
@@ -244,7 +244,7 @@ describe('PlayerView', () => {
     });
 
     it('while a service starts, the bare entry shown takes the playlist entry’s lyrics', () => {
-      const bare = mediaEntry({ id: sung[1]?.id ?? '', title: 'Two', artist: 'Velmora' });
+      const bare = mediaEntry({ id: sung[1]?.id ?? '', title: 'Two', artist: 'Ada Quill' });
       renderView({ ...on(1), currentEntry: bare });
       expect(lyricsButton()).not.toBeNull();
     });

@@ -65,8 +65,8 @@ describe('sleep timer label', () => {
 
 describe('track rows', () => {
   it.each([
-    [{ title: 'Slow Comet', artist: 'Velmora' }, 'Slow Comet - Velmora'],
-    [{ title: 'Slow Comet', artist: '' }, 'Slow Comet'],
+    [{ title: 'Night Ferry', artist: 'Ada Quill' }, 'Night Ferry - Ada Quill'],
+    [{ title: 'Night Ferry', artist: '' }, 'Night Ferry'],
     [{}, ''],
   ])('%j reads %j', (entry, text) => expect(trackRowText(entry)).toBe(text));
 });
