@@ -11,8 +11,9 @@ import type { SearchBarController } from './search-bar-controller';
 const BACK_ICON = 0xe093;
 const SEARCH_ICON = 0xe567;
 
-/** Marks the app bar's Search button, where the focus goes back when the field closes. */
-export const SEARCH_ACTION_ATTRIBUTE = 'data-search-action';
+import { SEARCH_ACTION_ATTRIBUTE } from './search-action-attribute';
+
+export { SEARCH_ACTION_ATTRIBUTE };
 
 /**
  * The open field's ref: as the field leaves the page, before its views are taken out, a focus in it

@@ -1,9 +1,16 @@
 import type { ReactNode } from 'react';
 import type { AppConfig, ScreenEntry } from '../core/config/app-config';
 import type { PageContext, ScreenBuilder } from '../shell/screen-builder';
-import { PlayerScreen } from '../screens/player/PlayerScreen';
-import { AboutScreen } from '../screens/about/AboutScreen';
+import { lazyView } from '../core/ui/lazy-view';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+
+// The first frame is the dashboard: the other screens' code loads after it.
+const { View: PlayerScreen } = lazyView(() =>
+  import('../screens/player/PlayerScreen').then((m) => m.PlayerScreen),
+);
+const { View: AboutScreen } = lazyView(() =>
+  import('../screens/about/AboutScreen').then((m) => m.AboutScreen),
+);
 
 /** The view of a screen entry's configuration. */
 function screenView(entry: ScreenEntry, page: PageContext): ReactNode {

@@ -1,6 +1,7 @@
 // This app's songs, checked against its search: what must hold for any generated app.
 import { describe, expect, it } from 'vitest';
-import { buildSearchIndex, searchIndex } from '../actions/search/tag-search';
+import { searchIndex } from '../actions/search/fuzzy-match';
+import { buildSearchIndex } from '../actions/search/tag-search';
 import { TrackList } from '../core/config/playlist-config';
 import { appConfig } from './app-config-instance';
 

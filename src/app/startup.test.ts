@@ -11,6 +11,7 @@ import { preferences } from '../platform/preferences';
 import { sessionHistory } from '../platform/browser-history';
 import { orientation } from '../platform/orientation';
 import { uiBinding } from '../platform/ui-root';
+import { idle } from '../platform/idle';
 import { uncaughtErrors } from '../platform/uncaught-errors';
 import { WindowUncaughtErrors } from '../host/window-uncaught-errors';
 import { ScreenChangeNotifier } from '../core/screen-change-notifier';
@@ -78,10 +79,19 @@ describe('the start-up', () => {
   const log: string[] = [];
   const rendered: ReactNode[] = [];
   let options: CrashReportingOptions | undefined;
+  // How many frames had been rendered when each piece of idle work was scheduled.
+  const idleWork: number[] = [];
 
   beforeEach(() => {
     log.length = 0;
     rendered.length = 0;
+    idleWork.length = 0;
+    idle.register({
+      afterFirstFrame: () => {
+        idleWork.push(rendered.length);
+        return { cancel: () => undefined };
+      },
+    });
     const crash: CrashReporting = {
       start: async (configure, appRunner) => {
         options = { dsn: undefined, release: undefined, sampleRate: 1, environment: 'production' };
@@ -123,6 +133,14 @@ describe('the start-up', () => {
   });
 
   afterEach(() => vi.restoreAllMocks());
+
+  it('leaves the code that the first frame does not draw until after that frame', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    entryPoint(config);
+    await flush();
+    await flush();
+    expect(idleWork).toEqual([1]);
+  });
 
   it('runs its steps in order and silences debug output', async () => {
     const print = vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -3,6 +3,8 @@ import { analytics } from '../platform/analytics';
 import { crashReporting } from '../platform/crash-reporting';
 import type { UiRoot } from '../platform/ui-root';
 import { uiBinding } from '../platform/ui-root';
+import { idle } from '../platform/idle';
+import { prefetchLazyViews } from '../core/ui/lazy-view';
 import { StrictMode } from 'react';
 import type { ScreenChangeNotifier } from '../core/screen-change-notifier';
 import { RootApp } from '../shell/RootApp';
@@ -67,6 +69,8 @@ function appRunner(config: AppConfig, ui: UiRoot): void {
         <RootApp shell={shell} />
       </StrictMode>,
     );
+    // The code the first frame does not draw is fetched once it has painted, so a tap finds it.
+    idle.current.afterFirstFrame(() => void prefetchLazyViews());
   };
   shell.ads.startup.run(config).then(runUi, (error: unknown) => {
     // A failed ads start-up is reported; the app still starts, without ads.

@@ -15,6 +15,8 @@ import { BrowserTrackingAuthorization } from './browser-tracking-authorization';
 import { createTestAdsSdk } from './test-ads';
 import { IndexedDbVault, WebCryptoSecureStorage } from './web-crypto-secure-storage';
 import { clock } from '../platform/clock';
+import { idle } from '../platform/idle';
+import { BrowserIdleScheduler } from './browser-idle-scheduler';
 import { hmac } from '../platform/hmac';
 import { http } from '../platform/http';
 import { appLifecycle } from '../platform/lifecycle';
@@ -74,6 +76,7 @@ export function registerBrowserHost(settings: BrowserHostSettings): void {
   hmac.register(new WebCryptoHmac());
   appLifecycle.register(new PageVisibilityLifecycle());
   clock.register(new SystemClock());
+  idle.register(new BrowserIdleScheduler());
   const urls = new BrowserUrlLauncher();
   urlLauncher.register(urls);
   storeLauncher.register(new BrowserStoreLauncher(urls, settings.storeDetailsUrl));

@@ -82,7 +82,7 @@ it('shows four actions as two buttons and a menu of the other two, closed by bac
     'More options',
   ]);
   fireEvent.click(screen.getByRole('button', { name: 'More options' }));
-  const menu = screen.getByRole('menu');
+  const menu = await screen.findByRole('menu');
   expect(
     within(menu)
       .getAllByRole('menuitem')
@@ -95,6 +95,6 @@ it('shows four actions as two buttons and a menu of the other two, closed by bac
   expect(fourth).not.toHaveBeenCalled();
 
   fireEvent.click(screen.getByRole('button', { name: 'More options' }));
-  fireEvent.click(within(screen.getByRole('menu')).getByRole('menuitem', { name: 'D' }));
+  fireEvent.click(within(await screen.findByRole('menu')).getByRole('menuitem', { name: 'D' }));
   expect(fourth).toHaveBeenCalledOnce();
 });

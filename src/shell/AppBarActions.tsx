@@ -1,7 +1,4 @@
 import IconButton from '@mui/material/IconButton';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
 import { cssColor } from '../core/config/color-scheme';
 import type { AppBarAction } from './app-bar-action';
@@ -9,6 +6,12 @@ import { layoutActions } from './app-bar-action';
 import { useAppConfig } from './shell-context';
 import { MoreIcon } from './toolkit-icons';
 import { useBackClosable } from '../core/ui/use-back-closable';
+import { lazyView } from '../core/ui/lazy-view';
+
+// The menu's code (popover, list) loads when it first opens, or once the first frame has painted.
+const { View: OverflowMenuList } = lazyView(() =>
+  import('./OverflowMenuList').then((m) => m.OverflowMenuList),
+);
 
 /** The actions of an app bar, laid out as buttons and, from four actions on, an overflow menu. */
 export function AppBarActions({ actions }: { actions: readonly AppBarAction[] }) {
@@ -38,35 +41,12 @@ function OverflowMenu({ entries }: { entries: readonly AppBarAction[] }) {
       >
         <MoreIcon />
       </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
+      <OverflowMenuList
+        anchor={anchor}
+        entries={entries}
+        background={cssColor(config.colorScheme.listBackgroundColor)}
         onClose={close}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{
-          paper: {
-            sx: {
-              mt: '50px',
-              backgroundColor: cssColor(config.colorScheme.listBackgroundColor),
-            },
-          },
-          list: { sx: { p: 1 } },
-        }}
-      >
-        {entries.map((action) => (
-          <MenuItem
-            key={action.key}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              close();
-              action.onMenuSelect();
-            }}
-          >
-            <ListItemText primary={action.menuTitle} />
-          </MenuItem>
-        ))}
-      </Menu>
+      />
     </>
   );
 }

@@ -7,7 +7,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { cssColor } from '../core/config/color-scheme';
 import { ABOUT_ROUTE } from '../core/config/routes';
 import type { ScreenConfig } from '../core/config/screen-config';
@@ -34,6 +34,10 @@ export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
   const scheme = config.colorScheme;
   const column = useAppColumn();
   useBackClosable(open, onClose);
+  // The drawer stays mounted while closed (a swipe can open it); its header image is fetched only
+  // once it has been open, so that the first frame's images have the link to themselves.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
 
   const openScreen = (screen: ScreenConfig) => {
     onClose();
@@ -79,7 +83,9 @@ export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
             flexDirection: 'column',
             justifyContent: 'flex-end',
             backgroundColor: cssColor(scheme.brandColor),
-            backgroundImage: `url("${import.meta.env.BASE_URL}${drawer.headerImage}")`,
+            backgroundImage: opened
+              ? `url("${import.meta.env.BASE_URL}${drawer.headerImage}")`
+              : undefined,
             backgroundSize: 'cover',
             backgroundPosition: 'center',
             color: cssColor(scheme.onBrandColor),

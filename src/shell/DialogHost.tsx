@@ -1,6 +1,11 @@
-import { RateDialog } from '../actions/rate-prompt/RateDialog';
+import { lazyView } from '../core/ui/lazy-view';
 import { useAppColumn } from './app-column';
 import { useShell } from './shell-context';
+
+// Loaded when a dialog is first shown, or once the first frame has painted.
+const { View: RateDialog } = lazyView(() =>
+  import('../actions/rate-prompt/RateDialog').then((m) => m.RateDialog),
+);
 
 /** The app's one place for its app-wide dialogs (the rate prompt), drawn once near the root. */
 export function DialogHost() {

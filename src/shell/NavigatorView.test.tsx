@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { fixtureConfig } from '../core/config/test-support/fixture-config';
+import { lazyView } from '../core/ui/lazy-view';
 import type { SessionHistory } from '../platform/browser-history';
 import { Navigator } from './navigator';
 import { NavigatorView, PAGE_TRANSITION_MS } from './NavigatorView';
@@ -44,6 +45,34 @@ it('leaves the focus of the first page alone, also under StrictMode, and moves i
   expect(document.activeElement).toBe(screen.getByLabelText('Next bar'));
   act(() => navigator.pop());
   expect(document.activeElement).toBe(screen.getByLabelText('Home bar'));
+});
+
+it('moves the focus into the bar of a page whose code arrives after the push', async () => {
+  let arrive: () => void = () => undefined;
+  const { View: Later } = lazyView(
+    () =>
+      new Promise<() => React.JSX.Element>((resolve) => {
+        arrive = () =>
+          resolve(() => (
+            <div data-app-bar="" tabIndex={-1} aria-label="Later bar">
+              <button type="button">Later</button>
+            </div>
+          ));
+      }),
+  );
+  const routes = new Map<string, ScreenBuilder>([
+    ['/home', page('Home')],
+    ['/later', () => <Later />],
+  ]);
+  const navigator = new Navigator({ homeRoute: '/home', hasRoute: (r) => routes.has(r), history });
+  render(
+    <StrictMode>
+      <NavigatorView navigator={navigator} routes={routes} config={fixtureConfig()} />
+    </StrictMode>,
+  );
+  act(() => navigator.push('/later'));
+  await act(async () => arrive());
+  expect(document.activeElement).toBe(await screen.findByLabelText('Later bar'));
 });
 
 it('keeps a popped page mounted while it animates out, then lets it go: it is never built again', () => {

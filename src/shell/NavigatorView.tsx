@@ -78,12 +78,28 @@ function useFocusOnNavigation(top: Page, pageElements: Map<number, HTMLElement>)
   // The first page keeps the focus where the browser put it; only a change of the top page moves
   // it (a flag of "first run" would be spent by StrictMode's trial run of the effect).
   const focused = useRef(top.id);
+  // Watches a page whose code is still loading for its app bar; replaced by the next navigation.
+  const waiting = useRef<MutationObserver | undefined>(undefined);
   useEffect(() => {
     if (focused.current === top.id) return;
     focused.current = top.id;
+    waiting.current?.disconnect();
+    waiting.current = undefined;
     const element = pageElements.get(top.id);
-    const target = element?.querySelector<HTMLElement>('[data-app-bar]') ?? element;
-    target?.focus({ preventScroll: true });
+    if (!element) return;
+    const bar = () => element.querySelector<HTMLElement>('[data-app-bar]');
+    const drawn = bar();
+    (drawn ?? element).focus({ preventScroll: true });
+    if (drawn) return;
+    // The bar comes with the page's code: the focus follows it there, unless it has moved on.
+    const observer = new MutationObserver(() => {
+      const found = bar();
+      if (!found) return;
+      observer.disconnect();
+      if (element.ownerDocument.activeElement === element) found.focus({ preventScroll: true });
+    });
+    observer.observe(element, { childList: true, subtree: true });
+    waiting.current = observer;
   }, [top, pageElements]);
 }
 

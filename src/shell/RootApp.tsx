@@ -3,13 +3,18 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
 import { toolkitTheme } from '../core/theme/app-theme';
-import { SnackBarOutlet } from '../core/ui/SnackBarOutlet';
+import { lazyView } from '../core/ui/lazy-view';
 import { AppColumnProvider } from './app-column';
 import { DialogHost } from './DialogHost';
 import { FullScreenAdLayer } from '../ads/FullScreenAdLayer';
 import { NavigatorView } from './NavigatorView';
 import type { Shell } from './shell-context';
 import { ShellProvider } from './shell-context';
+
+// A snack bar is never part of the first frame: its code loads after it.
+const { View: SnackBarOutlet } = lazyView(() =>
+  import('../core/ui/SnackBarOutlet').then((m) => m.SnackBarOutlet),
+);
 
 /** The root view: renders the app's long-lived objects, which the composition root built and owns. */
 export function RootApp({ shell }: { shell: Shell }) {

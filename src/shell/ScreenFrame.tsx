@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { BannerAdSlot } from '../ads/BannerAdSlot';
 import type { ScreenConfig } from '../core/config/screen-config';
 import { toolkitTheme } from '../core/theme/app-theme';
-import { AppDrawer } from './AppDrawer';
+import { lazyView } from '../core/ui/lazy-view';
 import { NowPlayingBar } from './NowPlayingBar';
 import { useShell } from './shell-context';
 
@@ -14,6 +14,9 @@ export interface ScreenFrameProps {
   /** The frame's body; it is handed the action that opens the drawer. */
   readonly body: (openDrawer: () => void) => ReactNode;
 }
+
+// The drawer is closed in the first frame: its code (and the modal's) loads after it.
+const { View: AppDrawer } = lazyView(() => import('./AppDrawer').then((m) => m.AppDrawer));
 
 /**
  * What every screen is drawn in: its theme, the check after every frame, the drawer when the screen

@@ -1,8 +1,10 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { SearchResults } from '../actions/search/SearchResults';
+import {
+  LazySearchField as SearchField,
+  LazySearchResults as SearchResults,
+} from '../actions/search/lazy-search-views';
 import { useScreenSearch, useSearchResultsShown } from '../actions/search/screen-search';
-import { SearchField } from '../actions/SearchField';
 import type { ScreenConfig } from '../core/config/screen-config';
 import type { AppBarAction } from './app-bar-action';
 import { CrossFade } from './CrossFade';

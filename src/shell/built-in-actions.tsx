@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
-import { SEARCH_ACTION_ATTRIBUTE } from '../actions/SearchField';
-import Tooltip from '@mui/material/Tooltip';
+import { SEARCH_ACTION_ATTRIBUTE } from '../actions/search-action-attribute';
+import { LazyTooltip as Tooltip } from '../core/ui/LazyTooltip';
 import { ABOUT_ROUTE } from '../core/config/routes';
 import type { ScreenActionConfig } from '../core/config/screen-config';
 import type { AppBarAction } from './app-bar-action';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ScreenChangeNotifier } from '../../core/screen-change-notifier';
 import { FIXTURE_PLAYLIST_1, fixtureConfig } from '../../core/config/test-support/fixture-config';
 import type { OverlayStack } from '../../core/ui/use-back-closable';
@@ -11,6 +11,7 @@ import { ScreenSearch, createScreenSearch } from './screen-search';
 import type { SearchSource } from './tag-search';
 
 afterEach(cleanup);
+beforeAll(() => import('./fuzzy-match'));
 
 /** Overlays as the navigator keeps them: the last one opened is closed by back. */
 class FakeOverlays implements OverlayStack {
@@ -47,7 +48,8 @@ function setUp(source?: SearchSource) {
   const type = async (text: string) => {
     await act(async () => {
       fireEvent.change(field(), { target: { value: text } });
-      await Promise.resolve();
+      // The search loads its matcher (preloaded below) before it answers.
+      await new Promise((resolve) => setTimeout(resolve, 0));
     });
   };
   const rows = () =>

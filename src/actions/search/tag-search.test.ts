@@ -7,7 +7,8 @@ import {
   fixtureConfig,
   fixtureValues,
 } from '../../core/config/test-support/fixture-config';
-import { TagSearchSource, buildSearchIndex, searchIndex } from './tag-search';
+import { searchIndex } from './fuzzy-match';
+import { TagSearchSource, buildSearchIndex } from './tag-search';
 
 const routes = (screens: readonly { route: string }[]) => screens.map((s) => s.route);
 

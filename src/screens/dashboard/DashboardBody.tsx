@@ -3,8 +3,10 @@ import type { CSSProperties } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import type { ScreenSearch } from '../../actions/search/screen-search';
 import { useSearchOpen, useSearchResultsShown } from '../../actions/search/screen-search';
-import { SearchResults } from '../../actions/search/SearchResults';
-import { SearchField } from '../../actions/SearchField';
+import {
+  LazySearchField as SearchField,
+  LazySearchResults as SearchResults,
+} from '../../actions/search/lazy-search-views';
 import type { DashboardConfig } from '../../core/config/dashboard-config';
 import { CardGrid } from './CardGrid';
 import { CrossFade } from '../../shell/CrossFade';

@@ -1,0 +1,34 @@
+import Fuse from 'fuse.js';
+import type { ScreenConfig } from '../../core/config/screen-config';
+
+/** One searchable text: a screen's tags joined by blanks, with every screen that has exactly that text. */
+export interface SearchIndexEntry {
+  readonly text: string;
+  readonly screens: readonly ScreenConfig[];
+}
+
+export const MATCH_THRESHOLD = 0.3;
+
+/**
+ * The screens whose joined tags match `text`, best match first, each screen once.
+ *
+ * Where a title stands in a playlist's joined tags must not count: with the matcher's default
+ * location 0 and distance 100, a match further in than about 30 characters scores out of the
+ * threshold, so the later songs of a playlist would never be found.
+ */
+export function searchIndex(
+  index: readonly SearchIndexEntry[],
+  text: string,
+): readonly ScreenConfig[] {
+  if (text === '') return [];
+  const fuse = new Fuse(
+    index.map((entry) => entry.text),
+    { threshold: MATCH_THRESHOLD, ignoreLocation: true },
+  );
+  const found = new Set<ScreenConfig>();
+  for (const match of fuse.search(text)) {
+    const entry = index[match.refIndex];
+    if (entry) for (const screen of entry.screens) found.add(screen);
+  }
+  return [...found];
+}
