@@ -160,6 +160,12 @@ const benchmark: Benchmark = {
         new ProbePlayers(server.base),
         new CoverArtReader(assets, parser),
         tempFiles,
+        {
+          schedule: (delayMs, callback) => {
+            const timer = setTimeout(callback, delayMs);
+            return { cancel: () => clearTimeout(timer) };
+          },
+        },
       );
       const fetchAll = async () => {
         for (const key of keys) await assets.load(key);

@@ -137,6 +137,16 @@ describe('the interstitial pacing', () => {
     await s.move();
     expect(second.shows).toBe(1);
     expect(s.pushed).toHaveLength(before);
+
+    // That showing of the same slot starts the spacing again, too.
+    dismiss(second);
+    const third = s.sdk.fill(2);
+    s.clock.now += DELAY - 1;
+    await s.move();
+    expect(third.shows).toBe(0);
+    s.clock.now += 1;
+    await s.move();
+    expect(third.shows).toBe(1);
   });
 
   it.each([

@@ -6,9 +6,18 @@ import {
   TrackList,
 } from '../core/config/playlist-config';
 import type { AudioPlayers } from '../platform/audio-player';
+import type { Clock, Timer } from '../platform/clock';
 import type { TemporaryFiles } from '../platform/temp-files';
 import type { CoverArtReader } from './cover-art-reader';
 import { fileUri, queueCoverFileName } from './temp-file-names';
+
+/** How long the probes of a playlist may take before its loading counts as failed. */
+export const LOAD_TRACKS_LIMIT_MS = 20_000;
+
+/** The tracks did not answer within the time limit. */
+export class LoadTimeoutError extends Error {
+  override readonly name = 'LoadTimeoutError';
+}
 
 /** A track source of a kind this app cannot play. */
 export class FormatError extends Error {
@@ -36,14 +45,51 @@ export class ContentSource {
     private readonly players: AudioPlayers,
     private readonly covers: CoverArtReader,
     private readonly files: TemporaryFiles,
+    private readonly clock: Pick<Clock, 'schedule'>,
   ) {}
 
+  /**
+   * The playlist's entries. A track whose file cannot be opened is kept, not playable; only when
+   * no track opens does loading fail, with the first track's failure. Loading that takes longer
+   * than its time limit fails.
+   */
   async load(source: TrackSource): Promise<ContentSourceResponse> {
     if (!(source instanceof TrackList))
       throw new FormatError(`Unknown track source ${source.kind}`);
+    let timer: Timer | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = this.clock.schedule(LOAD_TRACKS_LIMIT_MS, () =>
+        reject(new LoadTimeoutError('The tracks did not answer in time.')),
+      );
+    });
+    try {
+      return await Promise.race([this.#load(source.tracks), limit]);
+    } finally {
+      timer?.cancel();
+    }
+  }
+
+  async #load(tracks: readonly TrackConfig[]): Promise<ContentSourceResponse> {
     const entries: MediaEntry[] = [];
+    const failures: unknown[] = [];
     // One track after the other: each waits for its probe and its cover.
-    for (const track of source.tracks) entries.push(await this.#entry(track));
+    for (const track of tracks) {
+      try {
+        entries.push(await this.#entry(track));
+      } catch (error) {
+        if (error instanceof FormatError) throw error;
+        failures.push(error);
+        entries.push(
+          mediaEntry({
+            id: mediaEntryId(track),
+            title: track.info.title,
+            artist: track.info.artist,
+            playable: false,
+          }),
+        );
+      }
+    }
+    if (failures.length > 0 && failures.length === entries.length) throw failures[0];
     return new ContentSourceResponse(Object.freeze(entries));
   }
 

@@ -302,6 +302,11 @@ export class PlaybackEngine extends StateStore<SessionState> implements Playback
     this.#save();
   }
 
+  /** Shows a notice to the user, wherever they are, without touching playback. */
+  report(notice: ErrorNotice): void {
+    this.#notify(notice);
+  }
+
   #fail(notice: ErrorNotice): void {
     this.#publish({ status: ActivePlayerStatus.error, error: notice });
     this.#notify(notice);

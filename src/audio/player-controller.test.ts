@@ -20,7 +20,12 @@ import {
   TRACKS_OFFLINE_ERROR,
   TRACK_OFFLINE_ERROR,
 } from './player-controller';
-import { brokenTrack, type FakeAudioPlayer } from './test-support/fake-audio-player';
+import { LOAD_TRACKS_LIMIT_MS } from './content-source';
+import {
+  brokenTrack,
+  FakeAudioPlayers,
+  type FakeAudioPlayer,
+} from './test-support/fake-audio-player';
 import { fakeEngine } from './test-support/fake-engine';
 
 const [playlist1, playlist2] = fixtureConfig()
@@ -100,16 +105,58 @@ describe('loadTracks', () => {
     ['offline', new AudioConnectionError('offline'), TRACKS_OFFLINE_ERROR, 0],
     ['a server failure', new AudioNetworkError('502'), TRACK_OFFLINE_ERROR, 0],
     ['a probe the player rejects', brokenTrack(0), OPEN_TRACKS_ERROR, 1],
-  ])('a load failing by %s gives its notice', async (_, failure, notice, logged) => {
-    const { make, source, players, log } = setup();
-    players.broken.set('asset:///tracks/t1.mp3', failure);
+  ])(
+    'a load failing by %s for every track gives its notice',
+    async (_, failure, notice, logged) => {
+      const { make, source, players, log } = setup();
+      for (let i = 0; i < 3; i++) players.broken.set(`asset:///tracks/t${i}.mp3`, failure);
+      const controller = make();
+      await controller.loadTracks(source);
+      expect(controller.state).toMatchObject({
+        tracksStatus: TracksStatus.tracksError,
+        error: notice,
+      });
+      expect(log).toHaveLength(logged);
+    },
+  );
+
+  it('opens a playlist with one bad file: the others play, the bad one is unavailable, one notice', async () => {
+    const { make, source, players, notices, engine } = setup(3);
+    players.broken.set('asset:///tracks/t0.mp3', brokenTrack(0));
     const controller = make();
     await controller.loadTracks(source);
+    await settle();
+    expect(controller.state.tracksStatus).toBe(TracksStatus.tracksLoaded);
+    expect(controller.state.playlistEntries.map((e) => e.playable)).toEqual([false, true, true]);
+    // The queue holds what can play, and starts at the first of it.
+    expect(controller.state.queue.map((e) => e.title)).toEqual(['Song 1', 'Song 2']);
+    expect(controller.state).toMatchObject({ isActive: true, selectedIndex: 1 });
+    expect(notices.map((n) => n.title)).toEqual(['Track Error']);
+    controller.selectLocal(0);
+    expect(engine.state.player.currentIndex).toBe(0);
+  });
+
+  it('a playlist whose probes never answer fails after the time limit, with "Try again"', async () => {
+    const { make, source, players } = setup(2);
+    players.create = <T>() => {
+      const probe = FakeAudioPlayers.prototype.create.call<
+        FakeAudioPlayers,
+        [],
+        FakeAudioPlayer<T>
+      >(players);
+      probe.setSources = () => new Promise(() => undefined);
+      return probe;
+    };
+    const controller = make();
+    const loading = controller.loadTracks(source);
+    await vi.advanceTimersByTimeAsync(LOAD_TRACKS_LIMIT_MS - 1);
+    expect(controller.state.tracksStatus).toBe(TracksStatus.tracksLoading);
+    await vi.advanceTimersByTimeAsync(1);
+    await loading;
     expect(controller.state).toMatchObject({
       tracksStatus: TracksStatus.tracksError,
-      error: notice,
+      error: OPEN_TRACKS_ERROR,
     });
-    expect(log).toHaveLength(logged);
   });
 
   it('refuses a track of an unknown source type with "Wrong audio type"', async () => {
@@ -326,6 +373,8 @@ describe('a broken track', () => {
     expect(controller.state).toMatchObject({ currentIndex: 2, playing: true });
     expect(controller.state.currentEntry?.title).toBe('Song 3');
     expect(players.created.filter((p) => !p.disposed)).toHaveLength(1);
+    // "Set as..." installs the queue's current entry, not the playlist's entry at its index.
+    expect(controller.focusedEntry?.title).toBe('Song 3');
   });
 });
 

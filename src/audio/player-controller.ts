@@ -10,6 +10,7 @@ import type { PlayerEnvironment } from './player-environment';
 import type { PlayerStateFields } from './player-state';
 import { PlayerState, samePlayerState } from './player-state';
 import type { PlaybackService } from './playback-service';
+import { TRACK_ERROR_MESSAGE, TRACK_ERROR_TITLE } from './playback-service';
 
 export const NO_TRACKS_ERROR = errorNotice(
   'No audio tracks found',
@@ -27,6 +28,9 @@ export const OPEN_TRACKS_ERROR = errorNotice(
   'Error',
   'There was an error while trying to open audio tracks.',
 );
+/** One notice for the tracks of a playlist whose files could not be opened. */
+export const UNAVAILABLE_TRACKS_NOTICE = errorNotice(TRACK_ERROR_TITLE, TRACK_ERROR_MESSAGE);
+
 function loadFailureNotice(error: unknown) {
   if (error instanceof AudioConnectionError) return TRACKS_OFFLINE_ERROR;
   if (error instanceof AudioNetworkError) return TRACK_OFFLINE_ERROR;
@@ -163,6 +167,7 @@ export class PlayerController extends StateStore<PlayerState> {
         selectedIndex: first,
         tracksStatus: TracksStatus.tracksLoaded,
       });
+      if (entries.some((entry) => !entry.playable)) this.#engine.report(UNAVAILABLE_TRACKS_NOTICE);
       const at = moment === undefined ? undefined : placeOf(moment, entries);
       await this.#engine.open(this.route, entries, () => this.#closed, at);
     } catch (error) {

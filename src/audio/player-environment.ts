@@ -1,6 +1,7 @@
 import type { AssetBundle } from '../platform/asset-bundle';
 import { assetBundle } from '../platform/asset-bundle';
 import { audioPlayers } from '../platform/audio-player';
+import { clock } from '../platform/clock';
 import { coverParser } from '../platform/cover-worker';
 import type { TemporaryFiles } from '../platform/temp-files';
 import { temporaryFiles } from '../platform/temp-files';
@@ -41,6 +42,7 @@ export function registeredPlayerEnvironment(appId: string): PlayerEnvironment {
       { create: () => audioPlayers.current.create() },
       coverArtReader,
       tempFiles,
+      { schedule: (delayMs, callback) => clock.current.schedule(delayMs, callback) },
     ),
     coverArtReader,
     assets,

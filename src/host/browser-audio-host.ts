@@ -4,7 +4,7 @@ import { backgroundAudio } from '../platform/background-audio';
 import { coverParser } from '../platform/cover-worker';
 import { temporaryFiles } from '../platform/temp-files';
 import { FetchAssetBundle } from './fetch-asset-bundle';
-import { HtmlAudioPlayers } from './html-audio-player';
+import { HtmlAudioPlayers } from './html-audio-players';
 import { MediaSessionAudio } from './media-session-audio';
 import { OpfsTemporaryFiles } from './opfs-temporary-files';
 import { WorkerCoverParser } from './worker-cover-parser';
@@ -32,6 +32,10 @@ export function registerBrowserAudio(createCoverWorker: () => Worker): void {
       createElement: () => document.createElement('audio'),
       baseUrl,
       isOnline: () => navigator.onLine,
+      schedule: (delayMs, callback) => {
+        const timer = setTimeout(callback, delayMs);
+        return { cancel: () => clearTimeout(timer) };
+      },
     }),
   );
   backgroundAudio.register(

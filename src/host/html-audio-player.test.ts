@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { SequenceState } from '../platform/audio-player';
 import { PlayerException } from '../platform/audio-player';
-import { HtmlAudioPlayer } from './html-audio-player';
+import { HtmlAudioPlayer, LOAD_LIMIT_MS } from './html-audio-player';
 
 /** Lengths in seconds by address; an address listed as broken fails to load. */
 const LENGTHS: Record<string, number> = { '/a.mp3': 30, '/b.mp3': 40, '/c.mp3': 50 };
@@ -9,6 +9,8 @@ const LENGTHS: Record<string, number> = { '/a.mp3': 30, '/b.mp3': 40, '/c.mp3': 
 /** An audio element that loads at once on the next turn, with what the player reads of it. */
 class FakeAudio extends EventTarget {
   static broken = new Set<string>();
+  /** Addresses that never answer. */
+  static hung = new Set<string>();
   src = '';
   preload = '';
   preservesPitch = false;
@@ -28,7 +30,7 @@ class FakeAudio extends EventTarget {
     this.readyState = 0;
     this.error = null;
     this.duration = Number.NaN;
-    if (src === '') return;
+    if (src === '' || FakeAudio.hung.has(src)) return;
     queueMicrotask(() => {
       if (this.src !== src) return;
       if (FakeAudio.broken.has(src) || !(src in LENGTHS)) {
@@ -72,6 +74,10 @@ function setup() {
     },
     baseUrl: '/',
     isOnline: () => true,
+    schedule: (delayMs, callback) => {
+      const timer = setTimeout(callback, delayMs);
+      return { cancel: () => clearTimeout(timer) };
+    },
   });
   const sources = ['a', 'b', 'c'].map((name) => ({ uri: `asset:///${name}.mp3`, tag: name }));
   const playingElement = () => elements.find((e) => !e.paused);
@@ -183,5 +189,29 @@ describe('HtmlAudioPlayer', () => {
     ]);
     await player.play();
     expect(playingElement()?.currentTime).toBe(12);
+  });
+
+  it('a child that never answers fails after the time limit and the player moves on', async () => {
+    vi.useFakeTimers();
+    try {
+      FakeAudio.hung.add('/b.mp3');
+      const { player, sources } = setup();
+      const errors: unknown[] = [];
+      player.playbackErrors.subscribe((e) => errors.push(e));
+      await player.setSources(sources);
+      const seeking = player.seek(0, 1);
+      await vi.advanceTimersByTimeAsync(LOAD_LIMIT_MS - 1);
+      expect(errors).toEqual([]);
+      expect(player.processingState).toBe('loading');
+      await vi.advanceTimersByTimeAsync(1);
+      await seeking;
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toBeInstanceOf(PlayerException);
+      // The child that never answered is no longer loading.
+      expect(player.processingState).not.toBe('loading');
+    } finally {
+      FakeAudio.hung.clear();
+      vi.useRealTimers();
+    }
   });
 });

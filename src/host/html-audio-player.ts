@@ -2,7 +2,6 @@ import type { Observable } from 'rxjs';
 import { BehaviorSubject, Subject } from 'rxjs';
 import type {
   AudioPlayer,
-  AudioPlayers,
   LoopMode,
   PlaybackEvent,
   PlayerProcessingState,
@@ -10,6 +9,7 @@ import type {
   UriSource,
 } from '../platform/audio-player';
 import { AudioConnectionError, AudioNetworkError, PlayerException } from '../platform/audio-player';
+import { neighbourInOrder, playOrder } from '../platform/play-order';
 
 /** What the player needs of the page. */
 export interface AudioElementHost {
@@ -17,7 +17,12 @@ export interface AudioElementHost {
   /** The app's base address ("/" or "/app/"): "asset:///" ids play from there. */
   readonly baseUrl: string;
   isOnline(): boolean;
+  /** Runs `callback` once after `delayMs`; the player's time limit for loading a child. */
+  schedule(delayMs: number, callback: () => void): { cancel(): void };
 }
+
+/** How long a child may take to answer with its metadata before it counts as broken. */
+export const LOAD_LIMIT_MS = 15_000;
 
 const POSITION_TICK_MS = 200;
 const HAVE_METADATA = 1;
@@ -384,15 +389,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   /** The child before (-1) or after (+1) the current one in play order, wrapping in loop all. */
   #neighbour(step: 1 | -1): number | undefined {
-    if (this.#index === undefined || this.#sources.length === 0) return undefined;
-    const order = this.#order();
-    const at = order.indexOf(this.#index) + step;
-    if (at >= 0 && at < order.length) return order[at];
-    return this.#loop === 'all' ? order[(at + order.length) % order.length] : undefined;
-  }
-
-  #order(): readonly number[] {
-    return this.#shuffle ? this.#shuffleIndices : this.#sources.map((_, i) => i);
+    const order = playOrder(this.#sources.length, this.#shuffle, this.#shuffleIndices);
+    return neighbourInOrder(order, this.#index, step, this.#loop);
   }
 
   /**
@@ -460,7 +458,14 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     if (element.readyState >= HAVE_METADATA) return Promise.resolve();
     if (element.error !== null) return Promise.reject(this.#failure(element, slot.index));
     return new Promise((resolve, reject) => {
+      // An address that never answers would leave the player loading, silent, for good.
+      const limit = this.#host.schedule(LOAD_LIMIT_MS, () =>
+        settle(() =>
+          reject(new PlayerException(0, 'The audio did not answer in time.', slot.index)),
+        ),
+      );
       const settle = (action: () => void) => {
+        limit.cancel();
         element.removeEventListener('loadedmetadata', onMetadata);
         element.removeEventListener('error', onError);
         element.removeEventListener('emptied', onEmptied);
@@ -608,14 +613,5 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   #stopTicker(): void {
     if (this.#ticker !== undefined) clearInterval(this.#ticker);
     this.#ticker = undefined;
-  }
-}
-
-/** Creates players on the page's audio elements. */
-export class HtmlAudioPlayers implements AudioPlayers {
-  constructor(private readonly host: AudioElementHost) {}
-
-  create<T>(): AudioPlayer<T> {
-    return new HtmlAudioPlayer<T>(this.host);
   }
 }

@@ -142,6 +142,19 @@ describe('MediaSessionAudio', () => {
     expect(handler.seek.mock.calls.map(([ms]) => ms)).toEqual([20_500, 22_000, 2000, 0]);
   });
 
+  it.each([
+    ['the default ten seconds', {}, 25_000],
+    ['a given offset', { seekOffset: 5 }, 25_000],
+    ['an offset within the track', { seekOffset: 2 }, 24_000],
+  ])('seeking forward by %s stops at the end of the track', async (_, details, target) => {
+    const { audio, handler, playback, current, act } = setup();
+    await audio.init(() => handler, CONFIG);
+    current.next({ ...item, durationMs: 25_000 });
+    playback.next(state({ updatePositionMs: 22_000 }));
+    act('seekforward', details);
+    expect(handler.seek).toHaveBeenLastCalledWith(target);
+  });
+
   it('ends the session when the handler turns idle after being anything else', async () => {
     const { session, audio, handler, playback, current } = setup();
     await audio.init(() => handler, CONFIG);

@@ -9,6 +9,7 @@ import type {
   UriSource,
 } from '../../platform/audio-player';
 import { PlayerException } from '../../platform/audio-player';
+import { neighbourInOrder, playOrder } from '../../platform/play-order';
 
 /** An in-memory player: children load at once unless their uri is listed as broken. */
 export class FakeAudioPlayer<T> implements AudioPlayer<T> {
@@ -52,12 +53,10 @@ export class FakeAudioPlayer<T> implements AudioPlayer<T> {
     return this.#neighbour(-1) !== undefined;
   }
 
-  #neighbour(step: number): number | undefined {
-    if (this.currentIndex === undefined) return undefined;
-    const order = this.shuffleModeEnabled ? this.shuffleIndices : this.sources.map((_, i) => i);
-    const at = order.indexOf(this.currentIndex) + step;
-    if (at >= 0 && at < order.length) return order[at];
-    return this.loopMode === 'all' ? order[(at + order.length) % order.length] : undefined;
+  // The real player's play order, not a copy of it.
+  #neighbour(step: 1 | -1): number | undefined {
+    const order = playOrder(this.sources.length, this.shuffleModeEnabled, this.shuffleIndices);
+    return neighbourInOrder(order, this.currentIndex, step, this.loopMode);
   }
 
   #event(): void {

@@ -76,6 +76,14 @@ export class FakeAssets implements AssetBundle {
   }
 }
 
+/** Timers of the test: faked or real, as the test has set them. */
+export const timers = {
+  schedule: (delayMs: number, callback: () => void) => {
+    const timer = setTimeout(callback, delayMs);
+    return { cancel: () => clearTimeout(timer) };
+  },
+};
+
 export function fakeEnvironment() {
   const players = new FakeAudioPlayers();
   const background = new FakeBackgroundAudio();
@@ -91,7 +99,7 @@ export function fakeEnvironment() {
   };
   const environment: PlayerEnvironment = {
     startService: (start) => startService(start, platform),
-    contentSource: new ContentSource(players, coverArtReader, tempFiles),
+    contentSource: new ContentSource(players, coverArtReader, tempFiles, timers),
     coverArtReader,
     assets,
     tempFiles,
