@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { firstPlaylist, lyricsOf } from './app-data';
 import { expect, test } from './fixtures';
+import {
+  mediaAction,
+  openPlaylist as openPlaylistFromMenu,
+  session,
+  startPlaying,
+  watchPlatform,
+} from './playback-support';
 
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 915 });
@@ -136,4 +143,48 @@ test('Share copies a link to the moment, and the link plays that track from that
   await expect
     .poll(() => opened.evaluate(() => navigator.mediaSession.playbackState))
     .toBe('playing');
+});
+
+test('with shuffle on, Next from the lock screen visits every track once, not in the list’s order', async ({
+  page,
+  context,
+}) => {
+  await watchPlatform(context);
+  await page.goto('/');
+  await openPlaylistFromMenu(page, firstPlaylist.title);
+  await startPlaying(page);
+  const shuffle = page.getByRole('button', { name: 'Shuffle' });
+  await expect(shuffle).toHaveAttribute('aria-pressed', 'false');
+  await shuffle.click();
+  await expect(shuffle).toHaveAttribute('aria-pressed', 'true');
+
+  const count = firstPlaylist.tracks.length;
+  const visited = [(await session(page)).title];
+  for (let i = 1; i < count; i++) {
+    await mediaAction(page, 'nexttrack');
+    await expect.poll(async () => (await session(page)).title).not.toBe(visited.at(-1));
+    visited.push((await session(page)).title);
+  }
+  const listed = firstPlaylist.tracks.map((track) => track.title);
+  expect([...visited].sort()).toEqual([...listed].sort());
+  expect(visited).not.toEqual(listed);
+  await expect(titleOf(page)).toHaveText(visited.at(-1) ?? '');
+  await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
+
+  // The track list keeps the playlist's order and marks the current row.
+  await trackListButton(page).click();
+  await expect(rows(page)).toHaveText(firstPlaylist.tracks.map((track) => track.row));
+  const current = listed.indexOf(visited.at(-1) ?? '');
+  await expect(rows(page).nth(current)).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: test.info().outputPath('shuffle.png') });
+
+  // Off: on in the list's order from the current track.
+  await trackListButton(page).click();
+  await shuffle.click();
+  await expect(shuffle).toHaveAttribute('aria-pressed', 'false');
+  const next = listed[current + 1];
+  if (next !== undefined) {
+    await mediaAction(page, 'nexttrack');
+    await expect.poll(async () => (await session(page)).title).toBe(next);
+  }
 });

@@ -16,5 +16,7 @@ export interface PlaybackCommands {
   skipToPrevious(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
+  /** On: a new play order, the current entry first; off: the queue's own order from here on. */
+  setShuffle(on: boolean): Promise<void>;
   stop(): Promise<void>;
 }

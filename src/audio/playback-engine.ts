@@ -21,6 +21,7 @@ import type { PlayerStateFields } from './player-state';
 import { PlayerState } from './player-state';
 import type { ResumePoint, ResumeStore } from './resume-store';
 import { resumePoint } from './resume-store';
+import { shuffleOrder } from './shuffle-order';
 import type { ServiceHolder } from './service-holder';
 import { SleepTimer } from './sleep-timer';
 import { DEFAULT_COVER_FILE, fileUri, notificationCoverFileName } from './temp-file-names';
@@ -68,7 +69,13 @@ export interface PlaybackEngineDeps {
   readonly lifecycle?: AppLifecycle | undefined;
 }
 
-const FIRST: ResumePoint = { index: 0, positionMs: 0, speed: 1.0, loopMode: 'off' };
+const FIRST: ResumePoint = {
+  index: 0,
+  positionMs: 0,
+  speed: 1.0,
+  loopMode: 'off',
+  shuffle: false,
+};
 
 /**
  * The app's running playback, built once: it starts a playback service per playlist, follows it
@@ -105,6 +112,9 @@ export class PlaybackEngine extends StateStore<SessionState> implements Playback
   #position: Subscription | undefined;
   #duration: Subscription | undefined;
   #coverFollower: Subscription | undefined;
+  #shuffling: Subscription | undefined;
+  /** The last shuffle order drawn, which the next one differs from. */
+  #lastOrder: readonly number[] | undefined;
 
   constructor(deps: PlaybackEngineDeps) {
     super({ route: undefined, active: false, player: PlayerState.initial }, sameSession);
@@ -191,14 +201,16 @@ export class PlaybackEngine extends StateStore<SessionState> implements Playback
   ): Promise<void> {
     const state = this.state.player;
     const carried = this.state.route === route;
-    // The repeat the screen shows carries over to the new player.
-    const point: ResumePoint = {
+    // The repeat and shuffle the screen shows carry over to the new player; another playlist
+    // shuffles as it was left.
+    const point = async (): Promise<ResumePoint> => ({
       index,
       positionMs: 0,
       speed: 1.0,
       loopMode: carried ? state.loopMode : 'off',
-    };
-    await this.#begin(route, entries, async () => point, autoplay).catch(reportUncaught);
+      shuffle: carried ? state.shuffle : ((await this.#resume.read(route))?.shuffle ?? false),
+    });
+    await this.#begin(route, entries, point, autoplay).catch(reportUncaught);
   }
 
   #begin(
@@ -256,6 +268,8 @@ export class PlaybackEngine extends StateStore<SessionState> implements Playback
         processingState: 'idle',
         speed: point.speed,
         loopMode: point.loopMode,
+        shuffle: point.shuffle,
+        shuffleOrder: [],
         status: ActivePlayerStatus.initial,
         coverImage: undefined,
       },
@@ -290,6 +304,8 @@ export class PlaybackEngine extends StateStore<SessionState> implements Playback
     }
     if (point.loopMode !== 'off') await service.setRepeatMode('one');
     if (point.speed !== 1.0) await service.setSpeed(point.speed);
+    this.#followShuffle(service);
+    if (point.shuffle) await this.#shuffleOn(service);
     this.#followQueueState(service);
     this.#followPositionAndDuration(service);
     this.#followErrors(service);
@@ -320,10 +336,31 @@ export class PlaybackEngine extends StateStore<SessionState> implements Playback
       this.#position,
       this.#duration,
       this.#coverFollower,
+      this.#shuffling,
     ])
       subscription?.unsubscribe();
     this.#queueState = this.#playing = this.#errors = undefined;
-    this.#position = this.#duration = this.#coverFollower = undefined;
+    this.#position = this.#duration = this.#coverFollower = this.#shuffling = undefined;
+  }
+
+  /** The state shows the order the service plays in; a broken entry leaving changes it. */
+  #followShuffle(service: PlaybackService): void {
+    this.#shuffling?.unsubscribe();
+    this.#shuffling = service.shuffleOrder.subscribe((order) =>
+      this.#publish({ shuffle: order !== undefined, shuffleOrder: order ?? [] }),
+    );
+  }
+
+  /** A new order from the current entry on, differing from the list's and from the last one. */
+  async #shuffleOn(service: PlaybackService): Promise<void> {
+    const current = service.mediaItem.value;
+    const queue = service.queue.value;
+    const at = current === undefined ? -1 : queue.indexOf(current);
+    const order = shuffleOrder(queue.length, at < 0 ? undefined : at, {
+      previous: this.#lastOrder,
+    });
+    this.#lastOrder = order;
+    await service.setShuffleMode('all', order);
   }
 
   #followQueueState(service: PlaybackService): void {
@@ -428,22 +465,28 @@ export class PlaybackEngine extends StateStore<SessionState> implements Playback
     return this.#clock.now() - this.#lastCommandAt < TRACK_END_SLACK_MS;
   }
 
-  /** After the last entry has played to its end with repeat off, the playlist rewinds, paused. */
+  /**
+   * After the last entry has played to its end with repeat off, the playlist rewinds, paused: to
+   * its first entry, or while shuffling to the first of the shuffle order.
+   */
   #checkEndOfPlaylist(positionMs: number): void {
     const state = this.state.player;
+    const order = state.shuffle ? state.shuffleOrder : [];
+    const last = order.length > 0 ? order[order.length - 1] : state.queue.length - 1;
     if (
       state.loopMode !== 'off' ||
       Math.round(state.durationMs) !== Math.round(positionMs) ||
       positionMs <= 1000 ||
-      state.currentIndex + 1 !== state.queue.length
+      state.currentIndex !== last
     )
       return;
+    const first = order[0] ?? 0;
     this.#endHandled = true;
     this.#queueState?.unsubscribe();
     this.#queueState = undefined;
     const rewind = async () => {
       await this.pause();
-      await this.skipTo(0);
+      await this.skipTo(first);
       await this.setSpeed(1.0);
       const service = this.service;
       if (service !== undefined) this.#followQueueState(service);
@@ -516,6 +559,7 @@ export class PlaybackEngine extends StateStore<SessionState> implements Playback
         positionMs: Math.max(0, Math.floor(player.positionMs)),
         speed: player.speed,
         loopMode: player.loopMode === 'off' ? 'off' : 'one',
+        shuffle: player.shuffle,
       })
       .catch(reportUncaught);
   }
@@ -589,6 +633,17 @@ export class PlaybackEngine extends StateStore<SessionState> implements Playback
     this.#publish({ loopMode: mode });
     return this.#run(async () => {
       await this.service?.setRepeatMode(mode === 'off' ? 'none' : 'one');
+    });
+  }
+
+  setShuffle(on: boolean): Promise<void> {
+    this.#publish({ shuffle: on });
+    return this.#run(async () => {
+      const service = this.service;
+      if (service === undefined) return;
+      if (on) await this.#shuffleOn(service);
+      else await service.setShuffleMode('none');
+      this.#save();
     });
   }
 

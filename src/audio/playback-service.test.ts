@@ -133,12 +133,30 @@ describe('transport', () => {
     expect(player.calls.slice(before)).toEqual(expected === undefined ? [] : [expected]);
   });
 
-  it('maps the queue index through the shuffle order while shuffling', async () => {
-    const { service, player } = await started();
-    await service.setShuffleMode('all');
-    expect(player.calls.slice(-2)).toEqual(['new order', 'shuffle true']);
-    await service.skipToQueueItem(0);
-    expect(player.currentIndex).toBe(2);
+  it('while shuffling the queue keeps its order; next and previous follow the shuffle order', async () => {
+    const { service, player } = await started({ count: 4, startIndex: 1 });
+    const titles = () => service.queue.value.map((entry) => entry.title);
+    const inOrder = titles();
+    await service.setShuffleMode('all', [1, 3, 0, 2]);
+    expect(player.calls.slice(-2)).toEqual(['order 1 3 0 2', 'shuffle true']);
+    expect(titles()).toEqual(inOrder);
+    expect(service.shuffleOrder.value).toEqual([1, 3, 0, 2]);
+
+    await service.skipToNext();
+    expect(service.mediaItem.value?.title).toBe('Track 3');
+    await service.skipToNext();
+    expect(service.mediaItem.value?.title).toBe('Track 0');
+    await service.skipToPrevious();
+    expect(service.mediaItem.value?.title).toBe('Track 3');
+    // A queue index still names the entry at that place in the list.
+    await service.skipToQueueItem(2);
+    expect(service.mediaItem.value?.title).toBe('Track 2');
+
+    await service.setShuffleMode('none');
+    expect(service.shuffleOrder.value).toBeUndefined();
+    await service.skipToNext();
+    expect(service.mediaItem.value?.title).toBe('Track 3');
+    await expect(service.setShuffleMode('all', [0, 0, 1, 2])).rejects.toThrow(RangeError);
   });
 
   it('with repeat none, Next on the last entry stays where it is', async () => {

@@ -101,6 +101,8 @@ export class PlaybackService implements MediaHandler {
   readonly queue = new BehaviorSubject<readonly MediaEntry[]>([]);
   /** The current entry. */
   readonly mediaItem = new BehaviorSubject<MediaEntry | undefined>(undefined);
+  /** The play order while shuffling, as indexes into the queue; undefined while not shuffling. */
+  readonly shuffleOrder = new BehaviorSubject<readonly number[] | undefined>(undefined);
   /** Notices for the user; a new listener first receives the latest one. */
   readonly errors = new ReplaySubject<ErrorNotice>(1);
   /** Resolves when the start-up steps have run (the queue is loaded and followed). */
@@ -138,20 +140,22 @@ export class PlaybackService implements MediaHandler {
     const player = this.#player;
     this.#subscriptions.push(
       player.playbackEvents.subscribe((event) => this.#publishEvent(event)),
+      // The queue keeps the playlist's order also while shuffling: the player's current index is
+      // a place in it, and the shuffle order is published beside it.
       player.currentIndexChanges.subscribe((index) => {
         if (index === undefined) return;
-        const at = player.shuffleModeEnabled ? player.shuffleIndices[index] : index;
-        if (at === undefined) return;
-        const entry = this.queue.value[at];
+        const entry = this.queue.value[index];
         if (entry !== undefined) this.mediaItem.next(entry);
       }),
       player.sequenceStates.subscribe((state) => {
         if (state === undefined) return;
-        const sequence = state.shuffleModeEnabled
-          ? state.shuffleIndices.flatMap((i) => state.sequence[i] ?? [])
-          : state.sequence;
-        if (sequence.length > 0)
-          this.queue.next(sequence.map((source) => this.#latest.get(source.tag) ?? source.tag));
+        if (state.sequence.length > 0)
+          this.queue.next(
+            state.sequence.map((source) => this.#latest.get(source.tag) ?? source.tag),
+          );
+        const order = state.shuffleModeEnabled ? [...state.shuffleIndices] : undefined;
+        const before = this.shuffleOrder.value;
+        if (order?.join() !== before?.join()) this.shuffleOrder.next(order);
       }),
       player.playbackErrors.subscribe((error) => {
         if (!this.#trackErrorArmed) return;
@@ -260,10 +264,7 @@ export class PlaybackService implements MediaHandler {
 
   async skipToQueueItem(index: number): Promise<void> {
     if (!Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
-    const player = this.#player;
-    const at = player.shuffleModeEnabled ? player.shuffleIndices[index] : index;
-    if (at === undefined) return;
-    await player.seek(0, at);
+    await this.#player.seek(0, index);
   }
 
   setSpeed(speed: number): Promise<void> {
@@ -274,12 +275,16 @@ export class PlaybackService implements MediaHandler {
     return this.#player.setLoopMode(LOOP_OF_REPEAT[mode]);
   }
 
-  async setShuffleMode(mode: AudioServiceShuffleMode): Promise<void> {
+  /** Shuffle on ("all") plays the queue in `order` (queue indexes); off plays it as it stands. */
+  async setShuffleMode(
+    mode: AudioServiceShuffleMode,
+    order: readonly number[] = this.queue.value.map((_, i) => i),
+  ): Promise<void> {
     if (mode === 'none') {
       await this.#player.setShuffleModeEnabled(false);
       return;
     }
-    await this.#player.shuffle();
+    await this.#player.setShuffleOrder(order);
     await this.#player.setShuffleModeEnabled(true);
   }
 
@@ -315,10 +320,7 @@ export class PlaybackService implements MediaHandler {
   }
 
   #currentQueuePosition(): number | undefined {
-    const player = this.#player;
-    const index = player.currentIndex;
-    if (index === undefined) return undefined;
-    return player.shuffleModeEnabled ? player.shuffleIndices[index] : index;
+    return this.#player.currentIndex;
   }
 
   async #loadBackgroundImage(path: unknown): Promise<void> {

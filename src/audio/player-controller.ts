@@ -217,6 +217,11 @@ export class PlayerController extends StateStore<PlayerState> {
     return this.#engine.setLoopMode(this.state.loopMode === 'off' ? 'one' : 'off');
   }
 
+  /** Shuffle on draws a new order from the current track; off goes back to the list's order. */
+  toggleShuffle(): Promise<void> {
+    return this.#engine.setShuffle(!this.state.shuffle);
+  }
+
   /** Highlights an entry of this playlist without playing it; an unavailable one is not taken. */
   selectLocal(index: number): void {
     if (this.#own.playlistEntries[index]?.playable !== true) return;

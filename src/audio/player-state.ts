@@ -32,6 +32,10 @@ export interface PlayerStateFields {
   /** The current entry's cover picture. */
   readonly coverImage: Uint8Array | undefined;
   readonly speed: number;
+  /** Shuffle is on: next and previous follow `shuffleOrder`. */
+  readonly shuffle: boolean;
+  /** The play order while shuffling, as indexes into `queue`; empty otherwise. */
+  readonly shuffleOrder: readonly number[];
 }
 
 const NO_ERROR = errorNotice('', '');
@@ -60,6 +64,7 @@ type FieldEquality = {
 const FIELD_EQUALITY: FieldEquality = {
   playlistEntries: sameList,
   queue: sameList,
+  shuffleOrder: sameList,
   error: sameNotice,
   coverImage: sameBytes,
 };
@@ -108,6 +113,8 @@ export class PlayerState {
     tracksStatus: TracksStatus.initial,
     coverImage: undefined,
     speed: 1.0,
+    shuffle: false,
+    shuffleOrder: [],
   });
 
   /** A copy with the given fields replaced; a field given as undefined is replaced by undefined. */

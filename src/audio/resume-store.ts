@@ -9,6 +9,8 @@ export interface ResumeRecord {
   readonly positionMs: number;
   readonly speed: number;
   readonly loopMode: LoopMode;
+  /** Shuffle was on; records written before shuffle existed lack it. */
+  readonly shuffle?: boolean;
 }
 
 /** The place to start a playlist at, checked against its entries. */
@@ -17,6 +19,7 @@ export interface ResumePoint {
   readonly positionMs: number;
   readonly speed: number;
   readonly loopMode: LoopMode;
+  readonly shuffle: boolean;
 }
 
 /** The speeds the speed menu offers; a stored speed outside them is not trusted. */
@@ -38,13 +41,14 @@ export function parseResumeRecord(text: string | undefined): ResumeRecord | unde
     return undefined;
   }
   if (!isRecord(value)) return undefined;
-  const { trackId, positionMs, speed, loopMode } = value;
+  const { trackId, positionMs, speed, loopMode, shuffle = false } = value;
   if (typeof trackId !== 'string' || trackId === '') return undefined;
   if (typeof positionMs !== 'number' || !Number.isFinite(positionMs) || positionMs < 0)
     return undefined;
   if (typeof speed !== 'number' || !PLAYBACK_SPEEDS.includes(speed)) return undefined;
   if (loopMode !== 'off' && loopMode !== 'one') return undefined;
-  return Object.freeze({ trackId, positionMs: Math.floor(positionMs), speed, loopMode });
+  if (typeof shuffle !== 'boolean') return undefined;
+  return Object.freeze({ trackId, positionMs: Math.floor(positionMs), speed, loopMode, shuffle });
 }
 
 /**
@@ -61,7 +65,13 @@ export function resumePoint(
   if (entry === undefined) return undefined;
   const length = entry.durationMs;
   const positionMs = length !== undefined && record.positionMs >= length ? 0 : record.positionMs;
-  return { index, positionMs, speed: record.speed, loopMode: record.loopMode };
+  return {
+    index,
+    positionMs,
+    speed: record.speed,
+    loopMode: record.loopMode,
+    shuffle: record.shuffle ?? false,
+  };
 }
 
 /**

@@ -121,6 +121,32 @@ describe('HtmlAudioPlayer', () => {
     expect(player.playing).toBe(true);
   });
 
+  it('while shuffling plays on, skips and preloads in the order given; refuses a list that is none', async () => {
+    const { player, sources, playingElement } = setup();
+    await player.setSources(sources, { initialIndex: 1 });
+    await player.setShuffleOrder([1, 2, 0]);
+    await player.setShuffleModeEnabled(true);
+    await player.play();
+    playingElement()?.end();
+    await turn();
+    expect(playingElement()?.src).toBe('/c.mp3');
+    expect(playingElement()?.loads).toEqual(['/c.mp3']);
+    await player.seekToNext();
+    expect(player.currentIndex).toBe(0);
+    expect(player.hasNext).toBe(false);
+    await player.seekToPrevious();
+    expect(player.currentIndex).toBe(2);
+    for (const order of [
+      [0, 1],
+      [0, 1, 1],
+      [0, 1, 3],
+      [0, 1, 2.5],
+    ]) {
+      await expect(player.setShuffleOrder(order)).rejects.toThrow(RangeError);
+    }
+    expect(player.shuffleIndices).toEqual([1, 2, 0]);
+  });
+
   it('at the end of the last child completes, its last position equal to the duration', async () => {
     const { player, sources, playingElement, positions } = setup();
     await player.setSources(sources, { initialIndex: 2 });

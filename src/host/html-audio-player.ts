@@ -8,7 +8,12 @@ import type {
   SequenceState,
   UriSource,
 } from '../platform/audio-player';
-import { AudioConnectionError, AudioNetworkError, PlayerException } from '../platform/audio-player';
+import {
+  AudioConnectionError,
+  AudioNetworkError,
+  isOrderOf,
+  PlayerException,
+} from '../platform/audio-player';
 import { neighbourInOrder, playOrder } from '../platform/play-order';
 
 /** What the player needs of the page. */
@@ -37,18 +42,7 @@ export function playableUrl(uri: string, baseUrl: string): string {
   throw new PlayerException(0, `Cannot play ${uri}: only asset:/// and http(s) sources play.`);
 }
 
-function shuffled(length: number, first: number | undefined): number[] {
-  const order = Array.from({ length }, (_, i) => i);
-  for (let i = order.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [order[i], order[j]] = [order[j] as number, order[i] as number];
-  }
-  if (first !== undefined && first < length) {
-    order.splice(order.indexOf(first), 1);
-    order.unshift(first);
-  }
-  return order;
-}
+const inOrder = (length: number) => Array.from({ length }, (_, i) => i);
 
 const seconds = (ms: number) => ms / 1000;
 const millis = (s: number) => Math.round(s * 1000);
@@ -234,7 +228,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     if (this.#disposed) throw new PlayerException(0, 'The player is disposed.');
     const initialIndex = options.initialIndex ?? 0;
     this.#sources = [...sources];
-    this.#shuffleIndices = shuffled(sources.length, initialIndex);
+    // New children play in their own order until a shuffle order is given.
+    this.#shuffleIndices = inOrder(sources.length);
     this.#unload(this.#spare);
     this.#emitSequence();
     if (sources.length === 0) {
@@ -346,8 +341,13 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.#emitSequence();
   }
 
-  async shuffle(): Promise<void> {
-    this.#shuffleIndices = shuffled(this.#sources.length, this.#index);
+  async setShuffleOrder(order: readonly number[]): Promise<void> {
+    if (!isOrderOf(order, this.#sources.length)) {
+      throw new RangeError(
+        `[${order.join(', ')}] is no order of ${this.#sources.length} children.`,
+      );
+    }
+    this.#shuffleIndices = [...order];
     this.#preloadNext();
     this.#emitSequence();
   }

@@ -23,6 +23,17 @@ export interface PlaybackEvent {
   readonly durationMs: number | undefined;
 }
 
+/** Whether `order` holds each index of `length` children exactly once. */
+export function isOrderOf(order: readonly number[], length: number): boolean {
+  if (order.length !== length) return false;
+  const seen = new Set<number>();
+  for (const index of order) {
+    if (!Number.isInteger(index) || index < 0 || index >= length || seen.has(index)) return false;
+    seen.add(index);
+  }
+  return true;
+}
+
 /** The children in their order, with the shuffle order the player would play them in. */
 export interface SequenceState<T> {
   readonly sequence: readonly UriSource<T>[];
@@ -85,8 +96,11 @@ export interface AudioPlayer<T> {
   seekToPrevious(): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
-  /** Draws a new shuffle order. */
-  shuffle(): Promise<void>;
+  /**
+   * The order the children play in while shuffle mode is on: each child's index once. Rejects with
+   * a RangeError for a list that is not one.
+   */
+  setShuffleOrder(order: readonly number[]): Promise<void>;
   /** Playback rate; the pitch is kept. */
   setSpeed(speed: number): Promise<void>;
   /** Leaves the active state: not playing, processing state idle; the source is kept. */

@@ -8,7 +8,7 @@ import type {
   SequenceState,
   UriSource,
 } from '../../platform/audio-player';
-import { PlayerException } from '../../platform/audio-player';
+import { isOrderOf, PlayerException } from '../../platform/audio-player';
 import { neighbourInOrder, playOrder } from '../../platform/play-order';
 
 /** An in-memory player: children load at once unless their uri is listed as broken. */
@@ -108,7 +108,7 @@ export class FakeAudioPlayer<T> implements AudioPlayer<T> {
     const index = options.initialIndex ?? 0;
     this.calls.push(`setSources ${index}`);
     this.sources = [...sources];
-    this.shuffleIndices = this.sources.map((_, i) => i).reverse();
+    this.shuffleIndices = this.sources.map((_, i) => i);
     this.#sequence();
     const failure = this.#load(index, options.initialPositionMs ?? 0);
     if (failure !== undefined) throw failure;
@@ -174,8 +174,10 @@ export class FakeAudioPlayer<T> implements AudioPlayer<T> {
     this.#sequence();
   }
 
-  async shuffle(): Promise<void> {
-    this.calls.push('new order');
+  async setShuffleOrder(order: readonly number[]): Promise<void> {
+    if (!isOrderOf(order, this.sources.length)) throw new RangeError(`no order: ${order.join()}`);
+    this.calls.push(`order ${order.join(' ')}`);
+    this.shuffleIndices = [...order];
     this.#sequence();
   }
 

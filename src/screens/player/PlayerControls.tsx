@@ -7,6 +7,7 @@ import { useStore } from '../../core/state/use-store';
 import { AppIcon } from '../../core/ui/AppIcon';
 import type { PlayerController } from '../../audio/player-controller';
 import { sameFields, skipAvailability } from './player-slices';
+import { ShuffleIcon } from './player-icons';
 import { PlayPauseIcon } from './PlayPauseIcon';
 
 const REPEAT_ICON = 0xe3bb;
@@ -23,23 +24,51 @@ export interface PlayerControlsProps {
   readonly onToggleTrackList: () => void;
 }
 
-/** Repeat, previous, play/pause, next and the track-list toggle, spread out. */
+/** Repeat and shuffle, then previous, play/pause and next in the middle, the track-list toggle. */
 export function PlayerControls({ controller, reveal, onToggleTrackList }: PlayerControlsProps) {
+  // The sides take equal room, so that the transport stays centred.
+  const side = { flex: 1, display: 'flex', alignItems: 'center' } as const;
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        px: 1.5,
-      }}
-    >
-      <RepeatButton controller={controller} />
+    <Box sx={{ display: 'flex', alignItems: 'center', px: 1.5 }}>
+      <Box sx={{ ...side, justifyContent: 'flex-start' }}>
+        <RepeatButton controller={controller} />
+        <ShuffleButton controller={controller} />
+      </Box>
       <SkipButtons controller={controller}>
         <PlayPauseButton controller={controller} />
       </SkipButtons>
-      <TrackListToggle reveal={reveal} onToggle={onToggleTrackList} />
+      <Box sx={{ ...side, justifyContent: 'flex-end' }}>
+        <TrackListToggle reveal={reveal} onToggle={onToggleTrackList} />
+      </Box>
     </Box>
+  );
+}
+
+function ShuffleButton({ controller }: { controller: PlayerController }) {
+  const theme = useTheme();
+  const { isActive, shuffle } = useStore(
+    controller,
+    (s) => ({ isActive: s.isActive, shuffle: s.shuffle }),
+    sameFields,
+  );
+  return (
+    <IconButton
+      aria-label="Shuffle"
+      aria-pressed={shuffle}
+      disabled={!isActive}
+      onClick={() => void controller.toggleShuffle()}
+    >
+      <ShuffleIcon
+        sx={{
+          fontSize: 24,
+          color: !isActive
+            ? theme.palette.action.disabled
+            : shuffle
+              ? theme.palette.primary.main
+              : alpha(theme.palette.text.primary, 0.7),
+        }}
+      />
+    </IconButton>
   );
 }
 

@@ -31,6 +31,7 @@ class FakeController extends StateStore<PlayerState> {
   readonly skipToNext = vi.fn(() => Promise.resolve());
   readonly skipToPrevious = vi.fn(() => Promise.resolve());
   readonly toggleRepeat = vi.fn(() => Promise.resolve());
+  readonly toggleShuffle = vi.fn(() => Promise.resolve());
   readonly setSpeed = vi.fn(() => Promise.resolve());
 
   constructor(fields: Partial<PlayerStateFields>) {
@@ -185,6 +186,21 @@ describe('PlayerView', () => {
     expect(controller.setSpeed).toHaveBeenCalledWith(2);
     controller.publish({ speed: 2 });
     expect(button('Change playback speed').textContent).toBe('2.0x');
+  });
+
+  it('the Shuffle button beside Repeat shows whether shuffle is on and toggles it', () => {
+    const { controller } = renderView(active(1));
+    const shuffle = button('Shuffle');
+    expect(shuffle.getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(shuffle);
+    expect(controller.toggleShuffle).toHaveBeenCalled();
+    controller.publish({ shuffle: true, shuffleOrder: [1, 2, 0] });
+    expect(button('Shuffle').getAttribute('aria-pressed')).toBe('true');
+    // Next is the order's own: after the middle entry, the last of the order is the first entry.
+    expect(button('Next')).toHaveProperty('disabled', false);
+    expect(button('Previous')).toHaveProperty('disabled', true);
+    controller.publish({ isActive: false });
+    expect(button('Shuffle')).toHaveProperty('disabled', true);
   });
 
   describe('lyrics', () => {

@@ -13,14 +13,18 @@ export function focusedEntry(state: PlayerState): MediaEntry | undefined {
   return state.isActive ? state.currentEntry : state.selectedEntry;
 }
 
-/** Previous and next need a running queue with somewhere to go. */
+/** Previous and next need a running queue with somewhere to go, in the order it plays in. */
 export function skipAvailability(state: PlayerState): {
   readonly previous: boolean;
   readonly next: boolean;
 } {
-  const { isActive, currentEntry, queue } = state;
+  const { isActive, currentEntry, queue, shuffleOrder } = state;
   if (!isActive || currentEntry === undefined || queue.length === 0) {
     return { previous: false, next: false };
+  }
+  if (state.shuffle && shuffleOrder.length === queue.length) {
+    const at = queue.indexOf(currentEntry);
+    return { previous: shuffleOrder[0] !== at, next: shuffleOrder.at(-1) !== at };
   }
   return { previous: queue[0] !== currentEntry, next: queue.at(-1) !== currentEntry };
 }

@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MediaEntry, PlaylistConfig } from '../core/config/playlist-config';
+import { AudioSourceType, TrackList, trackConfig, trackInfo } from '../core/config/playlist-config';
+import { fixtureConfig } from '../core/config/test-support/fixture-config';
+import type { MediaHandler } from '../platform/background-audio';
+import { PlayerController } from './player-controller';
+import type { FakeAudioPlayer } from './test-support/fake-audio-player';
+import { fakeEngine, MemoryPreferences } from './test-support/fake-engine';
+
+const playlist = fixtureConfig()
+  .screens.flatMap((entry) => (entry.kind === 'playlist' ? [entry.config] : []))
+  .at(0) as PlaylistConfig;
+
+const COUNT = 7;
+const source = new TrackList(
+  Array.from({ length: COUNT }, (_, i) =>
+    trackConfig(AudioSourceType.assets, `tracks/t${i}.mp3`, trackInfo(`Song ${i}`, 'Band')),
+  ),
+);
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+async function setup(prefs = new MemoryPreferences()) {
+  const fake = fakeEngine(prefs);
+  for (let i = 0; i < COUNT; i++) fake.assets.assets.set(`tracks/t${i}.mp3`, new Uint8Array([9]));
+  const controller = new PlayerController(fake.engine, playlist, fake.environment);
+  await controller.loadTracks(source);
+  await settle();
+  const lockScreen = () => fake.background.handler as MediaHandler;
+  const player = () => fake.players.last as FakeAudioPlayer<MediaEntry>;
+  return { ...fake, controller, lockScreen, player };
+}
+
+const titles = (entries: readonly MediaEntry[]) => entries.map((entry) => entry.title);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('shuffle', () => {
+  it('keeps the current track, then the lock screen’s Next visits every other one once', async () => {
+    const { controller, lockScreen, player } = await setup();
+    await controller.trackTapped(2);
+    const listed = titles(controller.state.queue);
+    await controller.toggleShuffle();
+    await settle();
+    const { shuffleOrder, currentIndex } = controller.state;
+    expect(controller.state.shuffle).toBe(true);
+    expect(shuffleOrder[0]).toBe(currentIndex);
+    // The track list keeps the playlist's order.
+    expect(titles(controller.state.queue)).toEqual(listed);
+
+    const visited = [controller.state.currentIndex];
+    for (let i = 1; i < COUNT; i++) {
+      await lockScreen().skipToNext();
+      await settle();
+      visited.push(controller.state.currentIndex);
+    }
+    expect(visited).toEqual(shuffleOrder);
+    expect([...visited].sort()).toEqual(listed.map((_, i) => i));
+    expect([player().hasPrevious, player().hasNext]).toEqual([true, false]);
+    await lockScreen().skipToPrevious();
+    await settle();
+    expect(controller.state.currentIndex).toBe(shuffleOrder[COUNT - 2]);
+  });
+
+  it('draws a new order each time it is turned on; off goes on in the list’s order', async () => {
+    const { controller } = await setup();
+    await controller.trackTapped(3);
+    await controller.toggleShuffle();
+    await settle();
+    const first = controller.state.shuffleOrder;
+    await controller.toggleShuffle();
+    await settle();
+    expect(controller.state).toMatchObject({ shuffle: false, shuffleOrder: [] });
+    await controller.toggleShuffle();
+    await settle();
+    expect(controller.state.shuffleOrder).not.toEqual(first);
+    expect(controller.state.shuffleOrder[0]).toBe(3);
+
+    await controller.skipToNext();
+    await controller.toggleShuffle();
+    await settle();
+    const from = controller.state.currentIndex;
+    await controller.skipToNext();
+    await settle();
+    expect(controller.state.currentIndex).toBe(from + 1);
+  });
+
+  it('is kept with the playlist’s place: reopened after a restart, it shuffles from there', async () => {
+    const prefs = new MemoryPreferences();
+    const before = await setup(prefs);
+    await before.controller.trackTapped(4);
+    await before.controller.toggleShuffle();
+    await before.controller.pause();
+    await settle();
+    expect(JSON.parse(prefs.values.get(`player.resume.${playlist.route}`) as string)).toMatchObject(
+      { trackId: 'asset:///tracks/t4.mp3', shuffle: true },
+    );
+
+    const after = await setup(prefs);
+    expect(after.controller.state).toMatchObject({ shuffle: true, currentIndex: 4 });
+    expect(after.controller.state.shuffleOrder[0]).toBe(4);
+    expect(after.player().shuffleModeEnabled).toBe(true);
+  });
+
+  it('at the end of the order with repeat off, rewinds to the order’s first track, paused', async () => {
+    const { controller, player } = await setup();
+    await controller.trackTapped(1);
+    await controller.toggleShuffle();
+    await settle();
+    const order = controller.state.shuffleOrder;
+    await controller.skipTo(order[COUNT - 1] ?? -1);
+    await settle();
+    player().complete();
+    await settle();
+    expect(controller.state).toMatchObject({ currentIndex: order[0], playing: false });
+  });
+});
