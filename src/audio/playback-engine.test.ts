@@ -227,6 +227,7 @@ describe('resume after a restart', () => {
       positionMs: 12_345,
       speed: 1.25,
       loopMode: 'one',
+      shuffle: false,
     });
 
     const second = setup(3, prefs);
@@ -284,6 +285,10 @@ describe('resume after a restart', () => {
     [
       'a repeat of another kind',
       '{"trackId":"asset:///tracks/t1.mp3","positionMs":0,"speed":1,"loopMode":"all"}',
+    ],
+    [
+      'a shuffle that is no flag',
+      '{"trackId":"asset:///tracks/t1.mp3","positionMs":0,"speed":1,"loopMode":"off","shuffle":"on"}',
     ],
     [
       'a track that no longer exists',
