@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './src/core/config/build-settings.ts';
+import { PRECACHE_FILE_LIMIT } from './tools/precache-limits.ts';
 
 export default defineConfig({
   plugins: [
@@ -22,7 +23,7 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,woff,woff2,ttf,png,jpg,svg,webmanifest,mp3}'],
         // The audio assets are precached so that playlists play offline.
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        maximumFileSizeToCacheInBytes: PRECACHE_FILE_LIMIT,
       },
     }),
   ],

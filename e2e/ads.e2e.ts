@@ -246,26 +246,36 @@ test('the playlist screens show the banner strip; the dashboard has none', async
 });
 
 test.describe('the native ad card', () => {
-  test('shows the test native ad in the styles of the theme', async ({ page }) => {
-    await startApp(page);
-    await serveTelemetry(page);
-    await openApp(page);
-    const ad = cards(page)
-      .nth(cardCount - 1)
-      .getByRole('article', { name: /^Test ad/ });
-    await expect(ad).toBeVisible();
-    await expect(ad.getByRole('heading', { name: 'Test native ad' })).toBeVisible();
-    const install = ad.getByRole('button', { name: 'Install' });
-    await expect(install).toHaveCSS('background-color', rgb(values.colorScheme.ctaBackgroundColor));
-    await expect(install).toHaveCSS('font-size', '13px');
-    await expect(ad.getByRole('heading')).toHaveCSS('color', rgb(values.colorScheme.cardTextColor));
-    await expect(ad.getByRole('heading')).toHaveCSS('font-size', '16px');
-    await expect(cards(page)).toHaveCount(cardCount);
-    await cards(page)
-      .nth(cardCount - 1)
-      .scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}/native.png` });
-  });
+  test(
+    'shows the test native ad in the styles of the theme',
+    { tag: '@main' },
+    async ({ page }) => {
+      await startApp(page);
+      await serveTelemetry(page);
+      await openApp(page);
+      const ad = cards(page)
+        .nth(cardCount - 1)
+        .getByRole('article', { name: /^Test ad/ });
+      await expect(ad).toBeVisible();
+      await expect(ad.getByRole('heading', { name: 'Test native ad' })).toBeVisible();
+      const install = ad.getByRole('button', { name: 'Install' });
+      await expect(install).toHaveCSS(
+        'background-color',
+        rgb(values.colorScheme.ctaBackgroundColor),
+      );
+      await expect(install).toHaveCSS('font-size', '13px');
+      await expect(ad.getByRole('heading')).toHaveCSS(
+        'color',
+        rgb(values.colorScheme.cardTextColor),
+      );
+      await expect(ad.getByRole('heading')).toHaveCSS('font-size', '16px');
+      await expect(cards(page)).toHaveCount(cardCount);
+      await cards(page)
+        .nth(cardCount - 1)
+        .scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${SHOTS}/native.png` });
+    },
+  );
 
   test('with no fill shows "Ad failed to load" and leaves the grid, which closes up', async ({
     page,

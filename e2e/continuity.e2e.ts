@@ -32,22 +32,26 @@ async function keepsPlaying(page: Page, seconds: number) {
   expect((await session(page)).state).toBe('playing');
 }
 
-test('the music plays on when the player screen is closed with Back', async ({ page }) => {
-  // The page's clock is held while the screen leaves, so that the page transition's end (when the
-  // old page is let go) comes only after everything the leaving screen does has run.
-  await page.clock.install();
-  await page.goto('/');
-  await openPlaylist(page, PLAYLIST);
-  await startPlaying(page);
-  const title = (await session(page)).title;
-  await page.clock.pauseAt(Date.now() + 1000);
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(page.getByRole('heading', { name: PLAYLIST })).toBeHidden();
-  await keepsPlaying(page, 2);
-  await page.clock.resume();
-  await keepsPlaying(page, 1);
-  expect((await session(page)).title).toBe(title);
-});
+test(
+  'the music plays on when the player screen is closed with Back',
+  { tag: '@main' },
+  async ({ page }) => {
+    // The page's clock is held while the screen leaves, so that the page transition's end (when the
+    // old page is let go) comes only after everything the leaving screen does has run.
+    await page.clock.install();
+    await page.goto('/');
+    await openPlaylist(page, PLAYLIST);
+    await startPlaying(page);
+    const title = (await session(page)).title;
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByRole('heading', { name: PLAYLIST })).toBeHidden();
+    await keepsPlaying(page, 2);
+    await page.clock.resume();
+    await keepsPlaying(page, 1);
+    expect((await session(page)).title).toBe(title);
+  },
+);
 
 const seekBar = (page: Page) => page.getByRole('slider', { name: 'Seek' });
 const positionMs = async (page: Page) => Number(await seekBar(page).getAttribute('aria-valuenow'));

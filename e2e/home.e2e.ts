@@ -66,37 +66,39 @@ function storedRateValues(page: Page) {
 test.describe('the dashboard', () => {
   test.use({ viewport: { width: 412, height: 915 } });
 
-  test('shows the playlists, the link card and the native card, two square cards a row', async ({
-    page,
-  }) => {
-    await page.clock.setFixedTime(FIRST_LAUNCH);
-    await openApp(page);
-    await expect(cards(page)).toHaveCount(cardCount);
-    for (const [index, name] of cardNames.entries()) {
-      await expect(cards(page).nth(index).getByRole('button')).toHaveAccessibleName(name);
-    }
-    // The native card holds no button of its own (its ad goes in there).
-    await expect(
-      cards(page)
-        .nth(cardCount - 1)
-        .getByRole('button'),
-    ).toHaveCount(0);
+  test(
+    'shows the playlists, the link card and the native card, two square cards a row',
+    { tag: '@main' },
+    async ({ page }) => {
+      await page.clock.setFixedTime(FIRST_LAUNCH);
+      await openApp(page);
+      await expect(cards(page)).toHaveCount(cardCount);
+      for (const [index, name] of cardNames.entries()) {
+        await expect(cards(page).nth(index).getByRole('button')).toHaveAccessibleName(name);
+      }
+      // The native card holds no button of its own (its ad goes in there).
+      await expect(
+        cards(page)
+          .nth(cardCount - 1)
+          .getByRole('button'),
+      ).toHaveCount(0);
 
-    const tiles = await Promise.all(cardNames.map((_, i) => box(cards(page).nth(i))));
-    tiles.push(await box(cards(page).nth(cardCount - 1)));
-    const [a] = tiles;
-    if (!a) throw new Error('no card');
-    for (const [index, tile] of tiles.entries()) {
-      expect(tile.width).toBeCloseTo(206, 0);
-      expect(tile.height).toBeCloseTo(tile.width, 0);
-      // Two a row, left to right, then down.
-      expect(tile.x).toBeCloseTo(a.x + (index % 2) * a.width, 0);
-      expect(tile.y).toBeCloseTo(a.y + Math.floor(index / 2) * a.height, 0);
-    }
-    // Under the expanded header of 430.
-    expect(a.y).toBeCloseTo(430, 0);
-    await page.screenshot({ path: `${SHOTS}/dashboard.png` });
-  });
+      const tiles = await Promise.all(cardNames.map((_, i) => box(cards(page).nth(i))));
+      tiles.push(await box(cards(page).nth(cardCount - 1)));
+      const [a] = tiles;
+      if (!a) throw new Error('no card');
+      for (const [index, tile] of tiles.entries()) {
+        expect(tile.width).toBeCloseTo(206, 0);
+        expect(tile.height).toBeCloseTo(tile.width, 0);
+        // Two a row, left to right, then down.
+        expect(tile.x).toBeCloseTo(a.x + (index % 2) * a.width, 0);
+        expect(tile.y).toBeCloseTo(a.y + Math.floor(index / 2) * a.height, 0);
+      }
+      // Under the expanded header of 430.
+      expect(a.y).toBeCloseTo(430, 0);
+      await page.screenshot({ path: `${SHOTS}/dashboard.png` });
+    },
+  );
 
   test('scrolling the cards collapses the header; the offset survives a visit to a playlist', async ({
     page,
@@ -166,7 +168,7 @@ test.describe('the dashboard', () => {
     await expect.poll(async () => (await box(header)).height).toBe(430);
   });
 
-  test('a playlist card opens its screen', async ({ page }) => {
+  test('a playlist card opens its screen', { tag: '@main' }, async ({ page }) => {
     await page.clock.setFixedTime(FIRST_LAUNCH);
     await openApp(page);
     await page.getByRole('button', { name: firstPlaylist.title, exact: true }).click();
@@ -198,36 +200,36 @@ test.describe('the dashboard', () => {
 test.describe('the about page', () => {
   test.use({ viewport: { width: 412, height: 915 } });
 
-  test('shows its texts, and its button opens the hub link', async ({
-    page,
-    context,
-    outsideRequests,
-  }) => {
-    await page.clock.setFixedTime(FIRST_LAUNCH);
-    await openApp(page);
-    await page.getByRole('button', { name: 'About' }).click();
-    await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
-    // The page transition has ended: the bar stands at the top.
-    await expect
-      .poll(async () => (await box(page.getByRole('heading', { name: 'About' }))).y)
-      .toBeLessThan(40);
-    await page.waitForTimeout(400);
-    await expect(page.getByText(versionText, { exact: true })).toBeVisible();
-    await expect(page.getByRole('heading', { name: values.appName, exact: true })).toBeVisible();
-    await expect(page.getByText(values.about.aboutText, { exact: true })).toBeVisible();
-    const button = page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
-    await expect(button).toBeVisible();
+  test(
+    'shows its texts, and its button opens the hub link',
+    { tag: '@main' },
+    async ({ page, context, outsideRequests }) => {
+      await page.clock.setFixedTime(FIRST_LAUNCH);
+      await openApp(page);
+      await page.getByRole('button', { name: 'About' }).click();
+      await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+      // The page transition has ended: the bar stands at the top.
+      await expect
+        .poll(async () => (await box(page.getByRole('heading', { name: 'About' }))).y)
+        .toBeLessThan(40);
+      await page.waitForTimeout(400);
+      await expect(page.getByText(versionText, { exact: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: values.appName, exact: true })).toBeVisible();
+      await expect(page.getByText(values.about.aboutText, { exact: true })).toBeVisible();
+      const button = page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+      await expect(button).toBeVisible();
 
-    // The free height: one part above the button, four below the last text.
-    const name = await box(page.getByText(values.about.aboutText, { exact: true }));
-    const at = await box(button);
-    expect(at.y).toBeLessThan(915 / 2);
-    expect(at.y - (name.y + name.height)).toBeGreaterThan(40);
-    await page.screenshot({ path: `${SHOTS}/about.png` });
+      // The free height: one part above the button, four below the last text.
+      const name = await box(page.getByText(values.about.aboutText, { exact: true }));
+      const at = await box(button);
+      expect(at.y).toBeLessThan(915 / 2);
+      expect(at.y - (name.y + name.height)).toBeGreaterThan(40);
+      await page.screenshot({ path: `${SHOTS}/about.png` });
 
-    await expectOpenedPage(context, outsideRequests, HUB_LINK, () => button.click());
-    await expect(button).toBeVisible();
-  });
+      await expectOpenedPage(context, outsideRequests, HUB_LINK, () => button.click());
+      await expect(button).toBeVisible();
+    },
+  );
 
   test('scrolls on a small screen', async ({ page }) => {
     await page.clock.setFixedTime(FIRST_LAUNCH);

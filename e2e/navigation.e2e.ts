@@ -18,32 +18,40 @@ async function openApp(page: Page) {
 
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 
-test('the home page is the dashboard, and back on it leaves the app', async ({ page }) => {
-  await openApp(page);
-  await expect(page).toHaveTitle(values.appName);
-  await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
-  await expect(page.getByRole('heading')).toHaveCount(0);
-  await page.goBack();
-  await expect(page).toHaveURL('about:blank');
-});
+test(
+  'the home page is the dashboard, and back on it leaves the app',
+  { tag: '@main' },
+  async ({ page }) => {
+    await openApp(page);
+    await expect(page).toHaveTitle(values.appName);
+    await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
+    await expect(page.getByRole('heading')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  },
+);
 
-test('the drawer opens from its button and the back action closes it', async ({ page }) => {
-  await openApp(page);
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await expect(drawer(page)).toBeVisible();
-  const rows = drawer(page).getByRole('button');
-  await expect(rows).toHaveCount(drawerNames.length);
-  for (const [index, name] of drawerNames.entries()) {
-    await expect(rows.nth(index)).toHaveAccessibleName(name);
-  }
-  await page.goBack();
-  await expect(drawer(page)).toBeHidden();
-  await expect(page).not.toHaveURL('about:blank');
-  // Back again, with the drawer closed, leaves the app.
-  await page.goBack();
-  await expect(page).toHaveURL('about:blank');
-});
+test(
+  'the drawer opens from its button and the back action closes it',
+  { tag: '@main' },
+  async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(drawer(page)).toBeVisible();
+    const rows = drawer(page).getByRole('button');
+    await expect(rows).toHaveCount(drawerNames.length);
+    for (const [index, name] of drawerNames.entries()) {
+      await expect(rows.nth(index)).toHaveAccessibleName(name);
+    }
+    await page.goBack();
+    await expect(drawer(page)).toBeHidden();
+    await expect(page).not.toHaveURL('about:blank');
+    // Back again, with the drawer closed, leaves the app.
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  },
+);
 
 for (const { title } of playlists) {
   test(`a drawer entry opens "${title}" with a back button`, async ({ page }) => {
@@ -134,43 +142,48 @@ test('the search field opens over the app bar and the back action closes it', as
 test.describe('installed, in flight mode', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('the app starts from its cache and writes only its own lines', async ({ page, context }) => {
-    const pageErrors: string[] = [];
-    const consoleLines: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error.message));
-    page.on('console', (message) => {
-      // The browser's own report of a refused request is not a line of the app.
-      if (!message.text().startsWith('Failed to load resource')) consoleLines.push(message.text());
-    });
-    await page.goto('/');
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await context.setOffline(true);
-    consoleLines.length = 0;
-    await page.reload();
-    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
-    await expect.poll(() => consoleLines).toContain('Firebase init(analytics) failed');
-    await expect
-      .poll(() => consoleLines)
-      .toContain(`TypeError: Failed to fetch (${TELEMETRY_HOST})`);
-    // The optional services' own lines: the ping and its failure, the ads adapters, analytics.
-    const ownLines = [
-      new RegExp(`^Ping url -> https://${escaped(TELEMETRY_HOST)}/v3/ping/\\?`),
-      new RegExp(`^TypeError: Failed to fetch \\(${escaped(TELEMETRY_HOST)}\\)$`),
-      /^:::Admob adapters:::$/,
-      /^TestAdsAdapter::/,
-      /^Firebase init\(analytics\) failed$/,
-      /^Error: The device is offline\.$/,
-    ];
-    expect(consoleLines.filter((line) => !ownLines.some((form) => form.test(line)))).toEqual([]);
-    const lines = consoleLines.slice(consoleLines.indexOf('Firebase init(analytics) failed'));
-    expect(lines.slice(0, 2)).toEqual([
-      'Firebase init(analytics) failed',
-      'Error: The device is offline.',
-    ]);
-    await page.getByRole('button', { name: 'About' }).click();
-    await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
-    expect(pageErrors).toEqual([]);
-  });
+  test(
+    'the app starts from its cache and writes only its own lines',
+    { tag: '@main' },
+    async ({ page, context }) => {
+      const pageErrors: string[] = [];
+      const consoleLines: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      page.on('console', (message) => {
+        // The browser's own report of a refused request is not a line of the app.
+        if (!message.text().startsWith('Failed to load resource'))
+          consoleLines.push(message.text());
+      });
+      await page.goto('/');
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await context.setOffline(true);
+      consoleLines.length = 0;
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+      await expect.poll(() => consoleLines).toContain('Firebase init(analytics) failed');
+      await expect
+        .poll(() => consoleLines)
+        .toContain(`TypeError: Failed to fetch (${TELEMETRY_HOST})`);
+      // The optional services' own lines: the ping and its failure, the ads adapters, analytics.
+      const ownLines = [
+        new RegExp(`^Ping url -> https://${escaped(TELEMETRY_HOST)}/v3/ping/\\?`),
+        new RegExp(`^TypeError: Failed to fetch \\(${escaped(TELEMETRY_HOST)}\\)$`),
+        /^:::Admob adapters:::$/,
+        /^TestAdsAdapter::/,
+        /^Firebase init\(analytics\) failed$/,
+        /^Error: The device is offline\.$/,
+      ];
+      expect(consoleLines.filter((line) => !ownLines.some((form) => form.test(line)))).toEqual([]);
+      const lines = consoleLines.slice(consoleLines.indexOf('Firebase init(analytics) failed'));
+      expect(lines.slice(0, 2)).toEqual([
+        'Firebase init(analytics) failed',
+        'Error: The device is offline.',
+      ]);
+      await page.getByRole('button', { name: 'About' }).click();
+      await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+      expect(pageErrors).toEqual([]);
+    },
+  );
 });

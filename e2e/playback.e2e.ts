@@ -14,46 +14,51 @@ import {
 const PLAYLIST = firstPlaylist.title;
 const FIRST = trackOf(0);
 const LAST = trackOf(-1);
-// A track inside the list, and one after it.
-const MIDDLE = trackOf(Math.min(2, Math.max(1, firstPlaylist.tracks.length - 2)));
-const AFTER_MIDDLE = trackOf(firstPlaylist.tracks.indexOf(MIDDLE) + 1);
+// A track that is not the next after the first (which is loaded early), and another to play.
+const COUNT = firstPlaylist.tracks.length;
+const MIDDLE = trackOf(Math.min(2, COUNT - 1));
+const AFTER_MIDDLE = trackOf(COUNT > 3 ? 3 : 1);
 
 test.beforeEach(async ({ context }) => {
   await watchPlatform(context);
 });
 
-test('Play shows the track in the Media Session, which then drives the queue', async ({ page }) => {
-  await page.goto('/');
-  test.skip(firstPlaylist.tracks.length < 2, 'the first playlist has one track');
-  await openPlaylist(page, PLAYLIST);
-  await startPlaying(page);
-  const first = await session(page);
-  expect(first).toMatchObject({ state: 'playing', title: FIRST.title, artist: FIRST.artist });
-  if (await hasCover(FIRST)) {
-    // The track's own cover, from the temporary directory, once the quiet second has passed.
-    await expect
-      .poll(async () => (await session(page)).artwork[0] ?? '', { timeout: 5000 })
-      .toMatch(/^blob:/);
-  }
+test(
+  'Play shows the track in the Media Session, which then drives the queue',
+  { tag: '@main' },
+  async ({ page }) => {
+    await page.goto('/');
+    test.skip(firstPlaylist.tracks.length < 2, 'the first playlist has one track');
+    await openPlaylist(page, PLAYLIST);
+    await startPlaying(page);
+    const first = await session(page);
+    expect(first).toMatchObject({ state: 'playing', title: FIRST.title, artist: FIRST.artist });
+    if (await hasCover(FIRST)) {
+      // The track's own cover, from the temporary directory, once the quiet second has passed.
+      await expect
+        .poll(async () => (await session(page)).artwork[0] ?? '', { timeout: 5000 })
+        .toMatch(/^blob:/);
+    }
 
-  await mediaAction(page, 'nexttrack');
-  await expect.poll(async () => (await session(page)).title).toBe(trackOf(1).title);
-  await expect.poll(async () => (await audio(page))?.paused).toBe(false);
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await mediaAction(page, 'nexttrack');
+    await expect.poll(async () => (await session(page)).title).toBe(trackOf(1).title);
+    await expect.poll(async () => (await audio(page))?.paused).toBe(false);
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
 
-  await mediaAction(page, 'previoustrack');
-  await expect.poll(async () => (await session(page)).title).toBe(FIRST.title);
+    await mediaAction(page, 'previoustrack');
+    await expect.poll(async () => (await session(page)).title).toBe(FIRST.title);
 
-  await mediaAction(page, 'pause');
-  await expect.poll(async () => (await session(page)).state).toBe('paused');
-  expect((await audio(page))?.paused).toBe(true);
-  // The screen follows a pause from outside the app.
-  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await mediaAction(page, 'pause');
+    await expect.poll(async () => (await session(page)).state).toBe('paused');
+    expect((await audio(page))?.paused).toBe(true);
+    // The screen follows a pause from outside the app.
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 
-  await mediaAction(page, 'stop');
-  await expect.poll(async () => (await session(page)).state).toBe('none');
-  expect((await session(page)).title).toBeUndefined();
-});
+    await mediaAction(page, 'stop');
+    await expect.poll(async () => (await session(page)).state).toBe('none');
+    expect((await session(page)).title).toBeUndefined();
+  },
+);
 
 test('after the last track ends with repeat off, the list rests on the first, paused at 0', async ({
   page,
@@ -70,7 +75,7 @@ test('after the last track ends with repeat off, the list rests on the first, pa
   await expect(page.getByRole('slider', { name: 'Seek' })).toHaveAttribute('aria-valuenow', '0');
 });
 
-test('at the end of a track the next one starts at once', async ({ page }) => {
+test('at the end of a track the next one starts at once', { tag: '@main' }, async ({ page }) => {
   await page.goto('/');
   test.skip(firstPlaylist.tracks.length < 2, 'the first playlist has one track');
   await openPlaylist(page, PLAYLIST);

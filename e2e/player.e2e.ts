@@ -6,9 +6,10 @@ const PLAYLIST = firstPlaylist.title;
 const FIRST = trackOf(0);
 const LAST = trackOf(-1);
 const LAST_INDEX = firstPlaylist.tracks.length - 1;
-// A track inside the list, neither the first nor the last.
-const MIDDLE_INDEX = Math.min(2, Math.max(1, LAST_INDEX - 1));
+// A track that is neither the first nor the next after it (which is loaded early), and another.
+const MIDDLE_INDEX = Math.min(2, LAST_INDEX);
 const MIDDLE = trackOf(MIDDLE_INDEX);
+const OTHER = MIDDLE_INDEX === LAST_INDEX ? trackOf(1) : LAST;
 const WRITE_SETTINGS_MESSAGE = `${values.appId} was not granted  this permission: android.permission.WRITE_SETTINGS.`;
 
 declare global {
@@ -95,60 +96,66 @@ async function openTrackList(page: Page) {
   );
 }
 
-test('a playlist opens paused on its first track, and Play starts it', async ({ page }) => {
-  await openPlaylist(page, PLAYLIST);
-  await openTrackList(page);
-  await expect(rows(page)).toHaveText(firstPlaylist.tracks.map((t) => t.row));
-  await expect(rows(page).first()).toHaveAttribute('aria-selected', 'true');
-  await expect(titleOf(page)).toHaveText(FIRST.title);
-  await expect(seekBar(page)).toHaveAttribute('aria-valuenow', '0');
-  await expect(page.getByRole('button', { name: 'Previous' })).toBeDisabled();
-  await expect(page.getByRole('button', { name: 'Next' })).toBeEnabled({
-    enabled: LAST_INDEX > 0,
-  });
+test(
+  'a playlist opens paused on its first track, and Play starts it',
+  { tag: '@main' },
+  async ({ page }) => {
+    await openPlaylist(page, PLAYLIST);
+    await openTrackList(page);
+    await expect(rows(page)).toHaveText(firstPlaylist.tracks.map((t) => t.row));
+    await expect(rows(page).first()).toHaveAttribute('aria-selected', 'true');
+    await expect(titleOf(page)).toHaveText(FIRST.title);
+    await expect(seekBar(page)).toHaveAttribute('aria-valuenow', '0');
+    await expect(page.getByRole('button', { name: 'Previous' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Next' })).toBeEnabled({
+      enabled: LAST_INDEX > 0,
+    });
 
-  await playButton(page).click();
-  await expect(pauseButton(page)).toBeVisible();
-  await expect.poll(() => positionMs(page), { timeout: 10_000 }).toBeGreaterThan(500);
-  await expect
-    .poll(() => page.evaluate(() => navigator.mediaSession.playbackState))
-    .toBe('playing');
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const metadata = navigator.mediaSession.metadata;
-        return [metadata?.title, metadata?.artist, (metadata?.artwork.length ?? 0) > 0];
-      }),
-    )
-    .toEqual([FIRST.title, FIRST.artist, await hasCover(FIRST)]);
-  await page.screenshot({ path: 'test-results-player/playing.png' });
-  await pauseButton(page).click();
-  await expect(playButton(page)).toBeVisible();
-});
+    await playButton(page).click();
+    await expect(pauseButton(page)).toBeVisible();
+    await expect.poll(() => positionMs(page), { timeout: 10_000 }).toBeGreaterThan(500);
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.playbackState))
+      .toBe('playing');
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const metadata = navigator.mediaSession.metadata;
+          return [metadata?.title, metadata?.artist, (metadata?.artwork.length ?? 0) > 0];
+        }),
+      )
+      .toEqual([FIRST.title, FIRST.artist, await hasCover(FIRST)]);
+    await page.screenshot({ path: 'test-results-player/playing.png' });
+    await pauseButton(page).click();
+    await expect(playButton(page)).toBeVisible();
+  },
+);
 
-test('the cover of a track appears; a track without one keeps the default cover', async ({
-  page,
-}) => {
-  const covers = await Promise.all(firstPlaylist.tracks.map(hasCover));
-  const bare = firstPlaylist.tracks[covers.indexOf(false)];
-  test.skip(
-    !covers[0] || !bare,
-    'the first playlist has no pair of a first track with a cover and one without',
-  );
-  if (!bare) return;
-  await openPlaylist(page, PLAYLIST);
-  const cover = page.getByRole('img', { name: 'Cover' });
-  await expect(cover).toBeVisible({ timeout: 10_000 });
-  await page.screenshot({ path: 'test-results-player/cover.png' });
+test(
+  'the cover of a track appears; a track without one keeps the default cover',
+  { tag: '@main' },
+  async ({ page }) => {
+    const covers = await Promise.all(firstPlaylist.tracks.map(hasCover));
+    const bare = firstPlaylist.tracks[covers.indexOf(false)];
+    test.skip(
+      !covers[0] || !bare,
+      'the first playlist has no pair of a first track with a cover and one without',
+    );
+    if (!bare) return;
+    await openPlaylist(page, PLAYLIST);
+    const cover = page.getByRole('img', { name: 'Cover' });
+    await expect(cover).toBeVisible({ timeout: 10_000 });
+    await page.screenshot({ path: 'test-results-player/cover.png' });
 
-  await openTrackList(page);
-  await rows(page).filter({ hasText: bare.row }).click();
-  await expect(titleOf(page)).toHaveText(bare.title);
-  // The lookup waits for a quiet second, then finds no picture.
-  await expect(cover).toHaveCount(0, { timeout: 10_000 });
-  await page.waitForTimeout(2500);
-  await expect(cover).toHaveCount(0);
-});
+    await openTrackList(page);
+    await rows(page).filter({ hasText: bare.row }).click();
+    await expect(titleOf(page)).toHaveText(bare.title);
+    // The lookup waits for a quiet second, then finds no picture.
+    await expect(cover).toHaveCount(0, { timeout: 10_000 });
+    await page.waitForTimeout(2500);
+    await expect(cover).toHaveCount(0);
+  },
+);
 
 test('repeat toggles between off and one; speed 2x plays faster and shows 2.0x', async ({
   page,
@@ -325,6 +332,7 @@ test('another playlist taking over leaves this one inactive until it is played a
 test('a broken track gives one "Track Error" notice and the others still play', async ({
   page,
 }) => {
+  test.skip(LAST_INDEX < 2, 'the first playlist has too few tracks');
   let broken = false;
   await page.route(`**${MIDDLE.url}`, (route) =>
     broken ? route.fulfill({ status: 404, body: 'gone' }) : route.fallback(),
@@ -342,8 +350,8 @@ test('a broken track gives one "Track Error" notice and the others still play', 
   await expect(rows(page)).toHaveCount(LAST_INDEX + 1);
   await expect(rows(page).filter({ hasText: MIDDLE.row })).toHaveAttribute('aria-disabled', 'true');
 
-  await rows(page).filter({ hasText: LAST.row }).click();
-  await expect(titleOf(page)).toHaveText(LAST.title);
+  await rows(page).filter({ hasText: OTHER.row }).click();
+  await expect(titleOf(page)).toHaveText(OTHER.title);
   await expect(pauseButton(page)).toBeVisible();
   const start = await positionMs(page);
   await expect.poll(() => positionMs(page), { timeout: 10_000 }).toBeGreaterThan(start + 500);

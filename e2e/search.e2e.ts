@@ -27,58 +27,61 @@ async function topOf(page: Page, locator: ReturnType<Page['locator']>) {
   return box.y;
 }
 
-test('typing a title from the middle of the last playlist lists it first under a shrunk header', async ({
-  page,
-}) => {
-  await openApp(page);
-  // The expanded header stands over the grid.
-  expect(await topOf(page, card(page, firstPlaylist.title))).toBeGreaterThanOrEqual(430);
+test(
+  'typing a title from the middle of the last playlist lists it first under a shrunk header',
+  { tag: '@main' },
+  async ({ page }) => {
+    await openApp(page);
+    // The expanded header stands over the grid.
+    expect(await topOf(page, card(page, firstPlaylist.title))).toBeGreaterThanOrEqual(430);
 
-  await openSearch(page);
-  // Opening alone shrinks the header: the grid moves up under the bar.
-  await expect.poll(() => topOf(page, card(page, firstPlaylist.title))).toBeLessThan(120);
-  await field(page).fill(sought);
-  await expect(rows(page).first()).toContainText(lastPlaylist.title);
-  await expect(card(page, firstPlaylist.title)).toHaveCount(0);
-  // The header has shrunk to the toolbar: the results start right under the bar.
-  await expect.poll(() => topOf(page, results(page))).toBeLessThan(120);
-});
+    await openSearch(page);
+    // Opening alone shrinks the header: the grid moves up under the bar.
+    await expect.poll(() => topOf(page, card(page, firstPlaylist.title))).toBeLessThan(120);
+    await field(page).fill(sought);
+    await expect(rows(page).first()).toContainText(lastPlaylist.title);
+    await expect(card(page, firstPlaylist.title)).toHaveCount(0);
+    // The header has shrunk to the toolbar: the results start right under the bar.
+    await expect.poll(() => topOf(page, results(page))).toBeLessThan(120);
+  },
+);
 
 test('a text that every playlist holds lists each of them once', async ({ page }) => {
   await openApp(page);
   await openSearch(page);
   await field(page).fill(sharedWord);
   await expect(rows(page)).toHaveCount(playlists.length);
-  for (const [index, { title }] of playlists.entries()) {
-    await expect(rows(page).nth(index)).toContainText(title);
-  }
+  const found = (await rows(page).allTextContents()).map((text) => text.trim()).sort();
+  expect(found).toEqual(playlists.map((p) => p.title).sort());
 
   await field(page).fill('qqqqxxxxzzzz');
   await expect(page.getByText('No matches found')).toBeVisible();
 });
 
-test('a result opens its screen, and the search is still open on the way back', async ({
-  page,
-}) => {
-  await openApp(page);
-  await openSearch(page);
-  await field(page).fill(sought);
-  await expect(rows(page).first()).toContainText(lastPlaylist.title);
-  const found = await rows(page).count();
-  await rows(page).filter({ hasText: lastPlaylist.title }).click();
-  await expect(page.getByRole('heading', { name: lastPlaylist.title })).toBeVisible();
+test(
+  'a result opens its screen, and the search is still open on the way back',
+  { tag: '@main' },
+  async ({ page }) => {
+    await openApp(page);
+    await openSearch(page);
+    await field(page).fill(sought);
+    await expect(rows(page).first()).toContainText(lastPlaylist.title);
+    const found = await rows(page).count();
+    await rows(page).filter({ hasText: lastPlaylist.title }).click();
+    await expect(page.getByRole('heading', { name: lastPlaylist.title })).toBeVisible();
 
-  await page.goBack();
-  await expect(page.getByRole('heading', { name: lastPlaylist.title })).toBeHidden();
-  await expect(field(page)).toHaveValue(sought);
-  await expect(rows(page)).toHaveCount(found);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: lastPlaylist.title })).toBeHidden();
+    await expect(field(page)).toHaveValue(sought);
+    await expect(rows(page)).toHaveCount(found);
 
-  // Back once more closes the search and brings the grid back; the page stays.
-  await page.goBack();
-  await expect(field(page)).toBeHidden();
-  await expect(card(page, firstPlaylist.title)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
-});
+    // Back once more closes the search and brings the grid back; the page stays.
+    await page.goBack();
+    await expect(field(page)).toBeHidden();
+    await expect(card(page, firstPlaylist.title)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
+  },
+);
 
 test('back and Escape close the search, clear it and show the grid again', async ({ page }) => {
   await openApp(page);

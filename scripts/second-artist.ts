@@ -1,0 +1,123 @@
+// Builds a second artist's app from the fixture folder in a throw-away copy of the project, and
+// runs the browser tests' main paths against it: the code must hold for any artist's data, not
+// only this app's. The working tree is never touched.
+//
+//   npx tsx scripts/second-artist.ts          (CI runs it after npm test)
+//   KEEP=1 npx tsx scripts/second-artist.ts   keeps the copy and prints where it is
+//   npx tsx scripts/second-artist.ts --all    runs every browser test, not only the main paths
+import { execFileSync, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { makeFixtureArtist } from '../tools/new-app/fixture-artist';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+function run(command: string, args: readonly string[], cwd: string, env: NodeJS.ProcessEnv = {}) {
+  console.log(`\n$ ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, {
+    cwd,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0)
+    throw new Error(`${command} ${args.join(' ')} failed (${result.status})`);
+}
+
+/** The project's files as git sees them (tracked, and new ones not ignored), copied to `to`. */
+function copyProject(to: string): void {
+  const listed = execFileSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    {
+      cwd: ROOT,
+    },
+  )
+    .toString('utf8')
+    .split('\0')
+    .filter((path) => path !== '');
+  for (const path of listed) {
+    mkdirSync(dirname(join(to, path)), { recursive: true });
+    cpSync(join(ROOT, path), join(to, path), { dereference: false, errorOnExist: false });
+  }
+  symlinkSync(join(ROOT, 'node_modules'), join(to, 'node_modules'), 'dir');
+}
+
+/** Every file of the copy with a hash of its bytes, node_modules aside. */
+function snapshot(dir: string): Map<string, string> {
+  const files = new Map<string, string>();
+  const walk = (at: string) => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const path = join(at, entry.name);
+      if (entry.name === 'node_modules') continue;
+      if (entry.isDirectory()) walk(path);
+      else
+        files.set(
+          relative(dir, path),
+          createHash('sha256').update(readFileSync(path)).digest('hex'),
+        );
+    }
+  };
+  walk(dir);
+  return files;
+}
+
+/** The builder may write only the values module, public/ and .env: anything else is a fault. */
+function checkWrittenPaths(before: Map<string, string>, after: Map<string, string>): void {
+  const changed = [...new Set([...before.keys(), ...after.keys()])].filter(
+    (path) => before.get(path) !== after.get(path),
+  );
+  const allowed = (path: string) =>
+    path.startsWith('src/app/generated/') || path.startsWith('public/') || path === '.env';
+  const outside = changed.filter((path) => !allowed(path));
+  if (outside.length > 0)
+    throw new Error(`The builder wrote outside its places: ${outside.join(', ')}`);
+  console.log(
+    `The builder changed ${changed.length} files, all under src/app/generated/ and public/.`,
+  );
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'second-artist-'));
+  const project = join(work, 'project');
+  try {
+    copyProject(project);
+    const folder = await makeFixtureArtist(join(work, 'artist'));
+    const before = snapshot(project);
+    run('npx', ['tsx', 'tools/new-app.ts', folder], project);
+    checkWrittenPaths(before, snapshot(project));
+    // The data tests and the type check, for the other artist's values.
+    run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.app.json'], project);
+    run('npx', ['prettier', '--check', 'src/app/generated'], project);
+    run('npx', ['vitest', 'run', 'src/app'], project);
+    // The copy serves on ports of its own, beside any other run on this machine.
+    const env = {
+      E2E_PORT: process.env['SECOND_ARTIST_PORT'] ?? '4329',
+      VELMORA_OUT_DIR: 'dist-second-artist',
+    };
+    run('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], project, env);
+    run(
+      'npx',
+      ['vite', 'build', '--outDir', 'dist-second-artist-plain', '--logLevel', 'warn'],
+      project,
+      env,
+    );
+    const which = process.argv.includes('--all') ? [] : ['--grep', '@main'];
+    run('npx', ['playwright', 'test', ...which], project, env);
+  } finally {
+    if (process.env['KEEP']) console.log(`\nKept the copy at ${project}`);
+    else rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,192 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { silentMp3 } from '../../src/audio/id3/test-support/mpeg-audio';
+import { PRECACHE_FILE_LIMIT } from '../precache-limits';
+import { encodeId3v2 } from '../assets/id3-writer';
+import { AppFolderError } from './app-folder';
+import { buildApp, writeApp, type BuiltApp } from './build-app';
+import { FIXTURE_APP, makeFixtureArtist } from './fixture-artist';
+
+let work: string;
+let folder: string;
+let app: BuiltApp;
+
+beforeAll(async () => {
+  work = mkdtempSync(join(tmpdir(), 'new-app-test-'));
+  folder = await makeFixtureArtist(join(work, 'artist'));
+  app = await buildApp(folder, join(work, 'project'));
+}, 60_000);
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+const fileOf = (path: string) => app.files.find((f) => f.path === path);
+
+async function failureOf(build: () => Promise<unknown>): Promise<string[]> {
+  const error = await build().catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(AppFolderError);
+  return (error as AppFolderError).problems as string[];
+}
+
+/** A copy of the fixture folder to spoil. */
+async function spoiled(name: string, spoil: (dir: string) => void): Promise<string> {
+  const dir = await makeFixtureArtist(join(work, name));
+  spoil(dir);
+  return dir;
+}
+
+describe('the app builder', () => {
+  it('makes a playlist of each subfolder, its songs in track-number order, then by file name', () => {
+    const { playlists } = app.values;
+    expect(playlists.map((p) => p.title)).toEqual(['Daybreak', 'Late Show']);
+    expect(playlists.map((p) => p.tracks.map((t) => [t.title, t.artist]))).toEqual([
+      [
+        ['First Light', 'Ada Quill'],
+        ['Paper Boats', 'Ada Quill'],
+        // ID3v1 filled what ID3v2 lacked.
+        ['Night Ferry', 'Ada Quill & Bo Lind'],
+      ],
+      [
+        ['Tidewater', 'Ada Quill'],
+        // No tag: the file name, and the app's name as the artist.
+        ['encore', FIXTURE_APP.name],
+      ],
+    ]);
+    expect(playlists[0]?.tracks[0]?.displayName).toBe('Ada Quill - First Light [Daybreak]');
+    expect(app.values).toMatchObject({
+      appName: FIXTURE_APP.name,
+      appId: FIXTURE_APP.id,
+      appVersion: FIXTURE_APP.version,
+      versionCode: FIXTURE_APP.versionCode,
+      about: { aboutText: FIXTURE_APP.about },
+    });
+    expect(app.values.colorScheme.brandColor).toBe(0xff8a2f6b);
+  });
+
+  it('ships every song byte for byte (lyrics and covers included) under a key of its content', () => {
+    const source = readFileSync(join(folder, 'Daybreak', '02 paper-boats.mp3'));
+    const [daybreak] = app.values.playlists;
+    const key = daybreak?.tracks[1]?.file ?? '';
+    expect(key).toMatch(/^file_[0-9a-f]{16}\.mp3$/);
+    const shipped = fileOf(`public/downloaded_assets/${daybreak?.route.slice(1)}/${key}`);
+    expect(Buffer.from(shipped?.bytes ?? [])).toEqual(source);
+  });
+
+  it('writes only the values module, files under public/, and no .env when the folder sets no keys', () => {
+    for (const { path } of app.files) {
+      expect(path === 'src/app/generated/app-values.ts' || path.startsWith('public/')).toBe(true);
+    }
+    expect(fileOf('.env')).toBeUndefined();
+    const manifest = JSON.parse(
+      new TextDecoder().decode(fileOf('public/manifest.webmanifest')?.bytes),
+    ) as Record<string, unknown>;
+    expect(manifest).toMatchObject({ name: FIXTURE_APP.name, theme_color: '#8a2f6b' });
+    for (const icon of ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png']) {
+      expect(fileOf(`public/icons/${icon}`)?.bytes.length).toBeGreaterThan(100);
+    }
+  });
+
+  it('gives the same bytes on a second run', async () => {
+    const again = await buildApp(folder, join(work, 'project'));
+    expect(again.files.map((f) => f.path)).toEqual(app.files.map((f) => f.path));
+    for (const [i, file] of again.files.entries()) {
+      expect(
+        Buffer.from(file.bytes).equals(Buffer.from(app.files[i]?.bytes ?? [])),
+        file.path,
+      ).toBe(true);
+    }
+  }, 60_000);
+
+  it('clears the songs of the app it replaces', async () => {
+    const project = join(work, 'replaced');
+    const stale = join(project, 'public', 'downloaded_assets', 'old', 'file_1.mp3');
+    mkdirSync(join(stale, '..'), { recursive: true });
+    writeFileSync(stale, 'old song');
+    writeApp(app, project);
+    expect(() => readFileSync(stale)).toThrow();
+    expect(readFileSync(join(project, 'src/app/generated/app-values.ts'), 'utf8')).toContain(
+      FIXTURE_APP.id,
+    );
+  });
+
+  it('names every bad file and setting at once', async () => {
+    const dir = await spoiled('bad', (d) => {
+      writeFileSync(join(d, 'Daybreak', 'notes.mp3'), 'these are my notes, not a song');
+      writeFileSync(
+        join(d, 'Daybreak', 'tag-only.mp3'),
+        encodeId3v2({
+          version: 3,
+          encoding: 0,
+          texts: [['TIT2', 'Silent']],
+          pictures: [],
+          padding: 0,
+        }),
+      );
+      writeFileSync(
+        join(d, 'Late Show', 'future.mp3'),
+        Buffer.concat([Buffer.from([0x49, 0x44, 0x33, 5, 0, 0, 0, 0, 0, 0]), silentMp3(1)]),
+      );
+      mkdirSync(join(d, 'Empty'));
+      writeFileSync(
+        join(d, 'app.json'),
+        JSON.stringify({ ...FIXTURE_APP, id: 'quillwave', colour: 1 }),
+      );
+    });
+    const problems = await failureOf(() => buildApp(dir, work));
+    expect(problems).toEqual([
+      'app.json: unknown key "colour"',
+      'app.json: "id" has the wrong form: "quillwave"',
+      expect.stringMatching(/notes\.mp3: not an MP3 \(no ID3 tag and no MPEG audio frames\)$/),
+      expect.stringMatching(/tag-only\.mp3: no audio frames after its tag$/),
+      expect.stringMatching(/Empty: no MP3 files$/),
+      expect.stringMatching(/future\.mp3: unreadable tag \(ID3v2 version 2\.5\.0 is not supported/),
+    ]);
+  });
+
+  it('refuses a song the precache would leave out, naming it', async () => {
+    const dir = await spoiled('big', (d) => {
+      const frames = Math.ceil(PRECACHE_FILE_LIMIT / 144) + 1;
+      writeFileSync(join(d, 'Late Show', 'long jam.mp3'), silentMp3(frames * (1152 / 32000)));
+    });
+    const problems = await failureOf(() => buildApp(dir, work));
+    expect(problems).toEqual([
+      expect.stringMatching(
+        /^Late Show\/long jam\.mp3: 8\.0 MB, over the precache's limit of 8\.0 MB a file$/,
+      ),
+    ]);
+  }, 60_000);
+
+  it('writes the keys the folder sets to .env, and refuses a malformed one by name', async () => {
+    const withKeys = await spoiled('keys', (d) => {
+      const settings = {
+        VITE_TELEMETRY_APP_UUID: '0f6c2a9e-8b1d-4c7a-9e52-1d0b7c4a6f83',
+        VITE_TELEMETRY_APP_KEY: '0e8a1c3f',
+        VITE_ANALYTICS_KEY_1: 'A7Q2M9X4T1B8R5W3Z6NP',
+        VITE_ANALYTICS_KEY_2: 'B3V8C1L6Y9D2F5J7S4GQ',
+        VITE_AD_UNIT_BANNER: 'ca-app-pub-3940256099942544/6300978111',
+        VITE_AD_UNIT_INTERSTITIAL: 'ca-app-pub-3940256099942544/1033173712',
+        VITE_AD_UNIT_NATIVE: 'ca-app-pub-3940256099942544/2247696110',
+        VITE_HUB_LINK: 'https://builder.example.com/hub/0d3f9a1c5e2b4d6f8a0c2e4b6d8f0a1c/',
+      };
+      writeFileSync(join(d, 'app.json'), JSON.stringify({ ...FIXTURE_APP, settings }));
+    });
+    const built = await buildApp(withKeys, work);
+    const env = new TextDecoder().decode(built.files.find((f) => f.path === '.env')?.bytes);
+    expect(env).toContain(
+      'VITE_HUB_LINK=https://builder.example.com/hub/0d3f9a1c5e2b4d6f8a0c2e4b6d8f0a1c/\n',
+    );
+
+    const badKeys = await spoiled('bad-keys', (d) => {
+      const settings = {
+        VITE_AD_UNIT_BANNER: 'banner\nVITE_TELEMETRY_BASE_URL=https://evil.example',
+        VITE_NOPE: 'x',
+      };
+      writeFileSync(join(d, 'app.json'), JSON.stringify({ ...FIXTURE_APP, settings }));
+    });
+    const problems = await failureOf(() => buildApp(badKeys, work));
+    expect(problems).toEqual([
+      'app.json: setting "VITE_AD_UNIT_BANNER" must be a text of one line',
+      'app.json: unknown setting "VITE_NOPE" (see .env.example)',
+    ]);
+  }, 60_000);
+});

@@ -1,0 +1,319 @@
+// Builds an app's data from an artist's folder: the generated values module, the files under
+// public/ and, when the folder sets keys, .env. Nothing else in the project is written, and the
+// same folder gives the same bytes on every run.
+import { createHash } from 'node:crypto';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { format, resolveConfig } from 'prettier';
+import type { ColorScheme } from '../../src/core/config/color-scheme';
+import type { GeneratedAppValues, PlaylistValues } from '../../src/core/config/app-values';
+import { PRECACHE_FILE_LIMIT, PRECACHE_TOTAL_LIMIT } from '../precache-limits';
+import { AppFolderError, type AppFolder, type PlaylistFolder, readAppFolder } from './app-folder';
+import * as art from './art';
+
+/** The version of this builder, which the about page shows beside the app's own. */
+export const BUILDER_VERSION = '2.42.0';
+const VALUES_MODULE = 'src/app/generated/app-values.ts';
+const ASSETS = 'downloaded_assets';
+/** The default cover, where the player looks for it. */
+const DEFAULT_COVER = 'packages/audio_utilities/assets/music-icon.png';
+
+const sha256 = (data: Uint8Array | string) => createHash('sha256').update(data).digest('hex');
+
+/** A key in the builder's form, "<kind>_<10 digits>_<10 hex digits>", stable for one seed. */
+function generatedId(kind: string, seed: string): string {
+  const hash = sha256(`${kind}:${seed}`);
+  const digits = (BigInt(`0x${hash.slice(0, 15)}`) % 10_000_000_000n).toString().padStart(10, '0');
+  return `${kind}_${digits}_${hash.slice(16, 26)}`;
+}
+
+/** An asset's key from its content: the same bytes keep the same key, new bytes get a new one. */
+const contentKey = (prefix: string, bytes: Uint8Array, ext: string) =>
+  `${prefix}_${sha256(bytes).slice(0, 16)}.${ext}`;
+
+function channels(argb: number): [number, number, number] {
+  return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+}
+function argbOf([r, g, b]: readonly number[], alpha = 0xff): number {
+  const c = (v: number | undefined) => Math.max(0, Math.min(255, Math.round(v ?? 0)));
+  return ((alpha << 24) | (c(r) << 16) | (c(g) << 8) | c(b)) >>> 0;
+}
+/** `argb` moved towards white (amount > 0) or black (amount < 0). */
+function shade(argb: number, amount: number): number {
+  const target = amount > 0 ? 255 : 0;
+  return argbOf(channels(argb).map((v) => v + (target - v) * Math.abs(amount)));
+}
+const cssOf = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+function luminance(argb: number): number {
+  const [r, g, b] = channels(argb).map((v) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+}
+
+function colorScheme(folder: AppFolder): ColorScheme {
+  const brand = folder.settings.brandColor;
+  const given = folder.settings.colors;
+  const dark = shade(brand, -0.35);
+  const light = shade(brand, 0.7);
+  return {
+    brandColor: brand,
+    onBrandColor: given['onBrandColor'] ?? (luminance(brand) > 0.4 ? 0xff000000 : 0xffffffff),
+    listBackgroundColor: given['listBackgroundColor'] ?? 0xfffdfdfd,
+    textColor: given['textColor'] ?? 0xff000000,
+    cardTextColor: given['cardTextColor'] ?? 0xff000000,
+    ctaTextColor: given['ctaTextColor'] ?? 0xffffffff,
+    ctaBackgroundColor: given['ctaBackgroundColor'] ?? dark,
+    drawerIconColor: given['drawerIconColor'] ?? 0xffe7ebf0,
+    further: [dark, 0xffb00020, 0xfff80e0e, light, 0xffe7ebf0, dark],
+    card: { color: light, borderColor: shade(brand, -0.6), radius: 5 },
+  };
+}
+
+export interface BuiltFile {
+  /** Path from the project root. */
+  readonly path: string;
+  readonly bytes: Uint8Array;
+}
+
+interface PlannedPlaylist {
+  readonly values: PlaylistValues;
+  readonly files: readonly BuiltFile[];
+}
+
+async function planPlaylist(
+  playlist: PlaylistFolder,
+  settings: AppFolder['settings'],
+  palette: art.Palette,
+): Promise<PlannedPlaylist> {
+  const route = `/${generatedId('audioplayer', `${settings.id}/${playlist.title}`)}`;
+  const folder = `${ASSETS}/${route.slice(1)}`;
+  const cover = playlist.cover ?? playlist.songs.find((s) => s.picture)?.picture?.data;
+  const card = await art.playlistCard(cover, playlist.title, palette);
+  const cardImage = contentKey('card', card, 'png');
+  const tracks = playlist.songs.map((song) => ({
+    file: contentKey('file', song.bytes, 'mp3'),
+    title: song.title,
+    artist: song.artist,
+    // The display name carries the album too, so that search finds a song by it.
+    displayName: `${song.artist} - ${song.title}${song.album ? ` [${song.album}]` : ''}`,
+  }));
+  return {
+    values: {
+      route,
+      title: playlist.title,
+      cardImage,
+      cardTitle: playlist.title,
+      tracks,
+      notificationOption: true,
+      alarmOption: true,
+    },
+    files: [
+      ...playlist.songs.map((song, i) => ({
+        path: `public/${folder}/${tracks[i]?.file ?? ''}`,
+        bytes: song.bytes,
+      })),
+      { path: `public/${folder}/${cardImage}`, bytes: card },
+    ],
+  };
+}
+
+/** Songs over the precache's limits, named: a song the precache leaves out would not play offline. */
+function precacheProblems(folder: AppFolder): string[] {
+  const problems: string[] = [];
+  let total = 0;
+  for (const playlist of folder.playlists) {
+    for (const song of playlist.songs) {
+      const where = `${playlist.title}/${song.file}`;
+      const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+      if (song.bytes.length > PRECACHE_FILE_LIMIT) {
+        problems.push(
+          `${where}: ${mb(song.bytes.length)}, over the precache's limit of ${mb(PRECACHE_FILE_LIMIT)} a file`,
+        );
+      }
+      total += song.bytes.length;
+      if (total > PRECACHE_TOTAL_LIMIT) {
+        problems.push(
+          `${where}: brings the songs to ${mb(total)}, over the precache's limit of ${mb(PRECACHE_TOTAL_LIMIT)} in all`,
+        );
+      }
+    }
+  }
+  return problems;
+}
+
+function duplicateProblems(planned: readonly PlannedPlaylist[], folder: AppFolder): string[] {
+  return planned.flatMap((p, i) => {
+    const seen = new Map<string, string>();
+    return p.values.tracks.flatMap((t, j) => {
+      const file = folder.playlists[i]?.songs[j]?.file ?? '';
+      const first = seen.get(t.file);
+      seen.set(t.file, first ?? file);
+      return first ? [`${p.values.title}/${file}: the same song as ${first}`] : [];
+    });
+  });
+}
+
+/** A TypeScript literal of `value`; colours (keys ending in "Color", "color" or "further") in hex. */
+function literal(value: unknown, key = ''): string {
+  const isColor = /(Color|^color|^further)$/.test(key);
+  if (typeof value === 'number') {
+    return isColor ? `0x${value.toString(16).padStart(8, '0')}` : String(value);
+  }
+  if (typeof value === 'string' || typeof value === 'boolean') return JSON.stringify(value);
+  if (Array.isArray(value)) return `[${value.map((v) => literal(v, key)).join(', ')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const fields = Object.entries(value).map(([k, v]) => `${k}: ${literal(v, k)}`);
+    return `{ ${fields.join(', ')} }`;
+  }
+  throw new Error(`No literal for ${String(value)}`);
+}
+
+async function valuesModule(values: GeneratedAppValues, root: string): Promise<string> {
+  const source = `// This app's values, written by the app builder (npm run new-app): the one source file that
+// differs between two generated apps. Plain data: the build settings (.env) join them in the
+// configuration instance.
+import type { GeneratedAppValues } from '../../core/config/app-values';
+
+export const appValues: GeneratedAppValues = ${literal(values)};
+`;
+  const file = join(root, VALUES_MODULE);
+  const options = (await resolveConfig(file)) ?? {};
+  return format(source, { ...options, filepath: file });
+}
+
+function envFile(env: Readonly<Record<string, string>>): string {
+  const lines = Object.keys(env)
+    .sort()
+    .map((key) => `${key}=${env[key] ?? ''}`);
+  return `# Build-time settings of this app, written by the app builder from its folder's app.json\n# (every setting is described in .env.example).\n${lines.join('\n')}\n`;
+}
+
+export interface BuiltApp {
+  readonly values: GeneratedAppValues;
+  readonly files: readonly BuiltFile[];
+}
+
+/** Plans every output of `folderPath` without writing anything. */
+export async function buildApp(folderPath: string, root: string): Promise<BuiltApp> {
+  const folder = readAppFolder(folderPath);
+  const { settings } = folder;
+  const scheme = colorScheme(folder);
+  const palette: art.Palette = {
+    brand: cssOf(scheme.brandColor),
+    dark: cssOf(shade(scheme.brandColor, -0.35)),
+    light: cssOf(shade(scheme.brandColor, 0.7)),
+    onBrand: cssOf(scheme.onBrandColor),
+  };
+  const planned = await Promise.all(
+    folder.playlists.map((p) => planPlaylist(p, settings, palette)),
+  );
+  const problems = [...precacheProblems(folder), ...duplicateProblems(planned, folder)];
+  if (problems.length > 0) throw new AppFolderError(problems);
+
+  const covers = folder.playlists.flatMap((p) => {
+    const cover = p.cover ?? p.songs.find((s) => s.picture)?.picture?.data;
+    return cover ? [cover] : [];
+  });
+  const header = await art.dashboardHeader(covers, settings.name, settings.dashboardTitle, palette);
+  const drawer = await art.drawerHeader(settings.name, palette);
+  const linkKey = generatedId('linkcard', settings.id);
+  const link = await art.linkCard(settings.linkCardTitle, settings.name, palette);
+  const headerImage = `${ASSETS}/${contentKey('header', header, 'png')}`;
+  const drawerImage = `${ASSETS}/${contentKey('drawer', drawer, 'png')}`;
+  const linkImage = `${ASSETS}/${linkKey}/${contentKey('card', link, 'png')}`;
+
+  const values: GeneratedAppValues = {
+    appName: settings.name,
+    appVersion: settings.version,
+    versionCode: settings.versionCode,
+    appId: settings.id,
+    builderVersion: BUILDER_VERSION,
+    colorScheme: scheme,
+    homeRoute: `/${generatedId('dashboard', settings.id)}`,
+    dashboard: {
+      title: settings.dashboardTitle,
+      icon: 61450,
+      headerImage,
+      headerExpandedHeight: 430,
+      gridColumns: 2,
+    },
+    playlistIcon: 61441,
+    playlistCardColor: scheme.card.color & 0x00ffffff,
+    playlists: planned.map((p) => p.values),
+    linkCard: {
+      key: linkKey,
+      image: linkImage,
+      title: settings.linkCardTitle,
+      cardColor: scheme.card.color,
+    },
+    nativeAdCard: { key: generatedId('nativeadcard', settings.id), cardColor: 0xfaffffff },
+    storeDetailsUrl: settings.storeDetailsUrl,
+    about: { icon: 61737, aboutText: settings.aboutText },
+    drawer: { headerTitle: settings.name, headerSubtitle: '', headerImage: drawerImage },
+    interstitialIntervalMs: 600000,
+    rateDialog: {
+      enabled: true,
+      minDays: 1,
+      remindDays: 4,
+      message:
+        "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
+    },
+    reportingUserId: settings.reportingUserId,
+  };
+
+  const manifest = {
+    name: settings.name,
+    short_name: settings.name,
+    description: `${settings.name}: the artist's songs, playlists and more.`,
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'any',
+    background_color: cssOf(scheme.listBackgroundColor),
+    theme_color: cssOf(scheme.brandColor),
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      {
+        src: '/icons/icon-maskable-512.png',
+        sizes: '512x512',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+    ],
+  };
+  const text = (path: string, content: string): BuiltFile => ({
+    path,
+    bytes: new TextEncoder().encode(content),
+  });
+  const files: BuiltFile[] = [
+    text(VALUES_MODULE, await valuesModule(values, root)),
+    ...planned.flatMap((p) => p.files),
+    { path: `public/${headerImage}`, bytes: header },
+    { path: `public/${drawerImage}`, bytes: drawer },
+    { path: `public/${linkImage}`, bytes: link },
+    { path: `public/${DEFAULT_COVER}`, bytes: await art.defaultCover(palette) },
+    { path: 'public/icons/icon-192.png', bytes: await art.appIcon(192, false, palette) },
+    { path: 'public/icons/icon-512.png', bytes: await art.appIcon(512, false, palette) },
+    { path: 'public/icons/icon-maskable-512.png', bytes: await art.appIcon(512, true, palette) },
+    { path: 'public/favicon.ico', bytes: await art.favicon(palette) },
+    text('public/manifest.webmanifest', `${JSON.stringify(manifest, null, 2)}\n`),
+  ];
+  if (Object.keys(settings.env).length > 0) files.push(text('.env', envFile(settings.env)));
+  return { values, files };
+}
+
+/**
+ * Writes a built app into the project at `root`. The asset folder holds only what the builder
+ * writes, so it is cleared first: a previous artist's songs leave no copies behind.
+ */
+export function writeApp(app: BuiltApp, root: string): void {
+  rmSync(join(root, 'public', ASSETS), { recursive: true, force: true });
+  for (const file of app.files) {
+    const path = join(root, file.path);
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, file.bytes);
+  }
+}
