@@ -27,6 +27,12 @@ async function openPlaylist(page: Page, title: string) {
 const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
 const trackListButton = (page: Page) => page.getByRole('button', { name: 'Track list' });
 const rows = (page: Page) => page.getByRole('listbox', { name: 'Track list' }).getByRole('option');
+/** Opens the track list unless it is open already, and waits until it is. */
+async function showTrackList(page: Page) {
+  const toggle = trackListButton(page);
+  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+}
 const lyricsButton = (page: Page) => page.getByRole('button', { name: 'Lyrics' });
 const lyricsRegion = (page: Page) => page.getByRole('region', { name: 'Lyrics' });
 
@@ -47,14 +53,14 @@ test(
       'the first playlist has no pair of tracks with and without lyrics',
     );
     await openPlaylist(page, firstPlaylist.title);
-    await trackListButton(page).click();
+    await showTrackList(page);
     const words = lyrics[withLyrics] ?? '';
 
     await rows(page).nth(without).click();
     await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await expect(lyricsButton(page)).toHaveCount(0);
 
-    await trackListButton(page).click();
+    await showTrackList(page);
     await rows(page).nth(withLyrics).click();
     await expect(lyricsButton(page)).toBeVisible();
     await lyricsButton(page).click();
@@ -106,8 +112,9 @@ test('Share copies a link to the moment, and the link plays that track from that
   });
   await openPlaylist(page, firstPlaylist.title);
   const playlistAddress = page.url();
-  await trackListButton(page).click();
-  const index = 2;
+  await showTrackList(page);
+  // A track inside the list, so that the link names more than the first.
+  const index = Math.min(2, firstPlaylist.tracks.length - 1);
   await rows(page).nth(index).click();
   await expect(pauseButton(page)).toBeVisible();
   const title = await titleOf(page).innerText();
@@ -176,7 +183,7 @@ test('with shuffle on, Next from the lock screen visits every track once, not in
   await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
 
   // The track list keeps the playlist's order and marks the current row.
-  await trackListButton(page).click();
+  await showTrackList(page);
   await expect(rows(page)).toHaveText(firstPlaylist.tracks.map((track) => track.row));
   const current = listed.indexOf(visited.at(-1) ?? '');
   await expect(rows(page).nth(current)).toHaveAttribute('aria-selected', 'true');
