@@ -76,12 +76,11 @@ test.describe('the dashboard', () => {
       for (const [index, name] of cardNames.entries()) {
         await expect(cards(page).nth(index).getByRole('button')).toHaveAccessibleName(name);
       }
-      // The native card holds no button of its own (its ad goes in there).
-      await expect(
-        cards(page)
-          .nth(cardCount - 1)
-          .getByRole('button'),
-      ).toHaveCount(0);
+      // The native card holds no button of its own: its only buttons are those of its ad.
+      const native = cards(page).nth(cardCount - 1);
+      const ad = native.getByRole('article', { name: /^Test ad/ });
+      await expect(ad).toBeVisible();
+      await expect(native.getByRole('button')).toHaveCount(await ad.getByRole('button').count());
 
       const tiles = await Promise.all(cardNames.map((_, i) => box(cards(page).nth(i))));
       tiles.push(await box(cards(page).nth(cardCount - 1)));
