@@ -26,7 +26,9 @@ test(
     await expect(page).toHaveTitle(values.appName);
     await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
-    await expect(page.getByRole('heading')).toHaveCount(0);
+    // The dashboard's bar shows no title (a native ad's headline may stand in the grid).
+    await expect(page.locator('[data-app-bar]')).toBeVisible();
+    await expect(page.locator('[data-app-bar]').getByRole('heading')).toHaveCount(0);
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   },
