@@ -296,3 +296,21 @@ test('the keyboard: the seek bar moves by seconds, the open list is in the Tab o
   }
   expect(reached).toContain(SECOND.row);
 });
+
+test('hiding the page saves the place at once, and the lock screen keeps playing', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openPlaylist(page, PLAYLIST);
+  await startPlaying(page);
+  await seekTo(page, 15);
+  const key = `player.resume.${new URL(page.url()).pathname}`;
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  const saved = await page.evaluate((k) => localStorage.getItem(k), key);
+  const record = JSON.parse(JSON.parse(saved ?? '""') as string) as { positionMs: number };
+  expect(record.positionMs).toBeGreaterThan(14_000);
+  await keepsPlaying(page, 1);
+});
