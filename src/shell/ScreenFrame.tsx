@@ -6,7 +6,7 @@ import { BannerAdSlot } from '../ads/BannerAdSlot';
 import type { ScreenConfig } from '../core/config/screen-config';
 import { toolkitTheme } from '../core/theme/app-theme';
 import { lazyView } from '../core/ui/lazy-view';
-import { NowPlayingBar } from './NowPlayingBar';
+import { useStore } from '../core/state/use-store';
 import { useShell } from './shell-context';
 
 export interface ScreenFrameProps {
@@ -17,6 +17,10 @@ export interface ScreenFrameProps {
 
 // The drawer is closed in the first frame: its code (and the modal's) loads after it.
 const { View: AppDrawer } = lazyView(() => import('./AppDrawer').then((m) => m.AppDrawer));
+// Drawn only once something has played, so its code is not part of the first frame.
+const { View: NowPlayingBar } = lazyView(() =>
+  import('./NowPlayingBar').then((m) => m.NowPlayingBar),
+);
 
 /**
  * What every screen is drawn in: its theme, the check after every frame, the drawer when the screen
@@ -24,6 +28,8 @@ const { View: AppDrawer } = lazyView(() => import('./AppDrawer').then((m) => m.A
  */
 export function ScreenFrame({ config, body }: ScreenFrameProps) {
   const shell = useShell();
+  // Whether a playlist holds the playback: only then may the now-playing bar have something to show.
+  const session = useStore(shell.playback, (s) => s.route !== undefined && s.active);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const theme = toolkitTheme(config.theme ?? shell.config.theme);
 
@@ -43,7 +49,7 @@ export function ScreenFrame({ config, body }: ScreenFrameProps) {
       >
         {body(() => setDrawerOpen(true))}
         {/* A player screen shows playback itself. */}
-        {config.kind !== 'playlist' && <NowPlayingBar />}
+        {config.kind !== 'playlist' && session && <NowPlayingBar />}
         {config.showBanner ? (
           <Box component="footer">
             <BannerAdSlot screen={config} manager={shell.ads.banners} />
