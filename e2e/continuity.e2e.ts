@@ -194,8 +194,10 @@ test('"End of track" pauses when the track ends instead of moving on', async ({ 
   await expect.poll(async () => (await session(page)).state, { timeout: 10_000 }).toBe('paused');
   expect((await audio(page))?.paused).toBe(true);
   await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+  // Nothing moves on: a second later no element plays.
   await page.waitForTimeout(1000);
-  expect((await audio(page))?.time ?? 99).toBeLessThan(0.5);
+  expect((await audio(page))?.paused).toBe(true);
+  expect((await session(page)).state).toBe('paused');
 });
 
 test('after a reload the playlist opens where it was left, paused, and plays on from there', async ({
