@@ -63,6 +63,7 @@ function harness({
     loadAsset: (key) => Promise.resolve(new TextEncoder().encode(`asset:${key}`)),
     httpGet: () =>
       Promise.resolve({
+        url: 'https://files.example.test/track.mp3',
         status: 200,
         reasonPhrase: 'OK',
         headers: new Map([['content-type', 'audio/mpeg; charset=binary']]),

@@ -64,6 +64,7 @@ function registerQuietAdsAndTelemetry() {
   deviceInfo.register({ platform: 'web', androidSdkLevel: async () => undefined });
   trackingAuthorization.register({ requestTrackingAuthorization: async () => 'notSupported' });
   const answer = {
+    url: 'https://telemetry.example.test/v3/ping/',
     status: 200,
     reasonPhrase: 'OK',
     headers: new Map(),

@@ -27,7 +27,13 @@ class FetchHttpClient implements HttpClient {
     const body = new Uint8Array(await response.arrayBuffer());
     const headers = new Map<string, string>();
     response.headers.forEach((value, name) => headers.set(name.toLowerCase(), value));
-    return { status: response.status, reasonPhrase: response.statusText, headers, body };
+    return {
+      url: response.url === '' ? url : response.url,
+      status: response.status,
+      reasonPhrase: response.statusText,
+      headers,
+      body,
+    };
   }
 
   close(): void {

@@ -1,6 +1,8 @@
 import { PlatformSlot } from './registry';
 
 export interface HttpResponse {
+  /** The URL that answered: the one asked for, or where its redirects led. */
+  readonly url: string;
   readonly status: number;
   /** The status text ("Not Found"); empty where the transport gives none (HTTP/2). */
   readonly reasonPhrase: string;

@@ -50,7 +50,10 @@ export function applyRemoteSettings(settings: unknown, target: RemoteSettingsTar
     target.setAdsEnabled(enabled);
   }
   if (present(settings['interstitialDelay'])) {
-    target.setInterstitialDelay(integerAt(settings, 'interstitialDelay'));
+    const delay = integerAt(settings, 'interstitialDelay');
+    // A negative spacing would put an interstitial on every screen change.
+    if (delay < 0) throw new RangeError(`interstitialDelay is negative: ${delay}`);
+    target.setInterstitialDelay(delay);
   }
   if (present(settings['splashDelayMin']) && present(settings['splashDelayMax'])) {
     const min = integerAt(settings, 'splashDelayMin');

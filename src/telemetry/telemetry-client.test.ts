@@ -341,6 +341,29 @@ describe('TelemetryClient faults', () => {
       /splashDelayMax 2 is smaller than splashDelayMin 3/,
     ],
     [
+      'a negative interstitialDelay, before good splash bounds',
+      () =>
+        Promise.resolve(
+          json({ isEnabled: false, interstitialDelay: -1, splashDelayMin: 1, splashDelayMax: 2 }),
+        ),
+      false,
+      CONFIGURED_SPACING,
+      [],
+      /interstitialDelay is negative: -1/,
+    ],
+    [
+      'a redirect from https to http',
+      () =>
+        Promise.resolve({
+          ...json({ isEnabled: false, interstitialDelay: 5 }),
+          url: 'http://telemetry.fixture.test/v3/ping/',
+        }),
+      true,
+      CONFIGURED_SPACING,
+      [],
+      /Refused an answer from outside https: .* was redirected to http:\/\/telemetry/,
+    ],
+    [
       'an unknown charset',
       () =>
         Promise.resolve(
@@ -546,5 +569,40 @@ describe('TelemetryClient splash-delay stream', () => {
     await client.ping();
     expect(seen).toEqual([]);
     expect(host.clock.armed).toBe(1);
+  });
+});
+
+describe('TelemetryClient console lines', () => {
+  it.each([
+    [
+      'a huge answer',
+      () => json({ isEnabled: true, note: 'x'.repeat(10_000_000) }),
+      /^\{"isEnabled"/,
+    ],
+    ['a huge answer that is no object', () => json(['y'.repeat(100_000)]), /not a JSON object/],
+  ])('caps a line echoing %s at 2,000 characters, ending in "…"', async (_, answer, start_) => {
+    const { host } = start({}, config, () => Promise.resolve(answer()));
+    await settle();
+    const echo = host.lines.find((line) => start_.test(line)) ?? '';
+    expect(echo).toHaveLength(2000);
+    expect(echo.endsWith('…')).toBe(true);
+    expect(host.lines.every((line) => line.length <= 2000)).toBe(true);
+  });
+
+  it('keeps a short answer whole', async () => {
+    const { host } = start({}, config, () => Promise.resolve(json({ isEnabled: true })));
+    await settle();
+    expect(host.lines[1]).toBe('{"isEnabled":true}');
+  });
+});
+
+describe('TelemetryClient event reports', () => {
+  it('refuses a report answered from outside https', async () => {
+    const { host, client } = start({}, config, (url) =>
+      Promise.resolve({ ...json({}), url: url.replace('https:', 'http:') }),
+    );
+    await settle();
+    await client.reportInterstitialImpression();
+    expect(host.lines.at(-1)).toMatch(/^Error: Refused an answer from outside https/);
   });
 });

@@ -65,6 +65,26 @@ const IMPRESSION_EVENT = 'i';
 
 const utf8 = new TextEncoder();
 
+/** The longest console line the client writes: an answer it echoes may be any size. */
+export const CONSOLE_LINE_LIMIT = 2000;
+
+/** The line as it is, or cut to the limit, ending in "…". */
+export function capped(line: string): string {
+  if (line.length <= CONSOLE_LINE_LIMIT) return line;
+  let end = CONSOLE_LINE_LIMIT - 1;
+  // Never half a surrogate pair.
+  const last = line.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${line.slice(0, end)}…`;
+}
+
+/** An answer that came over another scheme than https, after a redirect. */
+function refuseOtherScheme(asked: string, answered: string): void {
+  if (new URL(answered).protocol !== 'https:') {
+    throw new Error(`Refused an answer from outside https: ${asked} was redirected to ${answered}`);
+  }
+}
+
 function textOf(error: unknown): string {
   try {
     return String(error);
@@ -106,15 +126,15 @@ export class TelemetryClient implements InterstitialTelemetry {
   constructor(config: TelemetryConfig, interstitials: InterstitialSpacing, host: TelemetryHost) {
     this.#config = config;
     this.#interstitials = interstitials;
-    this.#host = host;
+    this.#host = { ...host, log: (line) => host.log(capped(line)) };
     if (config.baseUrl === '') {
       this.#authority = undefined;
       this.#eventClient = undefined;
-      host.log('Telemetry is off: no telemetry address is configured.');
+      this.#host.log('Telemetry is off: no telemetry address is configured.');
       return;
     }
     this.#authority = authorityOf(config.baseUrl);
-    this.#eventClient = host.http.createClient();
+    this.#eventClient = this.#host.http.createClient();
     host.lifecycle.observe((state) => this.lifecycleChanged(state));
     void this.ping();
   }
@@ -154,7 +174,8 @@ export class TelemetryClient implements InterstitialTelemetry {
       ]);
       const url = `https://${this.#authority}${EVENT_PATH}?${query}`;
       this.#host.log(`Report url -> ${url}`);
-      await this.#eventClient.get(url);
+      const answer = await this.#eventClient.get(url);
+      refuseOtherScheme(url, answer.url);
     } catch (error) {
       this.#host.log(textOf(error));
     }
@@ -194,7 +215,9 @@ export class TelemetryClient implements InterstitialTelemetry {
     const client = this.#host.http.createClient();
     let text: string;
     try {
-      text = decodeBody(await client.get(url));
+      const answer = await client.get(url);
+      refuseOtherScheme(url, answer.url);
+      text = decodeBody(answer);
     } finally {
       client.close();
     }

@@ -51,11 +51,12 @@ export class FakeClock implements Clock {
 
 export function response(
   body: string | Uint8Array,
-  options: { status?: number; contentType?: string } = {},
+  options: { status?: number; contentType?: string; url?: string } = {},
 ): HttpResponse {
   const headers = new Map<string, string>();
   if (options.contentType !== undefined) headers.set('content-type', options.contentType);
   return {
+    url: options.url ?? 'https://telemetry.example.test/v3/ping/',
     status: options.status ?? 200,
     reasonPhrase: '',
     headers,

@@ -32,6 +32,7 @@ export class NodeHttps implements Http {
                     );
                 }
                 resolve({
+                  url,
                   status: res.statusCode ?? 0,
                   reasonPhrase: res.statusMessage ?? '',
                   headers,
