@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './src/core/config/build-settings.ts';
 import { PRECACHE_FILE_LIMIT } from './tools/precache-limits.ts';
+import { securityHeadersPlugin } from './tools/vite/security-headers.ts';
 
 export default defineConfig({
   plugins: [
@@ -11,6 +12,7 @@ export default defineConfig({
       name: 'check-build-settings',
       configResolved: (config) => void readBuildSettings(config.env),
     },
+    securityHeadersPlugin(),
     VitePWA({
       // Our own worker (src/host/service-worker.ts): the precache, plus Range answers from it.
       strategies: 'injectManifest',

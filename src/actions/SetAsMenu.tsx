@@ -27,6 +27,8 @@ export function SetAsMenu({ anchor, entries, onClose, onChoose }: SetAsMenuProps
   useBackClosable(open, onClose);
   return (
     <Menu
+      // Drawn where it is opened, inside the page's landmarks, not at the end of the document.
+      disablePortal
       open={open}
       onClose={onClose}
       {...(anchor?.kind === 'position'

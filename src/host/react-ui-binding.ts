@@ -1,5 +1,17 @@
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { UiBinding, UiRoot } from '../platform/ui-root';
+
+/**
+ * The style nonce the page was served with, if any. The browser hides a nonce attribute's value
+ * once parsed; the element's `nonce` property keeps it.
+ */
+export function pageStyleNonce(doc: Document): string | undefined {
+  const nonce = doc.querySelector<HTMLMetaElement>('meta[property="csp-nonce"]')?.nonce;
+  return nonce === undefined || nonce === '' ? undefined : nonce;
+}
 
 /** The React root in the page's #root element, created on first use. */
 export class ReactUiBinding implements UiBinding {
@@ -10,8 +22,12 @@ export class ReactUiBinding implements UiBinding {
       const element = document.getElementById('root');
       if (!element) throw new Error('The page has no #root element to draw the app in.');
       const reactRoot = createRoot(element);
+      // The styling library writes its rules into style elements: under the page's policy they
+      // carry its nonce.
+      const nonce = pageStyleNonce(document);
+      const styles = createCache({ key: 'css', ...(nonce === undefined ? {} : { nonce }) });
       this.#root = {
-        render: (node) => reactRoot.render(node),
+        render: (node) => reactRoot.render(createElement(CacheProvider, { value: styles }, node)),
         setTitle: (title) => {
           document.title = title;
         },

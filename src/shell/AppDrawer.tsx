@@ -8,7 +8,7 @@ import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { cssColor } from '../core/config/color-scheme';
+import { useTheme } from '@mui/material/styles';
 import { ABOUT_ROUTE } from '../core/config/routes';
 import type { ScreenConfig } from '../core/config/screen-config';
 import { reportUncaught } from '../core/zone';
@@ -31,7 +31,8 @@ export interface AppDrawerProps {
 export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
   const { config, navigator, notifier } = useShell();
   const drawer = config.drawer;
-  const scheme = config.colorScheme;
+  // The theme's colours: the configured ones made legible where they were not.
+  const colors = useTheme().app.colors;
   const column = useAppColumn();
   useBackClosable(open, onClose);
   // The drawer stays mounted while closed (a swipe can open it); its header image is fetched only
@@ -82,13 +83,13 @@ export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
             display: 'flex',
             flexDirection: 'column',
             justifyContent: 'flex-end',
-            backgroundColor: cssColor(scheme.brandColor),
+            backgroundColor: colors.brandColor,
             backgroundImage: opened
               ? `url("${import.meta.env.BASE_URL}${drawer.headerImage}")`
               : undefined,
             backgroundSize: 'cover',
             backgroundPosition: 'center',
-            color: cssColor(scheme.onBrandColor),
+            color: colors.onBrandColor,
           }}
         >
           <Typography variant="h5" sx={{ color: 'inherit' }}>
@@ -101,15 +102,12 @@ export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
           )}
         </Box>
         <DrawerEntries screens={drawer.entries.map((e) => e.screen)} onOpen={openScreen} />
-        <Divider sx={{ borderBottomWidth: '0.4px', borderColor: cssColor(scheme.textColor) }} />
+        <Divider sx={{ borderBottomWidth: '0.4px', borderColor: colors.textColor }} />
         <List disablePadding sx={{ flexGrow: 0 }}>
           <ListItem disablePadding>
             <ListItemButton onClick={openAbout}>
               <ListItemIcon sx={{ minWidth: ICON_SIZE + 5 + 16 }}>
-                <AppIcon
-                  codePoint={ABOUT_ICON}
-                  color={cssColor(scheme.drawerIconColor ?? scheme.brandColor)}
-                />
+                <AppIcon codePoint={ABOUT_ICON} color={colors.drawerIconColor} />
               </ListItemIcon>
               <ListItemText primary="About" />
             </ListItemButton>

@@ -17,6 +17,8 @@ export function OverflowMenuList({
 }) {
   return (
     <Menu
+      // Drawn where it is opened, inside the page's landmarks, not at the end of the document.
+      disablePortal
       anchorEl={anchor}
       open={anchor !== null}
       onClose={close}

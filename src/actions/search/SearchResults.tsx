@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -62,13 +63,15 @@ function Centred({ layout, children }: { layout: SearchResultsLayout; children: 
 
 function ResultRow({ screen, onOpen }: { screen: ScreenConfig; onOpen: () => void }) {
   return (
-    <ListItemButton onClick={onOpen}>
-      <ListItemText
-        primary={resultTitle(screen.title)}
-        // Screens carry no subtitle text of their own: the second line stays empty.
-        secondary={'\u00a0'}
-      />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onOpen}>
+        <ListItemText
+          primary={resultTitle(screen.title)}
+          // Screens carry no subtitle text of their own: the second line stays empty.
+          secondary={'\u00a0'}
+        />
+      </ListItemButton>
+    </ListItem>
   );
 }
 

@@ -11,6 +11,7 @@ import type { Argb, ColorScheme } from '../config/color-scheme';
 import { cssColor } from '../config/color-scheme';
 import type { ThemeConfig } from '../config/theme-config';
 import type { TextStyle } from './font-lookup';
+import { legibleScheme } from './contrast';
 import { fontFamily, fontStyle } from './font-lookup';
 
 /** The colours of the scheme that the app's own views read. */
@@ -174,12 +175,20 @@ function iconTheme(color: Argb): IconThemeData {
 }
 
 /** The app theme: light, from the app's colour scheme. A new theme at each call. */
-export function createAppTheme(scheme: ColorScheme): Theme {
+export function createAppTheme(configured: ColorScheme): Theme {
+  // Text the configured colours would leave hard to read gets the nearest legible colour.
+  const { scheme } = legibleScheme(configured);
   const card: CardStyle = {
     color: cssColor(scheme.card.color),
     radius: scheme.card.radius,
     borderColor: cssColor(scheme.card.borderColor),
     borderWidth: CARD_BORDER_WIDTH,
+  };
+  // Two tones, so that the ring shows on dark and light surroundings alike.
+  const ring = {
+    outline: `2px solid ${cssColor(scheme.textColor)}`,
+    outlineOffset: 2,
+    boxShadow: `0 0 0 2px ${cssColor(scheme.listBackgroundColor)}`,
   };
   // Icons keep their size when the user scales text, hence px rather than rem.
   const iconSize = { fontSize: `${ICON_SIZE}px` };
@@ -206,6 +215,12 @@ export function createAppTheme(scheme: ColorScheme): Theme {
       },
       // Padding 12 gives a 44 px touch target and matches MUI's -12 px edge offset.
       MuiIconButton: { styleOverrides: { sizeMedium: { ...iconSize, padding: 12 } } },
+      // A keyboard user sees where the focus is on every control, on light and brand surfaces.
+      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': ring } } },
+      MuiSlider: { styleOverrides: { thumb: { '&.Mui-focusVisible': ring } } },
+      MuiCssBaseline: {
+        styleOverrides: { ':where(a[href], input, select, textarea):focus-visible': ring },
+      },
     },
   });
 

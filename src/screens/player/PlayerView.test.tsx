@@ -180,12 +180,13 @@ describe('PlayerView', () => {
 
   it('the speed menu shows the speed and offers its entries only while active', () => {
     const { controller } = renderView({ ...active(0), speed: 0.75 });
-    expect(button('Change playback speed').textContent).toBe('0.75x');
-    fireEvent.click(button('Change playback speed'));
+    // The name holds the text shown.
+    expect(button('Change playback speed: 0.75x').textContent).toBe('0.75x');
+    fireEvent.click(button('Change playback speed: 0.75x'));
     fireEvent.click(screen.getByRole('menuitem', { name: '2x' }));
     expect(controller.setSpeed).toHaveBeenCalledWith(2);
     controller.publish({ speed: 2 });
-    expect(button('Change playback speed').textContent).toBe('2.0x');
+    expect(button('Change playback speed: 2.0x').textContent).toBe('2.0x');
   });
 
   it('the Shuffle button beside Repeat shows whether shuffle is on and toggles it', () => {

@@ -157,7 +157,7 @@ function TitleBlock({ controller }: { controller: PlayerController }) {
         {entry?.title ?? ''}
       </Typography>
       <Box sx={{ height: 5 }} />
-      <Typography variant="subtitle2" noWrap sx={{ color: 'text.secondary' }}>
+      <Typography variant="subtitle2" component="p" noWrap sx={{ color: 'text.secondary' }}>
         {entry?.artist ?? ''}
       </Typography>
     </Box>

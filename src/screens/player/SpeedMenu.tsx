@@ -25,7 +25,8 @@ export function SpeedMenu({ controller }: { controller: PlayerController }) {
     <>
       <Tooltip title={LABEL}>
         <Button
-          aria-label={LABEL}
+          // The name holds the speed it shows, so that speech naming what is seen finds it.
+          aria-label={`${LABEL}: ${speedLabel(speed)}`}
           aria-haspopup="menu"
           color="inherit"
           onClick={(event) => setAnchor(event.currentTarget)}
@@ -35,6 +36,8 @@ export function SpeedMenu({ controller }: { controller: PlayerController }) {
         </Button>
       </Tooltip>
       <Menu
+        // Drawn where it is opened, inside the page's landmarks, not at the end of the document.
+        disablePortal
         anchorEl={anchor}
         open={anchor !== null}
         onClose={close}

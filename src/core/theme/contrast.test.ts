@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { fixtureConfig } from '../config/test-support/fixture-config';
+import type { ColorScheme } from '../config/color-scheme';
+import { contrastRatio, describeChange, legibleScheme, nearestLegible } from './contrast';
+
+const hue = (argb: number) => {
+  const [r, g, b] = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+  return Math.round((Math.atan2(Math.sqrt(3) * (g - b), 2 * r - g - b) * 180) / Math.PI);
+};
+
+describe('contrast', () => {
+  it.each([
+    ['black on white', 0xff000000, 0xffffffff, 21],
+    ['white on white', 0xffffffff, 0xffffffff, 1],
+    ['mid grey on white', 0xff777777, 0xffffffff, 4.48],
+  ])('measures %s', (_, a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 2);
+  });
+
+  it.each([
+    ['a dark red on a mid blue, darker', 0xff1b0202, 0xff2f77c0],
+    ['black on a dark blue, a light grey', 0xff000000, 0xff265795],
+    ['a light green on white, darker', 0xff88dd88, 0xffffffff],
+  ])('takes the nearest legible colour of the same hue: %s', (_, color, background) => {
+    const legible = nearestLegible(color, background, 4.5);
+    expect(contrastRatio(legible, background)).toBeGreaterThanOrEqual(4.5);
+    expect(hue(legible)).toBeCloseTo(hue(color), -1);
+    // Nearest: halfway between the two fails.
+    const halfway = (a: number, b: number, shift: number) =>
+      Math.round((((a >>> shift) & 0xff) + ((b >>> shift) & 0xff)) / 2) << shift;
+    const between =
+      (0xff000000 |
+        halfway(color, legible, 16) |
+        halfway(color, legible, 8) |
+        halfway(color, legible, 0)) >>>
+      0;
+    if (between !== legible) expect(contrastRatio(between, background)).toBeLessThan(4.5);
+  });
+
+  it('keeps every colour that passes, and names the pair it changed', () => {
+    const scheme = fixtureConfig().colorScheme;
+    const passing: ColorScheme = {
+      ...scheme,
+      brandColor: 0xff2f77c0,
+      onBrandColor: 0xffffffff,
+      ctaBackgroundColor: 0xff265795,
+      ctaTextColor: 0xffffffff,
+      drawerIconColor: 0xff555555,
+    };
+    expect(legibleScheme(passing)).toEqual({ scheme: passing, changes: [] });
+
+    const failing: ColorScheme = { ...passing, ctaTextColor: 0xff000000 };
+    const { scheme: legible, changes } = legibleScheme(failing);
+    expect(legible).toEqual({ ...failing, ctaTextColor: legible.ctaTextColor });
+    expect(changes.map(describeChange)).toEqual([
+      expect.stringMatching(
+        /^ctaTextColor on ctaBackgroundColor: #000000 -> #[0-9a-f]{6} \(2\.8\d:1 -> 4\.5\d:1\)$/,
+      ),
+    ]);
+  });
+
+  it('gives the drawer icon the brand colour when its own cannot be seen on the drawer', () => {
+    const scheme: ColorScheme = {
+      ...fixtureConfig().colorScheme,
+      listBackgroundColor: 0xfffdfdfd,
+      drawerIconColor: 0xffe7ebf0,
+    };
+    const { scheme: legible, changes } = legibleScheme(scheme);
+    expect(legible.drawerIconColor).toBeUndefined();
+    expect(changes.at(-1)).toMatchObject({ text: 'drawerIconColor', to: scheme.brandColor });
+  });
+});

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import type { BuildSettings } from '../../src/core/config/build-settings';
+import {
+  builtNonce,
+  contentSecurityPolicy,
+  headersFile,
+  readHeadersFile,
+  securityHeaders,
+  serviceSources,
+} from './security-headers';
+
+const base: BuildSettings = {
+  telemetryBaseUrl: '',
+  telemetryAppUuid: '00000000-0000-0000-0000-000000000000',
+  telemetryAppKey: '00000000',
+  crashReportingDsn: undefined,
+  analyticsKeys: ['A', 'B'],
+  analyticsWebApp: undefined,
+  bannerUnitId: '',
+  interstitialUnitId: '',
+  nativeUnitId: '',
+  hubLink: '',
+};
+
+const connectOf = (settings: BuildSettings) =>
+  /connect-src ([^;]*)/.exec(contentSecurityPolicy(serviceSources(settings), 'n', 'header'))?.[1];
+
+describe('security headers', () => {
+  it.each([
+    ['no service', base, "'self'"],
+    [
+      'telemetry and crash reporting',
+      {
+        ...base,
+        telemetryBaseUrl: 'https://telemetry.example.test',
+        crashReportingDsn: 'https://0123456789abcdef0123456789abcdef@errors.example.test/7',
+      },
+      "'self' https://telemetry.example.test https://errors.example.test",
+    ],
+  ])('lets the page reach exactly the configured hosts: %s', (_, settings, connect) => {
+    expect(connectOf(settings)).toBe(connect);
+  });
+
+  it('allows the analytics hosts and its tag script only when analytics is configured', () => {
+    const configured = serviceSources({
+      ...base,
+      analyticsWebApp: {
+        apiKey: 'k',
+        appId: 'a',
+        projectId: 'p',
+        measurementId: 'm',
+        messagingSenderId: 's',
+      },
+    });
+    expect(configured.script).toEqual(['https://www.googletagmanager.com']);
+    expect(configured.connect).toContain('https://firebaseinstallations.googleapis.com');
+    expect(serviceSources(base).script).toEqual([]);
+  });
+
+  it('leaves frame-ancestors out of a meta policy, which browsers ignore there', () => {
+    const sources = serviceSources(base);
+    expect(contentSecurityPolicy(sources, 'n', 'header')).toContain("frame-ancestors 'none'");
+    expect(contentSecurityPolicy(sources, 'n', 'meta')).not.toContain('frame-ancestors');
+    expect(contentSecurityPolicy(sources, 'n', 'meta')).toContain("style-src 'self' 'nonce-n'");
+  });
+
+  it('reads back the headers it writes for static hosts', () => {
+    const headers = securityHeaders(serviceSources(base), 'abc+/=');
+    const file = headersFile(headers);
+    expect(file.startsWith('/*\n  Content-Security-Policy: ')).toBe(true);
+    expect(readHeadersFile(`/assets/*\n  Cache-Control: immutable\n${file}`)).toEqual(headers);
+  });
+
+  it('finds the nonce a page was built with', () => {
+    expect(builtNonce('<head><meta property="csp-nonce" nonce="x+y/z=="></head>')).toBe('x+y/z==');
+    expect(builtNonce('<head></head>')).toBeUndefined();
+  });
+});
