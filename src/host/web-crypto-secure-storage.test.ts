@@ -1,6 +1,7 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import type { SealedValue, SecureVault } from './web-crypto-secure-storage';
-import { WebCryptoSecureStorage } from './web-crypto-secure-storage';
+import { IndexedDbVault, WebCryptoSecureStorage } from './web-crypto-secure-storage';
 
 /** The vault in memory, as IndexedDB keeps it: the key object and the sealed values. */
 class MemoryVault implements SecureVault {
@@ -77,5 +78,33 @@ describe('the secure storage', () => {
     await Promise.all([storage.write('a', '1'), storage.write('b', '2')]);
     expect(await storageOn(vault).read('a')).toBe('1');
     expect(await storageOn(vault).read('b')).toBe('2');
+  });
+});
+
+describe('the IndexedDB vault', () => {
+  const sealed = (byte: number): SealedValue => ({
+    iv: new Uint8Array(12).fill(byte),
+    data: new Uint8Array([byte]).buffer,
+  });
+
+  /** Deletes the database as another page (or a newer version of the app) would. */
+  const deleteDatabase = (factory: IDBFactory, name: string) =>
+    new Promise<'deleted' | 'blocked'>((resolve, reject) => {
+      const req = factory.deleteDatabase(name);
+      req.onsuccess = () => resolve('deleted');
+      req.onerror = () => reject(req.error ?? new Error('delete failed'));
+      req.onblocked = () => resolve('blocked');
+    });
+
+  it('lets go of its database when another connection asks, and opens it again on the next use', async () => {
+    const factory = new IDBFactory();
+    const vault = new IndexedDbVault(factory, 'vault-test');
+    await vault.writeValue('flag', sealed(1));
+    expect(await deleteDatabase(factory, 'vault-test')).toBe('deleted');
+    expect(await vault.readValue('flag')).toBeUndefined();
+    await vault.writeValue('flag', sealed(2));
+    expect(new Uint8Array((await vault.readValue('flag'))?.data ?? new ArrayBuffer(0))).toEqual(
+      new Uint8Array([2]),
+    );
   });
 });

@@ -155,19 +155,34 @@ export class IndexedDbVault implements SecureVault {
   }
 
   #open(): Promise<IDBDatabase> {
-    this.#db ??= new Promise<IDBDatabase>((resolve, reject) => {
+    if (this.#db) return this.#db;
+    const opened: Promise<IDBDatabase> = new Promise<IDBDatabase>((resolve, reject) => {
       const req = this.factory.open(this.name, 1);
       req.onupgradeneeded = () => {
         req.result.createObjectStore(KEYS);
         req.result.createObjectStore(VALUES);
       };
-      req.onsuccess = () => resolve(req.result);
+      req.onsuccess = () => {
+        const db = req.result;
+        // Another page deleting or upgrading the database waits for this connection: let go of
+        // it, and open it again on the next use.
+        const forget = () => {
+          if (this.#db === opened) this.#db = undefined;
+        };
+        db.onversionchange = () => {
+          db.close();
+          forget();
+        };
+        db.onclose = forget;
+        resolve(db);
+      };
       req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
       req.onblocked = () => reject(new Error('IndexedDB is blocked by another page'));
     }).catch((error: unknown) => {
-      this.#db = undefined;
+      if (this.#db === opened) this.#db = undefined;
       throw error;
     });
-    return this.#db;
+    this.#db = opened;
+    return opened;
   }
 }
