@@ -277,6 +277,26 @@ test.describe('the native ad card', () => {
     },
   );
 
+  test("its call to action opens the advertiser's page in a new browsing context", async ({
+    page,
+    context,
+  }) => {
+    await startApp(page);
+    await serveTelemetry(page);
+    await openApp(page);
+    const install = cards(page)
+      .nth(cardCount - 1)
+      .getByRole('button', { name: 'Install' });
+    const opened = context.waitForEvent('page');
+    await install.click();
+    const advertiser = await opened;
+    await expect(advertiser.getByRole('heading', { name: 'Test advertiser' })).toBeVisible();
+    expect(new URL(advertiser.url()).pathname).toBe('/test-ads/advertiser.html');
+    // It cannot reach back into the app.
+    expect(await advertiser.evaluate(() => window.opener)).toBeNull();
+    await expect(page.getByRole('button', { name: 'Install' })).toBeVisible();
+  });
+
   test('with no fill shows "Ad failed to load" and leaves the grid, which closes up', async ({
     page,
   }) => {

@@ -9,6 +9,8 @@ export interface NativeAdAssets {
   readonly store: string;
   readonly price: string;
   readonly callToAction: string;
+  /** The advertiser's page, which the call to action opens. */
+  readonly landingPage: string;
 }
 
 /** Draws a loaded native ad as DOM, the way the app's custom options ask. */
@@ -93,6 +95,10 @@ export const tamrixNativeAdFactory: NativeAdFactory = {
       fontWeight: '500',
       cursor: 'pointer',
       flex: '0 0 auto',
+    });
+    // As a native ad does: the advertiser's page in a new browsing context, which cannot reach back.
+    cta.addEventListener('click', () => {
+      document.defaultView?.open(assets.landingPage, '_blank', 'noopener,noreferrer');
     });
     root.append(badge, headline, advertiser, body, footer, cta);
     return root;

@@ -18,6 +18,7 @@ function sdkWith(settings: Partial<TestAdsSettings> = {}) {
       document,
       setTimeout: (callback, ms) => setTimeout(callback, ms),
       settings: () => ({ ...DEFAULT_TEST_ADS_SETTINGS, ...settings }),
+      landingPage: '/advertiser.html',
     },
     new Map([['tamrixNativeAd', tamrixNativeAdFactory]]),
   );
@@ -163,6 +164,9 @@ describe('the test-ads SDK', () => {
     expect(headline?.style.color).toBe('rgb(0, 0, 0)');
     const cta = container.querySelector('button');
     expect(cta?.style.backgroundColor).toBe('rgb(38, 87, 149)');
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    cta?.click();
+    expect(open).toHaveBeenCalledWith('/advertiser.html', '_blank', 'noopener,noreferrer');
     await ad.dispose();
     expect(container.textContent).toBe('');
   });

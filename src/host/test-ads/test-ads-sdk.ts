@@ -25,13 +25,15 @@ export interface TestAdsEnvironment {
   readonly document: Document;
   readonly setTimeout: (callback: () => void, ms: number) => unknown;
   readonly settings: () => TestAdsSettings;
+  /** The test advertiser's page, which the host serves. */
+  readonly landingPage: string;
 }
 
 export const TEST_ADAPTER = 'TestAdsAdapter';
 const RESPONSE: ResponseInfo = Object.freeze({ mediationAdapterClassName: TEST_ADAPTER });
 const NO_FILL: AdError = Object.freeze({ code: 3, message: 'No fill.' });
 
-export const TEST_NATIVE_ASSETS: NativeAdAssets = Object.freeze({
+export const TEST_NATIVE_ASSETS: Omit<NativeAdAssets, 'landingPage'> = Object.freeze({
   headline: 'Test native ad',
   advertiser: 'Test advertiser',
   body: 'A native ad of the browser host. No ad network serves ads in a browser.',
@@ -320,7 +322,11 @@ class TestNativeAd extends TestViewAd implements NativeAd {
     const factory = this.factories.get(this.request.factoryId);
     if (!factory) return;
     container.replaceChildren(
-      factory.create(this.env.document, TEST_NATIVE_ASSETS, this.request.customOptions),
+      factory.create(
+        this.env.document,
+        { ...TEST_NATIVE_ASSETS, landingPage: this.env.landingPage },
+        this.request.customOptions,
+      ),
     );
   }
 }
