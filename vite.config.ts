@@ -3,7 +3,9 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './src/core/config/build-settings.ts';
 import { PRECACHE_FILE_LIMIT } from './tools/precache-limits.ts';
+import { contrastReportPlugin } from './tools/vite/contrast-report.ts';
 import { securityHeadersPlugin } from './tools/vite/security-headers.ts';
+import { webManifestPlugin } from './tools/vite/web-manifest.ts';
 
 export default defineConfig({
   plugins: [
@@ -13,6 +15,8 @@ export default defineConfig({
       configResolved: (config) => void readBuildSettings(config.env),
     },
     securityHeadersPlugin(),
+    contrastReportPlugin(),
+    webManifestPlugin(),
     VitePWA({
       // Our own worker (src/host/service-worker.ts): the precache, plus Range answers from it.
       strategies: 'injectManifest',
@@ -20,10 +24,12 @@ export default defineConfig({
       filename: 'service-worker.ts',
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      // The manifest is a committed asset (public/manifest.webmanifest), made with the icons.
+      // The manifest is made from the values by the build (tools/vite/web-manifest.ts).
       manifest: false,
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,woff,woff2,ttf,png,jpg,svg,webmanifest,mp3}'],
+        // The install sheet's screenshots are for the store page and the install prompt only.
+        globIgnores: ['screenshots/**'],
         // The audio assets are precached so that playlists play offline.
         maximumFileSizeToCacheInBytes: PRECACHE_FILE_LIMIT,
       },

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { loadEnv } from 'vite';
+import { names, values as appValues } from './app-data';
 import { expect, test } from './fixtures';
 
 // The stand-in hosts of the optional services in the test build (.env.e2e).
@@ -84,12 +85,12 @@ async function expectAccessible(page: Page, state: string) {
  * rate dialog on a later launch. `at` is called in each state.
  */
 async function tour(page: Page, at: (state: string) => Promise<void>) {
-  await page.addInitScript(() => {
-    localStorage.setItem('velmora.testAds', JSON.stringify({ interstitial: 'fill' }));
+  await page.addInitScript((key) => {
+    localStorage.setItem(key, JSON.stringify({ interstitial: 'fill' }));
     // The first-show threshold of interstitials drawn from it is then 2.
     const random = Math.random.bind(Math);
     Math.random = () => random() * 0.25;
-  });
+  }, names.testAdsSettingsKey);
   await page.goto('/');
   await expect(menuButton(page)).toBeVisible();
   await at('dashboard');
@@ -226,4 +227,31 @@ test('every control shows a focus ring when the keyboard reaches it', async ({ p
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   const onPlayer = await tabThrough(page, 12);
   expect(onPlayer.filter((stop) => !stop.ring)).toEqual([]);
+});
+
+test('the manifest gives the install sheet an id, a description, categories and screenshots', async ({
+  request,
+}) => {
+  const manifest = (await (await request.get('/manifest.webmanifest')).json()) as {
+    id: string;
+    name: string;
+    description: string;
+    categories: string[];
+    screenshots: { src: string; sizes: string; type: string; label: string }[];
+  };
+  expect(manifest.name).toBe(appValues.appName);
+  expect(manifest.id).toContain(encodeURIComponent(appValues.appId));
+  expect(manifest.description).toContain(appValues.appName);
+  expect(manifest.categories).toContain('music');
+  expect(manifest.screenshots.map((shot) => shot.src)).toEqual([
+    '/screenshots/dashboard.png',
+    '/screenshots/player.png',
+  ]);
+  for (const shot of manifest.screenshots) {
+    const image = await request.get(shot.src);
+    expect(image.headers()['content-type']).toBe(shot.type);
+    const bytes = await image.body();
+    expect(`${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`).toBe(shot.sizes);
+    expect(shot.label).not.toBe('');
+  }
 });

@@ -15,7 +15,6 @@ import type {
 } from '../src/core/config/app-values';
 import { folderOf, loadAppValues, LYRICS_LANGUAGE } from './assets/app-files';
 import {
-  BRAND,
   appIcon,
   dashboardHeader,
   defaultCover,
@@ -180,28 +179,7 @@ function makeImages(values: GeneratedAppValues): void {
   appIcon(join(icons, 'icon-192.png'), 192, false);
   appIcon(join(icons, 'icon-maskable-512.png'), 512, true);
   favicon(join(PUBLIC, 'favicon.ico'), join(icons, 'icon-192.png'));
-
-  const manifest = {
-    name: values.appName,
-    short_name: values.appName,
-    start_url: '/',
-    scope: '/',
-    display: 'standalone',
-    orientation: 'any',
-    background_color: BRAND.background,
-    theme_color: BRAND.brand,
-    icons: [
-      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-      {
-        src: '/icons/icon-maskable-512.png',
-        sizes: '512x512',
-        type: 'image/png',
-        purpose: 'maskable',
-      },
-    ],
-  };
-  write(join(PUBLIC, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+  // The web manifest is made by the build, from the values (tools/vite/web-manifest.ts).
 }
 
 async function main(): Promise<void> {

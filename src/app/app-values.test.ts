@@ -74,14 +74,6 @@ describe("this app's configuration", () => {
     for (const image of images) expect(existsSync(join(PUBLIC, image)), image).toBe(true);
   });
 
-  it('names the app in its web manifest', () => {
-    const manifest = JSON.parse(readFileSync(join(PUBLIC, 'manifest.webmanifest'), 'utf8')) as {
-      name: string;
-      short_name: string;
-    };
-    expect(manifest.name).toBe(appValues.appName);
-  });
-
   it('reports its release, user id and extras to crash reporting', () => {
     const { appId, appVersion, versionCode, builderVersion } = appValues;
     expect(crashReportingRelease(config)).toBe(
