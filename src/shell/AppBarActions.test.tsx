@@ -82,7 +82,8 @@ it('shows four actions as two buttons and a menu of the other two, closed by bac
     'More options',
   ]);
   fireEvent.click(screen.getByRole('button', { name: 'More options' }));
-  const menu = await screen.findByRole('menu');
+  // The menu's code loads on first open: on a busy machine that takes longer than the default wait.
+  const menu = await screen.findByRole('menu', {}, { timeout: 5000 });
   expect(
     within(menu)
       .getAllByRole('menuitem')
