@@ -8,6 +8,7 @@ import { encodeId3v2 } from '../assets/id3-writer';
 import { AppFolderError } from './app-folder';
 import { buildApp, writeApp, type BuiltApp } from './build-app';
 import { FIXTURE_APP, makeFixtureArtist } from './fixture-artist';
+import { webManifest } from '../vite/web-manifest';
 
 let work: string;
 let folder: string;
@@ -77,10 +78,12 @@ describe('the app builder', () => {
       expect(path === 'src/app/generated/app-values.ts' || path.startsWith('public/')).toBe(true);
     }
     expect(fileOf('.env')).toBeUndefined();
-    const manifest = JSON.parse(
-      new TextDecoder().decode(fileOf('public/manifest.webmanifest')?.bytes),
-    ) as Record<string, unknown>;
-    expect(manifest).toMatchObject({ name: FIXTURE_APP.name, theme_color: '#8a2f6b' });
+    // The build makes the web manifest from the values.
+    expect(fileOf('public/manifest.webmanifest')).toBeUndefined();
+    expect(webManifest(app.values, [])).toMatchObject({
+      name: FIXTURE_APP.name,
+      theme_color: '#8a2f6b',
+    });
     for (const icon of ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png']) {
       expect(fileOf(`public/icons/${icon}`)?.bytes.length).toBeGreaterThan(100);
     }

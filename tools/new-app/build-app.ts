@@ -8,6 +8,7 @@ import { format, resolveConfig } from 'prettier';
 import type { ColorScheme } from '../../src/core/config/color-scheme';
 import type { GeneratedAppValues, PlaylistValues } from '../../src/core/config/app-values';
 import { PRECACHE_FILE_LIMIT, PRECACHE_TOTAL_LIMIT } from '../precache-limits';
+import { SCREENSHOTS_DIR } from '../vite/web-manifest';
 import { AppFolderError, type AppFolder, type PlaylistFolder, readAppFolder } from './app-folder';
 import * as art from './art';
 
@@ -263,27 +264,6 @@ export async function buildApp(folderPath: string, root: string): Promise<BuiltA
     reportingUserId: settings.reportingUserId,
   };
 
-  const manifest = {
-    name: settings.name,
-    short_name: settings.name,
-    description: `${settings.name}: the artist's songs, playlists and more.`,
-    start_url: '/',
-    scope: '/',
-    display: 'standalone',
-    orientation: 'any',
-    background_color: cssOf(scheme.listBackgroundColor),
-    theme_color: cssOf(scheme.brandColor),
-    icons: [
-      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-      {
-        src: '/icons/icon-maskable-512.png',
-        sizes: '512x512',
-        type: 'image/png',
-        purpose: 'maskable',
-      },
-    ],
-  };
   const text = (path: string, content: string): BuiltFile => ({
     path,
     bytes: new TextEncoder().encode(content),
@@ -299,7 +279,6 @@ export async function buildApp(folderPath: string, root: string): Promise<BuiltA
     { path: 'public/icons/icon-512.png', bytes: await art.appIcon(512, false, palette) },
     { path: 'public/icons/icon-maskable-512.png', bytes: await art.appIcon(512, true, palette) },
     { path: 'public/favicon.ico', bytes: await art.favicon(palette) },
-    text('public/manifest.webmanifest', `${JSON.stringify(manifest, null, 2)}\n`),
   ];
   if (Object.keys(settings.env).length > 0) files.push(text('.env', envFile(settings.env)));
   return { values, files };
@@ -311,6 +290,8 @@ export async function buildApp(folderPath: string, root: string): Promise<BuiltA
  */
 export function writeApp(app: BuiltApp, root: string): void {
   rmSync(join(root, 'public', ASSETS), { recursive: true, force: true });
+  // Another artist's install-sheet pictures: `npm run screenshots` makes this app's.
+  rmSync(join(root, 'public', SCREENSHOTS_DIR), { recursive: true, force: true });
   for (const file of app.files) {
     const path = join(root, file.path);
     mkdirSync(dirname(path), { recursive: true });

@@ -120,6 +120,12 @@ export function webManifestPlugin(): Plugin {
       publicDir = config.publicDir;
     },
     async generateBundle() {
+      // A committed one would be copied over this one and hide it.
+      if (existsSync(join(publicDir, MANIFEST_FILE))) {
+        throw new Error(
+          `${join(publicDir, MANIFEST_FILE)} would replace the manifest the build makes from the values: delete it.`,
+        );
+      }
       this.emitFile({ type: 'asset', fileName: MANIFEST_FILE, source: await make() });
     },
     configureServer: (server) => {
