@@ -40,6 +40,8 @@ export interface PlaylistFolder {
   readonly songs: readonly Song[];
   /** The bytes of cover.jpg or cover.png, when the folder has one. */
   readonly cover: Uint8Array | undefined;
+  /** Its file's path, for messages. */
+  readonly coverPath: string | undefined;
 }
 
 export interface AppFolder {
@@ -223,6 +225,10 @@ function readSong(path: string, problems: string[]): Song | undefined {
   }
 }
 
+const isJpegOrPng = (b: Uint8Array) =>
+  (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) ||
+  (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47);
+
 const byTrackThenName = (a: Song, b: Song) =>
   (a.track ?? Number.MAX_SAFE_INTEGER) - (b.track ?? Number.MAX_SAFE_INTEGER) ||
   byCodePoint(a.file, b.file);
@@ -240,10 +246,15 @@ function readPlaylist(folder: string, title: string, problems: string[]): Playli
     problems.push(`${dir}: no MP3 files`);
   }
   const coverName = ['cover.jpg', 'cover.jpeg', 'cover.png'].find((n) => names.includes(n));
+  const cover = coverName ? new Uint8Array(readFileSync(join(dir, coverName))) : undefined;
+  if (cover && coverName && !isJpegOrPng(cover)) {
+    problems.push(`${join(dir, coverName)}: not a JPEG or PNG image`);
+  }
   return {
     title,
     songs: songs.sort(byTrackThenName),
-    cover: coverName ? new Uint8Array(readFileSync(join(dir, coverName))) : undefined,
+    cover,
+    coverPath: coverName ? join(dir, coverName) : undefined,
   };
 }
 

@@ -130,6 +130,7 @@ describe('the app builder', () => {
         Buffer.concat([Buffer.from([0x49, 0x44, 0x33, 5, 0, 0, 0, 0, 0, 0]), silentMp3(1)]),
       );
       mkdirSync(join(d, 'Empty'));
+      writeFileSync(join(d, 'Late Show', 'cover.png'), 'a note saying: cover to come');
       writeFileSync(
         join(d, 'app.json'),
         JSON.stringify({ ...FIXTURE_APP, id: 'quillwave', colour: 1 }),
@@ -143,6 +144,7 @@ describe('the app builder', () => {
       expect.stringMatching(/tag-only\.mp3: no audio frames after its tag$/),
       expect.stringMatching(/Empty: no MP3 files$/),
       expect.stringMatching(/future\.mp3: unreadable tag \(ID3v2 version 2\.5\.0 is not supported/),
+      expect.stringMatching(/Late Show\/cover\.png: not a JPEG or PNG image$/),
     ]);
   });
 

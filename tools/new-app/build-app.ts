@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
+import sharp from 'sharp';
 import type { ColorScheme } from '../../src/core/config/color-scheme';
 import type { GeneratedAppValues, PlaylistValues } from '../../src/core/config/app-values';
 import { PRECACHE_FILE_LIMIT, PRECACHE_TOTAL_LIMIT } from '../precache-limits';
@@ -83,6 +84,25 @@ interface PlannedPlaylist {
   readonly files: readonly BuiltFile[];
 }
 
+/** Whether sharp can read `image`: a picture in a tag may be anything. */
+async function isImage(image: Uint8Array): Promise<boolean> {
+  try {
+    const { width, height } = await sharp(image).metadata();
+    return width > 0 && height > 0;
+  } catch {
+    return false;
+  }
+}
+
+/** The playlist's cover file, else the first picture of its songs that is an image. */
+async function coverOf(playlist: PlaylistFolder): Promise<Uint8Array | undefined> {
+  if (playlist.cover) return playlist.cover;
+  for (const song of playlist.songs) {
+    if (song.picture && (await isImage(song.picture.data))) return song.picture.data;
+  }
+  return undefined;
+}
+
 async function planPlaylist(
   playlist: PlaylistFolder,
   settings: AppFolder['settings'],
@@ -90,7 +110,7 @@ async function planPlaylist(
 ): Promise<PlannedPlaylist> {
   const route = `/${generatedId('audioplayer', `${settings.id}/${playlist.title}`)}`;
   const folder = `${ASSETS}/${route.slice(1)}`;
-  const cover = playlist.cover ?? playlist.songs.find((s) => s.picture)?.picture?.data;
+  const cover = await coverOf(playlist);
   const card = await art.playlistCard(cover, playlist.title, palette);
   const cardImage = contentKey('card', card, 'png');
   const tracks = playlist.songs.map((song) => ({
@@ -213,10 +233,9 @@ export async function buildApp(folderPath: string, root: string): Promise<BuiltA
   const problems = [...precacheProblems(folder), ...duplicateProblems(planned, folder)];
   if (problems.length > 0) throw new AppFolderError(problems);
 
-  const covers = folder.playlists.flatMap((p) => {
-    const cover = p.cover ?? p.songs.find((s) => s.picture)?.picture?.data;
-    return cover ? [cover] : [];
-  });
+  const covers = (await Promise.all(folder.playlists.map(coverOf))).filter(
+    (cover): cover is Uint8Array => cover !== undefined,
+  );
   const header = await art.dashboardHeader(covers, settings.name, settings.dashboardTitle, palette);
   const drawer = await art.drawerHeader(settings.name, palette);
   const linkKey = generatedId('linkcard', settings.id);

@@ -92,6 +92,8 @@ const V22_READERS: Readonly<Record<string, (body: Uint8Array) => FrameEntry>> = 
   ULT: (body) => readLyrics(body, 'lyrics'),
   // PIC gives a three-letter image format where APIC has a mime type; otherwise they agree.
   PIC: (body) => {
+    // Encoding, three letters of format, picture type: anything shorter holds no picture.
+    if (body.length < 5) throw new Id3Error('PIC frame is too short: no picture type');
     const format = String.fromCharCode(...body.subarray(1, 4)).toUpperCase();
     const mime = new TextEncoder().encode(
       format === 'JPG' ? 'image/jpeg' : `image/${format.toLowerCase()}`,
