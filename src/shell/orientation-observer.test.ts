@@ -7,11 +7,11 @@ const ALL = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
 
 describe('the orientation of a route', () => {
   it.each([
-    ['/audioplayer_1621382521_ba6fafba03', PORTRAIT],
+    ['/audioplayer_4242424242_0a1b2c3d4e', PORTRAIT],
     ['/my_podcast', PORTRAIT],
     ['/radio', PORTRAIT],
     ['/Audio', ALL],
-    ['/dashboard_1620839059_49e1735891', ALL],
+    ['/dashboard_4242424242_0a1b2c3d4e', ALL],
     ['/about', ALL],
   ])('%s allows %j', (route, expected) => {
     expect(orientationsForRoute(route)).toEqual(expected);

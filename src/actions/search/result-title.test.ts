@@ -4,7 +4,7 @@ import { resultTitle } from './result-title';
 describe('resultTitle', () => {
   const of = (n: number) => 'x'.repeat(n);
   it.each([
-    ['a short title', 'Play List 2', 'Play List 2'],
+    ['a short title', 'Late Show', 'Late Show'],
     ['70 characters', of(70), of(70)],
     ['71 characters', of(71), `${of(69)}...`],
     ['100 characters', of(100), `${of(69)}...`],
