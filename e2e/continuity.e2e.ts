@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { firstPlaylist, trackOf } from './app-data';
+import { firstPlaylist, hasCover, trackOf } from './app-data';
 import { expect, test } from './fixtures';
 import {
   audio,
@@ -127,6 +127,8 @@ test('home and about show what plays; the lock screen stays complete without a p
   await expect
     .poll(async () => (await session(page)).artwork[0] ?? '', { timeout: 5000 })
     .toMatch(/^blob:/);
+  // The bar shows the track's own cover once it has been looked up.
+  if (await hasCover(SECOND)) await expect(bar.locator('img')).toBeVisible({ timeout: 5000 });
   await page.screenshot({ path: 'test-results/now-playing-bar.png' });
   await expect
     .poll(async () => await page.evaluate(() => navigator.mediaSession.playbackState))

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { mediaEntry } from '../core/config/playlist-config';
+import { nowPlaying } from './now-playing';
+import type { SessionState } from './playback-engine';
+import { PlayerState } from './player-state';
+
+const entry = mediaEntry({ id: 'asset:///a.mp3', title: 'A', artist: 'B' });
+
+function session(
+  fields: Partial<{
+    route: string | undefined;
+    active: boolean;
+    playing: boolean;
+    positionMs: number;
+  }>,
+): SessionState {
+  const { active = true, playing = false, positionMs = 0 } = fields;
+  const route = 'route' in fields ? fields.route : '/list';
+  return {
+    route,
+    active,
+    player: PlayerState.initial.copyWith({ currentEntry: entry, playing, positionMs }),
+  };
+}
+
+describe('nowPlaying', () => {
+  it.each([
+    ['playing', { playing: true }, true],
+    ['paused mid-track', { positionMs: 12_000 }, true],
+    ['paused at the start of a track', {}, false],
+    ['stopped or taken over', { playing: true, active: false }, false],
+    ['before anything started', { route: undefined, playing: true }, false],
+  ])('%s', (_, fields, shown) => {
+    expect(nowPlaying(session(fields)) !== undefined).toBe(shown);
+  });
+
+  it('shows the entry and what the button does', () => {
+    expect(nowPlaying(session({ playing: true }))).toMatchObject({
+      route: '/list',
+      title: 'A',
+      artist: 'B',
+      playing: true,
+    });
+  });
+});
