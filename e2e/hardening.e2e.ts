@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { loadEnv } from 'vite';
@@ -243,10 +245,14 @@ test('the manifest gives the install sheet an id, a description, categories and 
   expect(manifest.id).toContain(encodeURIComponent(appValues.appId));
   expect(manifest.description).toContain(appValues.appName);
   expect(manifest.categories).toContain('music');
-  expect(manifest.screenshots.map((shot) => shot.src)).toEqual([
-    '/screenshots/dashboard.png',
-    '/screenshots/player.png',
-  ]);
+  // The shots there are: this app ships both; a freshly built artist's app has none until
+  // `npm run screenshots` takes them.
+  const shipped = ['dashboard', 'player'].filter((name) =>
+    existsSync(join(process.cwd(), 'public', 'screenshots', `${name}.png`)),
+  );
+  expect(manifest.screenshots.map((shot) => shot.src)).toEqual(
+    shipped.map((name) => `/screenshots/${name}.png`),
+  );
   for (const shot of manifest.screenshots) {
     const image = await request.get(shot.src);
     expect(image.headers()['content-type']).toBe(shot.type);
