@@ -219,7 +219,10 @@ test('every control shows a focus ring when the keyboard reaches it', async ({ p
   await page.setViewportSize({ width: 412, height: 915 });
   await page.goto('/');
   await expect(menuButton(page)).toBeVisible();
+  // The native ad's own button, drawn by the host outside the toolkit, is among the stops.
+  await expect(page.getByRole('button', { name: 'Install' })).toBeVisible();
   const onDashboard = await tabThrough(page, 8);
+  expect(onDashboard.map((stop) => stop.name)).toContain('Install');
   expect(onDashboard.filter((stop) => !stop.ring)).toEqual([]);
   expect(new Set(onDashboard.map((stop) => stop.name)).size).toBeGreaterThan(4);
   await page.screenshot({ path: `${SHOTS}/focus-ring.png` });

@@ -84,10 +84,13 @@ describe('shuffle', () => {
     await controller.skipToNext();
     await controller.toggleShuffle();
     await settle();
+    // In the list's order: the row after it, or, from the last row (which the shuffle may have
+    // reached), the row before it.
     const from = controller.state.currentIndex;
-    await controller.skipToNext();
+    const step = from < COUNT - 1 ? 1 : -1;
+    await (step === 1 ? controller.skipToNext() : controller.skipToPrevious());
     await settle();
-    expect(controller.state.currentIndex).toBe(from + 1);
+    expect(controller.state.currentIndex).toBe(from + step);
   });
 
   it('is kept with the playlist’s place: reopened after a restart, it shuffles from there', async () => {

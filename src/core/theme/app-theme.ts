@@ -215,11 +215,12 @@ export function createAppTheme(configured: ColorScheme): Theme {
       },
       // Padding 12 gives a 44 px touch target and matches MUI's -12 px edge offset.
       MuiIconButton: { styleOverrides: { sizeMedium: { ...iconSize, padding: 12 } } },
-      // A keyboard user sees where the focus is on every control, on light and brand surfaces.
+      // A keyboard user sees where the focus is on every control, on light and brand surfaces; the
+      // base rule reaches the plain buttons the host draws inside ad views.
       MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': ring } } },
       MuiSlider: { styleOverrides: { thumb: { '&.Mui-focusVisible': ring } } },
       MuiCssBaseline: {
-        styleOverrides: { ':where(a[href], input, select, textarea):focus-visible': ring },
+        styleOverrides: { ':where(a[href], button, input, select, textarea):focus-visible': ring },
       },
     },
   });
