@@ -217,6 +217,18 @@ describe('HtmlAudioPlayer', () => {
     expect(playingElement()?.currentTime).toBe(12);
   });
 
+  it.each(['waiting', 'playing', 'canplay', 'error'])(
+    'a late "%s" of an element it let go of after a stop leaves it idle',
+    async (type) => {
+      const { player, sources, elements } = setup();
+      await player.setSources(sources);
+      await player.play();
+      await player.stop();
+      for (const element of elements) element.dispatchEvent(new Event(type));
+      expect([player.processingState, player.playing]).toEqual(['idle', false]);
+    },
+  );
+
   it('a child that never answers fails after the time limit and the player moves on', async () => {
     vi.useFakeTimers();
     try {

@@ -115,8 +115,10 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     element.preload = 'auto';
     element.preservesPitch = true;
     const slot: Slot = { element, index: undefined, generation: 0 };
+    // An element let go of (after a stop, say) may still fire what it had queued: only the
+    // current element with a child loaded speaks for the player.
     const onCurrent = (handler: () => void) => () => {
-      if (slot === this.#current && !this.#disposed) handler();
+      if (slot === this.#current && slot.index !== undefined && !this.#disposed) handler();
     };
     element.addEventListener(
       'ended',
