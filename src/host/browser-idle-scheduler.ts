@@ -23,13 +23,16 @@ export class BrowserIdleScheduler implements IdleScheduler {
     const win = this.win;
     let cancelIdle = () => {};
     let cancelled = false;
+    const run = () => {
+      if (!cancelled) callback();
+    };
     const whenIdle = () => {
       if (cancelled) return;
       if (win.requestIdleCallback && win.cancelIdleCallback) {
-        const id = win.requestIdleCallback(callback, { timeout: IDLE_TIMEOUT_MS });
+        const id = win.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
         cancelIdle = () => win.cancelIdleCallback?.(id);
       } else {
-        const id = win.setTimeout(callback, 1);
+        const id = win.setTimeout(run, 1);
         cancelIdle = () => win.clearTimeout(id);
       }
     };

@@ -9,8 +9,9 @@ import { useBackClosable } from '../core/ui/use-back-closable';
 import { lazyView } from '../core/ui/lazy-view';
 
 // The menu's code (popover, list) loads when it first opens, or once the first frame has painted.
-const { View: OverflowMenuList } = lazyView(() =>
-  import('./OverflowMenuList').then((m) => m.OverflowMenuList),
+const { View: OverflowMenuList } = lazyView(
+  () => import('./OverflowMenuList').then((m) => m.OverflowMenuList),
+  { useNeeded: ({ anchor }) => anchor !== null },
 );
 
 /** The actions of an app bar, laid out as buttons and, from four actions on, an overflow menu. */

@@ -3,6 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
 import { toolkitTheme } from '../core/theme/app-theme';
+import { useStore } from '../core/state/use-store';
 import { lazyView } from '../core/ui/lazy-view';
 import { AppColumnProvider } from './app-column';
 import { DialogHost } from './DialogHost';
@@ -12,8 +13,9 @@ import type { Shell } from './shell-context';
 import { ShellProvider } from './shell-context';
 
 // A snack bar is never part of the first frame: its code loads after it.
-const { View: SnackBarOutlet } = lazyView(() =>
-  import('../core/ui/SnackBarOutlet').then((m) => m.SnackBarOutlet),
+const { View: SnackBarOutlet } = lazyView(
+  () => import('../core/ui/SnackBarOutlet').then((m) => m.SnackBarOutlet),
+  { useNeeded: ({ host }) => useStore(host, (state) => state.current !== undefined) },
 );
 
 /** The root view: renders the app's long-lived objects, which the composition root built and owns. */

@@ -16,7 +16,9 @@ export interface ScreenFrameProps {
 }
 
 // The drawer is closed in the first frame: its code (and the modal's) loads after it.
-const { View: AppDrawer } = lazyView(() => import('./AppDrawer').then((m) => m.AppDrawer));
+const { View: AppDrawer } = lazyView(() => import('./AppDrawer').then((m) => m.AppDrawer), {
+  useNeeded: ({ open }) => open,
+});
 // Drawn only once something has played, so its code is not part of the first frame.
 const { View: NowPlayingBar } = lazyView(() =>
   import('./NowPlayingBar').then((m) => m.NowPlayingBar),

@@ -7,5 +7,5 @@ import { lazyView } from './lazy-view';
  */
 export const LazyTooltip = lazyView<TooltipProps>(
   () => import('@mui/material/Tooltip').then((m) => m.default),
-  (props) => props.children,
+  { fallback: (props) => props.children, useNeeded: () => false },
 ).View;

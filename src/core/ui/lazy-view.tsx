@@ -1,46 +1,71 @@
 import type { ComponentType, ReactNode } from 'react';
-import { Suspense, lazy } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
-// Every lazy view made so far, for prefetchLazyViews.
-const views = new Set<LazyView<never>>();
-
-/** A view whose code loads on first use, or earlier when asked to (`prefetch`). */
+/** A view whose code loads apart from the first frame's. */
 export interface LazyView<P> {
-  /** Draws nothing until the code has loaded, then the view. */
+  /** Draws the fallback until the code has loaded, then the view. */
   readonly View: ComponentType<P>;
   /** Starts loading the code; later calls share the first load. */
   prefetch(): Promise<unknown>;
 }
 
-/**
- * A view loaded on first use. `fallback` is drawn until then (nothing when left out): a view that
- * only adds to its children, such as a tooltip, draws them meanwhile.
- */
+export interface LazyViewOptions<P> {
+  /** Drawn until the code is there; nothing when left out. */
+  readonly fallback?: (props: P) => ReactNode;
+  /**
+   * A hook that tells whether the view is needed now: a view that draws nothing (a closed drawer or
+   * menu) leaves its code to the idle prefetch (prefetchLazyViews) until it is. Always, when left out.
+   */
+  readonly useNeeded?: (props: P) => boolean;
+}
+
+// Every lazy view made so far, for prefetchLazyViews.
+const views = new Set<LazyView<never>>();
+
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  fallback: (props: P) => ReactNode = () => null,
+  { fallback = () => null, useNeeded = () => true }: LazyViewOptions<P> = {},
 ): LazyView<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const fetch = () => {
-    // A failed load is tried again on the next use, not remembered.
+  let state: { readonly view: ComponentType<P> } | { readonly error: unknown } | undefined;
+  let loading: Promise<unknown> | undefined;
+  const listeners = new Set<() => void>();
+  const prefetch = () => {
     loading ??= load().then(
-      (view) => ({ default: view }),
+      (view) => {
+        state = { view };
+        listeners.forEach((listener) => listener());
+      },
       (error: unknown) => {
+        // Remembered for the views that wait for it; the next load tries again.
         loading = undefined;
-        throw error;
+        state = { error };
+        listeners.forEach((listener) => listener());
       },
     );
     return loading;
   };
-  const Loaded = lazy(fetch);
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  };
+  const snapshot = () => state;
+
   function View(props: P) {
-    return (
-      <Suspense fallback={fallback(props)}>
-        <Loaded {...props} />
-      </Suspense>
-    );
+    const current = useSyncExternalStore(subscribe, snapshot);
+    const wanted = useNeeded(props);
+    const ready = current !== undefined && 'view' in current;
+    useEffect(() => {
+      if (wanted && !ready) void prefetch();
+    }, [wanted, ready]);
+    if (current && 'view' in current) {
+      const Loaded = current.view;
+      return <Loaded {...props} />;
+    }
+    // A view that is needed and cannot load is a fault for the error boundary.
+    if (current && wanted) throw current.error;
+    return fallback(props);
   }
-  const view = { View, prefetch: fetch };
+  const view = { View, prefetch };
   views.add(view as LazyView<never>);
   return view;
 }
