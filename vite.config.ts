@@ -6,6 +6,11 @@ import { PRECACHE_FILE_LIMIT } from './tools/precache-limits.ts';
 import { contrastReportPlugin } from './tools/vite/contrast-report.ts';
 import { securityHeadersPlugin } from './tools/vite/security-headers.ts';
 import { webManifestPlugin } from './tools/vite/web-manifest.ts';
+import { IMAGE_WIDTHS, imageVariant } from './src/core/ui/image-variants.ts';
+import { appFontSubsets, appImages, appPageHead } from './tools/vite/app-page.ts';
+import { fontSubsets } from './tools/vite/font-subsets.ts';
+import { indexHtmlHead } from './tools/vite/index-html-head.ts';
+import { responsiveImages } from './tools/vite/responsive-images.ts';
 
 export default defineConfig({
   plugins: [
@@ -17,6 +22,12 @@ export default defineConfig({
     securityHeadersPlugin(),
     contrastReportPlugin(),
     webManifestPlugin(),
+    // index.html's title, description, theme colour and first-frame preloads, from the values.
+    indexHtmlHead(appPageHead),
+    // WebP copies of the configured images at the widths their views name in srcset.
+    responsiveImages({ images: appImages, widths: IMAGE_WIDTHS, variant: imageVariant }),
+    // The icon fonts cut to the icons the app can draw (the build only).
+    fontSubsets(appFontSubsets),
     VitePWA({
       // Our own worker (src/host/service-worker.ts): the precache, plus Range answers from it.
       strategies: 'injectManifest',
@@ -27,7 +38,7 @@ export default defineConfig({
       // The manifest is made from the values by the build (tools/vite/web-manifest.ts).
       manifest: false,
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,woff,woff2,ttf,png,jpg,svg,webmanifest,mp3}'],
+        globPatterns: ['**/*.{js,css,html,woff,woff2,ttf,png,jpg,webp,svg,webmanifest,mp3}'],
         // The install sheet's screenshots are for the store page and the install prompt only.
         globIgnores: ['screenshots/**'],
         // The audio assets are precached so that playlists play offline.

@@ -4,7 +4,7 @@
 // on Play) to sound against a bare audio element started by a tap on the same server.
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium.mjs';
-import { configuredImages, playlistFolder } from '../src/core/config/build-app-config';
+import { configuredImages, playlistFolder } from '../src/core/config/configured-images';
 import { loadAppValues } from '../tools/vite/load-app-values';
 import type { Benchmark, BenchTable } from './bench-kit';
 import {

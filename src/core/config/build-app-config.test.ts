@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { configuredImages } from './build-app-config';
+import { configuredImages } from './configured-images';
 import { LinkCard, NativeAdCard } from './dashboard-config';
 import type { TrackSource } from './playlist-config';
 import {

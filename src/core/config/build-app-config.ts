@@ -9,7 +9,8 @@ import {
 import type { AppDrawerConfig, ScreenEntry } from './app-config';
 import { AppConfig, ScrollMemory } from './app-config';
 import { adsConfig } from './ads-config';
-import type { AppValues, GeneratedAppValues, PlaylistValues } from './app-values';
+import type { AppValues, PlaylistValues } from './app-values';
+import { playlistFolder } from './configured-images';
 import type {
   CardShape,
   CardTextStyle,
@@ -60,30 +61,6 @@ const screenDefaults = {
   extraActions: [],
   appBarBackground: undefined,
 } as const;
-
-/** The asset folder of a playlist: its tracks and its card image sit in it. */
-export function playlistFolder(route: string): string {
-  return `downloaded_assets/${route.replace(/^\//, '')}`;
-}
-
-/** The image assets an app's values name, by where they are drawn. */
-export interface ConfiguredImages {
-  readonly dashboardHeader: string;
-  /** The dashboard's cards in grid order: the playlists', then the link card's. */
-  readonly dashboardCards: readonly string[];
-  readonly drawerHeader: string;
-}
-
-export function configuredImages(values: GeneratedAppValues): ConfiguredImages {
-  return {
-    dashboardHeader: values.dashboard.headerImage,
-    dashboardCards: [
-      ...values.playlists.map((p) => `${playlistFolder(p.route)}/${p.cardImage}`),
-      values.linkCard.image,
-    ],
-    drawerHeader: values.drawer.headerImage,
-  };
-}
 
 /** Builds the `AppConfig` of an app from its values. Every part is built on first use and then shared. */
 export function buildAppConfig(values: AppValues): AppConfig {

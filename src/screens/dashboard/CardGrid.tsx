@@ -7,6 +7,7 @@ import { LinkCard, NativeAdCard, PlaylistCard } from '../../core/config/dashboar
 import { reportUncaught } from '../../core/zone';
 import { gridCards, removeCard } from './card-removal';
 import { ImageCardView } from './ImageCardView';
+import { columnSizes } from '../../core/ui/image-variants';
 import { useShell } from '../../shell/shell-context';
 
 export interface CardGridProps {
@@ -18,12 +19,22 @@ export interface CardGridProps {
 }
 
 /** One card's view; a playlist card opens its screen, a link card its link. */
-function CardView({ card, onRemove }: { card: DashboardCard; onRemove: () => void }) {
+function CardView({
+  card,
+  share,
+  onRemove,
+}: {
+  card: DashboardCard;
+  /** The part of the grid's width the card spans. */
+  share: number;
+  onRemove: () => void;
+}) {
   const { notifier, navigator, openLink, ads } = useShell();
   if (card instanceof PlaylistCard) {
     return (
       <ImageCardView
         card={card}
+        sizes={columnSizes(share)}
         onTap={() => {
           notifier.navigate(card.target, navigator).catch(reportUncaught);
         }}
@@ -31,7 +42,9 @@ function CardView({ card, onRemove }: { card: DashboardCard; onRemove: () => voi
     );
   }
   if (card instanceof LinkCard)
-    return <ImageCardView card={card} onTap={() => openLink(card.link)} />;
+    return (
+      <ImageCardView card={card} sizes={columnSizes(share)} onTap={() => openLink(card.link)} />
+    );
   if (card instanceof NativeAdCard)
     return <NativeAdCardView card={card} manager={ads.natives} onRemove={onRemove} />;
   throw new Error(`The dashboard has no view for cards of the kind "${card.kind}".`);
@@ -65,18 +78,20 @@ export const CardGrid = memo(function CardGrid({
       >
         {grid.cards.map((card, index) => {
           const tile = grid.tiles[index] ?? card.tile;
+          const span = Math.min(tile.columns, columns);
           return (
             <Box
               key={card.key}
               role="listitem"
               sx={{
-                gridColumn: `span ${Math.min(tile.columns, columns)}`,
+                gridColumn: `span ${span}`,
                 aspectRatio: `${tile.columns} / ${tile.cells}`,
                 minWidth: 0,
               }}
             >
               <CardView
                 card={card}
+                share={span / columns}
                 onRemove={() =>
                   setGrid((current) => ({ ...current, ...removeCard(current, card) }))
                 }

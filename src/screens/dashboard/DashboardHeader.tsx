@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ImageDecoration } from '../../core/config/screen-config';
+import { columnSizes, imageSrcSet } from '../../core/ui/image-variants';
 import { TOOLBAR_HEIGHT } from '../../shell/ScreenAppBar';
 
 /** The height of the system's status bar over the app (0 where the page does not lie under it). */
@@ -42,15 +43,30 @@ export function DashboardHeader({
           right: 0,
           transformOrigin: 'top center',
           backgroundColor: 'primary.main',
-          ...(decoration && {
-            backgroundImage: `url("${import.meta.env.BASE_URL}${decoration.image}")`,
-            backgroundSize: decoration.fit === 'fill' ? '100% 100%' : decoration.fit,
-            backgroundPosition: decoration.alignment,
-            backgroundRepeat: 'no-repeat',
-            imageRendering: IMAGE_RENDERING[decoration.filterQuality],
-          }),
         }}
-      />
+      >
+        {decoration && (
+          // An image, not a CSS background, so that the browser picks its size from `srcset` and
+          // index.html can preload the same pick before the script has run.
+          <Box
+            component="img"
+            src={`${import.meta.env.BASE_URL}${decoration.image}`}
+            srcSet={imageSrcSet(import.meta.env.BASE_URL, decoration.image)}
+            sizes={columnSizes(1)}
+            fetchPriority="high"
+            alt=""
+            draggable={false}
+            sx={{
+              display: 'block',
+              width: '100%',
+              height: '100%',
+              objectFit: decoration.fit,
+              objectPosition: decoration.alignment,
+              imageRendering: IMAGE_RENDERING[decoration.filterQuality],
+            }}
+          />
+        )}
+      </Box>
       {/* The header row: this app's dashboard carries no views in it. */}
       <Box
         sx={{

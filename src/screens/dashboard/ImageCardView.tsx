@@ -8,6 +8,7 @@ import { cssColor } from '../../core/config/color-scheme';
 import type { CardTextStyle, ImageCard } from '../../core/config/dashboard-config';
 import { fontFamily } from '../../core/theme/font-lookup';
 import { cardSurfaceSx } from '../../core/ui/card-surface';
+import { imageSrcSet } from '../../core/ui/image-variants';
 
 const BAND_MIN_HEIGHT = 67;
 const TEXT_GAP = 2.5;
@@ -41,7 +42,16 @@ function textStyle(
  * A playlist or link card: its image covering the card, a band of texts at the bottom, and the
  * whole card one button named by its title, whatever colour the title is drawn in.
  */
-export function ImageCardView({ card, onTap }: { card: ImageCard; onTap: () => void }) {
+export function ImageCardView({
+  card,
+  sizes,
+  onTap,
+}: {
+  card: ImageCard;
+  /** How wide the card is drawn, as `sizes`: the browser picks the image's copy by it. */
+  sizes: string;
+  onTap: () => void;
+}) {
   const theme = useTheme();
   return (
     <Card elevation={0} sx={cardSurfaceSx(card)}>
@@ -53,6 +63,8 @@ export function ImageCardView({ card, onTap }: { card: ImageCard; onTap: () => v
         <Box
           component="img"
           src={`${import.meta.env.BASE_URL}${card.image}`}
+          srcSet={imageSrcSet(import.meta.env.BASE_URL, card.image)}
+          sizes={sizes}
           alt=""
           draggable={false}
           sx={{
