@@ -4,6 +4,7 @@
 // on Play) to sound against a bare audio element started by a tap on the same server.
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium.mjs';
+import { appScopedNames } from '../src/core/config/app-scoped-names';
 import { configuredImages, playlistFolder } from '../src/core/config/configured-images';
 import { loadAppValues } from '../tools/vite/load-app-values';
 import type { Benchmark, BenchTable } from './bench-kit';
@@ -87,7 +88,7 @@ const benchmark: Benchmark = {
                 await page.getByRole('button', { name: 'Play', exact: true }).click();
               },
               // The test-ads SDK fills no interstitial, which would stand in front of the player.
-              `localStorage.setItem('velmora.testAds', JSON.stringify({ interstitial: 'noFill' }))`,
+              `localStorage.setItem(${JSON.stringify(appScopedNames(values.appId).testAdsSettingsKey)}, JSON.stringify({ interstitial: 'noFill' }))`,
             ),
           );
           taps.bare.push(
