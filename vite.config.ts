@@ -8,6 +8,7 @@ import { securityHeadersPlugin } from './tools/vite/security-headers.ts';
 import { webManifestPlugin } from './tools/vite/web-manifest.ts';
 import { IMAGE_WIDTHS, imageVariant } from './src/core/ui/image-variants.ts';
 import { appFontSubsets, appImages, appPageHead } from './tools/vite/app-page.ts';
+import { firstFrame } from './tools/vite/first-frame.ts';
 import { fontSubsets } from './tools/vite/font-subsets.ts';
 import { indexHtmlHead } from './tools/vite/index-html-head.ts';
 import { responsiveImages } from './tools/vite/responsive-images.ts';
@@ -26,6 +27,8 @@ export default defineConfig({
     indexHtmlHead(appPageHead),
     // WebP copies of the configured images at the widths their views name in srcset.
     responsiveImages({ images: appImages, widths: IMAGE_WIDTHS, variant: imageVariant }),
+    // The first frame in index.html, painted before the script has run (the build only).
+    firstFrame({ module: '/src/app/first-frame.tsx', render: 'renderFirstFrame' }),
     // The icon fonts cut to the icons the app can draw (the build only).
     fontSubsets(appFontSubsets),
     VitePWA({

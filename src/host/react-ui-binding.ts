@@ -1,6 +1,6 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { createElement } from 'react';
+import { createElement, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { UiBinding, UiRoot } from '../platform/ui-root';
 
@@ -27,7 +27,12 @@ export class ReactUiBinding implements UiBinding {
       const nonce = pageStyleNonce(document);
       const styles = createCache({ key: 'css', ...(nonce === undefined ? {} : { nonce }) });
       this.#root = {
-        render: (node) => reactRoot.render(createElement(CacheProvider, { value: styles }, node)),
+        // A transition: React renders in slices and leaves the main thread to the page between
+        // them, instead of one long task while the first frame (already in the HTML) shows.
+        render: (node) =>
+          startTransition(() =>
+            reactRoot.render(createElement(CacheProvider, { value: styles }, node)),
+          ),
         setTitle: (title) => {
           document.title = title;
         },

@@ -51,7 +51,7 @@ export function lazyView<P extends object>(
   const snapshot = () => state;
 
   function View(props: P) {
-    const current = useSyncExternalStore(subscribe, snapshot);
+    const current = useSyncExternalStore(subscribe, snapshot, snapshot);
     const wanted = useNeeded(props);
     const ready = current !== undefined && 'view' in current;
     useEffect(() => {

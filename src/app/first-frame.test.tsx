@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { withFirstFrame } from '../../tools/vite/first-frame';
+import { imageSrcSet } from '../core/ui/image-variants';
+import { configuredImages } from '../core/config/configured-images';
+import { renderFirstFrame } from './first-frame';
+import { appValues } from './generated/app-values';
+
+describe('the first frame made at build time', () => {
+  const html = renderFirstFrame();
+
+  it('draws the dashboard: its header image, its cards by title, its styles inline', () => {
+    const images = configuredImages(appValues);
+    const attribute = (text: string) => text.replaceAll('&', '&amp;');
+    expect(html).toContain(attribute(imageSrcSet('/', images.dashboardHeader)));
+    for (const playlist of appValues.playlists) {
+      expect(html).toContain(`aria-label="${attribute(playlist.cardTitle)}"`);
+    }
+    expect(html).toMatch(/<style data-emotion="css /);
+  });
+
+  it('goes into the page as an inert copy, and only into an empty root', () => {
+    expect(withFirstFrame('<body><div id="root"></div></body>', '<p>x</p>')).toBe(
+      '<body><div id="root"><div inert><p>x</p></div></div></body>',
+    );
+    expect(() => withFirstFrame('<body></body>', '<p>x</p>')).toThrow('index.html has no empty');
+  });
+});

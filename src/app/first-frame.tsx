@@ -1,0 +1,48 @@
+// The first frame as HTML, made when the app is built (in Node): index.html carries it, so the page
+// paints the dashboard before its script has loaded; the start-up's first render replaces it.
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { renderToString } from 'react-dom/server';
+import type { Preferences } from '../platform/preferences';
+import { preferences } from '../platform/preferences';
+import { RootApp } from '../shell/RootApp';
+import { appConfig } from './app-config-instance';
+import type { RootHost } from './composition-root';
+import { createShell } from './composition-root';
+
+// The host of a page nobody has used yet: on the home page, with nothing to reach. Rendering to
+// a string runs no effect, so nothing here is ever asked to do anything.
+const buildTimeHost: RootHost = {
+  history: {
+    state: null,
+    address: '/',
+    push: () => undefined,
+    replace: () => undefined,
+    go: () => undefined,
+    onPop: () => () => undefined,
+  },
+  setOrientations: () => undefined,
+  recordNavigation: () => undefined,
+  openLink: () => undefined,
+};
+
+// A first visit: nothing stored. What the start-up reads now is answered later, after the render.
+const nothingStored: Preferences = {
+  getBool: async () => undefined,
+  getInt: async () => undefined,
+  getString: async () => undefined,
+  setBool: async () => undefined,
+  setInt: async () => undefined,
+  setString: async () => undefined,
+};
+
+/** The app's first frame, with its styles inline (Emotion writes them beside the elements). */
+export function renderFirstFrame(): string {
+  if (!preferences.isRegistered) preferences.register(nothingStored);
+  const shell = createShell(appConfig(), buildTimeHost);
+  return renderToString(
+    <CacheProvider value={createCache({ key: 'css' })}>
+      <RootApp shell={shell} />
+    </CacheProvider>,
+  );
+}
