@@ -17,6 +17,7 @@ import { IndexedDbVault, WebCryptoSecureStorage } from './web-crypto-secure-stor
 import { clock } from '../platform/clock';
 import { idle } from '../platform/idle';
 import { BrowserIdleScheduler } from './browser-idle-scheduler';
+import { precacheAudioAfterFirstFrame } from './audio-precache';
 import { hmac } from '../platform/hmac';
 import { http } from '../platform/http';
 import { appLifecycle } from '../platform/lifecycle';
@@ -76,7 +77,12 @@ export function registerBrowserHost(settings: BrowserHostSettings): void {
   hmac.register(new WebCryptoHmac());
   appLifecycle.register(new PageVisibilityLifecycle());
   clock.register(new SystemClock());
-  idle.register(new BrowserIdleScheduler());
+  const idleScheduler = new BrowserIdleScheduler();
+  idle.register(idleScheduler);
+  precacheAudioAfterFirstFrame(
+    idleScheduler,
+    'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+  );
   const urls = new BrowserUrlLauncher();
   urlLauncher.register(urls);
   storeLauncher.register(new BrowserStoreLauncher(urls, settings.storeDetailsUrl));
