@@ -7,7 +7,6 @@ import { useStore } from '../core/state/use-store';
 import { lazyView } from '../core/ui/lazy-view';
 import { AppColumnProvider } from './app-column';
 import { DialogHost } from './DialogHost';
-import { FullScreenAdLayer } from '../ads/FullScreenAdLayer';
 import { NavigatorView } from './NavigatorView';
 import type { Shell } from './shell-context';
 import { ShellProvider } from './shell-context';
@@ -16,6 +15,12 @@ import { ShellProvider } from './shell-context';
 const { View: SnackBarOutlet } = lazyView(
   () => import('../core/ui/SnackBarOutlet').then((m) => m.SnackBarOutlet),
   { useNeeded: ({ host }) => useStore(host, (state) => state.current !== undefined) },
+);
+
+// An interstitial is never part of the first frame either.
+const { View: FullScreenAdLayer } = lazyView(
+  () => import('../ads/FullScreenAdLayer').then((m) => m.FullScreenAdLayer),
+  { useNeeded: ({ overlay }) => useStore(overlay, (showing) => showing.length > 0) },
 );
 
 /** The root view: renders the app's long-lived objects, which the composition root built and owns. */

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { imageSrcSet, imageVariant } from '../../src/core/ui/image-variants';
+import { IMAGE_WIDTHS, imageSrcSet, imageVariant } from '../../src/core/ui/image-variants';
 import { webpCopy } from './responsive-images';
 
 describe('the copies of an image', () => {
@@ -21,8 +21,8 @@ describe('the copies of an image', () => {
     expect(imageVariant('downloaded_assets/a.b/file.png', 720)).toBe(
       'downloaded_assets/a.b/file-720w.webp',
     );
-    expect(imageSrcSet('/', 'x.png')).toBe(
-      '/x-360w.webp 360w, /x-720w.webp 720w, /x-1080w.webp 1080w',
+    expect(imageSrcSet('/', 'x.png').split(', ')).toEqual(
+      IMAGE_WIDTHS.map((width) => `/x-${width}w.webp ${width}w`),
     );
   });
 });

@@ -2,7 +2,7 @@
 // width is copied at its own size); the views name them in `srcset`, the browser picks one.
 
 /** Widths in pixels of the copies of each configured image. */
-export const IMAGE_WIDTHS: readonly number[] = [360, 720, 1080];
+export const IMAGE_WIDTHS: readonly number[] = [360, 540, 720, 900, 1080];
 
 /** The asset key of an image's copy at `width`: "a/b.png" gives "a/b-720w.webp". */
 export function imageVariant(key: string, width: number): string {
