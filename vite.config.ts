@@ -55,6 +55,8 @@ export default defineConfig({
     outDir: process.env.VELMORA_OUT_DIR ?? 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
+    // Fonts stay files, however small a subset gets: the page's policy loads fonts from 'self' only.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
     rolldownOptions: {
       onwarn(warning, defaultHandler) {
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('use client'))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withFirstFrame } from '../../tools/vite/first-frame';
+import { styleAttributesToRules, withFirstFrame } from '../../tools/vite/first-frame';
 import { imageSrcSet } from '../core/ui/image-variants';
 import { configuredImages } from '../core/config/configured-images';
 import { renderFirstFrame } from './first-frame';
@@ -16,6 +16,22 @@ describe('the first frame made at build time', () => {
       expect(html).toContain(`aria-label="${attribute(playlist.cardTitle)}"`);
     }
     expect(html).toMatch(/<style data-emotion="css /);
+  });
+
+  it('gives its style elements the nonce, and its style attributes as rules under it', () => {
+    const styled = styleAttributesToRules(renderFirstFrame('n0nce'), 'n0nce');
+    expect(styled).not.toMatch(/ style="/);
+    const styleTags = styled.match(/<style[^>]*>/g) ?? [];
+    expect(styleTags.length).toBeGreaterThan(1);
+    expect(styleTags.filter((tag) => !tag.includes('nonce="n0nce"'))).toEqual([]);
+    expect(
+      styleAttributesToRules(
+        '<p style="height:calc(1px + 2px);background:url(&quot;a.png&quot;)">',
+        'x',
+      ),
+    ).toBe(
+      '<style nonce="x">[data-first-frame-style="0"]{height:calc(1px + 2px) !important;background:url("a.png") !important}</style><p data-first-frame-style="0">',
+    );
   });
 
   it('goes into the page as an inert copy, and only into an empty root', () => {

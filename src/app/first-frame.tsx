@@ -36,12 +36,15 @@ const nothingStored: Preferences = {
   setString: async () => undefined,
 };
 
-/** The app's first frame, with its styles inline (Emotion writes them beside the elements). */
-export function renderFirstFrame(): string {
+/**
+ * The app's first frame, with its styles in style elements beside the elements (Emotion writes
+ * them so), which carry `nonce` when the page's policy has one.
+ */
+export function renderFirstFrame(nonce?: string): string {
   if (!preferences.isRegistered) preferences.register(nothingStored);
   const shell = createShell(appConfig(), buildTimeHost);
   return renderToString(
-    <CacheProvider value={createCache({ key: 'css' })}>
+    <CacheProvider value={createCache({ key: 'css', ...(nonce === undefined ? {} : { nonce }) })}>
       <RootApp shell={shell} />
     </CacheProvider>,
   );

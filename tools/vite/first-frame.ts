@@ -9,8 +9,34 @@ export interface FirstFrameOptions {
   readonly module: string;
   readonly render: string;
 }
+// The render function is handed the page's style nonce, if the build has one, for its style elements.
 
 export const ROOT_SLOT = '<div id="root"></div>';
+
+/**
+ * Moves the markup's style attributes into rules of one style element, which carries the page's
+ * nonce: a content security policy without 'unsafe-inline' drops style attributes in HTML (the
+ * app's own, set through the DOM at run time, are not affected). Each element gets a data
+ * attribute and a rule of the same declarations, marked important as an inline style would win.
+ */
+export function styleAttributesToRules(markup: string, nonce: string | undefined): string {
+  const rules: string[] = [];
+  const body = markup.replace(/ style="([^"]*)"/g, (_, declarations: string) => {
+    const id = rules.length;
+    const important = declarations
+      .replace(/&quot;/g, '"')
+      .replace(/&amp;/g, '&')
+      .split(';')
+      .filter((declaration) => declaration.trim() !== '')
+      .map((declaration) => `${declaration} !important`)
+      .join(';');
+    rules.push(`[data-first-frame-style="${id}"]{${important}}`);
+    return ` data-first-frame-style="${id}"`;
+  });
+  if (rules.length === 0) return body;
+  const nonceAttribute = nonce === undefined ? '' : ` nonce="${nonce}"`;
+  return `<style${nonceAttribute}>${rules.join('')}</style>${body}`;
+}
 
 /** The page with `markup` in its root element, inside an inert copy. */
 export function withFirstFrame(html: string, markup: string): string {
@@ -44,7 +70,8 @@ export function firstFrame(options: FirstFrameOptions): Plugin {
         if (typeof render !== 'function') {
           throw new Error(`${options.module} exports no function ${options.render}`);
         }
-        return withFirstFrame(html, String(render()));
+        const nonce = config.html?.cspNonce;
+        return withFirstFrame(html, styleAttributesToRules(String(render(nonce)), nonce));
       },
     },
   };
