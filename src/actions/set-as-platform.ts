@@ -6,7 +6,8 @@ import { MethodChannel } from '../platform/method-channel';
 import { permissions } from '../platform/permissions';
 import { temporaryFiles } from '../platform/temp-files';
 import type { SetAsDeps } from './set-as';
-import { RINGTONE_CHANNEL } from './set-as';
+// The channel's name alone: the set-as flow's code loads with the player screen.
+import { RINGTONE_CHANNEL } from './ringtone-channel';
 
 /** What set-as runs with in the app: the registered platform services and the app's snack bar. */
 export function platformSetAsDeps(

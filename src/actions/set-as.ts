@@ -7,7 +7,7 @@ import type { SoundDirectoryType, WritableDirectory } from '../platform/external
 import type { RingtoneKind } from './ringtone-kind';
 import { RINGTONE_KINDS } from './ringtone-kind';
 
-export const RINGTONE_CHANNEL = 'ringtone_set';
+export { RINGTONE_CHANNEL } from './ringtone-channel';
 export const SET_AS_ERROR_TEXT = 'Error. Something went wrong';
 // Two blanks after "granted", as the host writes it.
 export const WRITE_SETTINGS_DENIED =
