@@ -1,6 +1,7 @@
 // Renders the app's first frame into index.html when the app is built: the page paints it as soon
 // as the HTML has arrived, without waiting for the script, whose first render then replaces it.
-// The copy is inert (no focus, no taps, hidden from assistive tech): its buttons do nothing yet.
+// The copy is inert and hidden from assistive tech (and from tests that look by role): its
+// buttons do nothing yet, and the live page takes its place within a moment.
 import type { Plugin, ResolvedConfig } from 'vite';
 import { runnerImport } from 'vite';
 
@@ -41,7 +42,10 @@ export function styleAttributesToRules(markup: string, nonce: string | undefined
 /** The page with `markup` in its root element, inside an inert copy. */
 export function withFirstFrame(html: string, markup: string): string {
   if (!html.includes(ROOT_SLOT)) throw new Error(`index.html has no empty ${ROOT_SLOT} to fill`);
-  return html.replace(ROOT_SLOT, `<div id="root"><div inert>${markup}</div></div>`);
+  return html.replace(
+    ROOT_SLOT,
+    `<div id="root"><div inert aria-hidden="true">${markup}</div></div>`,
+  );
 }
 
 export function firstFrame(options: FirstFrameOptions): Plugin {
