@@ -37,7 +37,8 @@ export default defineConfig({
       srcDir: 'src/host',
       filename: 'service-worker.ts',
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // The host registers the worker itself, once the first frame has painted (audio-precache.ts).
+      injectRegister: false,
       // The manifest is made from the values by the build (tools/vite/web-manifest.ts).
       manifest: false,
       injectManifest: {

@@ -54,7 +54,7 @@ test.describe('security headers', () => {
     expect(again.headers()['content-security-policy']).not.toContain(nonce);
     expect(await again.text()).toContain('property="csp-nonce"');
 
-    const script = await request.get('/registerSW.js');
+    const script = await request.get('/service-worker.js');
     expect(script.headers()['x-content-type-options']).toBe('nosniff');
     expect(script.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
   });

@@ -17,7 +17,7 @@ import { IndexedDbVault, WebCryptoSecureStorage } from './web-crypto-secure-stor
 import { clock } from '../platform/clock';
 import { idle } from '../platform/idle';
 import { BrowserIdleScheduler } from './browser-idle-scheduler';
-import { precacheAudioAfterFirstFrame } from './audio-precache';
+import { startServiceWorkerAfterFirstFrame } from './audio-precache';
 import { hmac } from '../platform/hmac';
 import { http } from '../platform/http';
 import { appLifecycle } from '../platform/lifecycle';
@@ -79,9 +79,10 @@ export function registerBrowserHost(settings: BrowserHostSettings): void {
   clock.register(new SystemClock());
   const idleScheduler = new BrowserIdleScheduler();
   idle.register(idleScheduler);
-  precacheAudioAfterFirstFrame(
+  startServiceWorkerAfterFirstFrame(
     idleScheduler,
     'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+    import.meta.env.BASE_URL,
   );
   const urls = new BrowserUrlLauncher();
   urlLauncher.register(urls);
