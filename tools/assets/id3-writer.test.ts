@@ -56,9 +56,9 @@ describe('encodeId3v2', () => {
       version: 3,
       encoding: 1,
       texts: [
-        ['TIT2', 'Paper Lanterns – reprise'],
-        ['TPE1', 'Velmora & Teo Marlow'],
-        ['TALB', 'Play List 1'],
+        ['TIT2', 'Copper Lantern – reprise'],
+        ['TPE1', 'Ada Quill & Noor Vale'],
+        ['TALB', 'Tide Songs'],
       ],
       pictures: [front, back],
       padding: 64,
@@ -76,9 +76,9 @@ describe('encodeId3v2', () => {
     const metadata = await parseBuffer(file(tag, silentMpeg(20)), { mimeType: 'audio/mpeg' });
     expect(metadata.format.tagTypes).toEqual(['ID3v2.3']);
     expect(metadata.common).toMatchObject({
-      title: 'Paper Lanterns – reprise',
-      artist: 'Velmora & Teo Marlow',
-      album: 'Play List 1',
+      title: 'Copper Lantern – reprise',
+      artist: 'Ada Quill & Noor Vale',
+      album: 'Tide Songs',
     });
     const pictures = metadata.common.picture ?? [];
     expect(pictures.map((p) => [p.format, p.type, p.description])).toEqual([
@@ -92,11 +92,11 @@ describe('encodeId3v2', () => {
     const tag = encodeId3v2({
       version: 4,
       encoding: 3,
-      texts: [['TIT2', 'Midnight Orchard']],
+      texts: [['TIT2', 'Lantern Field']],
       pictures: [front],
       padding: 0,
     });
-    const apic = 10 + 10 + 1 + 'Midnight Orchard'.length; // after the header and the TIT2 frame
+    const apic = 10 + 10 + 1 + 'Lantern Field'.length; // after the header and the TIT2 frame
     expect(String.fromCharCode(...tag.subarray(apic, apic + 4))).toBe('APIC');
     // 1 encoding + 11 "image/jpeg\0" + 1 type + 1 empty description's terminator + the picture
     const body = 1 + 11 + 1 + 1 + jpeg.length;
@@ -105,7 +105,7 @@ describe('encodeId3v2', () => {
 
     const metadata = await parseBuffer(file(tag, silentMpeg(20)), { mimeType: 'audio/mpeg' });
     expect(metadata.format.tagTypes).toEqual(['ID3v2.4']);
-    expect(metadata.common.title).toBe('Midnight Orchard');
+    expect(metadata.common.title).toBe('Lantern Field');
     expect(metadata.common.picture?.[0]?.data.length).toBe(jpeg.length);
   });
 
@@ -167,11 +167,11 @@ describe('lyrics', () => {
 describe('encodeId3v1', () => {
   it('writes a 128-byte v1.1 block with the track in byte 126', async () => {
     const block = encodeId3v1({
-      title: 'Glass Harbour',
-      artist: 'Velmora & Ines Caldera',
+      title: 'Quiet Pier',
+      artist: 'Ada Quill & Ravi Moss',
       album: 'An album name longer than thirty bytes',
       year: '2022',
-      comment: 'Velmora',
+      comment: 'Ada Quill',
       track: 5,
       genre: 13,
     });
@@ -183,8 +183,8 @@ describe('encodeId3v1', () => {
     const metadata = await parseBuffer(file(silentMpeg(20), block), { mimeType: 'audio/mpeg' });
     expect(metadata.format.tagTypes).toEqual(['ID3v1']);
     expect(metadata.common).toMatchObject({
-      title: 'Glass Harbour',
-      artist: 'Velmora & Ines Caldera',
+      title: 'Quiet Pier',
+      artist: 'Ada Quill & Ravi Moss',
       track: { no: 5 },
       genre: ['Pop'],
     });
