@@ -31,8 +31,10 @@ test.describe('security headers', () => {
   test('every answer carries them; the page gets a fresh style nonce each time', async ({
     request,
   }) => {
-    const page = await request.get('/');
+    const page = await request.get('/', { headers: { 'Accept-Encoding': 'gzip' } });
     const headers = page.headers();
+    // The page, with its first frame, comes compressed like the server's files.
+    expect(headers['content-encoding']).toBe('gzip');
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     expect(headers['permissions-policy']).toContain('camera=()');

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import type { BuildSettings } from '../../src/core/config/build-settings.ts';
 import { readBuildSettings } from '../../src/core/config/build-settings.ts';
@@ -156,8 +157,13 @@ function pageAnswer(
     }
     response.setHeader('Content-Type', 'text/html; charset=utf-8');
     response.setHeader('Cache-Control', 'no-cache');
-    response.setHeader('Content-Length', Buffer.byteLength(body));
-    response.end(request.method === 'HEAD' ? undefined : body);
+    response.setHeader('Vary', 'Accept-Encoding');
+    // The page carries the first frame: it is worth compressing, as the server does its files.
+    const gzip = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    const bytes = gzip ? gzipSync(body) : Buffer.from(body);
+    if (gzip) response.setHeader('Content-Encoding', 'gzip');
+    response.setHeader('Content-Length', bytes.byteLength);
+    response.end(request.method === 'HEAD' ? undefined : bytes);
   };
 }
 
