@@ -19,6 +19,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appValues } from '../src/app/generated/app-values';
 import { makeFixtureArtist } from '../tools/new-app/fixture-artist';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -87,6 +88,39 @@ function checkWrittenPaths(before: Map<string, string>, after: Map<string, strin
   );
 }
 
+/** The first app's own words: its name and every title it shows. */
+function firstAppWords(): string[] {
+  const titles = appValues.playlists.flatMap((playlist) => [
+    playlist.title,
+    ...playlist.tracks.map((track) => track.title),
+  ]);
+  return [...new Set([appValues.appName, appValues.dashboard.title, ...titles])];
+}
+
+/** The other artist's built app holds none of the first app's words, in any file it ships. */
+function checkNothingOfTheFirstApp(dist: string, words: readonly string[]): void {
+  const found: string[] = [];
+  const walk = (at: string) => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const path = join(at, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.(html|js|css|json|webmanifest|txt)$/.test(entry.name)) {
+        const text = readFileSync(path, 'utf8');
+        for (const word of words)
+          if (text.includes(word)) found.push(`${relative(dist, path)}: "${word}"`);
+      }
+    }
+  };
+  walk(dist);
+  if (found.length > 0)
+    throw new Error(
+      `The other artist's app still shows the first app's words:\n  ${found.join('\n  ')}`,
+    );
+  console.log(
+    `None of the first app's ${words.length} names and titles is in the other artist's app.`,
+  );
+}
+
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'second-artist-'));
   const project = join(work, 'project');
@@ -112,6 +146,7 @@ async function main(): Promise<void> {
       project,
       env,
     );
+    checkNothingOfTheFirstApp(join(project, 'dist-second-artist-plain'), firstAppWords());
     const which = process.argv.includes('--all') ? [] : ['--grep', '@main'];
     run('npx', ['playwright', 'test', ...which], project, env);
   } finally {
