@@ -154,6 +154,17 @@ test('Share copies a link to the moment, and the link plays that track from that
   await expect
     .poll(() => opened.evaluate(() => navigator.mediaSession.playbackState))
     .toBe('playing');
+
+  // The playlist keeps the listener's place from here: the address drops the moment, so a reload
+  // opens where they paused, not at the link's second again.
+  await expect.poll(() => opened.url()).toBe(playlistAddress);
+  await pauseButton(opened).click();
+  await expect(playButton(opened)).toBeVisible();
+  const pausedAt = await positionMs(opened);
+  expect(pausedAt).toBeGreaterThan(second * 1000);
+  await opened.reload();
+  await expect(titleOf(opened)).toHaveText(title);
+  await expect.poll(() => positionMs(opened)).toBeGreaterThan(second * 1000);
 });
 
 test('with shuffle on, Next from the lock screen visits every track once, not in the list’s order', async ({

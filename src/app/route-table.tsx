@@ -16,7 +16,14 @@ const { View: AboutScreen } = lazyView(() =>
 function screenView(entry: ScreenEntry, page: PageContext): ReactNode {
   switch (entry.kind) {
     case 'playlist':
-      return <PlayerScreen config={entry.config} canPop={page.canPop} query={page.query ?? ''} />;
+      return (
+        <PlayerScreen
+          config={entry.config}
+          canPop={page.canPop}
+          query={page.query ?? ''}
+          {...(page.forgetQuery ? { onQueryServed: page.forgetQuery } : {})}
+        />
+      );
     case 'dashboard':
       return <DashboardScreen config={entry.config} canPop={page.canPop} />;
     case 'about':

@@ -157,7 +157,11 @@ export function NavigatorView({
             }}
           >
             <ErrorBoundary>
-              {build?.(config, { canPop: page !== pages[0], query: page.query })}
+              {build?.(config, {
+                canPop: page !== pages[0],
+                query: page.query,
+                forgetQuery: () => navigator.forgetQuery(page.id),
+              })}
             </ErrorBoundary>
           </Box>
         );

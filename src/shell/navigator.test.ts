@@ -198,6 +198,23 @@ describe('Navigator', () => {
     );
   });
 
+  it('forgets the query of a page once it has served: its address, also under an overlay, and the page', () => {
+    const { history, navigator } = setUp('/list?track=3&t=42');
+    const list = navigator.top;
+    navigator.openOverlay(() => undefined);
+    expect(history.address).toBe('/list?track=3&t=42');
+    navigator.forgetQuery(list.id);
+    expect(history.addresses).toEqual(['/', '/list?track=3&t=42', '/list']);
+    expect(navigator.top).toMatchObject({ id: list.id, route: '/list', query: '' });
+    // A page above it keeps its own address.
+    const { history: other, navigator: below } = setUp('/list?track=3');
+    const first = below.top;
+    below.push('/about', '?x=1');
+    below.forgetQuery(first.id);
+    expect(other.address).toBe('/about?x=1');
+    expect(below.pages.map((p) => p.query)).toEqual(['', '', '?x=1']);
+  });
+
   it('goes home from an opened link on the back action, and then leaves', () => {
     const { history, observer, routes } = setUp('/list?track=3');
     expect(history.addresses).toEqual(['/', '/list?track=3']);

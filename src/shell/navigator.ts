@@ -162,6 +162,24 @@ export class Navigator extends StateStore<NavigatorState> implements OverlayStac
     };
   }
 
+  /**
+   * Drops the query from a page's address once the page has taken what it says (a link to a
+   * moment, say), so that a reload opens the page as it is by then, not at the link again.
+   */
+  forgetQuery(pageId: number): void {
+    const index = this.#entries.findIndex((e) => e.kind === 'page' && e.page.id === pageId);
+    const entry = this.#entries[index];
+    if (entry?.kind !== 'page' || entry.page.query === '') return;
+    this.#entries[index] = { kind: 'page', page: { ...entry.page, query: '' } };
+    this.#pagesChanged();
+    // The entry the browser shows carries that page's address while no page lies above it.
+    const shown = Math.min(this.#historyDepth, this.#entries.length - 1);
+    const pageAbove = this.#entries.slice(index + 1, shown + 1).some((e) => e.kind === 'page');
+    if (!this.#traversing && shown >= index && !pageAbove) {
+      this.#history.replace(this.#stateAt(this.#historyDepth), this.#addressAt(shown));
+    }
+  }
+
   dispose(): void {
     this.#stopListening();
   }

@@ -6,6 +6,8 @@ export interface PageContext {
   readonly canPop: boolean;
   /** The query of the page's address, with its "?", or empty: a link may carry one. */
   readonly query?: string;
+  /** Drops the query from the page's address once the page has taken what it says. */
+  readonly forgetQuery?: () => void;
 }
 
 /** Builds a route's page; the app's route table maps each route to one. */

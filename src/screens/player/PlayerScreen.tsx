@@ -52,18 +52,41 @@ export interface PlayerScreenProps {
   readonly canPop: boolean;
   /** The query of the page's address: a link to a moment names a track and a second in it. */
   readonly query?: string;
+  /** Called once the link's moment has opened, so that a reload opens the playlist as it is then. */
+  readonly onQueryServed?: () => void;
 }
 
-export function PlayerScreen({ config, canPop, query = '' }: PlayerScreenProps) {
-  return <PlayerPage key={config.route} config={config} canPop={canPop} query={query} />;
+export function PlayerScreen({
+  config,
+  canPop,
+  query = '',
+  onQueryServed = () => undefined,
+}: PlayerScreenProps) {
+  return (
+    <PlayerPage
+      key={config.route}
+      config={config}
+      canPop={canPop}
+      query={query}
+      onQueryServed={onQueryServed}
+    />
+  );
 }
 
-function PlayerPage({ config, canPop, query }: Required<PlayerScreenProps>) {
+function PlayerPage({ config, canPop, query, onQueryServed }: Required<PlayerScreenProps>) {
   const shell = useShell();
   const controller = usePageOwned(
     () => {
       const created = new PlayerController(shell.playback, config, shell.playerEnvironment);
-      created.loadTracks(config.tracks, parseMoment(query)).catch(reportUncaught);
+      const moment = parseMoment(query);
+      created
+        .loadTracks(config.tracks, moment)
+        // The playlist now keeps the moment as its place; the address no longer needs it.
+        .then(() => {
+          if (moment !== undefined && created.state.tracksStatus === TracksStatus.tracksLoaded)
+            onQueryServed();
+        })
+        .catch(reportUncaught);
       return created;
     },
     (owned) => owned.dispose(),
