@@ -1,12 +1,13 @@
-// Time until a seven-track playlist is ready (a probe for each track's length, then its cover and
-// lyrics read from the audio file in one pass, the cover written to the temporary directory), against fetching the seven files'
+// Time until the first playlist is ready (a probe for each track's length, then its cover and
+// lyrics read from the audio file in one pass, the cover written to the temporary directory), against fetching its files'
 // bytes from the same local server in the same run: the limit, since readiness needs every file's
 // tag, and a cover sits in the file's head.
-import { createReadStream, readdirSync, statSync } from 'node:fs';
+import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appValues } from '../src/app/generated/app-values';
 import { ContentSource } from '../src/audio/content-source';
 import { CoverArtReader } from '../src/audio/cover-art-reader';
 import { readTrackArt } from '../src/audio/id3';
@@ -25,7 +26,10 @@ import type { TempFile, TemporaryFiles } from '../src/platform/temp-files';
 import { compare, formatMs, type Benchmark } from './bench-kit';
 
 const PUBLIC_DIR = fileURLToPath(new URL('../public/', import.meta.url));
-const PLAYLIST_DIR = 'downloaded_assets/audioplayer_1621382521_ba6fafba03';
+// The app's first playlist, whose assets sit in a folder named after its route.
+const FIRST_PLAYLIST = appValues.playlists[0];
+if (!FIRST_PLAYLIST) throw new Error('The app has no playlist to measure.');
+const PLAYLIST_DIR = `downloaded_assets/${FIRST_PLAYLIST.route.replace(/^\//, '')}`;
 
 /** A static server for public/ that answers Range requests, as the app's host does. */
 function serve(): Promise<{ base: string; close: () => void }> {
@@ -141,11 +145,9 @@ class MemoryFiles implements TemporaryFiles {
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
 
 const benchmark: Benchmark = {
-  name: 'Playlist ready: probe and cover of seven tracks, against fetching their bytes',
+  name: `Playlist ready: probe and cover of the first playlist's ${FIRST_PLAYLIST.tracks.length} tracks, against fetching their bytes`,
   async run() {
-    const files = readdirSync(join(PUBLIC_DIR, PLAYLIST_DIR))
-      .filter((name) => name.endsWith('.mp3'))
-      .sort();
+    const files = FIRST_PLAYLIST.tracks.map((track) => track.file);
     const keys = files.map((name) => `${PLAYLIST_DIR}/${name}`);
     const tracks = new TrackList(
       keys.map((key, i) =>

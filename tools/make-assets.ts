@@ -99,7 +99,12 @@ function pictures(
   }
 }
 
-function makeTrack(playlist: PlaylistValues, index: number, workDir: string): ExpectedTrack {
+function makeTrack(
+  appName: string,
+  playlist: PlaylistValues,
+  index: number,
+  workDir: string,
+): ExpectedTrack {
   const track = playlist.tracks[index];
   if (!track) throw new Error(`no track ${index} in ${playlist.title}`);
   const plan = TRACK_PLANS[track.title];
@@ -134,7 +139,7 @@ function makeTrack(playlist: PlaylistValues, index: number, workDir: string): Ex
         artist: track.artist,
         album: playlist.title,
         year: YEAR,
-        comment: 'Velmora',
+        comment: appName,
         track: index + 1,
         genre: GENRE_POP,
       })
@@ -157,11 +162,11 @@ function makeImages(values: GeneratedAppValues): void {
   for (const [i, playlist] of values.playlists.entries()) {
     const file = join(PUBLIC, 'downloaded_assets', folderOf(playlist), playlist.cardImage);
     mkdirSync(dirname(file), { recursive: true });
-    playlistCard(file, playlist.cardTitle, playlist.tracks.length, i);
+    playlistCard(file, playlist.cardTitle, playlist.tracks.length, i, values.appName);
   }
   const paths = [values.linkCard.image, values.dashboard.headerImage, values.drawer.headerImage];
   for (const path of paths) mkdirSync(dirname(join(PUBLIC, path)), { recursive: true });
-  linkCard(join(PUBLIC, values.linkCard.image));
+  linkCard(join(PUBLIC, values.linkCard.image), values.appName);
   dashboardHeader(
     join(PUBLIC, values.dashboard.headerImage),
     values.appName,
@@ -187,14 +192,14 @@ async function main(): Promise<void> {
   requireTool('convert', ['-version']);
   checkFonts();
   const values = loadAppValues();
-  const workDir = mkdtempSync(join(tmpdir(), 'velmora-assets-'));
+  const workDir = mkdtempSync(join(tmpdir(), 'app-assets-'));
   try {
     // downloaded_assets/ holds only what this tool writes: clear it so renamed files leave no copies.
     rmSync(join(PUBLIC, 'downloaded_assets'), { recursive: true, force: true });
     const expected: ExpectedTrack[] = [];
     for (const playlist of values.playlists) {
       for (let i = 0; i < playlist.tracks.length; i++) {
-        expected.push(makeTrack(playlist, i, workDir));
+        expected.push(makeTrack(values.appName, playlist, i, workDir));
         console.log(`made ${relative(ROOT, expected[expected.length - 1]?.file ?? '')}`);
       }
     }

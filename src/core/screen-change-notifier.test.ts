@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ScreenConfig } from './config/screen-config';
+import { fixtureConfig } from './config/test-support/fixture-config';
 import type { ScreenChangeListener } from './screen-change-notifier';
 import { ScreenChangeNotifier } from './screen-change-notifier';
 
-const screen = { route: '/audioplayer_1', title: 'Play List 1' } as ScreenConfig;
+// A playlist screen of the fixture app: the notifier treats every screen alike.
+const screen = fixtureConfig().screens.find((entry) => entry.kind === 'playlist')
+  ?.config as ScreenConfig;
 
 function listener(name: string, log: string[], answer: (continuation: () => void) => boolean) {
   return {
@@ -103,6 +106,6 @@ describe('ScreenChangeNotifier', () => {
     const notifier = new ScreenChangeNotifier();
     const push = vi.fn();
     await notifier.navigate(screen, { push });
-    expect(push).toHaveBeenCalledWith('/audioplayer_1');
+    expect(push).toHaveBeenCalledWith(screen.route);
   });
 });

@@ -219,7 +219,13 @@ function record(x: number, y: number, r: number, label: string): string[] {
 }
 
 /** The dashboard card of a playlist: its name big over a record and notes. */
-export function playlistCard(file: string, name: string, songs: number, variant: number): void {
+export function playlistCard(
+  file: string,
+  name: string,
+  songs: number,
+  variant: number,
+  appName: string,
+): void {
   const s = 600;
   const from = variant === 0 ? BRAND.brand : BRAND.cta;
   const to = variant === 0 ? BRAND.dark : '#14305a';
@@ -264,7 +270,7 @@ export function playlistCard(file: string, name: string, songs: number, variant:
       y: 60,
     }),
     ...text(s, s, {
-      text: 'Velmora',
+      text: appName,
       font: FONTS.regular,
       size: 34,
       fill: rgba('#ffffff', 0.7),
@@ -286,7 +292,7 @@ function star(fill: string, x: number, y: number, r: number): string {
 }
 
 /** The link card that opens the store page: "Rate us" and five stars. */
-export function linkCard(file: string): void {
+export function linkCard(file: string, appName: string): void {
   const s = 600;
   const stars = [0, 1, 2, 3, 4].map((i) =>
     star('#F5B400', s * (0.18 + i * 0.16), s * 0.5, s * 0.07),
@@ -312,7 +318,7 @@ export function linkCard(file: string): void {
       y: s * 0.12,
     }),
     ...text(s, s, {
-      text: 'Enjoying Velmora?',
+      text: `Enjoying ${appName}?`,
       font: FONTS.bold,
       size: 40,
       fill: BRAND.cta,

@@ -26,7 +26,7 @@ export interface Id3v2Tag {
   readonly version: 3 | 4;
   /** The encoding of every text in the tag. */
   readonly encoding: TextEncoding;
-  /** Text frames in order, e.g. ['TIT2', 'Amber Skyline']. */
+  /** Text frames in order, e.g. ['TIT2', 'Song title']. */
   readonly texts: readonly (readonly [frameId: string, text: string])[];
   readonly pictures: readonly AttachedPicture[];
   /** USLT frames, written after the pictures. */
