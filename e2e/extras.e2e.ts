@@ -3,7 +3,8 @@ import { firstPlaylist, lyricsOf } from './app-data';
 import { expect, test } from './fixtures';
 import {
   mediaAction,
-  openPlaylist as openPlaylistFromMenu,
+  openPlaylist,
+  openPlaylistFromHome,
   session,
   startPlaying,
   watchPlatform,
@@ -12,17 +13,6 @@ import {
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 915 });
 });
-
-async function openPlaylist(page: Page, title: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Navigation menu' })
-    .getByRole('button', { name: title })
-    .click();
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
-  await expect(playButton(page)).toBeVisible();
-}
 
 const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
 const trackListButton = (page: Page) => page.getByRole('button', { name: 'Track list' });
@@ -52,7 +42,7 @@ test(
       without < 0 || withLyrics < 0,
       'the first playlist has no pair of tracks with and without lyrics',
     );
-    await openPlaylist(page, firstPlaylist.title);
+    await openPlaylistFromHome(page, firstPlaylist.title);
     await showTrackList(page);
     const words = lyrics[withLyrics] ?? '';
 
@@ -110,7 +100,7 @@ test('Share copies a link to the moment, and the link plays that track from that
     delete (Navigator.prototype as Partial<Navigator>).share;
     delete (Navigator.prototype as Partial<Navigator>).canShare;
   });
-  await openPlaylist(page, firstPlaylist.title);
+  await openPlaylistFromHome(page, firstPlaylist.title);
   const playlistAddress = page.url();
   await showTrackList(page);
   // A track inside the list, so that the link names more than the first.
@@ -173,7 +163,7 @@ test('with shuffle on, Next from the lock screen visits every track once, not in
 }) => {
   await watchPlatform(context);
   await page.goto('/');
-  await openPlaylistFromMenu(page, firstPlaylist.title);
+  await openPlaylist(page, firstPlaylist.title);
   await startPlaying(page);
   const shuffle = page.getByRole('button', { name: 'Shuffle' });
   await expect(shuffle).toHaveAttribute('aria-pressed', 'false');

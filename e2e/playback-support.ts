@@ -61,14 +61,27 @@ export const audio = (page: Page) =>
       : undefined;
   });
 
-export async function openPlaylist(page: Page, title: string) {
+/** Opens a playlist from the drawer and waits for its screen, whose Play button shows. */
+async function openFromDrawer(page: Page, title: string) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page
     .getByRole('navigation', { name: 'Navigation menu' })
     .getByRole('button', { name: title })
     .click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+}
+
+/** Opens a playlist from the drawer of the page shown, once its tracks can play. */
+export async function openPlaylist(page: Page, title: string) {
+  await openFromDrawer(page, title);
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeEnabled();
+}
+
+/** Loads the app afresh and opens a playlist from the drawer, before its tracks need to be ready. */
+export async function openPlaylistFromHome(page: Page, title: string) {
+  await page.goto('/');
+  await openFromDrawer(page, title);
 }
 
 export async function startPlaying(page: Page) {

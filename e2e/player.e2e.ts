@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { firstPlaylist, hasCover, names, secondPlaylist, trackOf, values } from './app-data';
 import { expect, test } from './fixtures';
+import { openPlaylistFromHome } from './playback-support';
 
 const PLAYLIST = firstPlaylist.title;
 const FIRST = trackOf(0);
@@ -51,17 +52,6 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-async function openPlaylist(page: Page, title: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Navigation menu' })
-    .getByRole('button', { name: title })
-    .click();
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
-  await expect(playButton(page)).toBeVisible();
-}
-
 const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
 const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pause', exact: true });
 const seekBar = (page: Page) => page.getByRole('slider', { name: 'Seek' });
@@ -100,7 +90,7 @@ test(
   'a playlist opens paused on its first track, and Play starts it',
   { tag: '@main' },
   async ({ page }) => {
-    await openPlaylist(page, PLAYLIST);
+    await openPlaylistFromHome(page, PLAYLIST);
     await openTrackList(page);
     await expect(rows(page)).toHaveText(firstPlaylist.tracks.map((t) => t.row));
     await expect(rows(page).first()).toHaveAttribute('aria-selected', 'true');
@@ -142,7 +132,7 @@ test(
       'the first playlist has no pair of a first track with a cover and one without',
     );
     if (!bare) return;
-    await openPlaylist(page, PLAYLIST);
+    await openPlaylistFromHome(page, PLAYLIST);
     const cover = page.getByRole('img', { name: 'Cover' });
     await expect(cover).toBeVisible({ timeout: 10_000 });
     await page.screenshot({ path: 'test-results-player/cover.png' });
@@ -160,7 +150,7 @@ test(
 test('repeat toggles between off and one; speed 2x plays faster and shows 2.0x', async ({
   page,
 }) => {
-  await openPlaylist(page, PLAYLIST);
+  await openPlaylistFromHome(page, PLAYLIST);
   const repeat = page.getByRole('button', { name: 'Repeat' });
   await expect(repeat).toHaveAttribute('aria-pressed', 'false');
   await repeat.click();
@@ -186,7 +176,7 @@ test('repeat toggles between off and one; speed 2x plays faster and shows 2.0x',
 });
 
 test('a sleep timer of zero seconds pauses after about a second', async ({ page }) => {
-  await openPlaylist(page, PLAYLIST);
+  await openPlaylistFromHome(page, PLAYLIST);
   await playButton(page).click();
   await expect(pauseButton(page)).toBeVisible();
   await page.getByRole('button', { name: 'Sleep timer' }).click();
@@ -207,7 +197,7 @@ test('a sleep timer of zero seconds pauses after about a second', async ({ page 
 });
 
 test('dragging the seek bar seeks once, on release', async ({ page }) => {
-  await openPlaylist(page, PLAYLIST);
+  await openPlaylistFromHome(page, PLAYLIST);
   await playButton(page).click();
   await expect.poll(() => positionMs(page), { timeout: 10_000 }).toBeGreaterThan(0);
   const box = await page.locator('.MuiSlider-root').boundingBox();
@@ -234,7 +224,7 @@ test('dragging the seek bar seeks once, on release', async ({ page }) => {
 test('after the last track ends with repeat off, the list rewinds to its first track, paused', async ({
   page,
 }) => {
-  await openPlaylist(page, PLAYLIST);
+  await openPlaylistFromHome(page, PLAYLIST);
   await openTrackList(page);
   await rows(page).last().click();
   await expect(titleOf(page)).toHaveText(LAST.title);
@@ -253,7 +243,7 @@ test('after the last track ends with repeat off, the list rewinds to its first t
 test('the rows hold still while the track list slides open, so a tap on one lands on it', async ({
   page,
 }) => {
-  await openPlaylist(page, PLAYLIST);
+  await openPlaylistFromHome(page, PLAYLIST);
   // Where the last row stands on every frame from the toggle's tap until the list is open.
   await page.evaluate(() => {
     const tops: number[] = [];
@@ -289,7 +279,7 @@ test('another playlist taking over leaves this one inactive until it is played a
   page,
 }) => {
   test.skip(!secondPlaylist, 'this app has one playlist');
-  await openPlaylist(page, secondPlaylist?.title ?? '');
+  await openPlaylistFromHome(page, secondPlaylist?.title ?? '');
   await playButton(page).click();
   await expect(pauseButton(page)).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -337,7 +327,7 @@ test('a broken track gives one "Track Error" notice and the others still play', 
   await page.route(`**${MIDDLE.url}`, (route) =>
     broken ? route.fulfill({ status: 404, body: 'gone' }) : route.fallback(),
   );
-  await openPlaylist(page, PLAYLIST);
+  await openPlaylistFromHome(page, PLAYLIST);
   broken = true;
   await openTrackList(page);
   await rows(page).filter({ hasText: MIDDLE.row }).click();
@@ -400,7 +390,7 @@ async function chooseSetAs(page: Page, entry: string) {
 
 test('set as ringtone, notification and alarm through the native shell', async ({ page }) => {
   await installBridge(page, 'true');
-  await openPlaylist(page, PLAYLIST);
+  await openPlaylistFromHome(page, PLAYLIST);
   await settled(page);
   await page.getByRole('button', { name: 'Set as...' }).click();
   const entries = page.getByRole('menu', { name: 'Set as...' }).getByRole('menuitem');
@@ -439,7 +429,7 @@ test('set as ringtone, notification and alarm through the native shell', async (
 
 test('a host that answers false shows the error', async ({ page }) => {
   await installBridge(page, 'false');
-  await openPlaylist(page, PLAYLIST);
+  await openPlaylistFromHome(page, PLAYLIST);
   await settled(page);
   await chooseSetAs(page, 'Set as ringtone');
   await expect(snackBar(page)).toHaveText('Error. Something went wrong');
@@ -456,7 +446,7 @@ test('a host that answers false shows the error', async ({ page }) => {
 
 test('a host still asking for the settings permission ends silently', async ({ page }) => {
   await installBridge(page, 'writeSettings');
-  await openPlaylist(page, PLAYLIST);
+  await openPlaylistFromHome(page, PLAYLIST);
   await settled(page);
   await chooseSetAs(page, 'Set as alarm');
   await expect
@@ -472,7 +462,7 @@ test('a track file that cannot be fetched shows the error', async ({ page }) => 
   await page.route(`**${FIRST.url}`, (route) =>
     broken ? route.abort('internetdisconnected') : route.fallback(),
   );
-  await openPlaylist(page, PLAYLIST);
+  await openPlaylistFromHome(page, PLAYLIST);
   await settled(page);
   broken = true;
   await chooseSetAs(page, 'Set as ringtone');
@@ -482,7 +472,7 @@ test('a track file that cannot be fetched shows the error', async ({ page }) => 
 });
 
 test('a browser alone cannot install system sounds', async ({ page }) => {
-  await openPlaylist(page, PLAYLIST);
+  await openPlaylistFromHome(page, PLAYLIST);
   await settled(page);
   await chooseSetAs(page, 'Set as ringtone');
   await expect(snackBar(page)).toHaveText('Error. Something went wrong');

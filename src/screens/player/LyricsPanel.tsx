@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { alpha, keyframes, useTheme } from '@mui/material/styles';
+import { keyframes } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
+import { PanelToggle } from './PanelToggle';
 import { LyricsIcon } from './player-icons';
 
 // Uncovered from the top like the track list, along the same curve.
@@ -47,21 +47,9 @@ export function LyricsPanel({ lyrics }: { lyrics: string }) {
 
 /** Shows and hides the lyrics; highlighted while they show. */
 export function LyricsToggle({ open, onToggle }: { open: boolean; onToggle: () => void }) {
-  const theme = useTheme();
   return (
-    <IconButton aria-label="Lyrics" aria-expanded={open} onClick={onToggle}>
-      <Box
-        component="span"
-        sx={{
-          display: 'inline-flex',
-          p: '3px',
-          borderRadius: '3px',
-          transition: 'background-color 120ms',
-          backgroundColor: open ? alpha(theme.palette.primary.main, 0.16) : 'transparent',
-        }}
-      >
-        <LyricsIcon sx={{ fontSize: 22 }} />
-      </Box>
-    </IconButton>
+    <PanelToggle label="Lyrics" expanded={open} onToggle={onToggle}>
+      <LyricsIcon sx={{ fontSize: 22 }} />
+    </PanelToggle>
   );
 }

@@ -8,6 +8,7 @@ import { AppIcon } from '../../core/ui/AppIcon';
 import type { PlayerController } from '../../audio/player-controller';
 import { sameFields, skipAvailability } from './player-slices';
 import { ShuffleIcon } from './player-icons';
+import { PanelToggle } from './PanelToggle';
 import { PlayPauseIcon } from './PlayPauseIcon';
 
 const REPEAT_ICON = 0xe3bb;
@@ -161,26 +162,15 @@ function PlayPauseButton({ controller }: { controller: PlayerController }) {
 }
 
 function TrackListToggle({ reveal, onToggle }: { reveal: RevealState; onToggle: () => void }) {
-  const theme = useTheme();
+  // Highlighted from the moment it opens until it has closed, expanded while opening or open.
   return (
-    <IconButton
-      aria-label="Track list"
-      aria-expanded={reveal === 'open' || reveal === 'opening'}
-      onClick={onToggle}
+    <PanelToggle
+      label="Track list"
+      expanded={reveal === 'open' || reveal === 'opening'}
+      highlighted={reveal !== 'closed'}
+      onToggle={onToggle}
     >
-      <Box
-        component="span"
-        sx={{
-          display: 'inline-flex',
-          p: '3px',
-          borderRadius: '3px',
-          transition: 'background-color 120ms',
-          backgroundColor:
-            reveal === 'closed' ? 'transparent' : alpha(theme.palette.primary.main, 0.16),
-        }}
-      >
-        <AppIcon codePoint={TRACK_LIST_ICON} size={22} />
-      </Box>
-    </IconButton>
+      <AppIcon codePoint={TRACK_LIST_ICON} size={22} />
+    </PanelToggle>
   );
 }
