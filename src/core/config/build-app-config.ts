@@ -75,6 +75,7 @@ export function buildAppConfig(values: AppValues): AppConfig {
         displayName: t.displayName,
         info: trackInfo(t.title, t.artist),
         path: `${folder}/${t.file}`,
+        facts: t.facts,
       }));
       const fields: ScreenConfigFields = {
         ...screenDefaults,
@@ -94,7 +95,9 @@ export function buildAppConfig(values: AppValues): AppConfig {
       return new PlaylistConfig({
         ...fields,
         tracks: new TrackList(
-          Object.freeze(tracks.map((t) => trackConfig(AudioSourceType.assets, t.path, t.info))),
+          Object.freeze(
+            tracks.map((t) => trackConfig(AudioSourceType.assets, t.path, t.info, t.facts)),
+          ),
         ),
         switches: { notificationOption: p.notificationOption, alarmOption: p.alarmOption },
       });

@@ -1,4 +1,5 @@
 import type { MediaItem } from '../../platform/background-audio';
+import type { TrackFacts } from './app-values';
 import { ScreenConfig } from './screen-config';
 
 /** What is shown for a track. Compared field by field. */
@@ -50,14 +51,17 @@ export interface TrackConfig {
   /** Asset key for `assets`, URL for `network`. */
   readonly path: string;
   readonly info: TrackInfo;
+  /** What the builder measured of the file; undefined for a track it did not read. */
+  readonly facts: TrackFacts | undefined;
 }
 
 export function trackConfig(
   sourceType: AudioSourceType,
   path: string,
   info: TrackInfo,
+  facts?: TrackFacts,
 ): TrackConfig {
-  return Object.freeze({ sourceType, path, info });
+  return Object.freeze({ sourceType, path, info, facts });
 }
 
 /** Where a playlist's tracks come from. */
