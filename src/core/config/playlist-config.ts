@@ -1,5 +1,5 @@
 import type { MediaItem } from '../../platform/background-audio';
-import type { TrackFacts } from './app-values';
+import type { TrackFacts } from './track-facts';
 import { ScreenConfig } from './screen-config';
 
 /** What is shown for a track. Compared field by field. */
