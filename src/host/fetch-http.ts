@@ -1,4 +1,5 @@
-import type { Http, HttpClient, HttpResponse } from '../platform/http';
+import type { Http, HttpClient, HttpResponse, RequestLimits } from '../platform/http';
+import { RequestTimeoutError, ResponseTooLargeError } from '../platform/http';
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -11,20 +12,73 @@ export class FetchHttp implements Http {
   }
 }
 
+/** The body's bytes, read no further than `maxBytes`: a huge answer is refused, not buffered. */
+async function readBody(
+  response: Response,
+  url: string,
+  maxBytes: number | undefined,
+): Promise<Uint8Array> {
+  if (maxBytes === undefined || response.body === null) {
+    return new Uint8Array(await response.arrayBuffer());
+  }
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > maxBytes) {
+    await response.body.cancel();
+    throw new ResponseTooLargeError(url, maxBytes);
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > maxBytes) {
+      await reader.cancel();
+      throw new ResponseTooLargeError(url, maxBytes);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
+}
+
 class FetchHttpClient implements HttpClient {
   #closed = false;
 
   constructor(private readonly fetchFn: Fetch) {}
 
-  async get(url: string): Promise<HttpResponse> {
+  async get(url: string, limits: RequestLimits = {}): Promise<HttpResponse> {
     if (this.#closed) throw new Error(`The HTTP client is closed: GET ${url}`);
-    const response = await this.fetchFn(url, {
-      method: 'GET',
-      credentials: 'omit',
-      referrerPolicy: 'no-referrer',
-      cache: 'no-store',
-    });
-    const body = new Uint8Array(await response.arrayBuffer());
+    const abort = new AbortController();
+    const timer =
+      limits.timeoutMs === undefined
+        ? undefined
+        : setTimeout(
+            () => abort.abort(new RequestTimeoutError(url, limits.timeoutMs ?? 0)),
+            limits.timeoutMs,
+          );
+    let response: Response;
+    let body: Uint8Array;
+    try {
+      response = await this.fetchFn(url, {
+        method: 'GET',
+        credentials: 'omit',
+        referrerPolicy: 'no-referrer',
+        cache: 'no-store',
+        ...(timer === undefined ? {} : { signal: abort.signal }),
+      });
+      body = await readBody(response, url, limits.maxBytes);
+    } catch (error) {
+      throw abort.signal.aborted ? abort.signal.reason : error;
+    } finally {
+      clearTimeout(timer);
+    }
     const headers = new Map<string, string>();
     response.headers.forEach((value, name) => headers.set(name.toLowerCase(), value));
     return {

@@ -80,6 +80,18 @@ describe('TelemetryClient pings', () => {
     );
   });
 
+  it('bounds every ping and report in time and size, so that a stalled or huge answer ends', async () => {
+    const { host, client } = start();
+    await settle();
+    await client.reportInterstitialImpression();
+    expect(host.http.requests).toHaveLength(2);
+    for (const limits of host.http.limits) {
+      expect(limits?.timeoutMs).toBeGreaterThan(0);
+      expect(limits?.timeoutMs).toBeLessThanOrEqual(30_000);
+      expect(limits?.maxBytes).toBeLessThanOrEqual(1024 * 1024);
+    }
+  });
+
   it('sends each ping on a client of its own, closed afterwards', async () => {
     const { host } = start();
     await settle();

@@ -5,7 +5,7 @@ import type { Clock, Timer } from '../platform/clock';
 import { clock } from '../platform/clock';
 import type { Hmac } from '../platform/hmac';
 import { hmac } from '../platform/hmac';
-import type { Http, HttpClient } from '../platform/http';
+import type { Http, HttpClient, RequestLimits } from '../platform/http';
 import { http } from '../platform/http';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
 import { appLifecycle } from '../platform/lifecycle';
@@ -59,6 +59,14 @@ export function registeredTelemetryHost(): TelemetryHost {
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
 export const REPING_INTERVAL_MS = 30 * 60 * 1000;
+/**
+ * Every request's bounds: one that never answers is given up, so that it cannot hold back the
+ * pings after it; the remote settings are a few hundred bytes, so a huge answer is refused unread.
+ */
+export const REQUEST_LIMITS: RequestLimits = Object.freeze({
+  timeoutMs: 15_000,
+  maxBytes: 64 * 1024,
+});
 const PROTOCOL_VERSION = '3';
 const AD_NETWORK = 'admob';
 const IMPRESSION_EVENT = 'i';
@@ -174,7 +182,7 @@ export class TelemetryClient implements InterstitialTelemetry {
       ]);
       const url = `https://${this.#authority}${EVENT_PATH}?${query}`;
       this.#host.log(`Report url -> ${url}`);
-      const answer = await this.#eventClient.get(url);
+      const answer = await this.#eventClient.get(url, REQUEST_LIMITS);
       refuseOtherScheme(url, answer.url);
     } catch (error) {
       this.#host.log(textOf(error));
@@ -215,7 +223,7 @@ export class TelemetryClient implements InterstitialTelemetry {
     const client = this.#host.http.createClient();
     let text: string;
     try {
-      const answer = await client.get(url);
+      const answer = await client.get(url, REQUEST_LIMITS);
       refuseOtherScheme(url, answer.url);
       text = decodeBody(answer);
     } finally {

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import type { Clock, Timer } from '../../platform/clock';
 import type { Hmac } from '../../platform/hmac';
-import type { Http, HttpClient, HttpResponse } from '../../platform/http';
+import type { Http, HttpClient, HttpResponse, RequestLimits } from '../../platform/http';
 import type {
   AppLifecycle,
   AppLifecycleObserver,
@@ -71,6 +71,8 @@ export function json(value: unknown): HttpResponse {
 /** An HTTP layer that answers each GET with what `answer` gives, and keeps count. */
 export class FakeHttp implements Http {
   readonly requests: string[] = [];
+  /** The bounds each request was sent with, in the order of `requests`. */
+  readonly limits: (RequestLimits | undefined)[] = [];
   answer: (url: string) => Promise<HttpResponse> = () => Promise.resolve(json({}));
   created = 0;
   closed = 0;
@@ -79,9 +81,10 @@ export class FakeHttp implements Http {
     this.created++;
     let open = true;
     return {
-      get: (url) => {
+      get: (url, limits) => {
         if (!open) return Promise.reject(new Error('closed client'));
         this.requests.push(url);
+        this.limits.push(limits);
         return this.answer(url);
       },
       close: () => {
