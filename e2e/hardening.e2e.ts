@@ -60,6 +60,21 @@ test.describe('security headers', () => {
     expect(script.headers()['x-content-type-options']).toBe('nosniff');
     expect(script.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
   });
+
+  test('a malformed address gets a plain 400 under the same headers, no stack', async ({
+    request,
+  }) => {
+    const answer = await request.get('/%E0%A4%A', { headers: { Accept: 'text/html' } });
+    expect(answer.status()).toBe(400);
+    expect(answer.headers()['x-content-type-options']).toBe('nosniff');
+    expect(await answer.text()).not.toMatch(/node_modules|\bat\s/);
+  });
+
+  test('robots.txt is a file of its own, not the app page', async ({ request }) => {
+    const answer = await request.get('/robots.txt', { headers: { Accept: 'text/html' } });
+    expect(answer.headers()['content-type']).toMatch(/^text\/plain/);
+    expect(await answer.text()).toMatch(/^User-agent: \*/m);
+  });
 });
 
 declare global {

@@ -1,9 +1,14 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BuildSettings } from '../../src/core/config/build-settings';
 import {
   builtNonce,
   contentSecurityPolicy,
   headersFile,
+  pageAnswer,
   readHeadersFile,
   securityHeaders,
   serviceSources,
@@ -74,5 +79,54 @@ describe('security headers', () => {
   it('finds the nonce a page was built with', () => {
     expect(builtNonce('<head><meta property="csp-nonce" nonce="x+y/z=="></head>')).toBe('x+y/z==');
     expect(builtNonce('<head></head>')).toBeUndefined();
+  });
+});
+
+describe("the preview server's page answer", () => {
+  function builtApp(): string {
+    const dir = mkdtempSync(join(tmpdir(), 'page-answer-'));
+    writeFileSync(join(dir, '_headers'), headersFile({ 'X-Content-Type-Options': 'nosniff' }));
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<html><head><meta property="csp-nonce" nonce="n0nce" /></head></html>',
+    );
+    return dir;
+  }
+
+  function ask(dir: string, url: string) {
+    const answer = { status: 200, headers: {} as Record<string, unknown>, body: '', passed: false };
+    const response = {
+      set statusCode(code: number) {
+        answer.status = code;
+      },
+      setHeader: (name: string, value: unknown) => {
+        answer.headers[name.toLowerCase()] = value;
+      },
+      end: (body?: unknown) => {
+        answer.body = body === undefined ? '' : String(body);
+      },
+    } as unknown as ServerResponse;
+    const request = { method: 'GET', url, headers: { accept: 'text/html' } } as IncomingMessage;
+    pageAnswer(dir)(request, response, () => {
+      answer.passed = true;
+    });
+    return answer;
+  }
+
+  it.each(['/%E0%A4%A', '/%', '/about/%zz'])(
+    'answers a malformed address %s with a plain 400 under the policy headers',
+    (url) => {
+      const answer = ask(builtApp(), url);
+      expect(answer.status).toBe(400);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.body).not.toMatch(/at |node_modules|\//);
+      expect(answer.passed).toBe(false);
+    },
+  );
+
+  it('answers a screen address with the page', () => {
+    const answer = ask(builtApp(), '/about');
+    expect(answer.status).toBe(200);
+    expect(answer.body).toContain('<html>');
   });
 });

@@ -122,17 +122,28 @@ export function builtNonce(html: string): string | undefined {
   return /<meta property="csp-nonce" nonce="([^"]+)"/.exec(html)?.[1];
 }
 
+/** The request's decoded path, or undefined for an address that is no valid percent-encoding. */
+function decodedPath(request: IncomingMessage): string | undefined {
+  try {
+    return decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+  } catch {
+    return undefined;
+  }
+}
+
 /** True for a request the app's page answers: a document of no file of its own. */
-function wantsPage(request: IncomingMessage, outDir: string): boolean {
+function wantsPage(request: IncomingMessage, path: string, outDir: string): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-  const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
   if (path === '/' || path === '/index.html') return true;
   const accept = request.headers.accept ?? '';
   return accept.includes('text/html') && !existsSync(join(outDir, path));
 }
 
-/** Answers the app's page with a fresh nonce in its policy and its style elements. */
-function pageAnswer(
+/**
+ * Answers the app's page with a fresh nonce in its policy and its style elements; a malformed
+ * address gets a plain 400 under the same headers, never the server's error page.
+ */
+export function pageAnswer(
   outDir: string,
 ): (request: IncomingMessage, response: ServerResponse, next: () => void) => void {
   return (request, response, next) => {
@@ -145,7 +156,15 @@ function pageAnswer(
     const headers = readHeadersFile(readFileSync(headersPath, 'utf8'));
     const html = readFileSync(pagePath, 'utf8');
     const nonce = builtNonce(html);
-    if (!wantsPage(request, outDir) || nonce === undefined) {
+    const path = decodedPath(request);
+    if (path === undefined) {
+      for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+      response.statusCode = 400;
+      response.setHeader('Content-Type', 'text/plain; charset=utf-8');
+      response.end('Bad request: the address is not valid.\n');
+      return;
+    }
+    if (!wantsPage(request, path, outDir) || nonce === undefined) {
       for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
       next();
       return;
