@@ -69,12 +69,30 @@ test('an opened link goes home on the system back action, and leaves after that'
   await expect(page).toHaveURL('about:blank');
 });
 
-test('an address of no screen shows home', async ({ page }) => {
+test('an address of no screen shows home and says so', async ({ page }) => {
   await openApp(page, '/no-such-screen?track=3');
   await expect(menuButton(page)).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
+  await expect(
+    page.getByText('No page at /no-such-screen: here is the home screen.'),
+  ).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
+});
+
+test('a screen address typed with a trailing slash, doubled slashes or capitals opens that screen', async ({
+  page,
+}) => {
+  await openApp(page);
+  const { title, address } = await openFirstPlaylist(page);
+  const origin = new URL(page.url()).origin;
+  // A doubled slash at the start would be read as another host: the address is given whole.
+  for (const typed of ['/about/', `${origin}/${address}`, address.toUpperCase()]) {
+    await openApp(page, typed);
+    const heading = typed.toLowerCase().includes('about') ? 'About' : title;
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    await expect(page.getByText(/^No page at/)).toHaveCount(0);
+  }
 });
 
 test.describe('installed, in flight mode', () => {

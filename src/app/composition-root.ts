@@ -115,6 +115,8 @@ export function createShell(config: AppConfig, host: RootHost = registeredHost()
       new ScreenRouteObserver(notifier, screens, reportUncaught),
     ],
   });
+  if (navigator.unknownAddress !== undefined)
+    snackBars.show(unknownAddressText(navigator.unknownAddress));
   return {
     config,
     routes,
@@ -129,4 +131,10 @@ export function createShell(config: AppConfig, host: RootHost = registeredHost()
     ratePrompt,
     openLink: host.openLink,
   };
+}
+
+/** What the listener is told when a link leads to no screen and home shows instead. */
+export function unknownAddressText(address: string): string {
+  const shown = address.length > 40 ? `${address.slice(0, 39)}…` : address;
+  return `No page at ${shown}: here is the home screen.`;
 }

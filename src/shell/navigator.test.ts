@@ -189,10 +189,18 @@ describe('Navigator', () => {
     ['the home route', '/home', ['/home'], '/'],
     ['the start address with a query', '/?utm=x', ['/home'], '/?utm=x'],
     ['no screen', '/nothing-here?track=3', ['/home'], '/'],
+    ['a screen with a trailing slash', '/about/', ['/home', '/about'], '/about'],
+    ['a screen with doubled slashes', '//list', ['/home', '/list'], '/list'],
+    ['a screen in capitals', '/LIST?track=3', ['/home', '/list'], '/list?track=3'],
+    ['the start address doubled', '//', ['/home'], '/'],
   ])('opened at the address of %s, shows it over home', (_, opened, pages, address) => {
     const { history, navigator, routes } = setUp(opened);
     expect(routes()).toEqual(pages);
     expect(history.address).toBe(address);
+    // Only an address of no screen at all is reported as unknown.
+    expect(navigator.unknownAddress).toBe(
+      opened.startsWith('/nothing') ? '/nothing-here' : undefined,
+    );
     expect(navigator.top.query).toBe(
       address.includes('?') ? address.slice(address.indexOf('?')) : '',
     );

@@ -22,6 +22,18 @@ export function parseAddress(address: string): { route: string; query: string } 
     : { route: withoutFragment.slice(0, at), query: withoutFragment.slice(at) };
 }
 
+/**
+ * The route an address of the outside world means: a typed or shared address may carry a doubled
+ * or trailing slash, or other capitals, than the route's own name.
+ */
+export function routeOfAddress(
+  route: string,
+  hasRoute: (route: string) => boolean,
+): string | undefined {
+  const tidy = `/${route.split('/').filter(Boolean).join('/')}`;
+  return [route, tidy, tidy.toLowerCase()].find(hasRoute);
+}
+
 /** What the navigator publishes: the pages, bottom first. */
 export interface NavigatorState {
   readonly pages: readonly Page[];
@@ -76,6 +88,8 @@ export class Navigator extends StateStore<NavigatorState> implements OverlayStac
   #nextId = HOME_ID + 1;
   #historyDepth = 0;
   #traversing = false;
+  /** The address the app was opened at when no screen has it: home shows, and the shell says so. */
+  readonly unknownAddress: string | undefined;
 
   constructor(options: {
     homeRoute: string;
@@ -87,8 +101,13 @@ export class Navigator extends StateStore<NavigatorState> implements OverlayStac
   }) {
     // The address the app was opened at (a reload, a link): its screen opens over the home page,
     // so that back goes home; an address of no screen shows home.
-    const opened = parseAddress(options.history.address);
-    const isHome = opened.route === HOME_ADDRESS || opened.route === options.homeRoute;
+    const address = parseAddress(options.history.address);
+    const found = routeOfAddress(address.route, options.hasRoute);
+    const opened = { route: found ?? address.route, query: address.query };
+    const isHome =
+      opened.route === HOME_ADDRESS ||
+      opened.route === options.homeRoute ||
+      address.route.split('/').every((part) => part === '');
     const home: Page = {
       id: HOME_ID,
       route: options.homeRoute,
@@ -100,7 +119,8 @@ export class Navigator extends StateStore<NavigatorState> implements OverlayStac
     this.#history = options.history;
     this.#observers = options.observers ?? [];
     this.#homeRoute = options.homeRoute;
-    const deep = !isHome && options.hasRoute(opened.route) ? opened : undefined;
+    const deep = !isHome && found !== undefined ? opened : undefined;
+    this.unknownAddress = isHome || deep ? undefined : address.route;
     this.#entries = [{ kind: 'page', page: home }];
     this.#history.replace(this.#stateAt(0), this.#addressOf(home));
     this.#stopListening = this.#history.onPop((state) => this.#onHistoryPop(state));
