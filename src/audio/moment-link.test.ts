@@ -64,7 +64,12 @@ describe('parseMoment', () => {
 });
 
 describe('placeOf', () => {
-  const entries = [{ durationMs: 30_000 }, { durationMs: 60_000 }, { durationMs: undefined }];
+  const entries = [
+    { durationMs: 30_000, title: 'One' },
+    { durationMs: 60_000, title: 'Two' },
+    { durationMs: undefined, title: 'Three' },
+  ];
+  const noTrack = (n: number) => `The link names track ${n}, but this playlist has 3 tracks.`;
   it.each([
     [
       { track: 2, seconds: 42 },
@@ -82,18 +87,23 @@ describe('placeOf', () => {
       { track: 3, seconds: 5000 },
       { index: 2, positionMs: 5_000_000 },
     ],
-    // Out of range: the first track, from its start.
+    // Past its track's end: that track, from its start, and the listener is told.
     [
       { track: 2, seconds: 60 },
-      { index: 0, positionMs: 0 },
+      {
+        index: 1,
+        positionMs: 0,
+        notice: 'The link\'s time is past the end of "Two": it starts from the beginning.',
+      },
     ],
+    // No such track: the first, from its start, and the listener is told.
     [
       { track: 0, seconds: 10 },
-      { index: 0, positionMs: 0 },
+      { index: 0, positionMs: 0, notice: noTrack(0) },
     ],
     [
       { track: 4, seconds: 10 },
-      { index: 0, positionMs: 0 },
+      { index: 0, positionMs: 0, notice: noTrack(4) },
     ],
   ])('%j opens at %j', (moment, place) => {
     expect(placeOf(moment, entries)).toEqual(place);
@@ -130,17 +140,19 @@ describe('opening a playlist at a moment', () => {
     const controller = new PlayerController(fake.engine, playlist, fake.environment);
     await controller.loadTracks(source, parseMoment(query));
     await vi.advanceTimersByTimeAsync(0);
-    return controller.state;
+    return { state: controller.state, notices: fake.notices.map((n) => n.message) };
   }
 
   it.each([
-    ['?track=2&t=42', 1, 42_000],
+    ['?track=2&t=42', 1, 42_000, undefined],
     // The tracks last 60 s here.
-    ['?track=2&t=60', 0, 0],
-    ['?track=9&t=1', 0, 0],
-    ['?track=abc&t=1', 2, 9000],
-  ])('%s opens paused at track index %i, %i ms', async (query, index, positionMs) => {
-    const state = await openAt(query);
+    ['?track=2&t=60', 1, 0, /past the end of "Song 1"/],
+    ['?track=9&t=1', 0, 0, /names track 9, but this playlist has 3 tracks/],
+    ['?track=abc&t=1', 2, 9000, undefined],
+  ])('%s opens paused at track index %i, %i ms', async (query, index, positionMs, notice) => {
+    const { state, notices } = await openAt(query);
+    if (notice) expect(notices).toEqual([expect.stringMatching(notice)]);
+    else expect(notices).toEqual([]);
     expect(state).toMatchObject({
       isActive: true,
       playing: false,

@@ -15,6 +15,8 @@ export interface Moment {
 export interface MomentPlace {
   readonly index: number;
   readonly positionMs: number;
+  /** Why the place is not the link's own, for the listener; undefined when it is. */
+  readonly notice?: string;
 }
 
 /** The query of a link to `index` (from 0) at `positionMs`, the position cut to whole seconds. */
@@ -47,19 +49,31 @@ export function parseMoment(query: string): Moment | undefined {
 }
 
 /**
- * Where a moment opens a playlist of `entries`: its track at its second, or the first track at 0
- * when the track is not in the playlist or the second is not within that track (a length not yet
- * known lets any second through).
+ * Where a moment opens a playlist of `entries`: its track at its second; its track from the start
+ * when the second is past the track's end (a length not yet known lets any second through); the
+ * first track at 0 when the track is not in the playlist. Either mend comes with a notice.
  */
 export function placeOf(
   moment: Moment,
-  entries: readonly { readonly durationMs: number | undefined }[],
+  entries: readonly { readonly durationMs: number | undefined; readonly title: string }[],
 ): MomentPlace {
-  const first: MomentPlace = { index: 0, positionMs: 0 };
   const index = moment.track - 1;
   const entry = entries[index];
-  if (index < 0 || entry === undefined) return first;
+  if (index < 0 || entry === undefined) {
+    const count = entries.length === 1 ? 'one track' : `${entries.length} tracks`;
+    return {
+      index: 0,
+      positionMs: 0,
+      notice: `The link names track ${moment.track}, but this playlist has ${count}.`,
+    };
+  }
   const positionMs = moment.seconds * 1000;
-  if (entry.durationMs !== undefined && positionMs >= entry.durationMs) return first;
+  if (entry.durationMs !== undefined && positionMs >= entry.durationMs) {
+    return {
+      index,
+      positionMs: 0,
+      notice: `The link's time is past the end of "${entry.title}": it starts from the beginning.`,
+    };
+  }
   return { index, positionMs };
 }

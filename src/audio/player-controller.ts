@@ -169,6 +169,7 @@ export class PlayerController extends StateStore<PlayerState> {
       });
       if (entries.some((entry) => !entry.playable)) this.#engine.report(UNAVAILABLE_TRACKS_NOTICE);
       const at = moment === undefined ? undefined : placeOf(moment, entries);
+      if (at?.notice !== undefined) this.#engine.report(errorNotice('Link', at.notice));
       await this.#engine.open(this.route, entries, () => this.#closed, at);
     } catch (error) {
       const notice = loadFailureNotice(error);
