@@ -9,7 +9,7 @@ import { readSongTags } from '../../src/audio/id3/song-tags';
 import type { GeneratedAppValues } from '../../src/core/config/app-values';
 import type { TrackFacts } from '../../src/core/config/track-facts';
 import { folderOf } from './app-files';
-import { TrackFactsMaker } from './track-facts';
+import { measureSong, TrackFactsMaker } from './track-facts';
 
 export const VALUES_MODULE = 'src/app/generated/app-values.ts';
 /** The files this tool writes into a playlist's folder; others of the kind are stale. */
@@ -105,12 +105,13 @@ export async function setShippedFacts(root: string, values: GeneratedAppValues):
     for (const track of playlist.tracks) {
       const where = `public/${folder}/${track.file}`;
       const bytes = new Uint8Array(readFileSync(join(root, where)));
-      let song;
+      let measure;
       try {
-        song = await maker.factsOf(bytes, readSongTags(bytes), folder);
+        measure = measureSong(bytes, readSongTags(bytes));
       } catch (error) {
         throw new Error(`${where}: ${(error as Error).message}`, { cause: error });
       }
+      const song = await maker.factsOf(measure, folder);
       for (const file of song.files) {
         const path = join(root, 'public', file.key);
         mkdirSync(dirname(path), { recursive: true });

@@ -5,7 +5,7 @@ import { readSongTags } from '../../src/audio/id3/song-tags';
 import { SILENT_FRAME_BYTES, silentMp3 } from '../../src/audio/id3/test-support/mpeg-audio';
 import { COVER_SIZES, coverImageKey } from '../../src/core/config/cover-images';
 import { encodeId3v2, type AttachedPicture } from './id3-writer';
-import { TrackFactsMaker } from './track-facts';
+import { measureSong, TrackFactsMaker } from './track-facts';
 
 const FOLDER = 'downloaded_assets/audioplayer_1_ab';
 const LYRICS = 'Lanterns on the water,\nlichtjes op het water — ☾\n';
@@ -39,7 +39,7 @@ const hex16 = (bytes: Uint8Array | string) =>
   createHash('sha256').update(bytes).digest('hex').slice(0, 16);
 
 async function factsOf(bytes: Uint8Array, maker = new TrackFactsMaker()) {
-  return maker.factsOf(bytes, readSongTags(bytes), FOLDER);
+  return maker.factsOf(measureSong(bytes, readSongTags(bytes)), FOLDER);
 }
 
 describe('TrackFactsMaker', () => {

@@ -41,28 +41,49 @@ async function coverImages(picture: Uint8Array): Promise<Uint8Array[] | undefine
   }
 }
 
+/** What is taken from a song's bytes: enough to make its facts without holding the song. */
+export interface SongMeasure {
+  readonly durationMs: number;
+  readonly sizeBytes: number;
+  readonly picture: Uint8Array | undefined;
+  readonly lyrics: string | undefined;
+}
+
 /**
- * Measures songs and cuts their covers. The songs of an album share one picture: it is cut once
- * per folder and its images are handed out again.
+ * The length and size of the song `bytes` and the picture and lyrics of its `tags`. Throws when the
+ * song has no MPEG audio frames: the caller names the file.
+ */
+export function measureSong(bytes: Uint8Array, tags: SongTags): SongMeasure {
+  const durationMs = mpegDurationMs(bytes, audioStartOf(bytes));
+  if (durationMs === undefined) throw new Error('no MPEG audio frames');
+  return {
+    durationMs,
+    sizeBytes: bytes.length,
+    // A copy: the tag's picture is a view into the whole song, which would stay in memory.
+    picture: tags.picture?.data.slice(),
+    lyrics: tags.lyrics,
+  };
+}
+
+/**
+ * Makes songs' facts and their files. The songs of an album share one picture: it is cut once per
+ * folder and its images are handed out again.
  */
 export class TrackFactsMaker {
   private readonly covers = new Map<string, Promise<Uint8Array[] | undefined>>();
 
   /**
-   * The facts of the song `bytes` with its `tags`, and the files they name, keyed under `folder`
-   * (an asset folder such as "downloaded_assets/<playlist folder>"). Throws when the song has no
-   * MPEG audio frames: the caller names the file.
+   * The facts of the measured `song` and the files they name, keyed under `folder` (an asset
+   * folder such as "downloaded_assets/<playlist folder>").
    */
-  async factsOf(bytes: Uint8Array, tags: SongTags, folder: string): Promise<SongFacts> {
-    const durationMs = mpegDurationMs(bytes, audioStartOf(bytes));
-    if (durationMs === undefined) throw new Error('no MPEG audio frames');
+  async factsOf(song: SongMeasure, folder: string): Promise<SongFacts> {
     const files: FactsFile[] = [];
     let cover: string | undefined;
-    if (tags.picture) {
-      const key = `${folder}/cover_${hash16(tags.picture.data)}`;
+    if (song.picture) {
+      const key = `${folder}/cover_${hash16(song.picture)}`;
       let images = this.covers.get(key);
       if (!images) {
-        images = coverImages(tags.picture.data);
+        images = coverImages(song.picture);
         this.covers.set(key, images);
       }
       const made = await images;
@@ -74,14 +95,14 @@ export class TrackFactsMaker {
       }
     }
     let lyrics: string | undefined;
-    if (tags.lyrics !== undefined) {
-      const text = new TextEncoder().encode(tags.lyrics);
+    if (song.lyrics !== undefined) {
+      const text = new TextEncoder().encode(song.lyrics);
       lyrics = `${folder}/lyrics_${hash16(text)}.txt`;
       files.push({ key: lyrics, bytes: text });
     }
     const facts: TrackFacts = {
-      durationMs,
-      sizeBytes: bytes.length,
+      durationMs: song.durationMs,
+      sizeBytes: song.sizeBytes,
       ...(cover === undefined ? {} : { cover }),
       ...(lyrics === undefined ? {} : { lyrics }),
     };
