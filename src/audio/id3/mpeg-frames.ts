@@ -1,15 +1,16 @@
 // Finds MPEG audio frames in an MP3 file and measures its length: the builder refuses a file
 // without any frames and records the length of every other.
 
-const BITRATES_KBPS: Readonly<Record<string, readonly number[]>> = {
-  // [MPEG-1 | MPEG-2/2.5] x [layer I | II | III], indexed by the header's bitrate index.
-  '1-1': [0, 32, 64, 96, 128, 160, 192, 224, 256, 288, 320, 352, 384, 416, 448],
-  '1-2': [0, 32, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320, 384],
-  '1-3': [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
-  '2-1': [0, 32, 48, 56, 64, 80, 96, 112, 128, 144, 160, 176, 192, 224, 256],
-  '2-2': [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
-  '2-3': [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
-};
+// [MPEG-1 layer I, II, III, MPEG-2/2.5 layer I, II, III], indexed by the header's bitrate index.
+// Indexed by number, not by a text key: the length walk reads one per frame.
+const BITRATES_KBPS: readonly (readonly number[])[] = [
+  [0, 32, 64, 96, 128, 160, 192, 224, 256, 288, 320, 352, 384, 416, 448],
+  [0, 32, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320, 384],
+  [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
+  [0, 32, 48, 56, 64, 80, 96, 112, 128, 144, 160, 176, 192, 224, 256],
+  [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
+  [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
+];
 const SAMPLE_RATES: Readonly<Record<number, readonly number[]>> = {
   3: [44100, 48000, 32000], // MPEG-1
   2: [22050, 24000, 16000], // MPEG-2
@@ -31,7 +32,7 @@ export function frameLengthAt(bytes: Uint8Array, at: number): number {
     return 0;
   }
   const layer = 4 - layerBits;
-  const kbps = BITRATES_KBPS[`${version === 3 ? 1 : 2}-${layer}`]?.[bitrateIndex] ?? 0;
+  const kbps = BITRATES_KBPS[(version === 3 ? 0 : 3) + layer - 1]?.[bitrateIndex] ?? 0;
   const sampleRate = rates[rateIndex] ?? 0;
   const padding = (b2 >> 1) & 0x01;
   if (layer === 1) return (Math.floor((12 * kbps * 1000) / sampleRate) + padding) * 4;
