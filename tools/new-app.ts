@@ -20,6 +20,7 @@ async function main(args: readonly string[]): Promise<number> {
     console.log(
       `${app.values.appName} (${app.values.appId}): ${app.values.playlists.length} playlists, ${songs} songs, ${app.files.length} files written under ${relative(process.cwd(), ROOT) || '.'}`,
     );
+    for (const line of app.summary) console.log(line);
     return 0;
   } catch (error) {
     if (!(error instanceof AppFolderError)) throw error;

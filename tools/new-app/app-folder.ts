@@ -1,10 +1,12 @@
 // Reads an artist's folder: app.json, one subfolder per playlist with its MP3 files and an optional
 // cover. Every fault is collected, so that one run names every bad file and setting at once.
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 import { Id3Error } from '../../src/audio/id3/id3-error';
-import { readSongTags, type SongPicture } from '../../src/audio/id3/song-tags';
+import { readSongTags } from '../../src/audio/id3/song-tags';
 import { readBuildSettings } from '../../src/core/config/build-settings';
+import { measureSong, type SongMeasure } from '../assets/track-facts';
 
 export interface AppSettings {
   readonly name: string;
@@ -24,14 +26,22 @@ export interface AppSettings {
   readonly env: Readonly<Record<string, string>>;
 }
 
+/**
+ * One song as read: its bytes are not kept (a catalogue holds hundreds of songs of many
+ * megabytes), only what the build needs of them and the path to copy them from.
+ */
 export interface Song {
   readonly file: string;
-  readonly bytes: Uint8Array;
+  /** Where the song is, to copy it byte for byte. */
+  readonly path: string;
+  /** The hex SHA-256 of the file. */
+  readonly sha256: string;
   readonly title: string;
   readonly artist: string;
   readonly album: string | undefined;
   readonly track: number | undefined;
-  readonly picture: SongPicture | undefined;
+  /** Its length, size, picture (a copy) and lyrics. */
+  readonly measure: SongMeasure;
 }
 
 export interface PlaylistFolder {
@@ -192,7 +202,11 @@ function settingNames(): Set<string> {
   return new Set(names);
 }
 
-function readSong(path: string, problems: string[]): Song | undefined {
+function readSong(
+  path: string,
+  problems: string[],
+  pictures: Map<string, Uint8Array>,
+): Song | undefined {
   const bytes = new Uint8Array(readFileSync(path));
   const shown = path;
   if (bytes.length === 0) {
@@ -209,20 +223,32 @@ function readSong(path: string, problems: string[]): Song | undefined {
       );
       return undefined;
     }
+    const measure = measureSong(bytes, tags);
     return {
       file: basename(path),
-      bytes,
+      path,
+      sha256: createHash('sha256').update(bytes).digest('hex'),
       title: tags.title ?? basename(path, extname(path)),
       artist: tags.artist ?? '',
       album: tags.album,
       track: tags.track,
-      picture: tags.picture,
+      measure: { ...measure, picture: shared(measure.picture, pictures) },
     };
   } catch (error) {
     if (!(error instanceof Id3Error)) throw error;
     problems.push(`${shown}: unreadable tag (${error.message})`);
     return undefined;
   }
+}
+
+/** One copy of a picture that many songs of an album carry. */
+function shared(picture: Uint8Array | undefined, pictures: Map<string, Uint8Array>) {
+  if (!picture) return undefined;
+  const hash = createHash('sha256').update(picture).digest('hex');
+  const known = pictures.get(hash);
+  if (known) return known;
+  pictures.set(hash, picture);
+  return picture;
 }
 
 const isJpegOrPng = (b: Uint8Array) =>
@@ -237,9 +263,10 @@ function readPlaylist(folder: string, title: string, problems: string[]): Playli
   const dir = join(folder, title);
   const names = readdirSync(dir).sort(byCodePoint);
   const songs: Song[] = [];
+  const pictures = new Map<string, Uint8Array>();
   for (const name of names) {
     if (extname(name).toLowerCase() !== '.mp3') continue;
-    const song = readSong(join(dir, name), problems);
+    const song = readSong(join(dir, name), problems, pictures);
     if (song) songs.push(song);
   }
   if (!names.some((n) => extname(n).toLowerCase() === '.mp3')) {

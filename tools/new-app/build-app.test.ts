@@ -1,13 +1,17 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { silentMp3 } from '../../src/audio/id3/test-support/mpeg-audio';
-import { PRECACHE_FILE_LIMIT } from '../precache-limits';
+import sharp from 'sharp';
+import { mpegDurationMs } from '../../src/audio/id3/mpeg-frames';
+import { audioStartOf } from '../../src/audio/id3/song-tags';
+import { SILENT_FRAME_SECONDS, silentMp3 } from '../../src/audio/id3/test-support/mpeg-audio';
+import { COVER_SIZES, coverImageKey } from '../../src/core/config/cover-images';
+import { realSizeSong } from '../assets/real-size-song';
 import { encodeId3v2 } from '../assets/id3-writer';
 import { AppFolderError } from './app-folder';
-import { buildApp, writeApp, type BuiltApp } from './build-app';
-import { FIXTURE_APP, makeFixtureArtist } from './fixture-artist';
+import { buildApp, writeApp, type BuiltApp, type BuiltFile } from './build-app';
+import { FIXTURE_APP, FIXTURE_SONG_SECONDS, makeFixtureArtist } from './fixture-artist';
 import { webManifest } from '../vite/web-manifest';
 
 let work: string;
@@ -22,6 +26,9 @@ beforeAll(async () => {
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 const fileOf = (path: string) => app.files.find((f) => f.path === path);
+/** A built file's bytes, read from where a song is copied from. */
+const bytesOf = (file: BuiltFile | undefined) =>
+  file === undefined ? undefined : 'from' in file ? readFileSync(file.from) : file.bytes;
 
 async function failureOf(build: () => Promise<unknown>): Promise<string[]> {
   const error = await build().catch((e: unknown) => e);
@@ -70,7 +77,7 @@ describe('the app builder', () => {
     const key = daybreak?.tracks[1]?.file ?? '';
     expect(key).toMatch(/^file_[0-9a-f]{16}\.mp3$/);
     const shipped = fileOf(`public/downloaded_assets/${daybreak?.route.slice(1)}/${key}`);
-    expect(Buffer.from(shipped?.bytes ?? [])).toEqual(source);
+    expect(Buffer.from(bytesOf(shipped) ?? [])).toEqual(source);
   });
 
   it('writes only the values module, files under public/, and no .env when the folder sets no keys', () => {
@@ -85,7 +92,7 @@ describe('the app builder', () => {
       theme_color: '#8a2f6b',
     });
     for (const icon of ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png']) {
-      expect(fileOf(`public/icons/${icon}`)?.bytes.length).toBeGreaterThan(100);
+      expect(bytesOf(fileOf(`public/icons/${icon}`))?.length).toBeGreaterThan(100);
     }
   });
 
@@ -94,7 +101,7 @@ describe('the app builder', () => {
     expect(again.files.map((f) => f.path)).toEqual(app.files.map((f) => f.path));
     for (const [i, file] of again.files.entries()) {
       expect(
-        Buffer.from(file.bytes).equals(Buffer.from(app.files[i]?.bytes ?? [])),
+        Buffer.from(bytesOf(file) ?? []).equals(Buffer.from(bytesOf(app.files[i]) ?? [])),
         file.path,
       ).toBe(true);
     }
@@ -148,17 +155,75 @@ describe('the app builder', () => {
     ]);
   });
 
-  it('refuses a song the precache would leave out, naming it', async () => {
-    const dir = await spoiled('big', (d) => {
-      const frames = Math.ceil(PRECACHE_FILE_LIMIT / 144) + 1;
-      writeFileSync(join(d, 'Late Show', 'long jam.mp3'), silentMp3(frames * (1152 / 32000)));
+  it('records each song’s facts, with its cover images and lyrics file beside the songs', async () => {
+    const [daybreak, late] = app.values.playlists;
+    const folderKey = `downloaded_assets/${daybreak?.route.slice(1)}`;
+    const frames = Math.round(FIXTURE_SONG_SECONDS / SILENT_FRAME_SECONDS);
+    const durationMs = Math.round(frames * SILENT_FRAME_SECONDS * 1000);
+    const [firstLight, paperBoats] = daybreak?.tracks ?? [];
+    const sizeOf = (name: string) => statSync(join(folder, name)).size;
+
+    expect(firstLight?.facts).toEqual({
+      durationMs,
+      sizeBytes: sizeOf('Daybreak/01 first-light.mp3'),
+      cover: expect.stringMatching(new RegExp(`^${folderKey}/cover_[0-9a-f]{16}$`)),
     });
-    const problems = await failureOf(() => buildApp(dir, work));
-    expect(problems).toEqual([
-      expect.stringMatching(
-        /^Late Show\/long jam\.mp3: 8\.0 MB, over the precache's limit of 8\.0 MB a file$/,
-      ),
+    for (const size of COVER_SIZES) {
+      const image = bytesOf(
+        fileOf(`public/${coverImageKey(firstLight?.facts?.cover ?? '', size)}`),
+      );
+      expect(await sharp(image).metadata()).toMatchObject({
+        format: 'webp',
+        width: size,
+        height: size,
+      });
+    }
+
+    expect(paperBoats?.facts).toEqual({
+      durationMs,
+      sizeBytes: sizeOf('Daybreak/02 paper-boats.mp3'),
+      lyrics: expect.stringMatching(new RegExp(`^${folderKey}/lyrics_[0-9a-f]{16}\\.txt$`)),
+    });
+    const lyrics = bytesOf(fileOf(`public/${paperBoats?.facts?.lyrics ?? ''}`));
+    expect(new TextDecoder().decode(lyrics)).toBe(
+      'Fold the morning\ninto boats\n\nand let them go',
+    );
+
+    // No tag: neither a cover nor lyrics, and no files for them.
+    const encore = late?.tracks.find((t) => t.title === 'encore');
+    expect(encore?.facts).toEqual({ durationMs, sizeBytes: sizeOf('Late Show/encore.mp3') });
+    const factsFiles = app.files.filter((f) => /\/(cover|lyrics)_/.test(f.path));
+    expect(factsFiles).toHaveLength(2 * COVER_SIZES.length + 1); // two covers, one lyrics file
+  });
+
+  it('sums up the catalogue: its songs, size and length, and its largest songs', () => {
+    expect(app.summary).toEqual([
+      '5 songs, 0.9 MB, 3:45 in all',
+      'largest: Late Show/tidewater.mp3 (0.2 MB), Daybreak/01 first-light.mp3 (0.2 MB), Daybreak/02 paper-boats.mp3 (0.2 MB)',
     ]);
+  });
+
+  it('builds a real-size song, copying it rather than holding it', async () => {
+    const target = Math.round(10.6 * 1024 * 1024);
+    let big: Uint8Array = new Uint8Array();
+    const dir = await spoiled('big', (d) => {
+      big = realSizeSong(readFileSync(join(d, 'Daybreak', '02 paper-boats.mp3')), target);
+      writeFileSync(join(d, 'Late Show', 'long jam.mp3'), big);
+    });
+    const built = await buildApp(dir, work);
+    const track = built.values.playlists[1]?.tracks.find((t) => t.facts?.sizeBytes === big.length);
+    expect(track?.facts?.durationMs).toBe(mpegDurationMs(big, audioStartOf(big)));
+    expect(track?.facts?.durationMs).toBeGreaterThan(40 * 60 * 1000);
+    const shipped = built.files.find((f) => f.path.endsWith(`/${track?.file ?? '?'}`));
+    expect(shipped).toEqual({
+      path: expect.any(String),
+      from: join(dir, 'Late Show', 'long jam.mp3'),
+    });
+    expect(built.summary[1]).toMatch(/^largest: Late Show\/long jam\.mp3 \(10\.6 MB\), /);
+
+    const project = join(work, 'big-project');
+    writeApp(built, project);
+    expect(readFileSync(join(project, shipped?.path ?? '')).equals(big)).toBe(true);
   }, 60_000);
 
   it('writes the keys the folder sets to .env, and refuses a malformed one by name', async () => {
@@ -176,7 +241,7 @@ describe('the app builder', () => {
       writeFileSync(join(d, 'app.json'), JSON.stringify({ ...FIXTURE_APP, settings }));
     });
     const built = await buildApp(withKeys, work);
-    const env = new TextDecoder().decode(built.files.find((f) => f.path === '.env')?.bytes);
+    const env = new TextDecoder().decode(bytesOf(built.files.find((f) => f.path === '.env')));
     expect(env).toContain(
       'VITE_HUB_LINK=https://builder.example.com/hub/0d3f9a1c5e2b4d6f8a0c2e4b6d8f0a1c/\n',
     );

@@ -2,13 +2,13 @@
 // public/ and, when the folder sets keys, .env. Nothing else in the project is written, and the
 // same folder gives the same bytes on every run.
 import { createHash } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import sharp from 'sharp';
 import type { ColorScheme } from '../../src/core/config/color-scheme';
 import type { GeneratedAppValues, PlaylistValues } from '../../src/core/config/app-values';
-import { PRECACHE_FILE_LIMIT, PRECACHE_TOTAL_LIMIT } from '../precache-limits';
+import { TrackFactsMaker } from '../assets/track-facts';
 import { SCREENSHOTS_DIR } from '../vite/web-manifest';
 import { AppFolderError, type AppFolder, type PlaylistFolder, readAppFolder } from './app-folder';
 import * as art from './art';
@@ -73,11 +73,14 @@ function colorScheme(folder: AppFolder): ColorScheme {
   };
 }
 
-export interface BuiltFile {
-  /** Path from the project root. */
-  readonly path: string;
-  readonly bytes: Uint8Array;
-}
+/** A file to write: its bytes, or (for a song, which is shipped as it is) the file to copy. */
+export type BuiltFile =
+  | {
+      /** Path from the project root. */
+      readonly path: string;
+      readonly bytes: Uint8Array;
+    }
+  | { readonly path: string; readonly from: string };
 
 interface PlannedPlaylist {
   readonly values: PlaylistValues;
@@ -98,7 +101,8 @@ async function isImage(image: Uint8Array): Promise<boolean> {
 async function coverOf(playlist: PlaylistFolder): Promise<Uint8Array | undefined> {
   if (playlist.cover) return playlist.cover;
   for (const song of playlist.songs) {
-    if (song.picture && (await isImage(song.picture.data))) return song.picture.data;
+    const { picture } = song.measure;
+    if (picture && (await isImage(picture))) return picture;
   }
   return undefined;
 }
@@ -107,19 +111,26 @@ async function planPlaylist(
   playlist: PlaylistFolder,
   settings: AppFolder['settings'],
   palette: art.Palette,
+  maker: TrackFactsMaker,
 ): Promise<PlannedPlaylist> {
   const route = `/${generatedId('audioplayer', `${settings.id}/${playlist.title}`)}`;
   const folder = `${ASSETS}/${route.slice(1)}`;
   const cover = await coverOf(playlist);
   const card = await art.playlistCard(cover, playlist.title, palette);
   const cardImage = contentKey('card', card, 'png');
-  const tracks = playlist.songs.map((song) => ({
-    file: contentKey('file', song.bytes, 'mp3'),
+  const songs = await Promise.all(
+    playlist.songs.map(async (song) => ({ song, ...(await maker.factsOf(song.measure, folder)) })),
+  );
+  const tracks = songs.map(({ song, facts }) => ({
+    file: `file_${song.sha256.slice(0, 16)}.mp3`,
     title: song.title,
     artist: song.artist,
     // The display name carries the album too, so that search finds a song by it.
     displayName: `${song.artist} - ${song.title}${song.album ? ` [${song.album}]` : ''}`,
+    facts,
   }));
+  // Songs of an album share their cover's files: each is written once.
+  const factsFiles = new Map(songs.flatMap((m) => m.files).map((f) => [f.key, f.bytes]));
   return {
     values: {
       route,
@@ -133,35 +144,12 @@ async function planPlaylist(
     files: [
       ...playlist.songs.map((song, i) => ({
         path: `public/${folder}/${tracks[i]?.file ?? ''}`,
-        bytes: song.bytes,
+        from: song.path,
       })),
+      ...[...factsFiles].map(([key, bytes]) => ({ path: `public/${key}`, bytes })),
       { path: `public/${folder}/${cardImage}`, bytes: card },
     ],
   };
-}
-
-/** Songs over the precache's limits, named: a song the precache leaves out would not play offline. */
-function precacheProblems(folder: AppFolder): string[] {
-  const problems: string[] = [];
-  let total = 0;
-  for (const playlist of folder.playlists) {
-    for (const song of playlist.songs) {
-      const where = `${playlist.title}/${song.file}`;
-      const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-      if (song.bytes.length > PRECACHE_FILE_LIMIT) {
-        problems.push(
-          `${where}: ${mb(song.bytes.length)}, over the precache's limit of ${mb(PRECACHE_FILE_LIMIT)} a file`,
-        );
-      }
-      total += song.bytes.length;
-      if (total > PRECACHE_TOTAL_LIMIT) {
-        problems.push(
-          `${where}: brings the songs to ${mb(total)}, over the precache's limit of ${mb(PRECACHE_TOTAL_LIMIT)} in all`,
-        );
-      }
-    }
-  }
-  return problems;
 }
 
 function duplicateProblems(planned: readonly PlannedPlaylist[], folder: AppFolder): string[] {
@@ -214,6 +202,32 @@ function envFile(env: Readonly<Record<string, string>>): string {
 export interface BuiltApp {
   readonly values: GeneratedAppValues;
   readonly files: readonly BuiltFile[];
+  /** Lines that describe the catalogue: its songs, size and length, and its largest songs. */
+  readonly summary: readonly string[];
+}
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/** "1:02:05" or "4:07". */
+function clock(ms: number): string {
+  const seconds = Math.round(ms / 1000);
+  const [h, m, s] = [Math.floor(seconds / 3600), Math.floor(seconds / 60) % 60, seconds % 60];
+  const two = (n: number) => String(n).padStart(2, '0');
+  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${m}:${two(s)}`;
+}
+
+/** The catalogue in a few lines: what the songs weigh on a phone and how long they play. */
+export function catalogueSummary(folder: AppFolder): string[] {
+  const songs = folder.playlists.flatMap((p) =>
+    p.songs.map((song) => ({ name: `${p.title}/${song.file}`, ...song.measure })),
+  );
+  const bytes = songs.reduce((sum, song) => sum + song.sizeBytes, 0);
+  const ms = songs.reduce((sum, song) => sum + song.durationMs, 0);
+  const largest = [...songs].sort((a, b) => b.sizeBytes - a.sizeBytes).slice(0, 3);
+  return [
+    `${songs.length} songs, ${mb(bytes)}, ${clock(ms)} in all`,
+    `largest: ${largest.map((song) => `${song.name} (${mb(song.sizeBytes)})`).join(', ')}`,
+  ];
 }
 
 /** Plans every output of `folderPath` without writing anything. */
@@ -227,10 +241,11 @@ export async function buildApp(folderPath: string, root: string): Promise<BuiltA
     light: cssOf(shade(scheme.brandColor, 0.7)),
     onBrand: cssOf(scheme.onBrandColor),
   };
+  const maker = new TrackFactsMaker();
   const planned = await Promise.all(
-    folder.playlists.map((p) => planPlaylist(p, settings, palette)),
+    folder.playlists.map((p) => planPlaylist(p, settings, palette, maker)),
   );
-  const problems = [...precacheProblems(folder), ...duplicateProblems(planned, folder)];
+  const problems = duplicateProblems(planned, folder);
   if (problems.length > 0) throw new AppFolderError(problems);
 
   const covers = (await Promise.all(folder.playlists.map(coverOf))).filter(
@@ -300,7 +315,7 @@ export async function buildApp(folderPath: string, root: string): Promise<BuiltA
     { path: 'public/favicon.ico', bytes: await art.favicon(palette) },
   ];
   if (Object.keys(settings.env).length > 0) files.push(text('.env', envFile(settings.env)));
-  return { values, files };
+  return { values, files, summary: catalogueSummary(folder) };
 }
 
 /**
@@ -314,6 +329,7 @@ export function writeApp(app: BuiltApp, root: string): void {
   for (const file of app.files) {
     const path = join(root, file.path);
     mkdirSync(dirname(path), { recursive: true });
-    writeFileSync(path, file.bytes);
+    if ('from' in file) copyFileSync(file.from, path);
+    else writeFileSync(path, file.bytes);
   }
 }

@@ -17,7 +17,7 @@ export const FIXTURE_APP = {
 };
 
 /** Seconds of each song: long enough for the player's tests to seek and play on (about 160 kB). */
-const SECONDS = 45;
+export const FIXTURE_SONG_SECONDS = 45;
 
 async function coverJpeg(color: string): Promise<Uint8Array> {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240"><rect width="240" height="240" fill="${color}"/><circle cx="120" cy="120" r="70" fill="#ffffff" opacity="0.6"/></svg>`;
@@ -25,7 +25,7 @@ async function coverJpeg(color: string): Promise<Uint8Array> {
 }
 
 const song = (seed: number, tag: Uint8Array, v1?: Uint8Array) =>
-  Buffer.concat([tag, silentMp3(SECONDS, seed), v1 ?? new Uint8Array(0)]);
+  Buffer.concat([tag, silentMp3(FIXTURE_SONG_SECONDS, seed), v1 ?? new Uint8Array(0)]);
 
 /** Writes the folder at `dir` (which should not exist yet) and returns it. */
 export async function makeFixtureArtist(dir: string): Promise<string> {
