@@ -163,16 +163,10 @@ describe('OfflineKeeper', () => {
     expect(offline.stateOf(FIXTURE_PLAYLIST_2).phase).toBe('notKept');
   });
 
-  it('learns the size of a song without build facts from its download', async () => {
+  it('counts a song without build facts as a song, not in bytes', async () => {
     const { keeper: offline } = keeper();
-    expect(offline.stateOf(FIXTURE_PLAYLIST_2).bytesTotal).toBe(0);
     await offline.keep(FIXTURE_PLAYLIST_2);
-    expect(offline.stateOf(FIXTURE_PLAYLIST_2)).toMatchObject({
-      phase: 'kept',
-      songsDone: 1,
-      bytesDone: 2 * MB,
-      bytesTotal: 2 * MB,
-    });
+    expect(counts(offline.stateOf(FIXTURE_PLAYLIST_2))).toEqual(['kept', 1, 0, 0]);
   });
 
   it.each([

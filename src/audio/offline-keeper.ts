@@ -6,7 +6,10 @@ import type { OfflineSongs } from '../platform/offline-songs';
 
 export type OfflinePhase = 'notKept' | 'downloading' | 'kept' | 'failed';
 
-/** How far a playlist is kept on the phone. Sizes count the songs, as the build measured them. */
+/**
+ * How far a playlist is kept on the phone. Bytes count the songs whose size the build measured
+ * (a track it did not read counts as a song only), so the total is known before any byte.
+ */
 export interface OfflinePlaylist {
   readonly phase: OfflinePhase;
   readonly songsDone: number;
@@ -155,31 +158,22 @@ export class OfflineKeeper extends StateStore<OfflineKeeperState> {
       await songs.persist().catch(() => false);
       let songsDone = plan.filter(isKept).length;
       let bytesDone = sizeOf(plan.filter(isKept));
-      let bytesTotal = sizeOf(plan);
-      this.#progress(route, { songsDone, bytesDone, bytesTotal });
+      this.#progress(route, { songsDone, bytesDone });
       for (const song of plan.filter((s) => !isKept(s))) {
         current = song;
-        let read = 0;
         for (const file of song.files.filter((f) => !kept.has(f))) {
-          const own = file === song.song;
-          read = await songs.keep(file, {
+          // Bytes count the songs the build measured, so that the total holds from the start.
+          const counted = file === song.song && song.sizeBytes !== undefined;
+          await songs.keep(file, {
             signal,
-            onProgress: ({ bytesRead, bytesTotal: announced }) => {
-              if (!own) return;
-              const total =
-                song.sizeBytes === undefined ? bytesTotal + (announced ?? 0) : bytesTotal;
-              this.#progress(route, {
-                songsDone,
-                bytesDone: bytesDone + bytesRead,
-                bytesTotal: total,
-              });
+            onProgress: ({ bytesRead }) => {
+              if (counted) this.#progress(route, { songsDone, bytesDone: bytesDone + bytesRead });
             },
           });
-          if (own && song.sizeBytes === undefined) bytesTotal += read;
         }
         songsDone += 1;
-        bytesDone += song.sizeBytes ?? read;
-        this.#progress(route, { songsDone, bytesDone, bytesTotal });
+        bytesDone += song.sizeBytes ?? 0;
+        this.#progress(route, { songsDone, bytesDone });
       }
       this.#set(route, { ...this.stateOf(route), phase: 'kept', message: '' });
     } catch (error) {
@@ -196,10 +190,7 @@ export class OfflineKeeper extends StateStore<OfflineKeeperState> {
     }
   }
 
-  #progress(
-    route: string,
-    counts: Pick<OfflinePlaylist, 'songsDone' | 'bytesDone' | 'bytesTotal'>,
-  ): void {
+  #progress(route: string, counts: Pick<OfflinePlaylist, 'songsDone' | 'bytesDone'>): void {
     if (this.#runs.get(route)?.signal.aborted !== false) return;
     this.#set(route, { ...this.stateOf(route), ...counts });
   }

@@ -49,7 +49,7 @@ function keepLabel(state: OfflinePlaylist): string {
     : KEEP_OFFLINE;
 }
 
-/** "3 of 7 songs · 12.1 of 40.3 MB". */
+/** "3 of 7 songs · 12.1 of 40.3 MB"; songs alone where the build measured no size. */
 export function progressText(state: OfflinePlaylist): string {
   const songs = `${state.songsDone} of ${state.songsTotal} songs`;
   if (state.bytesTotal <= 0) return songs;
