@@ -2,7 +2,6 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './src/core/config/build-settings.ts';
-import { PRECACHE_FILE_LIMIT } from './tools/precache-limits.ts';
 import { contrastReportPlugin } from './tools/vite/contrast-report.ts';
 import { securityHeadersPlugin } from './tools/vite/security-headers.ts';
 import { webManifestPlugin } from './tools/vite/web-manifest.ts';
@@ -32,21 +31,27 @@ export default defineConfig({
     // The icon fonts cut to the icons the app can draw (the build only).
     fontSubsets(appFontSubsets),
     VitePWA({
-      // Our own worker (src/host/service-worker.ts): the precache, plus Range answers from it.
+      // Our own worker (src/host/service-worker.ts): the shell's precache, and the songs a listener
+      // keeps offline answered from their cache, by range.
       strategies: 'injectManifest',
       srcDir: 'src/host',
       filename: 'service-worker.ts',
       registerType: 'autoUpdate',
-      // The host registers the worker itself, once the first frame has painted (audio-precache.ts).
+      // The host registers the worker itself, once the first frame has painted
+      // (service-worker-registration.ts).
       injectRegister: false,
       // The manifest is made from the values by the build (tools/vite/web-manifest.ts).
       manifest: false,
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,woff,woff2,ttf,png,jpg,webp,svg,webmanifest,mp3}'],
-        // The install sheet's screenshots are for the store page and the install prompt only.
-        globIgnores: ['screenshots/**'],
-        // The audio assets are precached so that playlists play offline.
-        maximumFileSizeToCacheInBytes: PRECACHE_FILE_LIMIT,
+        // The shell only: songs stream, and stay on the phone only when the listener keeps them.
+        globPatterns: ['**/*.{js,css,html,woff,woff2,ttf,png,jpg,webp,svg,webmanifest}'],
+        globIgnores: [
+          // The install sheet's screenshots are for the store page and the install prompt only.
+          'screenshots/**',
+          // A song's cover images and lyrics come with the song, not with the shell.
+          'downloaded_assets/*/cover_*',
+          'downloaded_assets/*/lyrics_*',
+        ],
       },
     }),
   ],

@@ -120,7 +120,9 @@ test('a broken track gives one "Track Error" and the others still play', async (
 test.describe('with the service worker in control', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('seeking works online and offline', async ({ page, context }) => {
+  test('seeking works through the worker, which passes a song not kept on to the server', async ({
+    page,
+  }) => {
     await page.goto('/');
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -135,16 +137,5 @@ test.describe('with the service worker in control', () => {
     // Playback goes on from there.
     const after = (await audio(page))?.time ?? 0;
     await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThan(after + 0.5);
-
-    await context.setOffline(true);
-    await page.reload();
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-      .toBe(true);
-    // The reload comes back at the playlist's address.
-    await expect(page.getByRole('heading', { name: PLAYLIST })).toBeVisible();
-    await startPlaying(page);
-    await seekTo(page, -4);
-    await context.setOffline(false);
   });
 });

@@ -1,4 +1,5 @@
 import type { AppConfig } from '../core/config/app-config';
+import { PlaylistConfig } from '../core/config/playlist-config';
 import type { ScreenConfig } from '../core/config/screen-config';
 import { ScreenChangeNotifier } from '../core/screen-change-notifier';
 import { SnackBarHost } from '../core/ui/snack-bar-host';
@@ -11,6 +12,7 @@ import { createAds } from '../ads/ads';
 import { ActivePlayerTracker } from '../audio/active-player-tracker';
 import type { PlayerEnvironment } from '../audio/player-environment';
 import { registeredPlayerEnvironment } from '../audio/player-environment';
+import { OfflineKeeper } from '../audio/offline-keeper';
 import { PlaybackEngine } from '../audio/playback-engine';
 import { ResumeStore } from '../audio/resume-store';
 import { ServiceHolder } from '../audio/service-holder';
@@ -20,6 +22,8 @@ import { appLifecycle } from '../platform/lifecycle';
 import type { SessionHistory } from '../platform/browser-history';
 import { sessionHistory } from '../platform/browser-history';
 import { crashReporting } from '../platform/crash-reporting';
+import type { OfflineSongs } from '../platform/offline-songs';
+import { offlineSongs } from '../platform/offline-songs';
 import type { DeviceOrientation } from '../platform/orientation';
 import { orientation } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
@@ -44,6 +48,8 @@ export interface RootHost {
   readonly lifecycle?: AppLifecycle;
   /** Set-as over the host's channel, files and downloads, reporting to the app's snack bar. */
   readonly setAs?: (snackBars: SnackBarHost) => SetAsDeps;
+  /** Where the playlists a listener keeps offline are stored; none keeps nothing (tests, the build). */
+  readonly offlineSongs?: OfflineSongs | undefined;
 }
 
 /** The host as the platform registry holds it. */
@@ -58,6 +64,7 @@ export function registeredHost(): RootHost {
       openLink(url).catch(reportUncaught);
     },
     lifecycle: appLifecycle.current,
+    offlineSongs: offlineSongs.isRegistered ? offlineSongs.current : undefined,
   };
 }
 
@@ -70,7 +77,7 @@ const registeredClock = {
 /**
  * Builds the app's long-lived objects, each exactly once: the screen-change notifier, the
  * active-player tracker, the running playback (service holder, cover follower, sleep timer and
- * resume store), the snack-bar host, the rate prompt, the ads
+ * resume store), the playlists kept offline, the snack-bar host, the rate prompt, the ads
  * managers with their start-up (which creates the telemetry client), and the navigator with its
  * observers. Called once by the start-up, after crash reporting and before the first frame.
  */
@@ -99,6 +106,11 @@ export function createShell(config: AppConfig, host: RootHost = registeredHost()
   const screens = new Map<string, ScreenConfig>(
     config.screens.map((entry) => [entry.config.route, entry.config]),
   );
+  const offline = new OfflineKeeper(
+    [...screens.values()].filter((screen) => screen instanceof PlaylistConfig),
+    host.offlineSongs,
+  );
+  offline.start().catch(reportUncaught);
   // Records each change of route for the crash reports.
   const crashReportingObserver: NavigatorObserver = {
     didPush: (route, previous) => host.recordNavigation(previous?.route, route.route),
@@ -124,6 +136,7 @@ export function createShell(config: AppConfig, host: RootHost = registeredHost()
     notifier,
     tracker,
     playback,
+    offline,
     playerEnvironment,
     snackBars,
     setAs: (host.setAs ?? platformSetAsDeps)(snackBars),

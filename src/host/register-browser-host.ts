@@ -17,7 +17,9 @@ import { IndexedDbVault, WebCryptoSecureStorage } from './web-crypto-secure-stor
 import { clock } from '../platform/clock';
 import { idle } from '../platform/idle';
 import { BrowserIdleScheduler } from './browser-idle-scheduler';
-import { startServiceWorkerAfterFirstFrame } from './audio-precache';
+import { startServiceWorkerAfterFirstFrame } from './service-worker-registration';
+import { offlineSongs } from '../platform/offline-songs';
+import { CacheOfflineSongs } from './cache-offline-songs';
 import { hmac } from '../platform/hmac';
 import { http } from '../platform/http';
 import { appLifecycle } from '../platform/lifecycle';
@@ -83,6 +85,19 @@ export function registerBrowserHost(settings: BrowserHostSettings): void {
     idleScheduler,
     'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     import.meta.env.BASE_URL,
+  );
+  offlineSongs.register(
+    new CacheOfflineSongs({
+      // No Cache API outside a secure origin (a phone on the plain network address).
+      caches: 'caches' in window ? window.caches : undefined,
+      fetch: (url, init) => fetch(url, init),
+      baseUrl: import.meta.env.BASE_URL,
+      pageUrl: window.location.href,
+      storage: navigator.storage,
+      connection: (navigator as { connection?: { saveData?: boolean } }).connection,
+      isOnline: () => navigator.onLine,
+      events: window,
+    }),
   );
   const urls = new BrowserUrlLauncher();
   urlLauncher.register(urls);

@@ -6,6 +6,7 @@ import { fixtureConfig } from '../core/config/test-support/fixture-config';
 import { createAds } from '../ads/ads';
 import { registeredPlayerEnvironment } from '../audio/player-environment';
 import { fakeEngine } from '../audio/test-support/fake-engine';
+import { OfflineKeeper } from '../audio/offline-keeper';
 import type { AppBarAction } from './app-bar-action';
 import { AppBarActions } from './AppBarActions';
 import { Navigator } from './navigator';
@@ -51,6 +52,7 @@ function renderActions(actions: readonly AppBarAction[]) {
         notifier: new ScreenChangeNotifier(),
         tracker: engine.tracker,
         playback: engine,
+        offline: new OfflineKeeper([], undefined),
         playerEnvironment: registeredPlayerEnvironment('com.fixture.band'),
         snackBars: new SnackBarHost(),
         setAs: platformSetAsDeps(new SnackBarHost()),

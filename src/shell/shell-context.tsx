@@ -9,6 +9,7 @@ import type { RatePromptManager } from '../actions/rate-prompt/rate-prompt-manag
 import type { Ads } from '../ads/ads';
 import type { ActivePlayerTracker } from '../audio/active-player-tracker';
 import type { PlayerEnvironment } from '../audio/player-environment';
+import type { OfflineKeeper } from '../audio/offline-keeper';
 import type { PlaybackEngine } from '../audio/playback-engine';
 import type { Navigator } from './navigator';
 import type { ScreenBuilder } from './screen-builder';
@@ -25,6 +26,8 @@ export interface Shell {
   readonly tracker: ActivePlayerTracker;
   /** The running playback, which every player screen and the now-playing bar view. */
   readonly playback: PlaybackEngine;
+  /** The playlists the listener keeps on the phone, which the player screens show and change. */
+  readonly offline: OfflineKeeper;
   /** What each player screen's `PlayerController` loads its playlist with. */
   readonly playerEnvironment: PlayerEnvironment;
   /** The app's one snack bar. */

@@ -20,6 +20,7 @@ import { ShareIcon } from './player-icons';
 import { focusedEntry, shareMoment } from './player-slices';
 import type { LinkSharing } from '../../platform/link-sharing';
 import { linkSharing } from '../../platform/link-sharing';
+import { OfflineControl, OfflinePlaylistNotice } from './OfflineControl';
 import { PlayerView } from './PlayerView';
 import type { AppBarAction } from '../../shell/app-bar-action';
 import { useAppColumn } from '../../shell/app-column';
@@ -111,6 +112,11 @@ function PlayerPageView({ config, canPop, controller, shell }: PlayerPageViewPro
     controller ?? NOT_BUILT,
     (s) => s.tracksStatus === TracksStatus.tracksLoaded,
   );
+  // Offline, a playlist not kept on the phone says so once, not song by song.
+  const unreachable = useStore(
+    shell.offline,
+    (s) => !s.online && s.playlists.get(config.route)?.phase !== 'kept',
+  );
   const [entryAnchor, setEntryAnchor] = useState<HTMLElement | null>(null);
   const [entryMenuOpen, setEntryMenuOpen] = useState(false);
   const offer = setAsOffer(config);
@@ -178,13 +184,18 @@ function PlayerPageView({ config, canPop, controller, shell }: PlayerPageViewPro
         ref={setEntryAnchor}
         sx={{ position: 'absolute', top: 0, right: 8, width: 0, height: 0 }}
       />
-      {controller && (
-        <PlayerView
-          controller={controller}
-          playlist={config}
-          sleepTimer={shell.playback.sleepTimer}
-          modalContainer={column}
-        />
+      {unreachable ? (
+        <OfflinePlaylistNotice />
+      ) : (
+        controller && (
+          <PlayerView
+            controller={controller}
+            playlist={config}
+            sleepTimer={shell.playback.sleepTimer}
+            modalContainer={column}
+            offlineControl={<OfflineControl keeper={shell.offline} route={config.route} />}
+          />
+        )
       )}
       {offer.kind === 'menu' && (
         <SetAsMenu

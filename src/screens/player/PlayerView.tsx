@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import type { KeyboardEvent } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { useCallback, useEffect, useState } from 'react';
 import type { PlaylistConfig } from '../../core/config/playlist-config';
 import { TracksStatus } from '../../core/config/playlist-config';
@@ -27,6 +27,8 @@ export interface PlayerViewProps {
   readonly sleepTimer: SleepTimer;
   /** Where sheets are drawn; the page's body when none. */
   readonly modalContainer?: HTMLElement | null | undefined;
+  /** Drawn under the title: the control that keeps the playlist offline. */
+  readonly offlineControl?: ReactNode;
 }
 
 /** The body of a player screen: loading, the error view, or the player itself. */
@@ -75,7 +77,7 @@ function ErrorView({ controller, playlist }: PlayerViewProps) {
   );
 }
 
-function PlayerLayout({ controller, sleepTimer, modalContainer }: PlayerViewProps) {
+function PlayerLayout({ controller, sleepTimer, modalContainer, offlineControl }: PlayerViewProps) {
   const [reveal, setReveal] = useState<RevealState>('closed');
   const [lyricsOpen, setLyricsOpen] = useState(false);
   const lyrics = useStore(controller, focusedLyrics);
@@ -123,7 +125,7 @@ function PlayerLayout({ controller, sleepTimer, modalContainer }: PlayerViewProp
       />
       <Box sx={{ height: 16 }} />
       <TitleBlock controller={controller} />
-      <Box sx={{ height: 24 }} />
+      {offlineControl ?? <Box sx={{ height: 24 }} />}
       <SeekBar controller={controller} />
       <Box sx={{ height: 20 }} />
       <PlayerControls controller={controller} reveal={reveal} onToggleTrackList={toggle} />

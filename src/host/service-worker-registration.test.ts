@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { IdleScheduler } from '../platform/idle';
-import { AUDIO_PRECACHE_MESSAGE } from './audio-precache-message';
-import { startServiceWorkerAfterFirstFrame } from './audio-precache';
+import { startServiceWorkerAfterFirstFrame } from './service-worker-registration';
 
 function laterIdle() {
   const work: (() => void)[] = [];
@@ -15,20 +14,14 @@ function laterIdle() {
 }
 
 describe('startServiceWorkerAfterFirstFrame', () => {
-  it('registers the worker and asks it for the audio only once the first frame is done', async () => {
+  it('registers the worker only once the first frame is done', async () => {
     const { idle, runIdle } = laterIdle();
-    const postMessage = vi.fn();
     const register = vi.fn(async () => undefined);
-    startServiceWorkerAfterFirstFrame(
-      idle,
-      { register, ready: Promise.resolve({ active: { postMessage } }) },
-      '/app/',
-    );
+    startServiceWorkerAfterFirstFrame(idle, { register }, '/app/');
     await Promise.resolve();
     expect(register).not.toHaveBeenCalled();
     runIdle();
     expect(register).toHaveBeenCalledWith('/app/service-worker.js', { scope: '/app/' });
-    await vi.waitFor(() => expect(postMessage).toHaveBeenCalledWith(AUDIO_PRECACHE_MESSAGE));
   });
 
   it('does nothing without a worker, and a registration that fails stays quiet', async () => {
@@ -36,7 +29,7 @@ describe('startServiceWorkerAfterFirstFrame', () => {
     startServiceWorkerAfterFirstFrame(idle, undefined, '/');
     startServiceWorkerAfterFirstFrame(
       idle,
-      { register: async () => Promise.reject(new Error('refused')), ready: new Promise(() => {}) },
+      { register: async () => Promise.reject(new Error('refused')) },
       '/',
     );
     runIdle();
