@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './src/core/config/build-settings.ts';
 import { contrastReportPlugin } from './tools/vite/contrast-report.ts';
@@ -12,68 +12,99 @@ import { fontSubsets } from './tools/vite/font-subsets.ts';
 import { indexHtmlHead } from './tools/vite/index-html-head.ts';
 import { responsiveImages } from './tools/vite/responsive-images.ts';
 
-export default defineConfig({
-  plugins: [
-    // A missing or malformed build setting fails the build, naming it, not the built app's start.
-    {
-      name: 'check-build-settings',
-      configResolved: (config) => void readBuildSettings(config.env),
-    },
-    securityHeadersPlugin(),
-    contrastReportPlugin(),
-    webManifestPlugin(),
-    // index.html's title, description, theme colour and first-frame preloads, from the values.
-    indexHtmlHead(appPageHead),
-    // WebP copies of the configured images at the widths their views name in srcset.
-    responsiveImages({ images: appImages, widths: IMAGE_WIDTHS, variant: imageVariant }),
-    // The first frame in index.html, painted before the script has run (the build only).
-    firstFrame({ module: '/src/app/first-frame.tsx', render: 'renderFirstFrame' }),
-    // The icon fonts cut to the icons the app can draw (the build only).
-    fontSubsets(appFontSubsets),
-    VitePWA({
-      // Our own worker (src/host/service-worker.ts): the shell's precache, and the songs a listener
-      // keeps offline answered from their cache, by range.
-      strategies: 'injectManifest',
-      srcDir: 'src/host',
-      filename: 'service-worker.ts',
-      registerType: 'autoUpdate',
-      // The host registers the worker itself, once the first frame has painted
-      // (service-worker-registration.ts).
-      injectRegister: false,
-      // The manifest is made from the values by the build (tools/vite/web-manifest.ts).
-      manifest: false,
-      injectManifest: {
-        // The shell only: songs stream, and stay on the phone only when the listener keeps them.
-        globPatterns: ['**/*.{js,css,html,woff,woff2,ttf,png,jpg,webp,svg,webmanifest}'],
-        globIgnores: [
-          // The install sheet's screenshots are for the store page and the install prompt only.
-          'screenshots/**',
-          // A song's cover images and lyrics come with the song, not with the shell.
-          'downloaded_assets/*/cover_*',
-          'downloaded_assets/*/lyrics_*',
-        ],
+// The optional services' SDKs load only when configured: their chunks carry names of their own, so
+// that the worker's precache leaves out the code of a service this build does not configure.
+const SERVICE_CHUNKS = [
+  { name: 'crash-reporting', modules: ['/node_modules/@sentry/'] },
+  { name: 'analytics', modules: ['/node_modules/@firebase/', '/node_modules/firebase/'] },
+] as const;
+
+export default defineConfig(({ mode }) => {
+  // A malformed setting is reported by the check below, with the others; here it leaves the
+  // precache as it would be with every service on.
+  let settings: ReturnType<typeof readBuildSettings> | undefined;
+  try {
+    settings = readBuildSettings(loadEnv(mode, process.cwd()));
+  } catch {
+    settings = undefined;
+  }
+  const unconfigured = SERVICE_CHUNKS.filter(({ name }) =>
+    name === 'crash-reporting'
+      ? settings?.crashReportingDsn === undefined
+      : settings?.analyticsWebApp === undefined,
+  ).map(({ name }) => `assets/${name}-*.js`);
+  return {
+    plugins: [
+      // A missing or malformed build setting fails the build, naming it, not the built app's start.
+      {
+        name: 'check-build-settings',
+        configResolved: (config) => void readBuildSettings(config.env),
       },
-    }),
-  ],
-  worker: { format: 'es' },
-  build: {
-    // A second checkout of the work (or a second test run) can build beside the first.
-    outDir: process.env.VELMORA_OUT_DIR ?? 'dist',
-    target: 'es2022',
-    chunkSizeWarningLimit: 1200,
-    // Fonts stay files, however small a subset gets: the page's policy loads fonts from 'self' only.
-    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
-    rolldownOptions: {
-      onwarn(warning, defaultHandler) {
-        if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('use client'))
-          return;
-        defaultHandler(warning);
+      securityHeadersPlugin(),
+      contrastReportPlugin(),
+      webManifestPlugin(),
+      // index.html's title, description, theme colour and first-frame preloads, from the values.
+      indexHtmlHead(appPageHead),
+      // WebP copies of the configured images at the widths their views name in srcset.
+      responsiveImages({ images: appImages, widths: IMAGE_WIDTHS, variant: imageVariant }),
+      // The first frame in index.html, painted before the script has run (the build only).
+      firstFrame({ module: '/src/app/first-frame.tsx', render: 'renderFirstFrame' }),
+      // The icon fonts cut to the icons the app can draw (the build only).
+      fontSubsets(appFontSubsets),
+      VitePWA({
+        // Our own worker (src/host/service-worker.ts): the shell's precache, and the songs a listener
+        // keeps offline answered from their cache, by range.
+        strategies: 'injectManifest',
+        srcDir: 'src/host',
+        filename: 'service-worker.ts',
+        registerType: 'autoUpdate',
+        // The host registers the worker itself, once the first frame has painted
+        // (service-worker-registration.ts).
+        injectRegister: false,
+        // The manifest is made from the values by the build (tools/vite/web-manifest.ts).
+        manifest: false,
+        injectManifest: {
+          // The shell only: songs stream, and stay on the phone only when the listener keeps them.
+          globPatterns: ['**/*.{js,css,html,woff,woff2,ttf,png,jpg,webp,svg,webmanifest}'],
+          globIgnores: [
+            // The install sheet's screenshots are for the store page and the install prompt only.
+            'screenshots/**',
+            // A song's cover images and lyrics come with the song, not with the shell.
+            'downloaded_assets/*/cover_*',
+            'downloaded_assets/*/lyrics_*',
+            ...(settings === undefined ? [] : unconfigured),
+          ],
+        },
+      }),
+    ],
+    worker: { format: 'es' },
+    build: {
+      // A second checkout of the work (or a second test run) can build beside the first.
+      outDir: process.env.VELMORA_OUT_DIR ?? 'dist',
+      target: 'es2022',
+      chunkSizeWarningLimit: 1200,
+      // Fonts stay files, however small a subset gets: the page's policy loads fonts from 'self' only.
+      assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+      rolldownOptions: {
+        output: {
+          chunkFileNames: (chunk) => {
+            const service = SERVICE_CHUNKS.find(({ modules }) =>
+              chunk.moduleIds.some((id) => modules.some((module) => id.includes(module))),
+            );
+            return `assets/${service?.name ?? '[name]'}-[hash].js`;
+          },
+        },
+        onwarn(warning, defaultHandler) {
+          if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('use client'))
+            return;
+          defaultHandler(warning);
+        },
       },
     },
-  },
-  test: {
-    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'scripts/**/*.test.ts'],
-    environment: 'node',
-    restoreMocks: true,
-  },
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'scripts/**/*.test.ts'],
+      environment: 'node',
+      restoreMocks: true,
+    },
+  };
 });
