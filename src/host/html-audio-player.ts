@@ -24,6 +24,8 @@ export interface AudioElementHost {
   isOnline(): boolean;
   /** Runs `callback` once after `delayMs`; the player's time limit for loading a child. */
   schedule(delayMs: number, callback: () => void): { cancel(): void };
+  /** The listener asks to save data: the next song is only announced, not fetched ahead. */
+  saveData?(): boolean;
 }
 
 /** How long a child may take to answer with its metadata before it counts as broken. */
@@ -67,12 +69,13 @@ interface Slot {
 
 /**
  * An audio player on two audio elements: one plays the current child, the other loads the next
- * one, so that the next child starts the moment the current one ends.
+ * one, so that the next child starts the moment the current one ends. The second is made only when
+ * a next child is first loaded: a player that only reads one song's length holds one element.
  */
 export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   readonly #host: AudioElementHost;
   #current: Slot;
-  #spare: Slot;
+  #spare: Slot | undefined;
   #sources: UriSource<T>[] = [];
   #shuffleIndices: number[] = [];
   #shuffle = false;
@@ -107,7 +110,6 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   constructor(host: AudioElementHost) {
     this.#host = host;
     this.#current = this.#slot();
-    this.#spare = this.#slot();
   }
 
   #slot(): Slot {
@@ -232,7 +234,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.#sources = [...sources];
     // New children play in their own order until a shuffle order is given.
     this.#shuffleIndices = inOrder(sources.length);
-    this.#unload(this.#spare);
+    this.#unloadSpare();
     this.#emitSequence();
     if (sources.length === 0) {
       this.#unload(this.#current);
@@ -253,7 +255,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.#shuffleIndices = this.#shuffleIndices
       .filter((i) => i !== index)
       .map((i) => (i > index ? i - 1 : i));
-    for (const slot of [this.#current, this.#spare]) {
+    for (const slot of this.#slots()) {
       if (slot.index === index) this.#unload(slot);
       else if (slot.index !== undefined && slot.index > index) slot.index -= 1;
     }
@@ -357,7 +359,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   async setSpeed(speed: number): Promise<void> {
     if (!(speed > 0)) throw new RangeError(`Speed must be above zero, not ${speed}.`);
     this.#speed = speed;
-    for (const slot of [this.#current, this.#spare]) slot.element.playbackRate = speed;
+    for (const slot of this.#slots()) slot.element.playbackRate = speed;
     this.#emitEvent();
   }
 
@@ -366,7 +368,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.#restartAt = this.positionMs;
     this.#setPlaying(false);
     this.#unload(this.#current);
-    this.#unload(this.#spare);
+    this.#unloadSpare();
     this.#setProcessing('idle');
   }
 
@@ -404,9 +406,12 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     if (source === undefined) return new PlayerException(0, `No child at index ${index}.`);
     const switchId = ++this.#switches;
     this.#current.element.pause();
-    if (this.#spare.index === index) [this.#current, this.#spare] = [this.#spare, this.#current];
+    if (this.#spare !== undefined && this.#spare.index === index)
+      [this.#current, this.#spare] = [this.#spare, this.#current];
     const slot = this.#current;
-    this.#unload(this.#spare);
+    // The one that plays fetches ahead of the listener, whatever the spare was allowed.
+    slot.element.preload = 'auto';
+    this.#unloadSpare();
     this.#setIndex(index);
     this.#duration = undefined;
     this.#durations.next(undefined);
@@ -442,6 +447,14 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     slot.index = index;
     slot.element.src = playableUrl(uri, this.#host.baseUrl);
     slot.element.load();
+  }
+
+  #slots(): Slot[] {
+    return this.#spare === undefined ? [this.#current] : [this.#current, this.#spare];
+  }
+
+  #unloadSpare(): void {
+    if (this.#spare !== undefined) this.#unload(this.#spare);
   }
 
   #unload(slot: Slot): void {
@@ -521,17 +534,20 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   #preloadNext(): void {
     const next = this.#loop === 'one' ? undefined : this.#neighbour(1);
     if (next === undefined || next === this.#current.index) {
-      this.#unload(this.#spare);
+      this.#unloadSpare();
       return;
     }
     const source = this.#sources[next];
-    if (source === undefined || this.#spare.index === next) return;
+    if (source === undefined || this.#spare?.index === next) return;
+    const spare = (this.#spare ??= this.#slot());
+    // Saving data, the next song only has its length read until its turn.
+    spare.element.preload = this.#host.saveData?.() === true ? 'metadata' : 'auto';
     try {
-      this.#assign(this.#spare, next, source.uri);
-      this.#spare.element.playbackRate = this.#speed;
+      this.#assign(spare, next, source.uri);
+      spare.element.playbackRate = this.#speed;
     } catch {
       // An address that cannot play fails when its turn comes.
-      this.#unload(this.#spare);
+      this.#unload(spare);
     }
   }
 
