@@ -20,7 +20,7 @@ import {
   TRACKS_OFFLINE_ERROR,
   TRACK_OFFLINE_ERROR,
 } from './player-controller';
-import { LOAD_TRACKS_LIMIT_MS } from './content-source';
+import { PROBE_LIMIT_MS } from './content-source';
 import {
   brokenTrack,
   FakeAudioPlayers,
@@ -149,7 +149,7 @@ describe('loadTracks', () => {
     };
     const controller = make();
     const loading = controller.loadTracks(source);
-    await vi.advanceTimersByTimeAsync(LOAD_TRACKS_LIMIT_MS - 1);
+    await vi.advanceTimersByTimeAsync(PROBE_LIMIT_MS - 1);
     expect(controller.state.tracksStatus).toBe(TracksStatus.tracksLoading);
     await vi.advanceTimersByTimeAsync(1);
     await loading;

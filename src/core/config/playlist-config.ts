@@ -131,6 +131,10 @@ export interface MediaEntry extends MediaItem {
   readonly playable: boolean;
   /** Unsynchronised lyrics from the track's tag, lines split by "\n". */
   readonly lyrics: string | undefined;
+  /** The build-time cover's asset key without its size (see `coverImageKey`); undefined when none. */
+  readonly coverKey: string | undefined;
+  /** The asset key of the build-time lyrics file (UTF-8 text); undefined when none. */
+  readonly lyricsKey: string | undefined;
 }
 
 export const ASSET_URI_PREFIX = 'asset:///';
@@ -150,6 +154,8 @@ export function mediaEntry(
     artUri: undefined,
     playable: true,
     lyrics: undefined,
+    coverKey: undefined,
+    lyricsKey: undefined,
     ...fields,
   });
 }
