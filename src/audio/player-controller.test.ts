@@ -12,7 +12,7 @@ import { fixtureConfig } from '../core/config/test-support/fixture-config';
 import { AudioConnectionError, AudioNetworkError } from '../platform/audio-player';
 import type { PlaybackService } from './playback-service';
 import { TRACK_ERROR_TITLE } from './playback-service';
-import { HANDLER_INIT_ERROR } from './playback-engine';
+import { COVER_READ_LIMIT_MS, HANDLER_INIT_ERROR } from './playback-engine';
 import {
   NO_TRACKS_ERROR,
   OPEN_TRACKS_ERROR,
@@ -322,6 +322,56 @@ describe('covers', () => {
     expect(tempFiles.files.get('imageSong 3.jpg')).toEqual(COVER);
     expect(controller.service?.mediaItem.value?.artUri).toBe('file:///tmp/imageSong%203.jpg');
     expect(servicePlayer().currentIndex).toBe(3);
+  });
+
+  it('an entry with a build-time cover shows its images, without reading the song or a spinner', async () => {
+    const { make, assets, parser, tempFiles } = setup(0);
+    const measured = new TrackList(
+      [0, 1].map((i) =>
+        trackConfig(AudioSourceType.assets, `tracks/m${i}.mp3`, trackInfo(`M ${i}`, 'Ada Quill'), {
+          durationMs: 120_000,
+          sizeBytes: 3_000_000,
+          cover: `covers/c_${i}`,
+        }),
+      ),
+    );
+    const controller = make();
+    const statuses = new Set<string>();
+    controller.subscribe((state) => statuses.add(state.status));
+    await controller.loadTracks(measured);
+    await settle();
+    expect(controller.state).toMatchObject({
+      status: ActivePlayerStatus.imageChanged,
+      coverKey: 'covers/c_0',
+      coverImage: undefined,
+    });
+    expect(controller.service?.mediaItem.value?.artUri).toBe('asset:///covers/c_0-512.webp');
+    // The next one's cover follows at once: it costs no download.
+    await controller.skipTo(1);
+    await settle();
+    expect(controller.state.coverKey).toBe('covers/c_1');
+    expect(controller.service?.mediaItem.value?.artUri).toBe('asset:///covers/c_1-512.webp');
+    expect([...statuses]).not.toContain(ActivePlayerStatus.imageLoading);
+    expect([assets.loads, parser.calls, tempFiles.files.size]).toEqual([[], 0, 0]);
+  });
+
+  it("a song whose bytes hang shows the default cover after the read's time limit", async () => {
+    const { make, source, assets } = setup(2, [0, 1]);
+    const controller = make();
+    await controller.loadTracks(source);
+    await vi.advanceTimersByTimeAsync(1000);
+    assets.hung.add('tracks/t1.mp3');
+    await controller.skipTo(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.state.status).toBe(ActivePlayerStatus.imageLoading);
+    await vi.advanceTimersByTimeAsync(COVER_READ_LIMIT_MS - 1);
+    expect(controller.state.status).toBe(ActivePlayerStatus.imageLoading);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(controller.state).toMatchObject({
+      status: ActivePlayerStatus.imageError,
+      coverImage: undefined,
+    });
+    expect(controller.service?.mediaItem.value?.artUri).toBe('file:///tmp/music.png');
   });
 
   it('an entry without a picture ends with imageError and keeps the default cover', async () => {
