@@ -127,6 +127,27 @@ describe('HtmlAudioPlayer', () => {
     },
   );
 
+  it('paused at children of known length loads none of them; play loads the current one', async () => {
+    const { player, sources, elements } = setup();
+    const known = sources.map((source, i) => ({ ...source, durationMs: (i + 1) * 1000 }));
+    const loads = () => elements.flatMap((e) => e.loads).filter(Boolean);
+    expect(await player.setSources(known, { initialIndex: 1, initialPositionMs: 500 })).toBe(2000);
+    await player.seekToNext();
+    await player.seek(7000);
+    expect([loads(), player.currentIndex, player.positionMs, player.processingState]).toEqual([
+      [],
+      2,
+      7000,
+      'ready',
+    ]);
+    await player.seekToPrevious();
+    await player.play();
+    expect(loads()).toEqual(['/b.mp3', '/c.mp3']);
+    // The element's own length replaces the one given.
+    expect(player.durationMs).toBe(40_000);
+    expect(elements[0]?.currentTime).toBe(0);
+  });
+
   it('rejects when the initial child cannot load', async () => {
     FakeAudio.broken = new Set(['/a.mp3']);
     const { player, sources } = setup();

@@ -404,6 +404,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   async #switchTo(index: number, positionMs: number): Promise<unknown> {
     const source = this.#sources[index];
     if (source === undefined) return new PlayerException(0, `No child at index ${index}.`);
+    if (!this.#playing && source.durationMs !== undefined)
+      return this.#restAt(index, positionMs, source.durationMs);
     const switchId = ++this.#switches;
     this.#current.element.pause();
     if (this.#spare !== undefined && this.#spare.index === index)
@@ -439,6 +441,25 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.#emitPosition(positionMs);
     if (this.#playing) await this.#startElement();
     this.#preloadNext();
+    return undefined;
+  }
+
+  /**
+   * Makes `index` the current child, paused at `positionMs`, without loading it: its length is
+   * known, so opening a playlist or skipping while paused fetches no song. Play loads it.
+   */
+  #restAt(index: number, positionMs: number, durationMs: number): undefined {
+    this.#switches += 1;
+    this.#current.element.pause();
+    this.#unload(this.#current);
+    this.#unloadSpare();
+    this.#restartAt = positionMs;
+    this.#setIndex(index);
+    this.#duration = durationMs;
+    this.#durations.next(durationMs);
+    this.#setProcessing('ready');
+    this.#emitPosition(positionMs);
+    this.#emitEvent();
     return undefined;
   }
 
