@@ -54,7 +54,7 @@ describe('ContentSource', () => {
     const { data } = await fake.environment.contentSource.load(source);
 
     expect(
-      data.map(({ id, durationMs, artUri, coverKey, lyricsKey, lyrics, playable }) => ({
+      data.map(({ id, durationMs, artUri, coverKey, lyricsKey, lyrics, playable, measured }) => ({
         id,
         durationMs,
         artUri,
@@ -62,6 +62,7 @@ describe('ContentSource', () => {
         lyricsKey,
         lyrics,
         playable,
+        measured,
       })),
     ).toEqual([
       {
@@ -72,6 +73,7 @@ describe('ContentSource', () => {
         lyricsKey: 'lyrics/a.txt',
         lyrics: undefined,
         playable: true,
+        measured: true,
       },
       {
         id: 'asset:///songs/b.mp3',
@@ -81,6 +83,7 @@ describe('ContentSource', () => {
         lyricsKey: undefined,
         lyrics: undefined,
         playable: true,
+        measured: true,
       },
     ]);
     expect(fake.players.created).toHaveLength(0);

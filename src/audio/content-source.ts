@@ -107,6 +107,7 @@ export class ContentSource {
           : ASSET_URI_PREFIX + coverImageKey(cover, LOCK_SCREEN_COVER_SIZE),
       coverKey: cover,
       lyricsKey: lyrics,
+      measured: true,
     });
   }
 

@@ -561,6 +561,12 @@ export class PlaybackEngine extends StateStore<SessionState> implements Playback
       this.#publish(none);
       return;
     }
+    if (entry.measured) {
+      // The builder found no picture in the song: reading it again would find none either.
+      await this.#sendDefaultCover(service);
+      if (!stale()) this.#publish(none);
+      return;
+    }
     await this.#sendDefaultCover(service);
     if (stale()) return;
     this.#publish({

@@ -12,7 +12,7 @@ import { fixtureConfig } from '../core/config/test-support/fixture-config';
 import { AudioConnectionError, AudioNetworkError } from '../platform/audio-player';
 import type { PlaybackService } from './playback-service';
 import { TRACK_ERROR_TITLE } from './playback-service';
-import { COVER_READ_LIMIT_MS, HANDLER_INIT_ERROR } from './playback-engine';
+import { COVER_READ_LIMIT_MS, DEFAULT_COVER_ASSET, HANDLER_INIT_ERROR } from './playback-engine';
 import {
   NO_TRACKS_ERROR,
   OPEN_TRACKS_ERROR,
@@ -324,14 +324,14 @@ describe('covers', () => {
     expect(servicePlayer().currentIndex).toBe(3);
   });
 
-  it('an entry with a build-time cover shows its images, without reading the song or a spinner', async () => {
-    const { make, assets, parser, tempFiles } = setup(0);
+  it('a measured entry shows its build-time cover, or the default one, without reading the song or a spinner', async () => {
+    const { make, assets, parser } = setup(0);
     const measured = new TrackList(
-      [0, 1].map((i) =>
+      [0, 1, 2].map((i) =>
         trackConfig(AudioSourceType.assets, `tracks/m${i}.mp3`, trackInfo(`M ${i}`, 'Ada Quill'), {
           durationMs: 120_000,
           sizeBytes: 3_000_000,
-          cover: `covers/c_${i}`,
+          ...(i < 2 ? { cover: `covers/c_${i}` } : {}),
         }),
       ),
     );
@@ -351,8 +351,17 @@ describe('covers', () => {
     await settle();
     expect(controller.state.coverKey).toBe('covers/c_1');
     expect(controller.service?.mediaItem.value?.artUri).toBe('asset:///covers/c_1-512.webp');
+    expect(assets.loads).toEqual([]);
+    // The builder found no picture in this one.
+    await controller.skipTo(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.state).toMatchObject({
+      status: ActivePlayerStatus.imageError,
+      coverKey: undefined,
+    });
+    expect(controller.service?.mediaItem.value?.artUri).toBe('file:///tmp/music.png');
     expect([...statuses]).not.toContain(ActivePlayerStatus.imageLoading);
-    expect([assets.loads, parser.calls, tempFiles.files.size]).toEqual([[], 0, 0]);
+    expect([assets.loads, parser.calls]).toEqual([[DEFAULT_COVER_ASSET], 0]);
   });
 
   it("a song whose bytes hang shows the default cover after the read's time limit", async () => {

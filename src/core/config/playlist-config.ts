@@ -135,6 +135,8 @@ export interface MediaEntry extends MediaItem {
   readonly coverKey: string | undefined;
   /** The asset key of the build-time lyrics file (UTF-8 text); undefined when none. */
   readonly lyricsKey: string | undefined;
+  /** The builder read the song: its cover and lyrics are the keys above, none is read from it. */
+  readonly measured: boolean;
 }
 
 export const ASSET_URI_PREFIX = 'asset:///';
@@ -156,6 +158,7 @@ export function mediaEntry(
     lyrics: undefined,
     coverKey: undefined,
     lyricsKey: undefined,
+    measured: false,
     ...fields,
   });
 }
