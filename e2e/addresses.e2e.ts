@@ -42,9 +42,10 @@ test('each screen has its route as its address, and back restores the one before
 test('a reload at a playlist shows it with home beneath, its query kept', async ({ page }) => {
   await openApp(page);
   const { title, address } = await openFirstPlaylist(page);
-  await page.goto(`${address}?track=3&t=42`);
+  // A query that names no moment: a moment leaves the address once the playlist has opened there.
+  await page.goto(`${address}?ref=card`);
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
-  await expect(page).toHaveURL(new RegExp(`${address}\\?track=3&t=42$`));
+  await expect(page).toHaveURL(new RegExp(`${address}\\?ref=card$`));
   await page.reload();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();

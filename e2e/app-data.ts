@@ -19,6 +19,8 @@ export interface TrackData {
   readonly file: string;
   /** How the track list shows the track. */
   readonly row: string;
+  /** The key of its build-time cover images, when the builder cut them. */
+  readonly cover: string | undefined;
 }
 
 export interface PlaylistData {
@@ -36,6 +38,7 @@ export const playlists: readonly PlaylistData[] = appValues.playlists.map((playl
       url: `${folder}${track.file}`,
       file: track.file,
       row: `${track.title} - ${track.artist}`,
+      cover: track.facts?.cover,
     })),
   };
 });
@@ -88,4 +91,14 @@ export async function hasCover(track: TrackData): Promise<boolean> {
 /** The lyrics the shipped file of `track` carries, or undefined. */
 export async function lyricsOf(track: TrackData): Promise<string | undefined> {
   return (await artOf(track)).lyrics ?? undefined;
+}
+
+/**
+ * The lock screen's artwork of `track`: its build-time cover image, else a picture the app wrote
+ * (its own cover read from the song, or the default one).
+ */
+export function artworkPattern(track: TrackData): RegExp {
+  if (track.cover === undefined) return /^blob:/;
+  const escaped = `/${track.cover}-512.webp`.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^https?://[^/]+${escaped}$`);
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { firstPlaylist, hasCover, trackOf } from './app-data';
+import { artworkPattern, firstPlaylist, hasCover, trackOf } from './app-data';
 import { expect, test } from './fixtures';
 import {
   audio,
@@ -126,7 +126,7 @@ test('home and about show what plays; the lock screen stays complete without a p
   await expect(bar).toContainText(SECOND.title);
   await expect
     .poll(async () => (await session(page)).artwork[0] ?? '', { timeout: 5000 })
-    .toMatch(/^blob:/);
+    .toMatch(artworkPattern(SECOND));
   // The bar shows the track's own cover once it has been looked up.
   if (await hasCover(SECOND)) await expect(bar.locator('img')).toBeVisible({ timeout: 5000 });
   await page.screenshot({ path: 'test-results/now-playing-bar.png' });

@@ -1,4 +1,4 @@
-import { firstPlaylist, hasCover, trackOf } from './app-data';
+import { artworkPattern, firstPlaylist, hasCover, trackOf } from './app-data';
 import { expect, test } from './fixtures';
 import {
   audio,
@@ -34,10 +34,10 @@ test(
     const first = await session(page);
     expect(first).toMatchObject({ state: 'playing', title: FIRST.title, artist: FIRST.artist });
     if (await hasCover(FIRST)) {
-      // The track's own cover, from the temporary directory, once the quiet second has passed.
+      // The track's own cover: its image, or the one read from the song after the quiet second.
       await expect
         .poll(async () => (await session(page)).artwork[0] ?? '', { timeout: 5000 })
-        .toMatch(/^blob:/);
+        .toMatch(artworkPattern(FIRST));
     }
 
     await mediaAction(page, 'nexttrack');

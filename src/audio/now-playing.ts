@@ -8,6 +8,8 @@ export interface NowPlaying {
   readonly artist: string;
   readonly playing: boolean;
   readonly coverImage: Uint8Array | undefined;
+  /** The build-time cover's key, drawn from its smallest image. */
+  readonly coverKey: string | undefined;
 }
 
 /**
@@ -25,6 +27,7 @@ export function nowPlaying(session: SessionState): NowPlaying | undefined {
     artist: entry.artist,
     playing: player.playing,
     coverImage: player.coverImage,
+    coverKey: player.coverKey,
   };
 }
 
@@ -36,6 +39,7 @@ export function sameNowPlaying(a: NowPlaying | undefined, b: NowPlaying | undefi
     a.title === b.title &&
     a.artist === b.artist &&
     a.playing === b.playing &&
-    a.coverImage === b.coverImage
+    a.coverImage === b.coverImage &&
+    a.coverKey === b.coverKey
   );
 }

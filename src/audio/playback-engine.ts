@@ -1,8 +1,10 @@
 import type { Subscription } from 'rxjs';
-import { combineLatest, debounceTime, distinctUntilChanged, map } from 'rxjs';
+import { combineLatest, debounce, distinctUntilChanged, map, timer } from 'rxjs';
+import { coverImageKey } from '../core/config/cover-images';
 import type { ErrorNotice, MediaEntry } from '../core/config/playlist-config';
 import {
   ActivePlayerStatus,
+  ASSET_URI_PREFIX,
   errorNotice,
   mediaEntry,
   TracksStatus,
@@ -13,6 +15,7 @@ import type { LoopMode } from '../platform/audio-player';
 import type { Clock } from '../platform/clock';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { ActivePlayerTracker } from './active-player-tracker';
+import { LyricsLoader } from './lyrics-loader';
 import type { MomentPlace } from './moment-link';
 import type { PlaybackCommands } from './playback-commands';
 import type { PlaybackService } from './playback-service';
@@ -36,6 +39,12 @@ export const DEFAULT_COVER_ASSET = 'packages/audio_utilities/assets/music-icon.p
 
 /** The quiet time after the last change of entry before its cover is looked up. */
 export const COVER_QUIET_MS = 1000;
+
+/** How long a cover may take to be read from its song before the default one stays. */
+export const COVER_READ_LIMIT_MS = 10_000;
+
+/** The build-time cover image the media notification shows. */
+const NOTIFICATION_COVER_SIZE = 512;
 
 /** How often the place in a playing track is saved. */
 export const RESUME_SAVE_INTERVAL_MS = 5000;
@@ -87,6 +96,8 @@ const FIRST: ResumePoint = {
 export class PlaybackEngine extends StateStore<SessionState> implements PlaybackCommands {
   readonly tracker: ActivePlayerTracker;
   readonly sleepTimer: SleepTimer;
+  /** The songs' lyrics files, fetched when a player first shows them. */
+  readonly lyrics: LyricsLoader;
 
   readonly #holder: ServiceHolder;
   readonly #env: PlayerEnvironment;
@@ -125,6 +136,7 @@ export class PlaybackEngine extends StateStore<SessionState> implements Playback
     this.#resume = deps.resume;
     this.#notify = deps.notify;
     this.sleepTimer = new SleepTimer(deps.clock, () => void this.pause());
+    this.lyrics = new LyricsLoader(deps.environment.assets);
     // Another playlist took over, or playback was stopped: the timer has nothing left to end.
     this.tracker.changes.subscribe((active) => {
       if (active !== this.state.route) this.sleepTimer.cancel();
@@ -272,6 +284,7 @@ export class PlaybackEngine extends StateStore<SessionState> implements Playback
         shuffleOrder: [],
         status: ActivePlayerStatus.initial,
         coverImage: undefined,
+        coverKey: undefined,
       },
       route,
     );
@@ -497,11 +510,14 @@ export class PlaybackEngine extends StateStore<SessionState> implements Playback
 
   #restartCoverFollower(service: PlaybackService): void {
     this.#coverFollower?.unsubscribe();
-    this.#sendDefaultCover(service).catch(reportUncaught);
+    // A build-time cover is on its entry already: the default one would only flash over it.
+    if (service.mediaItem.value?.coverKey === undefined)
+      this.#sendDefaultCover(service).catch(reportUncaught);
     this.#coverFollower = service.mediaItem
       .pipe(
         distinctUntilChanged((a, b) => a?.id === b?.id),
-        debounceTime(COVER_QUIET_MS),
+        // Reading a cover from its song costs a download, so quick skipping waits; images do not.
+        debounce((entry) => timer(entry?.coverKey === undefined ? COVER_QUIET_MS : 0)),
       )
       .subscribe(() => {
         this.#lookUpCover(service).catch(reportUncaught);
@@ -528,23 +544,59 @@ export class PlaybackEngine extends StateStore<SessionState> implements Playback
     const lookup = ++this.#coverLookup;
     // A later lookup, or another service, makes this one's result stale.
     const stale = () => lookup !== this.#coverLookup || this.service !== service;
+    const coverKey = entry.coverKey;
+    if (coverKey !== undefined) {
+      const path = ASSET_URI_PREFIX + coverImageKey(coverKey, NOTIFICATION_COVER_SIZE);
+      await service.customAction('loadBackgroundImage', { path });
+      if (stale()) return;
+      this.#publish({ status: ActivePlayerStatus.imageChanged, coverImage: undefined, coverKey });
+      return;
+    }
+    const none = {
+      status: ActivePlayerStatus.imageError,
+      coverImage: undefined,
+      coverKey: undefined,
+    };
     if (entry.id.startsWith('https://') || entry.id.startsWith('http://')) {
-      this.#publish({ status: ActivePlayerStatus.imageError, coverImage: undefined });
+      this.#publish(none);
+      return;
+    }
+    if (entry.measured) {
+      // The builder found no picture in the song: reading it again would find none either.
+      await this.#sendDefaultCover(service);
+      if (!stale()) this.#publish(none);
       return;
     }
     await this.#sendDefaultCover(service);
     if (stale()) return;
-    this.#publish({ status: ActivePlayerStatus.imageLoading, coverImage: undefined });
-    const bytes = await this.#env.coverArtReader.read(entry.id);
+    this.#publish({
+      status: ActivePlayerStatus.imageLoading,
+      coverImage: undefined,
+      coverKey: undefined,
+    });
+    const bytes = await this.#readCover(entry.id);
     if (stale()) return;
     if (bytes === undefined) {
-      this.#publish({ status: ActivePlayerStatus.imageError, coverImage: undefined });
+      this.#publish(none);
       return;
     }
     const file = await this.#env.tempFiles.writeFile(notificationCoverFileName(entry.title), bytes);
     if (stale()) return;
     await service.customAction('loadBackgroundImage', { path: fileUri(file.path) });
     this.#publish({ status: ActivePlayerStatus.imageChanged, coverImage: bytes });
+  }
+
+  /** The cover read from the song, or undefined when it has none or its bytes do not come in time. */
+  async #readCover(id: string): Promise<Uint8Array | undefined> {
+    let limit: { cancel(): void } | undefined;
+    const late = new Promise<undefined>((resolve) => {
+      limit = this.#clock.schedule(COVER_READ_LIMIT_MS, () => resolve(undefined));
+    });
+    try {
+      return await Promise.race([this.#env.coverArtReader.read(id), late]);
+    } finally {
+      limit?.cancel();
+    }
   }
 
   /** Writes the playlist's place now: its current track, position, speed and repeat. */

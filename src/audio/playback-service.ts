@@ -170,7 +170,11 @@ export class PlaybackService implements MediaHandler {
   async #loadQueue(): Promise<void> {
     let sources: UriSource<MediaEntry>[];
     try {
-      sources = this.queue.value.map((entry) => ({ uri: new URL(entry.id).href, tag: entry }));
+      sources = this.queue.value.map((entry) => ({
+        uri: new URL(entry.id).href,
+        tag: entry,
+        durationMs: entry.durationMs,
+      }));
     } catch {
       this.errors.next(PLAYER_ERROR);
       return;

@@ -12,7 +12,7 @@ import { fixtureConfig } from '../core/config/test-support/fixture-config';
 import { AudioConnectionError, AudioNetworkError } from '../platform/audio-player';
 import type { PlaybackService } from './playback-service';
 import { TRACK_ERROR_TITLE } from './playback-service';
-import { HANDLER_INIT_ERROR } from './playback-engine';
+import { COVER_READ_LIMIT_MS, DEFAULT_COVER_ASSET, HANDLER_INIT_ERROR } from './playback-engine';
 import {
   NO_TRACKS_ERROR,
   OPEN_TRACKS_ERROR,
@@ -20,7 +20,7 @@ import {
   TRACKS_OFFLINE_ERROR,
   TRACK_OFFLINE_ERROR,
 } from './player-controller';
-import { LOAD_TRACKS_LIMIT_MS } from './content-source';
+import { PROBE_LIMIT_MS } from './content-source';
 import {
   brokenTrack,
   FakeAudioPlayers,
@@ -149,7 +149,7 @@ describe('loadTracks', () => {
     };
     const controller = make();
     const loading = controller.loadTracks(source);
-    await vi.advanceTimersByTimeAsync(LOAD_TRACKS_LIMIT_MS - 1);
+    await vi.advanceTimersByTimeAsync(PROBE_LIMIT_MS - 1);
     expect(controller.state.tracksStatus).toBe(TracksStatus.tracksLoading);
     await vi.advanceTimersByTimeAsync(1);
     await loading;
@@ -322,6 +322,65 @@ describe('covers', () => {
     expect(tempFiles.files.get('imageSong 3.jpg')).toEqual(COVER);
     expect(controller.service?.mediaItem.value?.artUri).toBe('file:///tmp/imageSong%203.jpg');
     expect(servicePlayer().currentIndex).toBe(3);
+  });
+
+  it('a measured entry shows its build-time cover, or the default one, without reading the song or a spinner', async () => {
+    const { make, assets, parser } = setup(0);
+    const measured = new TrackList(
+      [0, 1, 2].map((i) =>
+        trackConfig(AudioSourceType.assets, `tracks/m${i}.mp3`, trackInfo(`M ${i}`, 'Ada Quill'), {
+          durationMs: 120_000,
+          sizeBytes: 3_000_000,
+          ...(i < 2 ? { cover: `covers/c_${i}` } : {}),
+        }),
+      ),
+    );
+    const controller = make();
+    const statuses = new Set<string>();
+    controller.subscribe((state) => statuses.add(state.status));
+    await controller.loadTracks(measured);
+    await settle();
+    expect(controller.state).toMatchObject({
+      status: ActivePlayerStatus.imageChanged,
+      coverKey: 'covers/c_0',
+      coverImage: undefined,
+    });
+    expect(controller.service?.mediaItem.value?.artUri).toBe('asset:///covers/c_0-512.webp');
+    // The next one's cover follows at once: it costs no download.
+    await controller.skipTo(1);
+    await settle();
+    expect(controller.state.coverKey).toBe('covers/c_1');
+    expect(controller.service?.mediaItem.value?.artUri).toBe('asset:///covers/c_1-512.webp');
+    expect(assets.loads).toEqual([]);
+    // The builder found no picture in this one.
+    await controller.skipTo(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.state).toMatchObject({
+      status: ActivePlayerStatus.imageError,
+      coverKey: undefined,
+    });
+    expect(controller.service?.mediaItem.value?.artUri).toBe('file:///tmp/music.png');
+    expect([...statuses]).not.toContain(ActivePlayerStatus.imageLoading);
+    expect([assets.loads, parser.calls]).toEqual([[DEFAULT_COVER_ASSET], 0]);
+  });
+
+  it("a song whose bytes hang shows the default cover after the read's time limit", async () => {
+    const { make, source, assets } = setup(2, [0, 1]);
+    const controller = make();
+    await controller.loadTracks(source);
+    await vi.advanceTimersByTimeAsync(1000);
+    assets.hung.add('tracks/t1.mp3');
+    await controller.skipTo(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.state.status).toBe(ActivePlayerStatus.imageLoading);
+    await vi.advanceTimersByTimeAsync(COVER_READ_LIMIT_MS - 1);
+    expect(controller.state.status).toBe(ActivePlayerStatus.imageLoading);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(controller.state).toMatchObject({
+      status: ActivePlayerStatus.imageError,
+      coverImage: undefined,
+    });
+    expect(controller.service?.mediaItem.value?.artUri).toBe('file:///tmp/music.png');
   });
 
   it('an entry without a picture ends with imageError and keeps the default cover', async () => {

@@ -3,6 +3,7 @@ import type { PlaylistConfig, MediaEntry, TrackSource } from '../core/config/pla
 import { AudioPlayerType, errorNotice, TracksStatus } from '../core/config/playlist-config';
 import { StateStore } from '../core/state/state-store';
 import { AudioConnectionError, AudioNetworkError } from '../platform/audio-player';
+import type { LyricsLoader } from './lyrics-loader';
 import type { Moment } from './moment-link';
 import { placeOf } from './moment-link';
 import type { PlaybackEngine } from './playback-engine';
@@ -84,6 +85,11 @@ export class PlayerController extends StateStore<PlayerState> {
       engine.subscribe(() => this.#compose()),
     );
     this.#compose();
+  }
+
+  /** The lyrics files of the songs, shared by every screen. */
+  get lyrics(): LyricsLoader {
+    return this.#engine.lyrics;
   }
 
   /** The running service, while it plays this playlist. */

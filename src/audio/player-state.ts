@@ -29,8 +29,13 @@ export interface PlayerStateFields {
   /** The last failure. */
   readonly error: ErrorNotice;
   readonly tracksStatus: TracksStatus;
-  /** The current entry's cover picture. */
+  /** The current entry's cover picture, read from its file. */
   readonly coverImage: Uint8Array | undefined;
+  /**
+   * The current entry's build-time cover, as the asset key of its images without their size
+   * (`coverImageKey`); shown in place of `coverImage`, which stays undefined then.
+   */
+  readonly coverKey: string | undefined;
   readonly speed: number;
   /** Shuffle is on: next and previous follow `shuffleOrder`. */
   readonly shuffle: boolean;
@@ -112,6 +117,7 @@ export class PlayerState {
     error: NO_ERROR,
     tracksStatus: TracksStatus.initial,
     coverImage: undefined,
+    coverKey: undefined,
     speed: 1.0,
     shuffle: false,
     shuffleOrder: [],

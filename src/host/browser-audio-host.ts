@@ -1,13 +1,21 @@
+import { ASSET_URI_PREFIX } from '../core/config/playlist-config';
 import { assetBundle } from '../platform/asset-bundle';
 import { audioPlayers } from '../platform/audio-player';
 import { backgroundAudio } from '../platform/background-audio';
 import { coverParser } from '../platform/cover-worker';
 import { temporaryFiles } from '../platform/temp-files';
 import { FetchAssetBundle } from './fetch-asset-bundle';
+import { playableUrl } from './html-audio-player';
 import { HtmlAudioPlayers } from './html-audio-players';
 import { MediaSessionAudio } from './media-session-audio';
 import { OpfsTemporaryFiles } from './opfs-temporary-files';
 import { WorkerCoverParser } from './worker-cover-parser';
+
+/** The network information of browsers that have it; the listener's Save-Data choice. */
+function connection(): { readonly saveData?: boolean } | undefined {
+  if (typeof navigator === 'undefined') return undefined;
+  return (navigator as { connection?: { saveData?: boolean } }).connection;
+}
 
 /**
  * Installs the browser's audio pieces: players, Media Session, temporary files, assets, covers. The
@@ -36,14 +44,20 @@ export function registerBrowserAudio(createCoverWorker: () => Worker): void {
         const timer = setTimeout(callback, delayMs);
         return { cancel: () => clearTimeout(timer) };
       },
+      saveData: () => connection()?.saveData === true,
     }),
   );
   backgroundAudio.register(
     new MediaSessionAudio({
       session: 'mediaSession' in navigator ? navigator.mediaSession : undefined,
       createMetadata: (init) => new MediaMetadata(init),
-      artworkUrl: async (artUri) =>
-        artUri.startsWith('file:') ? files.loadableUrl(artUri) : artUri,
+      artworkUrl: async (artUri) => {
+        if (artUri.startsWith('file:')) return files.loadableUrl(artUri);
+        // The system fetches artwork by itself: it needs the full address, not a path.
+        if (artUri.startsWith(ASSET_URI_PREFIX))
+          return new URL(playableUrl(artUri, baseUrl), window.location.href).href;
+        return artUri;
+      },
       now: () => Date.now(),
       onError: (error) => console.error('Media session:', error),
     }),

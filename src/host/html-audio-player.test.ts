@@ -64,7 +64,7 @@ class FakeAudio extends EventTarget {
   }
 }
 
-function setup() {
+function setup({ saveData = false } = {}) {
   const elements: FakeAudio[] = [];
   const player = new HtmlAudioPlayer<string>({
     createElement: () => {
@@ -78,6 +78,7 @@ function setup() {
       const timer = setTimeout(callback, delayMs);
       return { cancel: () => clearTimeout(timer) };
     },
+    saveData: () => saveData,
   });
   const sources = ['a', 'b', 'c'].map((name) => ({ uri: `asset:///${name}.mp3`, tag: name }));
   const playingElement = () => elements.find((e) => !e.paused);
@@ -96,6 +97,55 @@ describe('HtmlAudioPlayer', () => {
     expect(player.processingState).toBe('ready');
     // The next child waits in the second element.
     expect(elements.flatMap((e) => e.loads).filter(Boolean)).toEqual(['/b.mp3', '/c.mp3']);
+  });
+
+  it.each([
+    [false, 'auto'],
+    [true, 'metadata'],
+  ])(
+    'holds one element for one child and makes the spare for a next one (save data %s: it preloads %s)',
+    async (saveData, preload) => {
+      const single = setup({ saveData });
+      await single.player.setSources(single.sources.slice(0, 1));
+      expect(single.elements).toHaveLength(1);
+
+      const { player, sources, elements, playingElement } = setup({ saveData });
+      await player.setSources(sources);
+      expect(elements.map((e) => [e.src, e.preload])).toEqual([
+        ['/a.mp3', 'auto'],
+        ['/b.mp3', preload],
+      ]);
+      await player.play();
+      playingElement()?.end();
+      await turn();
+      // Its turn come, the spare plays and fetches ahead; the first element is the spare now.
+      expect(elements.map((e) => [e.src, e.preload])).toEqual([
+        ['/c.mp3', preload],
+        ['/b.mp3', 'auto'],
+      ]);
+      expect(elements).toHaveLength(2);
+    },
+  );
+
+  it('paused at children of known length loads none of them; play loads the current one', async () => {
+    const { player, sources, elements } = setup();
+    const known = sources.map((source, i) => ({ ...source, durationMs: (i + 1) * 1000 }));
+    const loads = () => elements.flatMap((e) => e.loads).filter(Boolean);
+    expect(await player.setSources(known, { initialIndex: 1, initialPositionMs: 500 })).toBe(2000);
+    await player.seekToNext();
+    await player.seek(7000);
+    expect([loads(), player.currentIndex, player.positionMs, player.processingState]).toEqual([
+      [],
+      2,
+      7000,
+      'ready',
+    ]);
+    await player.seekToPrevious();
+    await player.play();
+    expect(loads()).toEqual(['/b.mp3', '/c.mp3']);
+    // The element's own length replaces the one given.
+    expect(player.durationMs).toBe(40_000);
+    expect(elements[0]?.currentTime).toBe(0);
   });
 
   it('rejects when the initial child cannot load', async () => {

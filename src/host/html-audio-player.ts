@@ -24,6 +24,8 @@ export interface AudioElementHost {
   isOnline(): boolean;
   /** Runs `callback` once after `delayMs`; the player's time limit for loading a child. */
   schedule(delayMs: number, callback: () => void): { cancel(): void };
+  /** The listener asks to save data: the next song is only announced, not fetched ahead. */
+  saveData?(): boolean;
 }
 
 /** How long a child may take to answer with its metadata before it counts as broken. */
@@ -67,12 +69,13 @@ interface Slot {
 
 /**
  * An audio player on two audio elements: one plays the current child, the other loads the next
- * one, so that the next child starts the moment the current one ends.
+ * one, so that the next child starts the moment the current one ends. The second is made only when
+ * a next child is first loaded: a player that only reads one song's length holds one element.
  */
 export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   readonly #host: AudioElementHost;
   #current: Slot;
-  #spare: Slot;
+  #spare: Slot | undefined;
   #sources: UriSource<T>[] = [];
   #shuffleIndices: number[] = [];
   #shuffle = false;
@@ -107,7 +110,6 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   constructor(host: AudioElementHost) {
     this.#host = host;
     this.#current = this.#slot();
-    this.#spare = this.#slot();
   }
 
   #slot(): Slot {
@@ -232,7 +234,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.#sources = [...sources];
     // New children play in their own order until a shuffle order is given.
     this.#shuffleIndices = inOrder(sources.length);
-    this.#unload(this.#spare);
+    this.#unloadSpare();
     this.#emitSequence();
     if (sources.length === 0) {
       this.#unload(this.#current);
@@ -253,7 +255,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.#shuffleIndices = this.#shuffleIndices
       .filter((i) => i !== index)
       .map((i) => (i > index ? i - 1 : i));
-    for (const slot of [this.#current, this.#spare]) {
+    for (const slot of this.#slots()) {
       if (slot.index === index) this.#unload(slot);
       else if (slot.index !== undefined && slot.index > index) slot.index -= 1;
     }
@@ -357,7 +359,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   async setSpeed(speed: number): Promise<void> {
     if (!(speed > 0)) throw new RangeError(`Speed must be above zero, not ${speed}.`);
     this.#speed = speed;
-    for (const slot of [this.#current, this.#spare]) slot.element.playbackRate = speed;
+    for (const slot of this.#slots()) slot.element.playbackRate = speed;
     this.#emitEvent();
   }
 
@@ -366,7 +368,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.#restartAt = this.positionMs;
     this.#setPlaying(false);
     this.#unload(this.#current);
-    this.#unload(this.#spare);
+    this.#unloadSpare();
     this.#setProcessing('idle');
   }
 
@@ -402,11 +404,16 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   async #switchTo(index: number, positionMs: number): Promise<unknown> {
     const source = this.#sources[index];
     if (source === undefined) return new PlayerException(0, `No child at index ${index}.`);
+    if (!this.#playing && source.durationMs !== undefined)
+      return this.#restAt(index, positionMs, source.durationMs);
     const switchId = ++this.#switches;
     this.#current.element.pause();
-    if (this.#spare.index === index) [this.#current, this.#spare] = [this.#spare, this.#current];
+    if (this.#spare !== undefined && this.#spare.index === index)
+      [this.#current, this.#spare] = [this.#spare, this.#current];
     const slot = this.#current;
-    this.#unload(this.#spare);
+    // The one that plays fetches ahead of the listener, whatever the spare was allowed.
+    slot.element.preload = 'auto';
+    this.#unloadSpare();
     this.#setIndex(index);
     this.#duration = undefined;
     this.#durations.next(undefined);
@@ -437,11 +444,38 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     return undefined;
   }
 
+  /**
+   * Makes `index` the current child, paused at `positionMs`, without loading it: its length is
+   * known, so opening a playlist or skipping while paused fetches no song. Play loads it.
+   */
+  #restAt(index: number, positionMs: number, durationMs: number): undefined {
+    this.#switches += 1;
+    this.#current.element.pause();
+    this.#unload(this.#current);
+    this.#unloadSpare();
+    this.#restartAt = positionMs;
+    this.#setIndex(index);
+    this.#duration = durationMs;
+    this.#durations.next(durationMs);
+    this.#setProcessing('ready');
+    this.#emitPosition(positionMs);
+    this.#emitEvent();
+    return undefined;
+  }
+
   #assign(slot: Slot, index: number, uri: string): void {
     slot.generation += 1;
     slot.index = index;
     slot.element.src = playableUrl(uri, this.#host.baseUrl);
     slot.element.load();
+  }
+
+  #slots(): Slot[] {
+    return this.#spare === undefined ? [this.#current] : [this.#current, this.#spare];
+  }
+
+  #unloadSpare(): void {
+    if (this.#spare !== undefined) this.#unload(this.#spare);
   }
 
   #unload(slot: Slot): void {
@@ -521,17 +555,20 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   #preloadNext(): void {
     const next = this.#loop === 'one' ? undefined : this.#neighbour(1);
     if (next === undefined || next === this.#current.index) {
-      this.#unload(this.#spare);
+      this.#unloadSpare();
       return;
     }
     const source = this.#sources[next];
-    if (source === undefined || this.#spare.index === next) return;
+    if (source === undefined || this.#spare?.index === next) return;
+    const spare = (this.#spare ??= this.#slot());
+    // Saving data, the next song only has its length read until its turn.
+    spare.element.preload = this.#host.saveData?.() === true ? 'metadata' : 'auto';
     try {
-      this.#assign(this.#spare, next, source.uri);
-      this.#spare.element.playbackRate = this.#speed;
+      this.#assign(spare, next, source.uri);
+      spare.element.playbackRate = this.#speed;
     } catch {
       // An address that cannot play fails when its turn comes.
-      this.#unload(this.#spare);
+      this.#unload(spare);
     }
   }
 

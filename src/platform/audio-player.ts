@@ -11,6 +11,8 @@ export type PlayerProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' |
 export interface UriSource<T> {
   readonly uri: string;
   readonly tag: T;
+  /** Its length when known beforehand: a paused player then fetches nothing of it until it plays. */
+  readonly durationMs?: number | undefined;
 }
 
 export interface PlaybackEvent {

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useStore } from '../core/state/use-store';
 import { AppIcon } from '../core/ui/AppIcon';
+import { coverImageUrl } from '../core/ui/cover-image-urls';
 import { useImageUrl } from '../core/ui/use-image-url';
 import { reportUncaught } from '../core/zone';
 import { nowPlaying, sameNowPlaying } from '../audio/now-playing';
@@ -14,6 +15,8 @@ import { PauseIcon, PlayIcon } from './toolkit-icons';
 
 const MUSIC_NOTE_ICON = 0xe415;
 const COVER_SIZE = 44;
+// The smallest of the build-time images covers 44 px on a dense screen.
+const COVER_IMAGE_SIZE = 128;
 
 /**
  * The bar above the bottom edge of the screens that are no player: what plays, with Play or
@@ -23,7 +26,9 @@ export function NowPlayingBar() {
   const { playback, config, notifier, navigator } = useShell();
   const shown = useStore(playback, nowPlaying, sameNowPlaying);
   const theme = useTheme();
-  const cover = useImageUrl(shown?.coverImage);
+  const bytesCover = useImageUrl(shown?.coverImage);
+  const cover =
+    shown?.coverKey === undefined ? bytesCover : coverImageUrl(shown.coverKey, COVER_IMAGE_SIZE);
   if (shown === undefined) return null;
   const open = () => {
     const screen = config.screenEntry(shown.route)?.config;

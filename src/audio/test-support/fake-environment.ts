@@ -69,7 +69,13 @@ export const DEFAULT_COVER_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
 export class FakeAssets implements AssetBundle {
   readonly assets = new Map<string, Uint8Array>([[DEFAULT_COVER_ASSET, DEFAULT_COVER_BYTES]]);
+  /** Keys whose load never answers, as a stalled network. */
+  readonly hung = new Set<string>();
+  /** Every key asked for, in order. */
+  readonly loads: string[] = [];
   async load(key: string): Promise<Uint8Array> {
+    this.loads.push(key);
+    if (this.hung.has(key)) return new Promise(() => undefined);
     const bytes = this.assets.get(key);
     if (bytes === undefined) throw new AssetLoadError(`No asset ${key}`);
     return bytes.slice();

@@ -131,6 +131,12 @@ export interface MediaEntry extends MediaItem {
   readonly playable: boolean;
   /** Unsynchronised lyrics from the track's tag, lines split by "\n". */
   readonly lyrics: string | undefined;
+  /** The build-time cover's asset key without its size (see `coverImageKey`); undefined when none. */
+  readonly coverKey: string | undefined;
+  /** The asset key of the build-time lyrics file (UTF-8 text); undefined when none. */
+  readonly lyricsKey: string | undefined;
+  /** The builder read the song: its cover and lyrics are the keys above, none is read from it. */
+  readonly measured: boolean;
 }
 
 export const ASSET_URI_PREFIX = 'asset:///';
@@ -150,6 +156,9 @@ export function mediaEntry(
     artUri: undefined,
     playable: true,
     lyrics: undefined,
+    coverKey: undefined,
+    lyricsKey: undefined,
+    measured: false,
     ...fields,
   });
 }

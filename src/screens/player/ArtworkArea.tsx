@@ -10,7 +10,10 @@ import { Fragment, useLayoutEffect, useRef, useState } from 'react';
 import { ActivePlayerStatus } from '../../core/config/playlist-config';
 import { useStore } from '../../core/state/use-store';
 import { AppIcon } from '../../core/ui/AppIcon';
+import { coverImageUrl, coverSrcSet } from '../../core/ui/cover-image-urls';
+import { columnSizes } from '../../core/ui/image-variants';
 import { useImageUrl } from '../../core/ui/use-image-url';
+import type { LyricsSource } from './LyricsPanel';
 import { LyricsPanel } from './LyricsPanel';
 import type { RevealState } from './PlayerControls';
 import type { PlayerController } from '../../audio/player-controller';
@@ -21,13 +24,16 @@ const PLACEHOLDER_ICON = 0xe415;
 // The track list opens and closes in 200 ms along the standard easing curve.
 const REVEAL = '200ms cubic-bezier(0.4, 0, 0.2, 1)';
 const TRACK_LIST_START_OFFSET = 56;
+// The cover is the column's width over 1.3: the 512 image, or the 1024 one on a dense screen.
+const COVER_SHARE = 1 / 1.3;
+const COVER_IMAGE_SIZES = [512, 1024] as const;
 
 export interface ArtworkAreaProps {
   readonly controller: PlayerController;
   readonly reveal: RevealState;
   readonly onRevealEnd: () => void;
   /** Lyrics to show over the rest; none while they are closed. */
-  readonly lyrics?: string | undefined;
+  readonly lyrics?: LyricsSource | undefined;
 }
 
 /**
@@ -50,19 +56,25 @@ export function ArtworkArea({ controller, reveal, onRevealEnd, lyrics }: Artwork
       </Box>
       <Artwork controller={controller} />
       <TrackList controller={controller} reveal={reveal} onRevealEnd={onRevealEnd} />
-      {lyrics !== undefined && <LyricsPanel lyrics={lyrics} />}
+      {lyrics !== undefined && <LyricsPanel source={lyrics} loader={controller.lyrics} />}
     </Box>
   );
 }
 
 function Artwork({ controller }: { controller: PlayerController }) {
-  const { isActive, status, coverImage } = useStore(
+  const { isActive, status, coverImage, coverKey } = useStore(
     controller,
-    (s) => ({ isActive: s.isActive, status: s.status, coverImage: s.coverImage }),
+    (s) => ({
+      isActive: s.isActive,
+      status: s.status,
+      coverImage: s.coverImage,
+      coverKey: s.coverKey,
+    }),
     sameFields,
   );
   const showCover = isActive && status === ActivePlayerStatus.imageChanged;
-  const url = useImageUrl(showCover ? coverImage : undefined);
+  const bytesUrl = useImageUrl(showCover ? coverImage : undefined);
+  const url = coverKey === undefined ? bytesUrl : coverImageUrl(coverKey, COVER_IMAGE_SIZES[0]);
   const [decoded, setDecoded] = useState<string | undefined>(undefined);
   if (!isActive) return null;
   if (status === ActivePlayerStatus.imageLoading) {
@@ -89,6 +101,8 @@ function Artwork({ controller }: { controller: PlayerController }) {
         component="img"
         key={url}
         src={url}
+        srcSet={coverKey === undefined ? undefined : coverSrcSet(coverKey, COVER_IMAGE_SIZES)}
+        sizes={coverKey === undefined ? undefined : columnSizes(COVER_SHARE)}
         alt="Cover"
         onLoad={() => setDecoded(url)}
         // Bytes that are no image leave the placeholder showing.

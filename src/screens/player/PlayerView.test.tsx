@@ -3,7 +3,12 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MediaEntry, PlaylistConfig } from '../../core/config/playlist-config';
-import { errorNotice, mediaEntry, TracksStatus } from '../../core/config/playlist-config';
+import {
+  ActivePlayerStatus,
+  errorNotice,
+  mediaEntry,
+  TracksStatus,
+} from '../../core/config/playlist-config';
 import { fixtureConfig } from '../../core/config/test-support/fixture-config';
 import { StateStore } from '../../core/state/state-store';
 import type { OverlayStack } from '../../core/ui/use-back-closable';
@@ -12,7 +17,9 @@ import type { Timer } from '../../platform/clock';
 import type { PlayerController } from '../../audio/player-controller';
 import type { PlayerStateFields } from '../../audio/player-state';
 import { PlayerState, samePlayerState } from '../../audio/player-state';
+import { LyricsLoader } from '../../audio/lyrics-loader';
 import { SleepTimer } from '../../audio/sleep-timer';
+import { FakeAssets } from '../../audio/test-support/fake-environment';
 import { PlayerView } from './PlayerView';
 
 afterEach(cleanup);
@@ -33,6 +40,8 @@ class FakeController extends StateStore<PlayerState> {
   readonly toggleRepeat = vi.fn(() => Promise.resolve());
   readonly toggleShuffle = vi.fn(() => Promise.resolve());
   readonly setSpeed = vi.fn(() => Promise.resolve());
+  readonly assets = new FakeAssets();
+  readonly lyrics = new LyricsLoader(this.assets);
 
   constructor(fields: Partial<PlayerStateFields>) {
     super(PlayerState.initial.copyWith(fields), samePlayerState);
@@ -204,6 +213,16 @@ describe('PlayerView', () => {
     expect(button('Shuffle')).toHaveProperty('disabled', true);
   });
 
+  it('draws a build-time cover from its images, by the width it takes', () => {
+    renderView({ ...active(0), status: ActivePlayerStatus.imageChanged, coverKey: 'covers/c 1' });
+    const cover = screen.getByAltText('Cover');
+    expect(cover.getAttribute('src')).toBe('/covers/c%201-512.webp');
+    expect(cover.getAttribute('srcset')).toBe(
+      '/covers/c%201-512.webp 512w, /covers/c%201-1024.webp 1024w',
+    );
+    expect(screen.queryByRole('progressbar', { name: 'Loading cover' })).toBeNull();
+  });
+
   describe('lyrics', () => {
     const words = 'First line\nSecond line\n\nAfter a blank line';
     const sung: MediaEntry[] = entries.map((entry, i) =>
@@ -258,6 +277,38 @@ describe('PlayerView', () => {
       expect(lyricsButton()).toBeNull();
       controller.publish({ currentEntry: sung[1], currentIndex: 1 });
       expect(region()).toBeNull();
+    });
+
+    it('lyrics kept in a file load when the panel first opens, once; a failure says so', async () => {
+      const filed = entries.map((entry, i) =>
+        mediaEntry({ ...entry, lyricsKey: i === 2 ? 'lyrics/missing.txt' : `lyrics/${i}.txt` }),
+      );
+      const { controller } = renderView({
+        ...active(0),
+        playlistEntries: filed,
+        queue: filed,
+        currentEntry: filed[0],
+      });
+      let answer: (bytes: Uint8Array) => void = () => undefined;
+      const load = vi.spyOn(controller.assets, 'load');
+      load.mockImplementationOnce((key) => {
+        controller.assets.loads.push(key);
+        return new Promise((resolve) => (answer = resolve));
+      });
+      expect(controller.assets.loads).toEqual([]);
+      fireEvent.click(lyricsButton() as HTMLElement);
+      expect(screen.getByRole('progressbar', { name: 'Loading lyrics' })).not.toBeNull();
+      await act(async () => answer(new TextEncoder().encode('Sung from a file')));
+      expect(region()?.textContent).toBe('Sung from a file');
+
+      fireEvent.click(lyricsButton() as HTMLElement);
+      fireEvent.click(lyricsButton() as HTMLElement);
+      expect(region()?.textContent).toBe('Sung from a file');
+      expect(controller.assets.loads).toEqual(['lyrics/0.txt']);
+
+      controller.publish({ currentEntry: filed[2], currentIndex: 2 });
+      await act(async () => undefined);
+      expect(region()?.textContent).toBe('Lyrics could not be loaded');
     });
 
     it('while a service starts, the bare entry shown takes the playlist entry’s lyrics', () => {

@@ -15,7 +15,7 @@ import { LyricsToggle } from './LyricsPanel';
 import type { RevealState } from './PlayerControls';
 import { PlayerControls } from './PlayerControls';
 import type { PlayerController } from '../../audio/player-controller';
-import { focusedEntry, focusedLyrics } from './player-slices';
+import { focusedEntry, focusedLyrics, focusedLyricsKey } from './player-slices';
 import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
@@ -80,14 +80,16 @@ function ErrorView({ controller, playlist }: PlayerViewProps) {
 function PlayerLayout({ controller, sleepTimer, modalContainer, offlineControl }: PlayerViewProps) {
   const [reveal, setReveal] = useState<RevealState>('closed');
   const [lyricsOpen, setLyricsOpen] = useState(false);
-  const lyrics = useStore(controller, focusedLyrics);
+  const lyricsText = useStore(controller, focusedLyrics);
+  const lyricsKey = useStore(controller, focusedLyricsKey);
+  const hasLyrics = lyricsText !== undefined || lyricsKey !== undefined;
   // The lyrics close with a move to a track that has none.
-  const showLyrics = lyricsOpen && lyrics !== undefined;
+  const showLyrics = lyricsOpen && hasLyrics;
   const closeLyrics = useCallback(() => setLyricsOpen(false), []);
   useBackClosable(showLyrics, closeLyrics);
   useEffect(() => {
-    if (lyrics === undefined) setLyricsOpen(false);
-  }, [lyrics]);
+    if (!hasLyrics) setLyricsOpen(false);
+  }, [hasLyrics]);
   const toggle = useCallback(() => {
     setLyricsOpen(false);
     setReveal((current) => (current === 'open' ? 'closing' : 'opening'));
@@ -121,7 +123,7 @@ function PlayerLayout({ controller, sleepTimer, modalContainer, offlineControl }
         controller={controller}
         reveal={reveal}
         onRevealEnd={revealEnded}
-        lyrics={showLyrics ? lyrics : undefined}
+        lyrics={showLyrics ? { text: lyricsText, key: lyricsKey } : undefined}
       />
       <Box sx={{ height: 16 }} />
       <TitleBlock controller={controller} />
@@ -141,7 +143,7 @@ function PlayerLayout({ controller, sleepTimer, modalContainer, offlineControl }
       >
         <SpeedMenu controller={controller} />
         <SleepTimerButton controller={controller} timer={sleepTimer} container={modalContainer} />
-        {lyrics === undefined ? (
+        {!hasLyrics ? (
           <Box sx={{ width: 48 }} />
         ) : (
           <LyricsToggle open={showLyrics} onToggle={toggleLyrics} />

@@ -50,6 +50,13 @@ export function focusedLyrics(state: PlayerState): string | undefined {
   return entry.lyrics ?? state.playlistEntries.find((e) => e.id === entry.id)?.lyrics;
 }
 
+/** The asset key of the lyrics file of the track in focus, found as `focusedLyrics` finds the text. */
+export function focusedLyricsKey(state: PlayerState): string | undefined {
+  const entry = focusedEntry(state);
+  if (entry === undefined) return undefined;
+  return entry.lyricsKey ?? state.playlistEntries.find((e) => e.id === entry.id)?.lyricsKey;
+}
+
 /**
  * The track list: the playlist's entries, the focused one highlighted. While active an entry is
  * available while the queue holds it (a broken one leaves it); otherwise when it can play.
