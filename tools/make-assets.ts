@@ -30,6 +30,7 @@ import { encodeMp3 } from './assets/encode';
 import { encodeId3v1, encodeId3v2, type AttachedPicture } from './assets/id3-writer';
 import { checkFonts } from './assets/magick';
 import { seedOf } from './assets/random';
+import { setShippedFacts } from './assets/shipped-facts';
 import { renderSong } from './assets/song';
 import { TRACK_PLANS, type TrackPlan } from './assets/track-plans';
 import { checkPictureBounds, verifyTracks, type ExpectedTrack } from './assets/verify';
@@ -205,6 +206,8 @@ async function main(): Promise<void> {
     }
     makeImages(values);
     await verifyTracks(expected, ROOT);
+    // The new songs' lengths, covers and lyrics, as the values carry them.
+    for (const line of await setShippedFacts(ROOT, values)) console.log(line);
   } finally {
     rmSync(workDir, { recursive: true, force: true });
   }

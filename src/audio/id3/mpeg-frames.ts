@@ -1,4 +1,5 @@
-// Finds MPEG audio frames in an MP3 file: the builder refuses a file without any.
+// Finds MPEG audio frames in an MP3 file and measures its length: the builder refuses a file
+// without any frames and records the length of every other.
 
 const BITRATES_KBPS: Readonly<Record<string, readonly number[]>> = {
   // [MPEG-1 | MPEG-2/2.5] x [layer I | II | III], indexed by the header's bitrate index.
@@ -42,20 +43,113 @@ export function frameLengthAt(bytes: Uint8Array, at: number): number {
 const SEARCH_LIMIT = 64 * 1024;
 
 /**
- * Whether audio frames start at or after `from`: a frame header whose next frame begins right
+ * Where audio frames start at or after `from`, or -1: a frame header whose next frame begins right
  * where it ends (or which ends the data), so that a stray 0xFF in a tag is not taken for audio.
  */
-export function hasAudioFrames(bytes: Uint8Array, from: number): boolean {
+export function firstFrameAt(bytes: Uint8Array, from: number): number {
   const end = Math.min(bytes.length, from + SEARCH_LIMIT);
   for (let at = from; at < end; at++) {
     const length = frameLengthAt(bytes, at);
     if (length === 0) continue;
     const next = at + length;
-    if (next === bytes.length || frameLengthAt(bytes, next) > 0) return true;
+    if (next === bytes.length || frameLengthAt(bytes, next) > 0) return at;
     // An ID3v1 block may follow the last frame.
     if (next === bytes.length - 128 && bytes[next] === 0x54 && bytes[next + 1] === 0x41) {
-      return true;
+      return at;
     }
   }
-  return false;
+  return -1;
+}
+
+/** Whether audio frames start at or after `from` (see `firstFrameAt`). */
+export function hasAudioFrames(bytes: Uint8Array, from: number): boolean {
+  return firstFrameAt(bytes, from) >= 0;
+}
+
+const VERSION_1 = 3;
+const LAYER_III_BITS = 1;
+
+/** Samples in one frame of the header at `at`: Layer I 384, II 1152, III 1152 or 576 (MPEG-2/2.5). */
+function samplesPerFrame(bytes: Uint8Array, at: number): number {
+  const b1 = bytes[at + 1] ?? 0;
+  const layerBits = (b1 >> 1) & 0x03;
+  if (layerBits === 3) return 384;
+  if (layerBits === 2) return 1152;
+  return ((b1 >> 3) & 0x03) === VERSION_1 ? 1152 : 576;
+}
+
+function sampleRateAt(bytes: Uint8Array, at: number): number {
+  return (
+    SAMPLE_RATES[((bytes[at + 1] ?? 0) >> 3) & 0x03]?.[((bytes[at + 2] ?? 0) >> 2) & 0x03] ?? 0
+  );
+}
+
+const ascii = (bytes: Uint8Array, at: number, text: string) =>
+  [...text].every((c, i) => bytes[at + i] === c.charCodeAt(0));
+
+const uint32At = (b: Uint8Array, at: number) =>
+  (((b[at] ?? 0) << 24) >>> 0) +
+  ((b[at + 1] ?? 0) << 16) +
+  ((b[at + 2] ?? 0) << 8) +
+  (b[at + 3] ?? 0);
+
+/** Where a Layer III frame's Xing or Info header would start: after the side information. */
+function xingOffset(bytes: Uint8Array, at: number): number {
+  const mono = (bytes[at + 3] ?? 0) >> 6 === 3;
+  if ((((bytes[at + 1] ?? 0) >> 3) & 0x03) === VERSION_1) return 4 + (mono ? 17 : 32);
+  return 4 + (mono ? 9 : 17);
+}
+
+const XING_FRAMES_FLAG = 0x01;
+const VBRI_OFFSET = 4 + 32;
+
+/**
+ * What the frame at `at` says of the stream when it is an encoder's header frame (Xing, Info or
+ * VBRI) rather than audio: `frames` is its frame count when it gives one. Undefined for audio.
+ */
+export function headerFrameAt(bytes: Uint8Array, at: number): { frames?: number } | undefined {
+  const layerBits = ((bytes[at + 1] ?? 0) >> 1) & 0x03;
+  if (layerBits === LAYER_III_BITS) {
+    const xing = at + xingOffset(bytes, at);
+    if (ascii(bytes, xing, 'Xing') || ascii(bytes, xing, 'Info')) {
+      const flags = uint32At(bytes, xing + 4);
+      return flags & XING_FRAMES_FLAG && xing + 12 <= bytes.length
+        ? { frames: uint32At(bytes, xing + 8) }
+        : {};
+    }
+  }
+  const vbri = at + VBRI_OFFSET;
+  if (ascii(bytes, vbri, 'VBRI')) {
+    // Version, delay and quality (two bytes each), then the stream's bytes and its frames.
+    return vbri + 18 <= bytes.length ? { frames: uint32At(bytes, vbri + 14) } : {};
+  }
+  return undefined;
+}
+
+/**
+ * The length in milliseconds of the audio from the first frame at or after `from` (the end of the
+ * ID3v2 tag): from the frame count of a Xing, Info or VBRI header when the first frame carries
+ * one, else by counting the frames up to the end, an ID3v1 or APE tag or anything that is not a
+ * whole frame of the same stream. Undefined when no frames are found.
+ */
+export function mpegDurationMs(bytes: Uint8Array, from: number): number | undefined {
+  const first = firstFrameAt(bytes, from);
+  if (first < 0) return undefined;
+  const rate = sampleRateAt(bytes, first);
+  const samples = samplesPerFrame(bytes, first);
+  const header = headerFrameAt(bytes, first);
+  if (header?.frames !== undefined) return Math.round((header.frames * samples * 1000) / rate);
+  // Version, layer and sample rate stay the same within one stream; a change is stray bytes.
+  const streamOf = (at: number) =>
+    ((bytes[at + 1] ?? 0) & 0x1e) | (((bytes[at + 2] ?? 0) & 0x0c) << 3);
+  const stream = streamOf(first);
+  let frames = 0;
+  let at = header ? first + frameLengthAt(bytes, first) : first;
+  for (;;) {
+    const length = frameLengthAt(bytes, at);
+    if (length === 0 || at + length > bytes.length || streamOf(at) !== stream) break;
+    frames++;
+    at += length;
+  }
+  return Math.round((frames * samples * 1000) / rate);
 }

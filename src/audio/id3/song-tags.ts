@@ -158,6 +158,13 @@ function firstOf<T>(value: TagValue | undefined, kind: abstract new (...args: ne
     : [];
 }
 
+/** Where the audio starts: after the ID3v2 tag (and its footer) when the file opens with one. */
+export function audioStartOf(bytes: Uint8Array): number {
+  if (!hasId3v2Header(bytes) || bytes.length < HEADER) return 0;
+  const end = Math.min(bytes.length, HEADER + synchsafe(bytes, 6));
+  return end + (bytes[3] === 4 && (bytes[5] ?? 0) & FLAG_FOOTER ? HEADER : 0);
+}
+
 /**
  * Reads what the builder needs from a whole song file. Throws an `Id3Error` when the ID3v2 tag
  * cannot be read (a version other than 2.2 to 2.4, a malformed frame).
@@ -165,13 +172,11 @@ function firstOf<T>(value: TagValue | undefined, kind: abstract new (...args: ne
 export function readSongTags(bytes: Uint8Array): SongTags {
   let v2 = new Map<string, TagValue>();
   let id3v2Version: string | undefined;
-  let audioStart = 0;
+  const audioStart = audioStartOf(bytes);
   if (hasId3v2Header(bytes)) {
     if (bytes.length < HEADER) throw new Id3Error('ID3v2 header is cut short');
     const major = bytes[3] ?? 0;
-    const size = synchsafe(bytes, 6);
-    const end = Math.min(bytes.length, HEADER + size);
-    audioStart = end + (major === 4 && (bytes[5] ?? 0) & FLAG_FOOTER ? HEADER : 0);
+    const end = Math.min(bytes.length, HEADER + synchsafe(bytes, 6));
     id3v2Version = `2.${major}.${bytes[4] ?? 0}`;
     if (major === 2) v2 = readId3v22(bytes.subarray(0, end));
     else if (major === 3 || major === 4) v2 = readId3v2(plainTag(bytes, end)).tags;

@@ -1,0 +1,101 @@
+import { createHash } from 'node:crypto';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { readSongTags } from '../../src/audio/id3/song-tags';
+import { SILENT_FRAME_BYTES, silentMp3 } from '../../src/audio/id3/test-support/mpeg-audio';
+import { COVER_SIZES, coverImageKey } from '../../src/core/config/cover-images';
+import { encodeId3v2, type AttachedPicture } from './id3-writer';
+import { measureSong, TrackFactsMaker } from './track-facts';
+
+const FOLDER = 'downloaded_assets/audioplayer_1_ab';
+const LYRICS = 'Lanterns on the water,\nlichtjes op het water — ☾\n';
+
+/** A wide picture in three bands, red | green | blue: a centre crop shows only the green. */
+async function bands(width: number, height: number): Promise<Uint8Array> {
+  const third = width / 3;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="${third}" height="${height}" fill="#ff0000"/><rect x="${third}" width="${third}" height="${height}" fill="#00ff00"/><rect x="${2 * third}" width="${third}" height="${height}" fill="#0000ff"/></svg>`;
+  return new Uint8Array(await sharp(Buffer.from(svg)).png().toBuffer());
+}
+
+function song(pictures: AttachedPicture[], lyrics?: string): Uint8Array {
+  const tag = encodeId3v2({
+    version: 4,
+    encoding: 3,
+    texts: [['TIT2', 'Lantern']],
+    pictures,
+    lyrics: lyrics === undefined ? [] : [{ language: 'eng', description: '', text: lyrics }],
+    padding: 16,
+  });
+  return new Uint8Array(Buffer.concat([tag, silentMp3(3)]));
+}
+
+const front = (data: Uint8Array): AttachedPicture => ({
+  mime: 'image/png',
+  pictureType: 3,
+  description: '',
+  data,
+});
+const hex16 = (bytes: Uint8Array | string) =>
+  createHash('sha256').update(bytes).digest('hex').slice(0, 16);
+
+async function factsOf(bytes: Uint8Array, maker = new TrackFactsMaker()) {
+  return maker.factsOf(measureSong(bytes, readSongTags(bytes)), FOLDER);
+}
+
+describe('TrackFactsMaker', () => {
+  it('measures the song and cuts its cover, centre-cropped, into a square WebP at every size', async () => {
+    // 90 pixels high: smaller than every size but the first, so most images are enlarged.
+    const picture = await bands(270, 90);
+    const bytes = song([front(picture)], LYRICS);
+    const { facts, files } = await factsOf(bytes);
+    const cover = `${FOLDER}/cover_${hex16(picture)}`;
+    const lyrics = `${FOLDER}/lyrics_${hex16(LYRICS.trim())}.txt`;
+    const frames = silentMp3(3).length / SILENT_FRAME_BYTES;
+    expect(facts).toEqual({
+      durationMs: Math.round((frames * 1152 * 1000) / 32000),
+      sizeBytes: bytes.length,
+      cover,
+      lyrics,
+    });
+    expect(files.map((f) => f.key)).toEqual([
+      ...COVER_SIZES.map((size) => coverImageKey(cover, size)),
+      lyrics,
+    ]);
+    for (const [i, size] of COVER_SIZES.entries()) {
+      const image = sharp(files[i]?.bytes ?? new Uint8Array());
+      expect(await image.metadata()).toMatchObject({ format: 'webp', width: size, height: size });
+      const { data, info } = await image.raw().toBuffer({ resolveWithObject: true });
+      // Both edges of the middle row are green: cropped to the middle band, not squeezed.
+      const row = Math.floor(size / 2) * size * info.channels;
+      for (const x of [2, size - 3]) {
+        const [r, g, b] = data.subarray(row + x * info.channels, row + (x + 1) * info.channels);
+        expect([r, g, b].map((c) => Math.round((c ?? 0) / 255))).toEqual([0, 1, 0]);
+      }
+    }
+    expect(new TextDecoder().decode(files.at(-1)?.bytes)).toBe(LYRICS.trim());
+  });
+
+  it('gives the same keys and bytes on every run, and one set of images for a shared picture', async () => {
+    const picture = await bands(120, 120);
+    const first = await factsOf(song([front(picture)]));
+    const maker = new TrackFactsMaker();
+    const again = await factsOf(song([front(picture)]), maker);
+    const sibling = await factsOf(song([front(picture)], 'another verse'), maker);
+    expect(again).toEqual(first);
+    expect(sibling.facts.cover).toBe(first.facts.cover);
+  });
+
+  it.each([
+    ['no picture and no lyrics', song([])],
+    ['a picture that is no image', song([front(new TextEncoder().encode('cover to come'))])],
+  ])('names no cover and no lyrics for %s', async (_, bytes) => {
+    const { facts, files } = await factsOf(bytes);
+    expect(facts).toEqual({ durationMs: expect.any(Number), sizeBytes: bytes.length });
+    expect(files).toEqual([]);
+  });
+
+  it('refuses a song without MPEG audio frames', async () => {
+    const bytes = new TextEncoder().encode('these are my notes, not a song');
+    await expect(factsOf(bytes)).rejects.toThrow('no MPEG audio frames');
+  });
+});
