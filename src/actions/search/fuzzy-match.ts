@@ -9,26 +9,36 @@ export interface SearchIndexEntry {
 
 export const MATCH_THRESHOLD = 0.3;
 
+/** Finds the screens of one index whose joined tags match a text, best match first. */
+export type ScreenMatcher = (text: string) => readonly ScreenConfig[];
+
 /**
- * The screens whose joined tags match `text`, best match first, each screen once.
+ * A matcher over `index`, its matcher index built once for every search that follows.
  *
  * Where a title stands in a playlist's joined tags must not count: with the matcher's default
  * location 0 and distance 100, a match further in than about 30 characters scores out of the
  * threshold, so the later songs of a playlist would never be found.
  */
-export function searchIndex(
-  index: readonly SearchIndexEntry[],
-  text: string,
-): readonly ScreenConfig[] {
-  if (text === '') return [];
+export function screenMatcher(index: readonly SearchIndexEntry[]): ScreenMatcher {
   const fuse = new Fuse(
     index.map((entry) => entry.text),
     { threshold: MATCH_THRESHOLD, ignoreLocation: true },
   );
-  const found = new Set<ScreenConfig>();
-  for (const match of fuse.search(text)) {
-    const entry = index[match.refIndex];
-    if (entry) for (const screen of entry.screens) found.add(screen);
-  }
-  return [...found];
+  return (text) => {
+    if (text === '') return [];
+    const found = new Set<ScreenConfig>();
+    for (const match of fuse.search(text)) {
+      const entry = index[match.refIndex];
+      if (entry) for (const screen of entry.screens) found.add(screen);
+    }
+    return [...found];
+  };
+}
+
+/** The screens whose joined tags match `text`, best match first, each screen once. */
+export function searchIndex(
+  index: readonly SearchIndexEntry[],
+  text: string,
+): readonly ScreenConfig[] {
+  return screenMatcher(index)(text);
 }

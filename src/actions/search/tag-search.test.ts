@@ -114,4 +114,27 @@ describe('TagSearchSource', () => {
     } as unknown as AppConfig;
     await expect(new TagSearchSource(broken).search('x')).rejects.toThrow('screens unreadable');
   });
+
+  it('builds its index once for every keystroke that follows, and again after a failed build', async () => {
+    const config = fixtureConfig();
+    let reads = 0;
+    let fail = true;
+    const counting = new Proxy(config, {
+      get(target, key) {
+        if (key === 'screens') {
+          reads += 1;
+          if (fail) throw new Error('screens unreadable');
+        }
+        return Reflect.get(target, key) as unknown;
+      },
+    });
+    const source = new TagSearchSource(counting);
+    await expect(source.search('E')).rejects.toThrow('screens unreadable');
+    fail = false;
+    const titles = [];
+    for (const text of ['E', 'Ev', 'Eve', 'Even', 'Evening'])
+      titles.push((await source.search(text)).map((s) => s.title));
+    expect(titles.at(-1)).toEqual(['Second List']);
+    expect(reads).toBe(2);
+  });
 });

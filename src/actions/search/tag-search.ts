@@ -1,6 +1,6 @@
 import type { AppConfig } from '../../core/config/app-config';
 import type { ScreenConfig } from '../../core/config/screen-config';
-import type { SearchIndexEntry } from './fuzzy-match';
+import type { ScreenMatcher, SearchIndexEntry } from './fuzzy-match';
 
 /** Finds the screens whose tags hold a text. */
 export interface SearchSource {
@@ -20,13 +20,28 @@ export function buildSearchIndex(config: AppConfig): readonly SearchIndexEntry[]
   return [...byText].map(([text, screens]) => ({ text, screens }));
 }
 
-/** Searches the tags of the configured screens, building the index afresh for every search. */
+/**
+ * Searches the tags of the configured screens. The index and its matcher are built with the first
+ * search and kept: the configuration never changes, and rebuilding them cost every keystroke.
+ */
 export class TagSearchSource implements SearchSource {
+  #matcher: Promise<ScreenMatcher> | undefined;
+
   constructor(private readonly config: AppConfig) {}
 
   async search(text: string): Promise<readonly ScreenConfig[]> {
+    this.#matcher ??= this.#build();
+    const match = await this.#matcher.catch((error: unknown) => {
+      // A failed build is not kept: the next search tries again.
+      this.#matcher = undefined;
+      throw error;
+    });
+    return match(text);
+  }
+
+  async #build(): Promise<ScreenMatcher> {
     // The matcher's code loads with the first search: the first frame has no use for it.
-    const { searchIndex } = await import('./fuzzy-match');
-    return searchIndex(buildSearchIndex(this.config), text);
+    const { screenMatcher } = await import('./fuzzy-match');
+    return screenMatcher(buildSearchIndex(this.config));
   }
 }

@@ -1,12 +1,8 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { Fragment, useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivePlayerStatus } from '../../core/config/playlist-config';
 import { useStore } from '../../core/state/use-store';
 import { AppIcon } from '../../core/ui/AppIcon';
@@ -17,13 +13,10 @@ import type { LyricsSource } from './LyricsPanel';
 import { LyricsPanel } from './LyricsPanel';
 import type { RevealState } from './PlayerControls';
 import type { PlayerController } from '../../audio/player-controller';
-import { trackRowText } from './player-format';
-import { sameFields, sameTrackList, trackListSlice } from './player-slices';
+import { sameFields } from './player-slices';
+import { TrackListPanel } from './TrackListPanel';
 
 const PLACEHOLDER_ICON = 0xe415;
-// The track list opens and closes in 200 ms along the standard easing curve.
-const REVEAL = '200ms cubic-bezier(0.4, 0, 0.2, 1)';
-const TRACK_LIST_START_OFFSET = 56;
 // The cover is the column's width over 1.3: the 512 image, or the 1024 one on a dense screen.
 const COVER_SHARE = 1 / 1.3;
 const COVER_IMAGE_SIZES = [512, 1024] as const;
@@ -55,7 +48,7 @@ export function ArtworkArea({ controller, reveal, onRevealEnd, lyrics }: Artwork
         />
       </Box>
       <Artwork controller={controller} />
-      <TrackList controller={controller} reveal={reveal} onRevealEnd={onRevealEnd} />
+      <TrackListPanel controller={controller} reveal={reveal} onRevealEnd={onRevealEnd} />
       {lyrics !== undefined && <LyricsPanel source={lyrics} loader={controller.lyrics} />}
     </Box>
   );
@@ -138,75 +131,6 @@ function Centered({ children }: { children: ReactNode }) {
       }}
     >
       {children}
-    </Box>
-  );
-}
-
-function TrackList({ controller, reveal, onRevealEnd }: ArtworkAreaProps) {
-  const theme = useTheme();
-  const { rows, highlighted, available } = useStore(controller, trackListSlice, sameTrackList);
-  const scroller = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = TRACK_LIST_START_OFFSET;
-  }, []);
-  const closed = reveal === 'closed';
-  const open = reveal === 'open' || reveal === 'opening';
-  return (
-    <Box
-      ref={scroller}
-      role="region"
-      aria-label="Tracks"
-      inert={closed}
-      onTransitionEnd={(event) => {
-        if (event.target === event.currentTarget && event.propertyName === 'clip-path') {
-          onRevealEnd();
-        }
-      }}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        // The list keeps its full height and is uncovered from the top: resizing the scroller would
-        // clamp its offset as it grows and slide the rows under a finger already on one.
-        clipPath: open ? 'inset(0 0 0 0)' : 'inset(0 0 100% 0)',
-        visibility: closed ? 'hidden' : 'visible',
-        transition: `clip-path ${REVEAL}`,
-        overflowY: 'auto',
-        bgcolor: 'background.paper',
-      }}
-    >
-      <List disablePadding role="listbox" aria-label="Track list">
-        {rows.map((entry, index) => (
-          <Fragment key={index}>
-            {index > 0 && <Divider component="li" aria-hidden sx={{ mx: 2 }} />}
-            <ListItemButton
-              role="option"
-              aria-selected={index === highlighted}
-              aria-disabled={!available[index]}
-              disabled={!available[index]}
-              selected={index === highlighted}
-              onClick={() => void controller.trackTapped(index)}
-              sx={{
-                minHeight: 56,
-                '&.Mui-selected': { bgcolor: alpha(theme.palette.primary.main, 0.1) },
-              }}
-            >
-              <ListItemText
-                primary={trackRowText(entry)}
-                secondary={available[index] ? undefined : 'Unavailable'}
-                slotProps={{
-                  primary: {
-                    noWrap: true,
-                    sx: {
-                      color: index === highlighted ? 'primary.main' : 'text.primary',
-                      fontWeight: index === highlighted ? 500 : 400,
-                    },
-                  },
-                }}
-              />
-            </ListItemButton>
-          </Fragment>
-        ))}
-      </List>
     </Box>
   );
 }

@@ -57,6 +57,29 @@ export function focusedLyricsKey(state: PlayerState): string | undefined {
   return entry.lyricsKey ?? state.playlistEntries.find((e) => e.id === entry.id)?.lyricsKey;
 }
 
+// The availability of the rows, kept per list of entries: a position tick publishes the same
+// entries and queue, and must not walk them again.
+const availability = new WeakMap<
+  readonly MediaEntry[],
+  {
+    readonly queue: readonly MediaEntry[];
+    readonly isActive: boolean;
+    readonly available: readonly boolean[];
+  }
+>();
+
+function rowsAvailable(state: PlayerState): readonly boolean[] {
+  const { playlistEntries, queue, isActive } = state;
+  const kept = availability.get(playlistEntries);
+  if (kept && kept.queue === queue && kept.isActive === isActive) return kept.available;
+  const queued = new Set(queue.map((entry) => entry.id));
+  const available = playlistEntries.map((entry) =>
+    isActive ? queued.has(entry.id) : entry.playable,
+  );
+  availability.set(playlistEntries, { queue, isActive, available });
+  return available;
+}
+
 /**
  * The track list: the playlist's entries, the focused one highlighted. While active an entry is
  * available while the queue holds it (a broken one leaves it); otherwise when it can play.
@@ -66,13 +89,10 @@ export function trackListSlice(state: PlayerState): {
   readonly highlighted: number;
   readonly available: readonly boolean[];
 } {
-  const queued = new Set(state.queue.map((entry) => entry.id));
   return {
     rows: state.playlistEntries,
     highlighted: state.selectedIndex,
-    available: state.playlistEntries.map((entry) =>
-      state.isActive ? queued.has(entry.id) : entry.playable,
-    ),
+    available: rowsAvailable(state),
   };
 }
 
@@ -83,8 +103,9 @@ export function sameTrackList(a: TrackListSlice, b: TrackListSlice): boolean {
   return (
     a.rows === b.rows &&
     a.highlighted === b.highlighted &&
-    a.available.length === b.available.length &&
-    a.available.every((value, i) => value === b.available[i])
+    (a.available === b.available ||
+      (a.available.length === b.available.length &&
+        a.available.every((value, i) => value === b.available[i])))
   );
 }
 

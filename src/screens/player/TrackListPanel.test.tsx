@@ -1,0 +1,106 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { Profiler } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { MediaEntry } from '../../core/config/playlist-config';
+import { mediaEntry, TracksStatus } from '../../core/config/playlist-config';
+import { StateStore } from '../../core/state/state-store';
+import type { PlayerController } from '../../audio/player-controller';
+import type { PlayerStateFields } from '../../audio/player-state';
+import { PlayerState, samePlayerState } from '../../audio/player-state';
+import { TrackListPanel } from './TrackListPanel';
+
+afterEach(cleanup);
+
+const entries: MediaEntry[] = ['One', 'Two', 'Three', 'Four'].map((title) =>
+  mediaEntry({ id: `asset:///d/${title}.mp3`, title, artist: 'Ada Quill', durationMs: 90_000 }),
+);
+
+class FakeController extends StateStore<PlayerState> {
+  readonly trackTapped = vi.fn(() => Promise.resolve());
+
+  constructor(fields: Partial<PlayerStateFields>) {
+    super(PlayerState.initial.copyWith(fields), samePlayerState);
+  }
+
+  publish(fields: Partial<PlayerStateFields>): void {
+    act(() => this.setState(this.state.copyWith(fields)));
+  }
+}
+
+// Playing the second entry; the third has left the queue, broken.
+const playing: Partial<PlayerStateFields> = {
+  tracksStatus: TracksStatus.tracksLoaded,
+  playlistEntries: entries,
+  isActive: true,
+  queue: entries.filter((_, i) => i !== 2),
+  currentEntry: entries[1],
+  selectedIndex: 1,
+  positionMs: 1000,
+};
+
+function renderPanel(fields: Partial<PlayerStateFields>) {
+  const controller = new FakeController(fields);
+  const commits: number[] = [];
+  render(
+    <ThemeProvider theme={createTheme()}>
+      <Profiler id="list" onRender={(_id, _phase, duration) => commits.push(duration)}>
+        <TrackListPanel
+          controller={controller as unknown as PlayerController}
+          reveal="open"
+          onRevealEnd={() => undefined}
+        />
+      </Profiler>
+    </ThemeProvider>,
+  );
+  const rows = () => screen.getAllByRole('option');
+  return { controller, rows, commits };
+}
+
+describe('TrackListPanel', () => {
+  it('a listbox named "Track list" whose options show each row, its highlight and availability', () => {
+    const { rows } = renderPanel(playing);
+    expect(screen.getByRole('listbox', { name: 'Track list' })).toBeTruthy();
+    expect(
+      rows().map((row) => [
+        row.textContent,
+        row.getAttribute('aria-selected'),
+        row.getAttribute('aria-disabled'),
+        row.tabIndex,
+      ]),
+    ).toEqual([
+      ['One - Ada Quill', 'false', 'false', 0],
+      ['Two - Ada Quill', 'true', 'false', 0],
+      ['Three - Ada QuillUnavailable', 'false', 'true', -1],
+      ['Four - Ada Quill', 'false', 'false', 0],
+    ]);
+  });
+
+  it.each([
+    ['a click', (row: HTMLElement) => fireEvent.click(row)],
+    ['Enter', (row: HTMLElement) => fireEvent.keyDown(row, { key: 'Enter' })],
+    ['Space', (row: HTMLElement) => fireEvent.keyDown(row, { key: ' ' })],
+  ])('%s on a row picks it, and on an unavailable row does nothing', (_, press) => {
+    const { controller, rows } = renderPanel(playing);
+    press(rows()[3] as HTMLElement);
+    press(rows()[2] as HTMLElement);
+    press(rows()[0]?.querySelector('.primary') as HTMLElement);
+    expect(controller.trackTapped.mock.calls).toEqual([[3], [0]]);
+  });
+
+  it('follows the highlight, and draws nothing on a position tick', () => {
+    const { controller, rows, commits } = renderPanel(playing);
+    const drawn = commits.length;
+    controller.publish({ positionMs: 2000 });
+    controller.publish({ positionMs: 3000 });
+    expect(commits).toHaveLength(drawn);
+    controller.publish({ selectedIndex: 3, currentEntry: entries[3] });
+    expect(rows().map((row) => row.getAttribute('aria-selected'))).toEqual([
+      'false',
+      'false',
+      'false',
+      'true',
+    ]);
+  });
+});

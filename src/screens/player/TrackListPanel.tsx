@@ -1,0 +1,179 @@
+import Box from '@mui/material/Box';
+import { alpha, useTheme } from '@mui/material/styles';
+import type { KeyboardEvent, MouseEvent } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import { useStore } from '../../core/state/use-store';
+import type { PlayerController } from '../../audio/player-controller';
+import type { RevealState } from './PlayerControls';
+import { trackRowText } from './player-format';
+import { sameTrackList, trackListSlice } from './player-slices';
+
+// The track list opens and closes in 200 ms along the standard easing curve.
+const REVEAL = '200ms cubic-bezier(0.4, 0, 0.2, 1)';
+const TRACK_LIST_START_OFFSET = 56;
+
+export interface TrackListPanelProps {
+  readonly controller: PlayerController;
+  readonly reveal: RevealState;
+  readonly onRevealEnd: () => void;
+}
+
+interface RowProps {
+  readonly index: number;
+  readonly text: string;
+  readonly selected: boolean;
+  readonly available: boolean;
+}
+
+// A row is plain elements styled by the list's one class: a playlist of hundreds of songs draws
+// in a few milliseconds, and a change of highlight redraws two rows.
+const TrackRow = memo(function TrackRow({ index, text, selected, available }: RowProps) {
+  return (
+    <li
+      role="option"
+      data-index={index}
+      aria-selected={selected}
+      aria-disabled={!available}
+      tabIndex={available ? 0 : -1}
+      className={selected ? 'row selected' : 'row'}
+    >
+      <span className="text">
+        <span className="primary">{text}</span>
+        {!available && <span className="secondary">Unavailable</span>}
+      </span>
+    </li>
+  );
+});
+
+function rowIndex(target: EventTarget): number | undefined {
+  const row = (target as Partial<Element>).closest?.('[role="option"]');
+  if (!row || row.getAttribute('aria-disabled') === 'true') return undefined;
+  const index = Number(row.getAttribute('data-index'));
+  return Number.isInteger(index) ? index : undefined;
+}
+
+/** The playlist's tracks over the artwork, uncovered from the top as it opens. */
+export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPanelProps) {
+  const theme = useTheme();
+  const { rows, highlighted, available } = useStore(controller, trackListSlice, sameTrackList);
+  const texts = useMemo(() => rows.map(trackRowText), [rows]);
+  const scroller = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = TRACK_LIST_START_OFFSET;
+  }, []);
+  // Styled once for the whole list, in the look of the toolkit's list rows.
+  const listStyle = useMemo(() => {
+    const { palette, typography, transitions } = theme;
+    return {
+      listStyle: 'none',
+      m: 0,
+      p: 0,
+      '& > .row': {
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 56,
+        boxSizing: 'border-box',
+        px: 2,
+        py: 1,
+        cursor: 'pointer',
+        outline: 0,
+        userSelect: 'none',
+        WebkitTapHighlightColor: 'transparent',
+        transition: transitions.create('background-color', {
+          duration: transitions.duration.shortest,
+        }),
+        '&:hover': { bgcolor: 'action.hover' },
+        '&:focus-visible': { bgcolor: 'action.focus' },
+        '&.selected': {
+          bgcolor: alpha(palette.primary.main, 0.1),
+          '&:hover, &:focus-visible': {
+            bgcolor: alpha(palette.primary.main, 0.1 + palette.action.hoverOpacity),
+          },
+        },
+        '&[aria-disabled="true"]': {
+          cursor: 'default',
+          pointerEvents: 'none',
+          opacity: palette.action.disabledOpacity,
+        },
+      },
+      // The divider between two rows, inset as the toolkit's divider with its margins.
+      '& > .row + .row::before': {
+        content: '""',
+        position: 'absolute',
+        top: 0,
+        left: 16,
+        right: 16,
+        borderBottom: `thin solid ${palette.divider}`,
+      },
+      '& .text': { flex: '1 1 auto', minWidth: 0, my: 0.5 },
+      '& .primary': {
+        ...typography.body1,
+        display: 'block',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+        color: 'text.primary',
+      },
+      '& .selected .primary': { color: 'primary.main', fontWeight: 500 },
+      '& .secondary': { ...typography.body2, display: 'block', color: 'text.secondary' },
+    };
+  }, [theme]);
+  const closed = reveal === 'closed';
+  const open = reveal === 'open' || reveal === 'opening';
+  const tap = (event: MouseEvent) => {
+    const index = rowIndex(event.target);
+    if (index !== undefined) void controller.trackTapped(index);
+  };
+  const key = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    const index = rowIndex(event.target);
+    if (index === undefined) return;
+    // Space on a row picks it rather than scrolling the list.
+    event.preventDefault();
+    void controller.trackTapped(index);
+  };
+  return (
+    <Box
+      ref={scroller}
+      role="region"
+      aria-label="Tracks"
+      inert={closed}
+      onTransitionEnd={(event) => {
+        if (event.target === event.currentTarget && event.propertyName === 'clip-path') {
+          onRevealEnd();
+        }
+      }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        // The list keeps its full height and is uncovered from the top: resizing the scroller would
+        // clamp its offset as it grows and slide the rows under a finger already on one.
+        clipPath: open ? 'inset(0 0 0 0)' : 'inset(0 0 100% 0)',
+        visibility: closed ? 'hidden' : 'visible',
+        transition: `clip-path ${REVEAL}`,
+        overflowY: 'auto',
+        bgcolor: 'background.paper',
+      }}
+    >
+      <Box
+        component="ul"
+        role="listbox"
+        aria-label="Track list"
+        onClick={tap}
+        onKeyDown={key}
+        sx={listStyle}
+      >
+        {texts.map((text, index) => (
+          <TrackRow
+            key={index}
+            index={index}
+            text={text}
+            selected={index === highlighted}
+            available={available[index] === true}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
