@@ -6,7 +6,7 @@ import type { DashboardCard } from '../../core/config/dashboard-config';
 import { DashboardConfig, NativeAdCard } from '../../core/config/dashboard-config';
 import { ScreenChangeNotifier } from '../../core/screen-change-notifier';
 import { gridCards, removeCard } from './card-removal';
-import { CardGrid } from './CardGrid';
+import { CardGrid, FIRST_SCREEN_ROWS } from './CardGrid';
 import type { Shell } from '../../shell/shell-context';
 import { ShellProvider } from '../../shell/shell-context';
 
@@ -76,6 +76,25 @@ describe('CardGrid', () => {
     expect(items()).toEqual(['First List', 'Second List', 'Fixture Link']);
     expect(home.resolvedCards).toBe(cards);
     expect(cards).toHaveLength(4);
+  });
+});
+
+describe('CardGrid images', () => {
+  it('loads the images of the first screen with the page and leaves the rows below to a scroll', () => {
+    const { cards } = dashboard();
+    const playlist = cards[0] as DashboardCard;
+    // Many playlists: only the rows a phone shows at once are fetched (and preloaded) up front.
+    const many = Array.from({ length: 9 }, (_, i) =>
+      Object.assign(Object.create(Object.getPrototypeOf(playlist) as object) as object, playlist, {
+        key: `${playlist.key}-${i}`,
+      }),
+    ) as DashboardCard[];
+    renderGrid(many);
+    const loading = [...screen.getByRole('list', { name: 'Cards' }).querySelectorAll('img')].map(
+      (image) => image.getAttribute('loading'),
+    );
+    const eager = FIRST_SCREEN_ROWS * 2;
+    expect(loading).toEqual([...Array(eager).fill('eager'), ...Array(9 - eager).fill('lazy')]);
   });
 });
 

@@ -18,15 +18,23 @@ export interface CardGridProps {
   readonly onScroll?: (offset: number) => void;
 }
 
+/**
+ * Rows of cards a phone shows under the expanded header before any scroll: their images load with
+ * the page (and the first frame preloads them); the images of the rows below wait to be scrolled to.
+ */
+export const FIRST_SCREEN_ROWS = 2;
+
 /** One card's view; a playlist card opens its screen, a link card its link. */
 function CardView({
   card,
   share,
+  eager,
   onRemove,
 }: {
   card: DashboardCard;
   /** The part of the grid's width the card spans. */
   share: number;
+  eager: boolean;
   onRemove: () => void;
 }) {
   const { notifier, navigator, openLink, ads } = useShell();
@@ -35,6 +43,7 @@ function CardView({
       <ImageCardView
         card={card}
         sizes={columnSizes(share)}
+        eager={eager}
         onTap={() => {
           notifier.navigate(card.target, navigator).catch(reportUncaught);
         }}
@@ -43,7 +52,12 @@ function CardView({
   }
   if (card instanceof LinkCard)
     return (
-      <ImageCardView card={card} sizes={columnSizes(share)} onTap={() => openLink(card.link)} />
+      <ImageCardView
+        card={card}
+        sizes={columnSizes(share)}
+        eager={eager}
+        onTap={() => openLink(card.link)}
+      />
     );
   if (card instanceof NativeAdCard)
     return <NativeAdCardView card={card} manager={ads.natives} onRemove={onRemove} />;
@@ -92,6 +106,7 @@ export const CardGrid = memo(function CardGrid({
               <CardView
                 card={card}
                 share={span / columns}
+                eager={index < FIRST_SCREEN_ROWS * columns}
                 onRemove={() =>
                   setGrid((current) => ({ ...current, ...removeCard(current, card) }))
                 }

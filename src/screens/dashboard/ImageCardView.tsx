@@ -45,11 +45,14 @@ function textStyle(
 export function ImageCardView({
   card,
   sizes,
+  eager = true,
   onTap,
 }: {
   card: ImageCard;
   /** How wide the card is drawn, as `sizes`: the browser picks the image's copy by it. */
   sizes: string;
+  /** False for a card below the first screen: its image waits until it scrolls near. */
+  eager?: boolean;
   onTap: () => void;
 }) {
   const theme = useTheme();
@@ -65,6 +68,7 @@ export function ImageCardView({
           src={`${import.meta.env.BASE_URL}${card.image}`}
           srcSet={imageSrcSet(import.meta.env.BASE_URL, card.image)}
           sizes={sizes}
+          loading={eager ? 'eager' : 'lazy'}
           alt=""
           draggable={false}
           sx={{
