@@ -1,7 +1,8 @@
-// First visit of the app against a bare React + MUI page with the same header and card images,
-// both built and served the same way and loaded in turns, each in a fresh browser context on the
-// phone profile; then Lighthouse (mobile) on both, and the time from a tap on a playlist card (and
-// on Play) to sound against a bare audio element started by a tap on the same server.
+// First visit of the app against the limit, a static page with only the first frame's images and
+// name (no script, no font file), and against a bare React + MUI page with the same images; all
+// served the same way and loaded in turns, each in a fresh browser context on the phone profile.
+// Then Lighthouse (mobile) on the app and the bare page, and the time from a tap on a playlist card
+// (and on Play) to sound against a bare audio element started by a tap on the same server.
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium.mjs';
 import { appScopedNames } from '../src/core/config/app-scoped-names';
@@ -18,14 +19,23 @@ import {
 import type { Visit } from './startup/first-visit';
 import { lighthouseScores } from './startup/lighthouse-scores';
 import { BARE_CONFIG, ROOT, buildApp, buildBarePage, freePort, preview } from './startup/serve';
+import { writeStaticPage } from './startup/static-page';
 
 const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? 7);
 const TAP_ROUNDS = Number(process.env.STARTUP_TAP_ROUNDS ?? 5);
 const OUT = process.env.VELMORA_OUT_DIR ?? 'dist';
 
-/** The aims, as the largest ratio to the bare page each figure may have. */
-const AIMS = { lcpMs: 0.9, fcpMs: 1.2, jsBytes: 1.5 } as const;
-const LIGHTHOUSE_AIMS = { performance: 90, accessibility: 100, bestPractices: 100 } as const;
+/**
+ * The aims: the paints as the largest ratio to the static page (the limit), the script as the
+ * largest ratio to the bare page (the static page has none).
+ */
+const AIMS = {
+  lcpMs: { peer: 'static', ratio: 1.25 },
+  fcpMs: { peer: 'static', ratio: 1.25 },
+  jsBytes: { peer: 'bare', ratio: 1.2 },
+} as const;
+const LIGHTHOUSE_AIMS = { performance: 97, accessibility: 100, bestPractices: 100 } as const;
+type Contender = 'app' | 'static' | 'bare';
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -44,19 +54,22 @@ const benchmark: Benchmark = {
     const images = configuredImages(values);
     const appDir = `${ROOT}${OUT}-bench`;
     const bareDir = `${ROOT}${OUT}-bench-bare`;
+    const staticDir = `${ROOT}${OUT}-bench-static`;
     const cards = values.playlists.map((p) => p.cardTitle);
-    await Promise.all([
-      buildApp(appDir),
-      buildBarePage(bareDir, {
-        title: values.dashboard.title,
-        header: images.dashboardHeader,
-        headerHeight: values.dashboard.headerExpandedHeight,
-        columns: values.dashboard.gridColumns,
-        cards: images.dashboardCards.map((image, i) => ({ image, title: cards[i] ?? '' })),
-      }),
-    ]);
+    const firstFrame = {
+      title: values.dashboard.title,
+      header: images.dashboardHeader,
+      headerHeight: values.dashboard.headerExpandedHeight,
+      columns: values.dashboard.gridColumns,
+      cards: images.dashboardCards.map((image, i) => ({ image, title: cards[i] ?? '' })),
+    };
+    await Promise.all([buildApp(appDir), buildBarePage(bareDir, firstFrame)]);
+    // The app's build made the images' WebP copies that both pages draw.
+    writeStaticPage(staticDir, appDir, firstFrame);
     const app = await preview(appDir);
     const bare = await preview(bareDir, BARE_CONFIG);
+    const still = await preview(staticDir, BARE_CONFIG);
+    const urls: Record<Contender, string> = { app: app.url, static: still.url, bare: bare.url };
     const chromePath = requireChromium();
     const debuggingPort = await freePort();
     const browser = await chromium.launch({
@@ -65,11 +78,13 @@ const benchmark: Benchmark = {
     });
     try {
       const stopThrottling = await throttleServiceWorkers(debuggingPort);
-      const visits: Record<'app' | 'bare', Visit[]> = { app: [], bare: [] };
+      const visits: Record<Contender, Visit[]> = { app: [], static: [], bare: [] };
+      const contenders: readonly Contender[] = ['app', 'static', 'bare'];
       for (let round = 0; round < ROUNDS; round++) {
-        const order = round % 2 ? (['bare', 'app'] as const) : (['app', 'bare'] as const);
+        // Each takes each place in the order in turn.
+        const order = contenders.map((_, i) => contenders[(i + round) % contenders.length]);
         for (const name of order)
-          visits[name].push(await firstVisit(browser, (name === 'app' ? app : bare).url));
+          if (name) visits[name].push(await firstVisit(browser, urls[name]));
       }
       stopThrottling();
 
@@ -112,7 +127,7 @@ const benchmark: Benchmark = {
         bare: await lighthouseScores(bare.url, chromePath),
       };
 
-      const figure = (key: keyof typeof AIMS | 'requestsBeforeLcp', name: 'app' | 'bare') =>
+      const figure = (key: keyof typeof AIMS | 'requestsBeforeLcp', name: Contender) =>
         median(visits[name].map((v) => v[key]));
       const rows: (readonly (string | number)[])[] = [];
       const notes: string[] = [];
@@ -121,28 +136,33 @@ const benchmark: Benchmark = {
         ['first contentful paint', 'fcpMs', ms],
         ['JavaScript before load (compressed)', 'jsBytes', kb],
       ] as const;
+      const ratioTo = (key: keyof typeof AIMS | 'requestsBeforeLcp', peer: Contender) => {
+        const of = figure(key, peer);
+        return of > 0 ? `${(figure(key, 'app') / of).toFixed(2)}x` : '';
+      };
       for (const [label, key, format] of metrics) {
-        const ratio = figure(key, 'app') / figure(key, 'bare');
+        const aim = AIMS[key];
+        const ratio = figure(key, 'app') / figure(key, aim.peer);
         rows.push([
           label,
           format(figure(key, 'app')),
+          format(figure(key, 'static')),
           format(figure(key, 'bare')),
-          `${ratio.toFixed(2)}x`,
-          `≤ ${AIMS[key]}x`,
+          ratioTo(key, 'static'),
+          ratioTo(key, 'bare'),
+          `≤ ${aim.ratio}x the ${aim.peer} page`,
         ]);
         notes.push(
-          `${label}: ${ratio.toFixed(2)}x of the bare page, the aim is at most ${AIMS[key]}x: ${verdict(ratio <= AIMS[key])}.`,
+          `${label}: ${ratio.toFixed(2)}x of the ${aim.peer} page, the aim is at most ${aim.ratio}x: ${verdict(ratio <= aim.ratio)}.`,
         );
       }
-      const requests = [
-        figure('requestsBeforeLcp', 'app'),
-        figure('requestsBeforeLcp', 'bare'),
-      ] as const;
       rows.push([
         'requests before LCP',
-        requests[0],
-        requests[1],
-        `${(requests[0] / requests[1]).toFixed(2)}x`,
+        figure('requestsBeforeLcp', 'app'),
+        figure('requestsBeforeLcp', 'static'),
+        figure('requestsBeforeLcp', 'bare'),
+        ratioTo('requestsBeforeLcp', 'static'),
+        ratioTo('requestsBeforeLcp', 'bare'),
         '',
       ]);
 
@@ -172,7 +192,7 @@ const benchmark: Benchmark = {
       const tables: BenchTable[] = [
         {
           title: `First visit, median of ${ROUNDS} interleaved runs (${DEVICE}, CPU ${CPU_SLOWDOWN}x slower, 150 ms, 1.6 Mbps down)`,
-          columns: ['figure', 'app', 'bare page', 'ratio', 'aim'],
+          columns: ['figure', 'app', 'static page', 'bare page', 'vs static', 'vs bare', 'aim'],
           rows,
         },
         {
@@ -201,6 +221,7 @@ const benchmark: Benchmark = {
       await browser.close().catch(() => undefined);
       app.close();
       bare.close();
+      still.close();
     }
   },
 };
