@@ -48,7 +48,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 const verdict = (ok: boolean) => (ok ? 'meets it' : 'MISSES it');
 
 const benchmark: Benchmark = {
-  name: 'Start-up: first visit of the app against a bare React + MUI page with the same images',
+  name: 'Start-up: first visit of the app against a static page of its first frame and a bare React + MUI page',
   async run() {
     const values = await loadAppValues(ROOT);
     const images = configuredImages(values);
