@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { parseLyrics, type LyricLine } from '../src/audio/synced-lyrics';
 import { playlists, values } from './app-data';
 import { expect, test } from './fixtures';
-import { openPlaylistFromHome, tapTrack, watchPlatform } from './playback-support';
+import { openPlaylistFromHome, seekTo, tapTrack, watchPlatform } from './playback-support';
 
 /** The lines of a song's build-time lyrics file when they are synced; undefined otherwise. */
 function syncedLinesOf(key: string | undefined): readonly LyricLine[] | undefined {
@@ -62,7 +62,13 @@ test('synced lyrics mark the line being sung, follow the song and seek where tap
   await expect.poll(() => positionMs(page)).toBeGreaterThanOrEqual(later.timeMs - 250);
   expect(await positionMs(page)).toBeLessThan(later.timeMs + 3000);
   await expect(lines(page).nth(target)).toHaveAttribute('aria-current', 'true');
-  await expect(lines(page).nth(target)).toBeInViewport();
+
+  // Sought back from the seek bar, the panel scrolls the line being sung into view by itself.
+  await seekTo(page, second.timeMs / 1000 + 0.5);
+  const marked = region(page).locator('[aria-current="true"]');
+  await expect(marked).toHaveCount(1);
+  expect(sung.slice(0, 3).map((line) => line.text)).toContain(await marked.innerText());
+  await expect(marked).toBeInViewport({ ratio: 1 });
 
   // The panel stays open across a song without lyrics, and shows again for one with them.
   await page.getByRole('button', { name: 'Next', exact: true }).click();
