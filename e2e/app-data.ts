@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { readTrackArt } from '../src/audio/id3/track-art';
+import { lyricsText, parseLyrics } from '../src/audio/synced-lyrics';
 import { appValues } from '../src/app/generated/app-values';
 import { appScopedNames } from '../src/core/config/app-scoped-names';
 
@@ -91,6 +92,11 @@ export async function hasCover(track: TrackData): Promise<boolean> {
 /** The lyrics the shipped file of `track` carries, or undefined. */
 export async function lyricsOf(track: TrackData): Promise<string | undefined> {
   return (await artOf(track)).lyrics ?? undefined;
+}
+
+/** The words as the lyrics panel shows them, line by line: synced lyrics without their stamps. */
+export function shownLyrics(text: string): string {
+  return lyricsText(parseLyrics(text.replace(/\r\n?/g, '\n'))).trim();
 }
 
 /**

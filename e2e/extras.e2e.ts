@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { firstPlaylist, lyricsOf } from './app-data';
+import { firstPlaylist, lyricsOf, shownLyrics } from './app-data';
 import { expect, test } from './fixtures';
 import {
   mediaAction,
@@ -44,7 +44,7 @@ test(
     );
     await openPlaylistFromHome(page, firstPlaylist.title);
     await showTrackList(page);
-    const words = lyrics[withLyrics] ?? '';
+    const words = shownLyrics(lyrics[withLyrics] ?? '');
 
     await rows(page).nth(without).click();
     await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();

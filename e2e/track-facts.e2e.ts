@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { playlists, values } from './app-data';
+import { playlists, shownLyrics, values } from './app-data';
 import { expect, test } from './fixtures';
 import {
   openPlaylistFromHome,
@@ -97,7 +97,7 @@ test('the lyrics of a measured song come from its file when the panel opens', as
   await toggle.click();
   const region = page.getByRole('region', { name: 'Lyrics' });
   await expect(region).toBeVisible();
-  await expect.poll(() => region.innerText()).toBe(words.replace(/\r\n?/g, '\n').trim());
+  await expect.poll(() => region.innerText()).toBe(shownLyrics(words));
   await toggle.click();
   await toggle.click();
   await expect(region).toBeVisible();

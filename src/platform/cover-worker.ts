@@ -3,7 +3,7 @@ import { PlatformSlot } from './registry';
 /** What a track's tag holds beyond its texts: the first picture and the lyrics. */
 export interface TrackArt {
   readonly picture: Uint8Array | null;
-  /** Unsynchronised lyrics, lines split by "\n"; null when the tag has none. */
+  /** The lyrics, lines split by "\n" (synced ones as LRC text); null when the tag has none. */
   readonly lyrics: string | null;
 }
 

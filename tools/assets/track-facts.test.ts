@@ -2,7 +2,15 @@ import { createHash } from 'node:crypto';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { readSongTags } from '../../src/audio/id3/song-tags';
+import {
+  concat,
+  frame,
+  id3v2Tag,
+  languageTextBody,
+  syncedLyricsBody,
+} from '../../src/audio/id3/test-support/id3-builder';
 import { SILENT_FRAME_BYTES, silentMp3 } from '../../src/audio/id3/test-support/mpeg-audio';
+import { parseLyrics } from '../../src/audio/synced-lyrics';
 import { COVER_SIZES, coverImageKey } from '../../src/core/config/cover-images';
 import { encodeId3v2, type AttachedPicture } from './id3-writer';
 import { measureSong, TrackFactsMaker } from './track-facts';
@@ -92,6 +100,33 @@ describe('TrackFactsMaker', () => {
     const { facts, files } = await factsOf(bytes);
     expect(facts).toEqual({ durationMs: expect.any(Number), sizeBytes: bytes.length });
     expect(files).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a SYLT frame, written as LRC',
+      frame(
+        'SYLT',
+        syncedLyricsBody([
+          ['Lanterns', 1200],
+          ['on the water', 3450],
+        ]),
+      ),
+    ],
+    [
+      'LRC text in a USLT frame, written as it is',
+      frame('USLT', languageTextBody('eng', '', '[00:01.20]Lanterns\n[00:03.45]on the water')),
+    ],
+  ])('one lyrics file serves synced lyrics: %s', async (_, lyricsFrame) => {
+    const { files } = await factsOf(concat(id3v2Tag([lyricsFrame]), silentMp3(1)));
+    const text = new TextDecoder().decode(files.at(-1)?.bytes);
+    expect(parseLyrics(text)).toEqual({
+      kind: 'synced',
+      lines: [
+        { timeMs: 1200, text: 'Lanterns' },
+        { timeMs: 3450, text: 'on the water' },
+      ],
+    });
   });
 
   it('refuses a song without MPEG audio frames', async () => {

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import sharp from 'sharp';
 import { mpegDurationMs } from '../../src/audio/id3/mpeg-frames';
 import { audioStartOf, type SongTags } from '../../src/audio/id3/song-tags';
+import { formatLrc } from '../../src/audio/synced-lyrics';
 import { COVER_SIZES, coverImageKey } from '../../src/core/config/cover-images';
 import type { TrackFacts } from '../../src/core/config/track-facts';
 
@@ -61,7 +62,8 @@ export function measureSong(bytes: Uint8Array, tags: SongTags): SongMeasure {
     sizeBytes: bytes.length,
     // A copy: the tag's picture is a view into the whole song, which would stay in memory.
     picture: tags.picture?.data.slice(),
-    lyrics: tags.lyrics,
+    // One text file serves both kinds: synced lyrics are written as LRC, which the app reads back.
+    lyrics: tags.syncedLyrics === undefined ? tags.lyrics : formatLrc(tags.syncedLyrics),
   };
 }
 

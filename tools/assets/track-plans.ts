@@ -1,7 +1,8 @@
 // What each shipped track sounds and looks like, and how it is tagged, by track title. Keys and
 // tempos differ from track to track, and so do lengths (20 to 60 s). The tag layouts cover what
 // the app's tag reader meets in the wild: v2.3 and v2.4 tags, UTF-16 and UTF-8 text, a PNG cover,
-// two pictures, no picture, ID3v1.1 blocks at the end, and unsynchronised lyrics on two tracks.
+// two pictures, no picture, ID3v1.1 blocks at the end, and lyrics on two tracks (USLT text with LRC
+// time stamps, so that the lines follow the song).
 import type { Palette, Motif } from './motifs';
 import type { SongPlan } from './song';
 import type { TextEncoding } from './id3-writer';
@@ -20,7 +21,7 @@ export interface TrackPlan {
   readonly tag: TagLayout;
   readonly palette: Palette;
   readonly motif: Motif;
-  /** Unsynchronised lyrics (USLT, English), for the tracks that carry them. */
+  /** Lyrics (USLT, English) with LRC time stamps, for the tracks that carry them. */
   readonly lyrics?: string;
 }
 
@@ -59,25 +60,25 @@ export const TRACK_PLANS: Readonly<Record<string, TrackPlan>> = {
     palette: { sky: '#1D2B53', ground: '#7E2553', glow: '#FFB35C', deep: '#10152E' },
     motif: 'lanterns',
     lyrics: [
-      'We folded the evening in paper and light,',
-      'a lantern for every wish we didn’t say.',
-      'The river carried them out of sight,',
-      'and the water knew the way.',
+      '[00:01.40]We folded the evening in paper and light,',
+      '[00:03.69]a lantern for every wish we didn’t say.',
+      '[00:05.98]The river carried them out of sight,',
+      '[00:08.27]and the water knew the way.',
       '',
-      'Hold it up, hold it up,',
-      'let the little fire climb:',
-      'every glow that drifts away',
-      'is a promise kept in time.',
+      '[00:11.16]Hold it up, hold it up,',
+      '[00:13.45]let the little fire climb:',
+      '[00:15.74]every glow that drifts away',
+      '[00:18.03]is a promise kept in time.',
       '',
-      'Your hands were warm around the flame,',
-      'my name was written on the seam.',
-      'If the wind should take it all the same,',
-      'it’s only carrying a dream.',
+      '[00:20.92]Your hands were warm around the flame,',
+      '[00:23.21]my name was written on the seam.',
+      '[00:25.50]If the wind should take it all the same,',
+      '[00:27.79]it’s only carrying a dream.',
       '',
-      'Hold it up, hold it up,',
-      'let the little fire climb:',
-      'every glow that drifts away',
-      'is a promise kept in time.',
+      '[00:30.68]Hold it up, hold it up,',
+      '[00:32.97]let the little fire climb:',
+      '[00:35.26]every glow that drifts away',
+      '[00:37.55]is a promise kept in time.',
     ].join('\n'),
   },
   'Midnight Orchard': {
@@ -96,23 +97,23 @@ export const TRACK_PLANS: Readonly<Record<string, TrackPlan>> = {
     palette: { sky: '#0B1A3A', ground: '#24476B', glow: '#F3F0D7', deep: '#071222' },
     motif: 'moon',
     lyrics: [
-      'Under the branches the moon hangs low,',
-      'apples like lamps in silver and slate.',
-      'We walked the rows where the night winds go',
-      'and nobody told us the hour was late.',
+      '[00:01.70]Under the branches the moon hangs low,',
+      '[00:05.03]apples like lamps in silver and slate.',
+      '[00:08.36]We walked the rows where the night winds go',
+      '[00:11.69]and nobody told us the hour was late.',
       '',
-      'Midnight orchard, keep our secret,',
-      'every leaf a whispered word.',
-      'Midnight orchard, we will keep it,',
-      'sweeter than the songs we heard.',
+      '[00:15.82]Midnight orchard, keep our secret,',
+      '[00:19.15]every leaf a whispered word.',
+      '[00:22.48]Midnight orchard, we will keep it,',
+      '[00:25.81]sweeter than the songs we heard.',
       '',
-      'Footprints in the dew behind us,',
-      'stars caught in the garden gate.',
-      'Let the morning come and find us',
-      'with our pockets full of late.',
+      '[00:29.94]Footprints in the dew behind us,',
+      '[00:33.27]stars caught in the garden gate.',
+      '[00:36.60]Let the morning come and find us',
+      '[00:39.93]with our pockets full of late.',
       '',
-      'Midnight orchard, keep our secret,',
-      'every leaf a whispered word.',
+      '[00:44.06]Midnight orchard, keep our secret,',
+      '[00:47.39]every leaf a whispered word.',
     ].join('\n'),
   },
   'Salt and Silver': {

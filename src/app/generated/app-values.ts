@@ -60,10 +60,10 @@ export const appValues: GeneratedAppValues = {
           displayName: 'Velmora & Teo Marlow - Paper Lanterns',
           facts: {
             durationMs: 38034,
-            sizeBytes: 411693,
+            sizeBytes: 412013,
             cover: 'downloaded_assets/audioplayer_1621382521_ba6fafba03/cover_08a1a04508b15027',
             lyrics:
-              'downloaded_assets/audioplayer_1621382521_ba6fafba03/lyrics_89beeee049dd7a24.txt',
+              'downloaded_assets/audioplayer_1621382521_ba6fafba03/lyrics_6766b3b2d6cc2985.txt',
           },
         },
         {
@@ -73,10 +73,10 @@ export const appValues: GeneratedAppValues = {
           displayName: 'Velmora - Midnight Orchard [Lyric Video]',
           facts: {
             durationMs: 52036,
-            sizeBytes: 546783,
+            sizeBytes: 546923,
             cover: 'downloaded_assets/audioplayer_1621382521_ba6fafba03/cover_3a3ad8fc2d3f0c0a',
             lyrics:
-              'downloaded_assets/audioplayer_1621382521_ba6fafba03/lyrics_ab4fec38da2ee524.txt',
+              'downloaded_assets/audioplayer_1621382521_ba6fafba03/lyrics_4060c91e73f2cf19.txt',
           },
         },
         {

@@ -1,7 +1,15 @@
 import { Id3Error } from './id3-error';
 import { markersForMimeType, cutImage } from './picture-cut';
 import { PICTURE_TYPE_NAMES } from './picture-types';
-import { AttachedPicture, Id3Comment, Id3Lyrics, UserLink, type KeyedValue } from './tag';
+import {
+  AttachedPicture,
+  Id3Comment,
+  Id3Lyrics,
+  Id3SyncedLyrics,
+  UserLink,
+  type KeyedValue,
+  type SyncedText,
+} from './tag';
 import {
   decodeLatin1,
   decodeText,
@@ -110,6 +118,50 @@ export const readLyrics: FrameReader = (body, mapKey) => {
   };
 };
 
+const STAMP_BYTES = 4;
+
+/**
+ * SYLT: encoding, language, time-stamp format, content type, a terminated descriptor, then texts
+ * each followed by a 4-byte time stamp. Never throws: a frame cut short keeps the texts read whole
+ * before the cut, so that one bad frame costs no other frame of the tag.
+ */
+export const readSyncedLyrics: FrameReader = (body, mapKey) => {
+  const encoding = encodingOf(body);
+  const language = decodeLatin1(body.subarray(1, 4));
+  const timeStampFormat = body[4] ?? 0;
+  const contentType = body[5] ?? 0;
+  const content = body.subarray(6);
+  const texts: SyncedText[] = [];
+  const width = terminatorLength(encoding);
+  let description = '';
+  const descriptionEnd = findTerminator(content, encoding, 0);
+  if (descriptionEnd < 0) {
+    description = decodeText(content, encoding);
+  } else {
+    description = decodeText(content.subarray(0, descriptionEnd), encoding);
+    // Each turn moves past a terminator and a stamp, so the loop ends within the frame's bytes.
+    let at = descriptionEnd + width;
+    for (;;) {
+      const end = findTerminator(content, encoding, at);
+      if (end < 0 || end + width + STAMP_BYTES > content.length) break;
+      const s = end + width;
+      const time =
+        (content[s] ?? 0) * 0x1000000 +
+        (content[s + 1] ?? 0) * 0x10000 +
+        (content[s + 2] ?? 0) * 0x100 +
+        (content[s + 3] ?? 0);
+      texts.push({ text: decodeText(content.subarray(at, end), encoding), time });
+      at = s + STAMP_BYTES;
+    }
+  }
+  return {
+    kind: 'item',
+    mapKey,
+    itemKey: `${language}:${description}`,
+    item: new Id3SyncedLyrics(language, description, timeStampFormat, contentType, texts),
+  };
+};
+
 export const readUserLink: FrameReader = (body, mapKey) => {
   const encoding = encodingOf(body);
   const content = body.subarray(1);
@@ -150,6 +202,7 @@ const SPECIAL_READERS: ReadonlyMap<string, FrameReader> = new Map([
   ['TXXX', readUserText],
   ['COMM', readComment],
   ['USLT', readLyrics],
+  ['SYLT', readSyncedLyrics],
   ['WXXX', readUserLink],
   ['APIC', readPicture],
 ]);

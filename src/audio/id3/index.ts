@@ -5,8 +5,10 @@ export {
   AttachedPicture,
   Id3Comment,
   Id3Lyrics,
+  Id3SyncedLyrics,
   UserLink,
   type KeyedValue,
+  type SyncedText,
   type Tag,
   type TagValue,
 } from './tag';

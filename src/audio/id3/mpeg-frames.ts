@@ -154,3 +154,10 @@ export function mpegDurationMs(bytes: Uint8Array, from: number): number | undefi
   }
   return Math.round((frames * samples * 1000) / rate);
 }
+
+/** How long one frame of the stream starting at or after `from` lasts, in ms; undefined without frames. */
+export function mpegFrameMs(bytes: Uint8Array, from: number): number | undefined {
+  const first = firstFrameAt(bytes, from);
+  const rate = first < 0 ? 0 : sampleRateAt(bytes, first);
+  return rate > 0 ? (samplesPerFrame(bytes, first) * 1000) / rate : undefined;
+}

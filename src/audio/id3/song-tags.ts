@@ -1,10 +1,18 @@
 // What the app builder takes from a song file: its texts, picture and lyrics, from ID3v2 (2.2, 2.3
 // or 2.4) with ID3v1 filling what ID3v2 lacks, and whether the file holds audio frames at all.
-import { readLyrics, readPicture, readTextFrame, type FrameEntry } from './frame-readers';
+import type { LyricLine } from '../synced-lyrics';
+import {
+  readLyrics,
+  readPicture,
+  readSyncedLyrics,
+  readTextFrame,
+  type FrameEntry,
+} from './frame-readers';
 import { Id3Error } from './id3-error';
 import { readId3v1 } from './id3v1-reader';
 import { readId3v2 } from './id3v2-reader';
-import { hasAudioFrames } from './mpeg-frames';
+import { hasAudioFrames, mpegFrameMs } from './mpeg-frames';
+import { firstSyncedLines } from './synced-lines';
 import { AttachedPicture, Id3Lyrics, type TagValue } from './tag';
 
 export interface SongPicture {
@@ -22,6 +30,8 @@ export interface SongTags {
   readonly picture: SongPicture | undefined;
   /** The text of the first unsynchronised-lyrics frame. */
   readonly lyrics: string | undefined;
+  /** The lines of the first synchronised-lyrics frame with sung words, in milliseconds. */
+  readonly syncedLyrics: readonly LyricLine[] | undefined;
   /** "2.2.0", "2.3.0", "2.4.0" or undefined when the file has no ID3v2 tag. */
   readonly id3v2Version: string | undefined;
   readonly hasId3v1: boolean;
@@ -90,6 +100,7 @@ const V22_READERS: Readonly<Record<string, (body: Uint8Array) => FrameEntry>> = 
   TAL: (body) => readTextFrame(body, 'album'),
   TRK: (body) => readTextFrame(body, 'track'),
   ULT: (body) => readLyrics(body, 'lyrics'),
+  SLT: (body) => readSyncedLyrics(body, 'SYLT'),
   // PIC gives a three-letter image format where APIC has a mime type; otherwise they agree.
   PIC: (body) => {
     // Encoding, three letters of format, picture type: anything shorter holds no picture.
@@ -195,6 +206,7 @@ export function readSongTags(bytes: Uint8Array): SongTags {
     track: trackNumber(textOf(v2.get('track'))) ?? trackNumber(textOf(v1.get('track'))),
     picture: picture && { mimeType: picture.mimeType, data: picture.imageData },
     lyrics,
+    syncedLyrics: firstSyncedLines(v2.get('SYLT'), mpegFrameMs(bytes, audioStart)),
     id3v2Version,
     hasId3v1: v1.size > 0,
     audioFrames: hasAudioFrames(bytes, audioStart),

@@ -26,6 +26,30 @@ export class Id3Lyrics {
   ) {}
 }
 
+/** One text of synchronised lyrics and its time stamp, in the unit of its frame's format. */
+export interface SyncedText {
+  readonly text: string;
+  readonly time: number;
+}
+
+/** Synchronised lyrics or text (SYLT). */
+export class Id3SyncedLyrics {
+  /** Time stamps counted in milliseconds. */
+  static readonly MILLISECONDS = 2;
+  /** Time stamps counted in MPEG frames. */
+  static readonly MPEG_FRAMES = 1;
+
+  constructor(
+    readonly language: string,
+    readonly description: string,
+    /** 1: MPEG frames, 2: milliseconds. */
+    readonly timeStampFormat: number,
+    /** 1: lyrics, 2: text transcription, others: events, chords, trivia and the like. */
+    readonly contentType: number,
+    readonly texts: readonly SyncedText[],
+  ) {}
+}
+
 /** A user-defined link (WXXX). */
 export class UserLink {
   constructor(
@@ -35,11 +59,11 @@ export class UserLink {
 }
 
 /** A value that sits in a nested map under its own key (see `Tag.tags`). */
-export type KeyedValue = AttachedPicture | Id3Comment | Id3Lyrics | UserLink;
+export type KeyedValue = AttachedPicture | Id3Comment | Id3Lyrics | Id3SyncedLyrics | UserLink;
 
 /**
- * A text for plain frames; for APIC, COMM, USLT and WXXX a map in the order the frames came,
- * keyed by picture-type name, "language:description", "language:description" and description.
+ * A text for plain frames; for APIC, COMM, USLT, SYLT and WXXX a map in the order the frames came,
+ * keyed by picture-type name, "language:description" (COMM, USLT, SYLT) and description.
  */
 export type TagValue = string | Map<string, KeyedValue>;
 

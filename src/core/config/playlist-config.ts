@@ -129,7 +129,7 @@ export function errorNotice(title: string, message: string): ErrorNotice {
 /** One queue entry as the background audio service and its media notification see it. */
 export interface MediaEntry extends MediaItem {
   readonly playable: boolean;
-  /** Unsynchronised lyrics from the track's tag, lines split by "\n". */
+  /** The lyrics from the track's tag, lines split by "\n" (synced ones as LRC text). */
   readonly lyrics: string | undefined;
   /** The build-time cover's asset key without its size (see `coverImageKey`); undefined when none. */
   readonly coverKey: string | undefined;

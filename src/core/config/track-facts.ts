@@ -12,6 +12,6 @@ export interface TrackFacts {
    * of `COVER_SIZES`. Absent when the tag has no picture.
    */
   readonly cover?: string;
-  /** The asset key of a UTF-8 text file holding the tag's lyrics; absent when it has none. */
+  /** The asset key of a UTF-8 text file holding the tag's lyrics, synced ones as LRC text; absent when it has none. */
   readonly lyrics?: string;
 }

@@ -49,7 +49,7 @@ export function ArtworkArea({ controller, reveal, onRevealEnd, lyrics }: Artwork
       </Box>
       <Artwork controller={controller} />
       <TrackListPanel controller={controller} reveal={reveal} onRevealEnd={onRevealEnd} />
-      {lyrics !== undefined && <LyricsPanel source={lyrics} loader={controller.lyrics} />}
+      {lyrics !== undefined && <LyricsPanel source={lyrics} controller={controller} />}
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaEntry, PlaylistConfig } from '../../core/config/playlist-config';
 import {
   ActivePlayerStatus,
@@ -261,7 +261,7 @@ describe('PlayerView', () => {
       expect(lyricsButton()?.getAttribute('aria-expanded')).toBe('false');
     });
 
-    it('the track list and the lyrics take turns; a move to a track without lyrics closes them', () => {
+    it('the track list and the lyrics take turns; open lyrics hide on a track without and come back', () => {
       const { controller } = renderView(on(1));
       const trackList = () => button('Track list');
       fireEvent.click(lyricsButton() as HTMLElement);
@@ -275,6 +275,13 @@ describe('PlayerView', () => {
       controller.publish({ currentEntry: sung[2], currentIndex: 2 });
       expect(region()).toBeNull();
       expect(lyricsButton()).toBeNull();
+      controller.publish({ currentEntry: sung[1], currentIndex: 1 });
+      expect(region()?.textContent).toBe(words);
+      expect(lyricsButton()?.getAttribute('aria-expanded')).toBe('true');
+
+      // Closed by hand, they stay closed across the same moves.
+      fireEvent.click(lyricsButton() as HTMLElement);
+      controller.publish({ currentEntry: sung[2], currentIndex: 2 });
       controller.publish({ currentEntry: sung[1], currentIndex: 1 });
       expect(region()).toBeNull();
     });
@@ -309,6 +316,92 @@ describe('PlayerView', () => {
       controller.publish({ currentEntry: filed[2], currentIndex: 2 });
       await act(async () => undefined);
       expect(region()?.textContent).toBe('Lyrics could not be loaded');
+    });
+
+    describe('synced', () => {
+      const lrc =
+        '[ar:Ada Quill]\n[00:01.00]First\n[00:04.00]Second\n[00:04.00]Echo\n[00:09.50]Last';
+      const timed = entries.map((entry, i) =>
+        i === 0 ? mediaEntry({ ...entry, lyrics: lrc }) : entry,
+      );
+      const at = (positionMs: number): Partial<PlayerStateFields> => ({
+        ...active(0),
+        playlistEntries: timed,
+        queue: timed,
+        currentEntry: timed[0],
+        positionMs,
+      });
+      const lines = () => within(region() as HTMLElement).getAllByRole('button');
+      const marked = () =>
+        lines()
+          .filter((line) => line.getAttribute('aria-current') === 'true')
+          .map((line) => line.textContent);
+      const scrolls: ScrollToOptions[] = [];
+      let reduced = false;
+      const { scrollTo } = HTMLElement.prototype;
+      beforeEach(() => {
+        scrolls.length = 0;
+        reduced = false;
+        // jsdom lays nothing out: the calls show when the panel follows and how.
+        HTMLElement.prototype.scrollTo = function (options?: ScrollToOptions | number) {
+          if (typeof options === 'object') scrolls.push(options);
+        } as HTMLElement['scrollTo'];
+        vi.stubGlobal('matchMedia', (query: string) => ({
+          matches: reduced && query.includes('reduce'),
+          media: query,
+          addEventListener: () => undefined,
+          removeEventListener: () => undefined,
+        }));
+      });
+      afterEach(() => {
+        HTMLElement.prototype.scrollTo = scrollTo;
+        vi.unstubAllGlobals();
+      });
+
+      it('mark the line being sung and follow it, scrolling only when the line changes', () => {
+        const { controller } = renderView(at(500));
+        fireEvent.click(lyricsButton() as HTMLElement);
+        expect(lines().map((line) => line.textContent)).toEqual([
+          'First',
+          'Second',
+          'Echo',
+          'Last',
+        ]);
+        expect(marked()).toEqual([]);
+
+        controller.publish({ positionMs: 1000 });
+        expect(marked()).toEqual(['First']);
+        expect(scrolls.map((s) => s.behavior)).toEqual(['auto']);
+        controller.publish({ positionMs: 1500 });
+        controller.publish({ positionMs: 3999 });
+        expect(scrolls).toHaveLength(1);
+
+        controller.publish({ positionMs: 4000 });
+        expect(marked()).toEqual(['Echo']);
+        controller.publish({ positionMs: 60_000 });
+        expect(marked()).toEqual(['Last']);
+        expect(scrolls.map((s) => s.behavior)).toEqual(['auto', 'smooth', 'smooth']);
+      });
+
+      it('follow without motion when the reader asks for less', () => {
+        reduced = true;
+        const { controller } = renderView(at(1000));
+        fireEvent.click(lyricsButton() as HTMLElement);
+        controller.publish({ positionMs: 4000 });
+        expect(scrolls.map((s) => s.behavior)).toEqual(['auto', 'auto']);
+      });
+
+      it('a tap on a line seeks to it; inactive, the lines mark nothing and do not seek', () => {
+        const { controller } = renderView(at(1000));
+        fireEvent.click(lyricsButton() as HTMLElement);
+        fireEvent.click(lines()[3] as HTMLElement);
+        expect(controller.seek).toHaveBeenCalledWith(9500);
+
+        controller.publish({ isActive: false, selectedEntry: timed[0] });
+        expect(marked()).toEqual([]);
+        fireEvent.click(lines()[1] as HTMLElement);
+        expect(controller.seek).toHaveBeenCalledTimes(1);
+      });
     });
 
     it('while a service starts, the bare entry shown takes the playlist entry’s lyrics', () => {

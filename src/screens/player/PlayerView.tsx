@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { KeyboardEvent, ReactNode } from 'react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { PlaylistConfig } from '../../core/config/playlist-config';
 import { TracksStatus } from '../../core/config/playlist-config';
 import { useStore } from '../../core/state/use-store';
@@ -83,13 +83,10 @@ function PlayerLayout({ controller, sleepTimer, modalContainer, offlineControl }
   const lyricsText = useStore(controller, focusedLyrics);
   const lyricsKey = useStore(controller, focusedLyricsKey);
   const hasLyrics = lyricsText !== undefined || lyricsKey !== undefined;
-  // The lyrics close with a move to a track that has none.
+  // Open stays open: hidden on a track without lyrics, shown again on the next one with them.
   const showLyrics = lyricsOpen && hasLyrics;
   const closeLyrics = useCallback(() => setLyricsOpen(false), []);
   useBackClosable(showLyrics, closeLyrics);
-  useEffect(() => {
-    if (!hasLyrics) setLyricsOpen(false);
-  }, [hasLyrics]);
   const toggle = useCallback(() => {
     setLyricsOpen(false);
     setReveal((current) => (current === 'open' ? 'closing' : 'opening'));

@@ -245,3 +245,18 @@ export function mp3Like(tag: Uint8Array, audioLength: number, v1?: Uint8Array): 
   for (let at = 0; at + 4 <= audio.length; at += 418) audio.set([0xff, 0xfb, 0x90, 0x64], at);
   return concat(tag, audio, v1 ?? []);
 }
+
+/** Body of SYLT: each text is followed by its terminator and a 4-byte time stamp. */
+export function syncedLyricsBody(
+  texts: readonly (readonly [string, number])[],
+  options: { encoding?: number; format?: number; contentType?: number; description?: string } = {},
+): Uint8Array {
+  const { encoding = 0, format = 2, contentType = 1, description = '' } = options;
+  return concat(
+    [encoding],
+    latin1('eng'),
+    [format, contentType],
+    terminatedText(description, encoding),
+    ...texts.map(([text, time]) => concat(terminatedText(text, encoding), uint32Bytes(time))),
+  );
+}

@@ -1,7 +1,14 @@
 // The oracles of the robustness properties, run next to the read (in the read thread).
 import { Id3Error } from '../id3-error';
 import { Id3Reader } from '../id3-reader';
-import { AttachedPicture, Id3Comment, Id3Lyrics, UserLink, type Tag } from '../tag';
+import {
+  AttachedPicture,
+  Id3Comment,
+  Id3Lyrics,
+  Id3SyncedLyrics,
+  UserLink,
+  type Tag,
+} from '../tag';
 
 /** How a read of hostile input ended, as far as the oracles can tell. */
 export type ReadOutcome =
@@ -47,6 +54,17 @@ function tagProblem(tag: Tag, input: Uint8Array, version: RegExp): string | null
         texts = [item.language, item.description, item.text];
       } else if (item instanceof Id3Lyrics) {
         texts = [item.language, item.description, item.lyrics];
+      } else if (item instanceof Id3SyncedLyrics) {
+        // Each text ends in a terminator and a 4-byte stamp: no more texts than a fifth of the input.
+        if (item.texts.length > input.length / 5) {
+          return `${item.texts.length} synced texts from ${input.length} bytes`;
+        }
+        if (
+          item.texts.some((t) => !Number.isInteger(t.time) || t.time < 0 || t.time > 0xffffffff)
+        ) {
+          return `a synced text under "${key}" stamped outside 32 bits`;
+        }
+        texts = [item.language, item.description, ...item.texts.map((t) => t.text)];
       } else if (item instanceof UserLink) {
         texts = [item.description, item.url];
       } else {

@@ -100,6 +100,25 @@ const specialBodies: ReadonlyMap<string, fc.Arbitrary<Bytes>> = new Map([
     ),
   ],
   [
+    'SYLT',
+    withEncoding((enc) =>
+      fc
+        .tuple(
+          fc.oneof(fc.constant(latin1('eng')), fc.uint8Array({ maxLength: 4 })),
+          fc.uint8Array({ minLength: 0, maxLength: 2 }),
+          textBytes(enc),
+          maybeTerminator(enc),
+          fc.array(
+            fc.tuple(textBytes(enc), maybeTerminator(enc), fc.uint8Array({ maxLength: 5 })),
+            { maxLength: 6 },
+          ),
+        )
+        .map(([language, formats, description, end, texts]) =>
+          concat([enc], language, formats, description, end, ...texts.flat()),
+        ),
+    ),
+  ],
+  [
     'WXXX',
     withEncoding((enc) =>
       fc
@@ -127,7 +146,10 @@ const specialBodies: ReadonlyMap<string, fc.Arbitrary<Bytes>> = new Map([
 const knownIds = [...FRAME_DESCRIPTIONS.keys()];
 
 const frameId = fc.oneof(
-  { weight: 6, arbitrary: fc.constantFrom('TIT2', 'TPE1', 'TXXX', 'COMM', 'USLT', 'WXXX', 'APIC') },
+  {
+    weight: 6,
+    arbitrary: fc.constantFrom('TIT2', 'TPE1', 'TXXX', 'COMM', 'USLT', 'SYLT', 'WXXX', 'APIC'),
+  },
   { weight: 3, arbitrary: fc.constantFrom(...knownIds) },
   {
     weight: 1,
