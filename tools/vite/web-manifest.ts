@@ -39,7 +39,7 @@ export interface WebManifest {
 
 /** The app's one-line description: the page's and the install sheet's. */
 export function appDescription(values: GeneratedAppValues): string {
-  return `${values.appName}: the artist's songs, playlists and more.`;
+  return values.description ?? `${values.appName}: the artist's songs, playlists and more.`;
 }
 
 /** A screenshot's label, as the install sheet reads it out. */
