@@ -110,7 +110,9 @@ function lineAndColumn(text: string, offset: number): string {
 function readSettings(folder: string, problems: string[]): AppSettings | undefined {
   const file = join(folder, 'app.json');
   if (!existsSync(file)) {
-    problems.push('app.json: missing: the folder needs one, with at least "name", "id", "version" and "brandColor"');
+    problems.push(
+      'app.json: missing: the folder needs one, with at least "name", "id", "version" and "brandColor"',
+    );
     return undefined;
   }
   const source = readFileSync(file, 'utf8');
@@ -121,7 +123,9 @@ function readSettings(folder: string, problems: string[]): AppSettings | undefin
     const message = (error as Error).message;
     const at = /at position (\d+)/.exec(message)?.[1];
     const place = lineAndColumn(source, at === undefined ? source.length : Number(at));
-    problems.push(`app.json: not valid JSON at ${place} (${message.replace(/ in JSON at position \d+.*$/, '')})`);
+    problems.push(
+      `app.json: not valid JSON at ${place} (${message.replace(/ in JSON at position \d+.*$/, '')})`,
+    );
     return undefined;
   }
   const faults = appJsonProblems(raw);
@@ -270,7 +274,11 @@ function isMp3Audio(bytes: Uint8Array): boolean {
 }
 
 /** A song file's name without its extension and the spaces around it. */
-const songName = (file: string) => file.trim().replace(/\.mp3$/i, '').trim();
+const songName = (file: string) =>
+  file
+    .trim()
+    .replace(/\.mp3$/i, '')
+    .trim();
 /** "06 Encore.mp3 " and "05 Live.MP3" are songs too: the extension in any case, spaces around it. */
 const isSongFile = (name: string) => /\.mp3$/i.test(name.trim());
 const imageNamed = (name: string, stem: string) => {
@@ -307,9 +315,7 @@ async function oneImage(
 ): Promise<{ bytes: Uint8Array | undefined; path: string | undefined }> {
   const found = names.filter((n) => imageNamed(n, stem));
   if (found.length > 1) {
-    listing.problems.push(
-      `${prefix}${found.join(', ')}: one ${stem} image only: keep one of them`,
-    );
+    listing.problems.push(`${prefix}${found.join(', ')}: one ${stem} image only: keep one of them`);
   }
   const [name] = found;
   if (name === undefined) return { bytes: undefined, path: undefined };
@@ -412,7 +418,8 @@ export async function readAppFolder(folder: string): Promise<AppFolder> {
     const image = await oneImage(folder, '', entries, stem, listing);
     if (image.bytes) images[stem] = image.bytes;
   }
-  if (folders.length === 0) problems.push(`${folder}: no playlist folder: make one folder per playlist`);
+  if (folders.length === 0)
+    problems.push(`${folder}: no playlist folder: make one folder per playlist`);
   const playlists: PlaylistFolder[] = [];
   for (const name of folders) playlists.push(await readPlaylist(folder, name, listing));
   const titles = new Map<string, string>();

@@ -58,7 +58,9 @@ function optionalFields<Name extends string, Field extends z.ZodType>(
 export const appJsonSchema = z
   .strictObject({
     $schema: z.string().optional().describe('The JSON Schema of this file, for editors.'),
-    name: text('the app’s name, a non-empty text').describe('The app’s name, as the phone shows it.'),
+    name: text('the app’s name, a non-empty text').describe(
+      'The app’s name, as the phone shows it.',
+    ),
     id: text('a reverse-domain id such as "com.example.artist"', APP_ID).describe(
       'The app’s id, reverse-domain: "com.example.artist".',
     ),
