@@ -88,15 +88,10 @@ describe('the app builder', () => {
       ).toBe(true);
     }
     const env = new TextDecoder().decode(bytesOf(fileOf('.env')));
+    const lines = env.split('\n').filter((line) => /^\w+=/.test(line));
     const settings = readBuildSettings(
       Object.fromEntries(
-        env
-          .split('\n')
-          .flatMap((l) =>
-            (/^(\w+)=(.*)$/.exec(l) ?? []).slice(1, 3).length
-              ? [[l.split('=')[0], l.slice(l.indexOf('=') + 1)]]
-              : [],
-          ),
+        lines.map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1)]),
       ),
     );
     expect(settings).toMatchObject({
