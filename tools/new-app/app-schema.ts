@@ -96,10 +96,12 @@ export const appJsonSchema = z
 
 export type AppJson = z.infer<typeof appJsonSchema>;
 
-/** The JSON Schema that app.schema.json holds. */
+/** The JSON Schema that app.schema.json holds (write-schema.ts writes it). */
 export function appJsonSchemaDocument(): Record<string, unknown> {
   return z.toJSONSchema(appJsonSchema, { target: 'draft-7' });
 }
+
+export const appJsonSchemaText = () => `${JSON.stringify(appJsonSchemaDocument(), null, 2)}\n`;
 
 const where = (path: readonly PropertyKey[]) => path.map(String).join('.');
 
