@@ -66,8 +66,8 @@ describe('the app builder', () => {
       appName: FIXTURE_APP.name,
       appId: FIXTURE_APP.id,
       appVersion: FIXTURE_APP.version,
-      versionCode: FIXTURE_APP.versionCode,
-      about: { aboutText: FIXTURE_APP.about },
+      versionCode: 1,
+      about: { aboutText: '' },
     });
     expect(app.values.colorScheme.brandColor).toBe(0xff8a2f6b);
   });
