@@ -121,13 +121,20 @@ describe('the app builder', () => {
     }
   }, 60_000);
 
-  it('clears the songs of the app it replaces', async () => {
+  it('leaves nothing of the app it replaces: songs, icons, screenshots, generated modules', async () => {
     const project = join(work, 'replaced');
-    const stale = join(project, 'public', 'downloaded_assets', 'old', 'file_1.mp3');
-    mkdirSync(join(stale, '..'), { recursive: true });
-    writeFileSync(stale, 'old song');
+    const stale = [
+      'public/downloaded_assets/old/file_1.mp3',
+      'public/icons/icon-old.png',
+      'public/screenshots/dashboard.png',
+      'src/app/generated/old-values.ts',
+    ].map((path) => join(project, path));
+    for (const path of stale) {
+      mkdirSync(join(path, '..'), { recursive: true });
+      writeFileSync(path, 'the previous app');
+    }
     writeApp(app, project);
-    expect(() => readFileSync(stale)).toThrow();
+    for (const path of stale) expect(() => readFileSync(path), path).toThrow();
     expect(readFileSync(join(project, 'src/app/generated/app-values.ts'), 'utf8')).toContain(
       FIXTURE_APP.id,
     );
