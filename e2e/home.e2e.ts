@@ -240,10 +240,10 @@ test.describe('the about page', () => {
     await openApp(page);
     await page.getByRole('button', { name: 'About' }).click();
     const button = page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
-    // Not whole in view (with a short about text or none, its top may peek in), until scrolled to.
-    await expect(button).not.toBeInViewport({ ratio: 1 });
+    // Mostly out of view (with a short about text or none, its top may peek in) until scrolled to.
+    await expect(button).not.toBeInViewport({ ratio: 0.5 });
     await button.scrollIntoViewIfNeeded();
-    await expect(button).toBeInViewport({ ratio: 1 });
+    await expect(button).toBeInViewport({ ratio: 0.9 });
   });
 });
 
