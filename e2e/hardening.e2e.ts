@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { names, values as appValues } from './app-data';
 import { expect, test } from './fixtures';
+import { appDescription, SCREENSHOTS } from '../tools/vite/web-manifest';
 
 // The stand-in hosts of the optional services in the test build (.env.e2e).
 const env = loadEnv('e2e', process.cwd(), 'VITE_');
@@ -263,11 +264,10 @@ test('the manifest gives the install sheet an id, a description, categories and 
   };
   expect(manifest.name).toBe(appValues.appName);
   expect(manifest.id).toContain(encodeURIComponent(appValues.appId));
-  expect(manifest.description).toContain(appValues.appName);
+  expect(manifest.description).toBe(appDescription(appValues));
   expect(manifest.categories).toContain('music');
-  // The shots there are: this app ships both; a freshly built artist's app has none until
-  // `npm run screenshots` takes them.
-  const shipped = ['dashboard', 'player'].filter((name) =>
+  // The shots there are: `npm run new-app` and `npm run screenshots` take them.
+  const shipped = SCREENSHOTS.filter((name) =>
     existsSync(join(process.cwd(), 'public', 'screenshots', `${name}.png`)),
   );
   expect(manifest.screenshots.map((shot) => shot.src)).toEqual(

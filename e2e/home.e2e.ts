@@ -214,12 +214,16 @@ test.describe('the about page', () => {
       await page.waitForTimeout(400);
       await expect(page.getByText(versionText, { exact: true })).toBeVisible();
       await expect(page.getByRole('heading', { name: values.appName, exact: true })).toBeVisible();
-      await expect(page.getByText(values.about.aboutText, { exact: true })).toBeVisible();
+      // An app whose folder gives no about text shows none: the name is then the last text.
+      const lastText = values.about.aboutText
+        ? page.getByText(values.about.aboutText, { exact: true })
+        : page.getByRole('heading', { name: values.appName, exact: true });
+      await expect(lastText).toBeVisible();
       const button = page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
       await expect(button).toBeVisible();
 
       // The free height: one part above the button, four below the last text.
-      const name = await box(page.getByText(values.about.aboutText, { exact: true }));
+      const name = await box(lastText);
       const at = await box(button);
       expect(at.y).toBeLessThan(915 / 2);
       expect(at.y - (name.y + name.height)).toBeGreaterThan(40);
@@ -236,9 +240,10 @@ test.describe('the about page', () => {
     await openApp(page);
     await page.getByRole('button', { name: 'About' }).click();
     const button = page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
-    await expect(button).not.toBeInViewport();
+    // Mostly out of view (with a short about text or none, its top may peek in) until scrolled to.
+    await expect(button).not.toBeInViewport({ ratio: 0.5 });
     await button.scrollIntoViewIfNeeded();
-    await expect(button).toBeInViewport();
+    await expect(button).toBeInViewport({ ratio: 0.9 });
   });
 });
 

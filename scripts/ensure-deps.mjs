@@ -1,4 +1,4 @@
-// Runs before `npm start` and `npm test`: installs node modules when they are missing or older than the lock file.
+// Runs before `npm start`, `npm test` and `npm run new-app`: installs node modules when they are missing or older than the lock file.
 // Before `npm test` it also makes sure of openssl, with which the telemetry client's TLS test makes its certificate.
 import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';

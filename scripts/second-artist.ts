@@ -2,9 +2,9 @@
 // runs the browser tests' main paths against it: the code must hold for any artist's data, not
 // only this app's. The working tree is never touched.
 //
-//   npx tsx scripts/second-artist.ts          (CI runs it after npm test)
+//   npx tsx scripts/second-artist.ts          the main paths only
 //   KEEP=1 npx tsx scripts/second-artist.ts   keeps the copy and prints where it is
-//   npx tsx scripts/second-artist.ts --all    runs every browser test, not only the main paths
+//   npx tsx scripts/second-artist.ts --all    every browser test (CI runs this after npm test)
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {

@@ -1,10 +1,11 @@
 // Makes the install sheet's screenshots (public/screenshots/) from the app itself: builds it from its
-// values, serves it, and shoots the dashboard and the first playlist playing in Chromium, at a
-// phone's size, with the test ads left unfilled. `npm run screenshots`; the next build lists them in
-// the web manifest.
+// values, serves it, and shoots the dashboard and the first playlist playing in Chromium at a
+// phone's size, and the dashboard at a desktop's, with the test ads left unfilled.
+// `npm run screenshots` (npm run new-app ends with it); the next build lists them in the manifest.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 import { build, preview } from 'vite';
@@ -13,11 +14,12 @@ import { appScopedNames } from '../src/core/config/app-scoped-names';
 import { loadAppValues } from './vite/load-app-values';
 import { SCREENSHOTS_DIR } from './vite/web-manifest';
 
-const root = process.cwd();
 const PHONE = { width: 412, height: 915 };
+const DESKTOP = { width: 1280, height: 800 };
 const SCALE = 2;
 
-async function main(): Promise<void> {
+/** Shoots the app at `root` (its values and public/ as they are) into its public/screenshots/. */
+export async function makeScreenshots(root: string): Promise<void> {
   const values = await loadAppValues(root);
   const playlist = values.playlists[0];
   if (!playlist) throw new Error('The app has no playlist to show playing.');
@@ -31,20 +33,24 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: requireChromium() });
   try {
     const base = server.resolvedUrls?.local[0] ?? '';
-    const page = await browser.newPage({
-      viewport: PHONE,
-      deviceScaleFactor: SCALE,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-    });
-    // No ad network serves ads in a browser: the test ads stay out of the pictures.
-    await page.addInitScript((key) => {
-      localStorage.setItem(
-        key,
-        JSON.stringify({ banner: 'noFill', native: 'noFill', interstitial: 'noFill' }),
-      );
-    }, appScopedNames(values.appId).testAdsSettingsKey);
+    const open = async (viewport: typeof PHONE, phone: boolean) => {
+      const page = await browser.newPage({
+        viewport,
+        deviceScaleFactor: phone ? SCALE : 1,
+        isMobile: phone,
+        hasTouch: phone,
+        serviceWorkers: 'block',
+      });
+      // No ad network serves ads in a browser: the test ads stay out of the pictures.
+      await page.addInitScript((key) => {
+        localStorage.setItem(
+          key,
+          JSON.stringify({ banner: 'noFill', native: 'noFill', interstitial: 'noFill' }),
+        );
+      }, appScopedNames(values.appId).testAdsSettingsKey);
+      return page;
+    };
+    let page = await open(PHONE, true);
     const shoot = async (name: string) => {
       // Fonts, images and the page transition settle first.
       await page.evaluate(() => document.fonts.ready);
@@ -64,6 +70,11 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
     await shoot('player');
+
+    page = await open(DESKTOP, false);
+    await page.goto(base);
+    await page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
+    await shoot('dashboard-wide');
   } finally {
     await browser.close();
     await server.close();
@@ -71,7 +82,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  makeScreenshots(process.cwd()).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -173,12 +173,37 @@ export async function appIcon(size: number, maskable: boolean, palette: Palette)
     .toBuffer();
 }
 
-/** A favicon.ico holding one 32-pixel PNG (an ICO may carry PNG data as it is). */
-export async function favicon(palette: Palette): Promise<Buffer> {
-  const image = await sharp(await appIcon(192, false, palette))
-    .resize(32, 32)
+/** The artist's own image, cropped to fill `width` x `height` from its middle. */
+export async function ownImage(image: Uint8Array, width: number, height: number): Promise<Buffer> {
+  return sharp(image)
+    .rotate()
+    .resize(width, height, { fit: 'cover', position: 'attention' })
+    .jpeg({ quality: 85, mozjpeg: true })
+    .toBuffer();
+}
+
+/**
+ * The artist's own icon, squared. A maskable one sits in the middle 80% on the brand colour, so
+ * that no mask cuts into it.
+ */
+export async function ownIcon(
+  image: Uint8Array,
+  size: number,
+  maskable: boolean,
+  palette: Palette,
+): Promise<Buffer> {
+  const side = maskable ? Math.round(size * 0.8) : size;
+  const square = await sharp(image).rotate().resize(side, side, { fit: 'cover' }).png().toBuffer();
+  if (!maskable) return sharp(square).png({ compressionLevel: 9 }).toBuffer();
+  return sharp({ create: { width: size, height: size, channels: 4, background: palette.brand } })
+    .composite([{ input: square, gravity: 'centre' }])
     .png({ compressionLevel: 9 })
     .toBuffer();
+}
+
+/** A favicon.ico holding one 32-pixel PNG (an ICO may carry PNG data as it is). */
+export function favicon(icon32: Buffer): Buffer {
+  const image = icon32;
   const header = Buffer.alloc(22);
   header.writeUInt16LE(0, 0);
   header.writeUInt16LE(1, 2); // an icon

@@ -13,6 +13,7 @@ import { AppFolderError } from './app-folder';
 import { buildApp, writeApp, type BuiltApp, type BuiltFile } from './build-app';
 import { FIXTURE_APP, FIXTURE_SONG_SECONDS, makeFixtureArtist } from './fixture-artist';
 import { webManifest } from '../vite/web-manifest';
+import { readBuildSettings } from '../../src/core/config/build-settings';
 
 let work: string;
 let folder: string;
@@ -65,8 +66,8 @@ describe('the app builder', () => {
       appName: FIXTURE_APP.name,
       appId: FIXTURE_APP.id,
       appVersion: FIXTURE_APP.version,
-      versionCode: FIXTURE_APP.versionCode,
-      about: { aboutText: FIXTURE_APP.about },
+      versionCode: 1,
+      about: { aboutText: '' },
     });
     expect(app.values.colorScheme.brandColor).toBe(0xff8a2f6b);
   });
@@ -80,11 +81,24 @@ describe('the app builder', () => {
     expect(Buffer.from(bytesOf(shipped) ?? [])).toEqual(source);
   });
 
-  it('writes only the values module, files under public/, and no .env when the folder sets no keys', () => {
+  it('writes only the values module, files under public/, and a .env with every optional service off', async () => {
     for (const { path } of app.files) {
-      expect(path === 'src/app/generated/app-values.ts' || path.startsWith('public/')).toBe(true);
+      expect(
+        path === 'src/app/generated/app-values.ts' || path === '.env' || path.startsWith('public/'),
+      ).toBe(true);
     }
-    expect(fileOf('.env')).toBeUndefined();
+    const env = new TextDecoder().decode(bytesOf(fileOf('.env')));
+    const lines = env.split('\n').filter((line) => /^\w+=/.test(line));
+    const settings = readBuildSettings(
+      Object.fromEntries(
+        lines.map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1)]),
+      ),
+    );
+    expect(settings).toMatchObject({
+      telemetryBaseUrl: '',
+      crashReportingDsn: undefined,
+      analyticsWebApp: undefined,
+    });
     // The build makes the web manifest from the values.
     expect(fileOf('public/manifest.webmanifest')).toBeUndefined();
     expect(webManifest(app.values, [])).toMatchObject({
@@ -107,13 +121,20 @@ describe('the app builder', () => {
     }
   }, 60_000);
 
-  it('clears the songs of the app it replaces', async () => {
+  it('leaves nothing of the app it replaces: songs, icons, screenshots, generated modules', async () => {
     const project = join(work, 'replaced');
-    const stale = join(project, 'public', 'downloaded_assets', 'old', 'file_1.mp3');
-    mkdirSync(join(stale, '..'), { recursive: true });
-    writeFileSync(stale, 'old song');
+    const stale = [
+      'public/downloaded_assets/old/file_1.mp3',
+      'public/icons/icon-old.png',
+      'public/screenshots/dashboard.png',
+      'src/app/generated/old-values.ts',
+    ].map((path) => join(project, path));
+    for (const path of stale) {
+      mkdirSync(join(path, '..'), { recursive: true });
+      writeFileSync(path, 'the previous app');
+    }
     writeApp(app, project);
-    expect(() => readFileSync(stale)).toThrow();
+    for (const path of stale) expect(() => readFileSync(path), path).toThrow();
     expect(readFileSync(join(project, 'src/app/generated/app-values.ts'), 'utf8')).toContain(
       FIXTURE_APP.id,
     );
@@ -145,13 +166,17 @@ describe('the app builder', () => {
     });
     const problems = await failureOf(() => buildApp(dir, work));
     expect(problems).toEqual([
-      'app.json: unknown key "colour"',
-      'app.json: "id" has the wrong form: "quillwave"',
-      expect.stringMatching(/notes\.mp3: not an MP3 \(no ID3 tag and no MPEG audio frames\)$/),
-      expect.stringMatching(/tag-only\.mp3: no audio frames after its tag$/),
-      expect.stringMatching(/Empty: no MP3 files$/),
-      expect.stringMatching(/future\.mp3: unreadable tag \(ID3v2 version 2\.5\.0 is not supported/),
-      expect.stringMatching(/Late Show\/cover\.png: not a JPEG or PNG image$/),
+      expect.stringMatching(/^app\.json: "id" holds "quillwave": expected a reverse-domain id/),
+      expect.stringMatching(/^app\.json: unknown key "colour"/),
+      expect.stringMatching(
+        /^Daybreak\/notes\.mp3: not an MP3 \(no ID3 tag and no MPEG audio frames\)$/,
+      ),
+      expect.stringMatching(/^Daybreak\/tag-only\.mp3: no audio frames after its tag$/),
+      expect.stringMatching(/^Empty\/: no MP3 files/),
+      expect.stringMatching(
+        /^Late Show\/future\.mp3: unreadable tag \(ID3v2 version 2\.5\.0 is not supported/,
+      ),
+      expect.stringMatching(/^Late Show\/cover\.png: not a readable JPEG, PNG or WebP image/),
     ]);
   });
 
@@ -255,8 +280,12 @@ describe('the app builder', () => {
     });
     const problems = await failureOf(() => buildApp(badKeys, work));
     expect(problems).toEqual([
-      'app.json: setting "VITE_AD_UNIT_BANNER" must be a text of one line',
-      'app.json: unknown setting "VITE_NOPE" (see .env.example)',
+      expect.stringMatching(
+        /^app\.json: "settings\.VITE_AD_UNIT_BANNER" holds "banner\\nVITE_TELEMETRY_BASE_URL=https:\/\/evil\.example": expected a text of one line/,
+      ),
+      expect.stringMatching(
+        /^app\.json: "settings": unknown key "VITE_NOPE": expected one of VITE_/,
+      ),
     ]);
   }, 60_000);
 });

@@ -1,8 +1,8 @@
 // Builds an app's data from an artist's folder: the generated values module, the files under
-// public/ and, when the folder sets keys, .env. Nothing else in the project is written, and the
-// same folder gives the same bytes on every run.
+// public/ and .env. Nothing else in the project is written, and the same folder gives the same
+// bytes on every run.
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import sharp from 'sharp';
@@ -10,7 +10,7 @@ import type { ColorScheme } from '../../src/core/config/color-scheme';
 import type { GeneratedAppValues, PlaylistValues } from '../../src/core/config/app-values';
 import { TrackFactsMaker } from '../assets/track-facts';
 import { SCREENSHOTS_DIR } from '../vite/web-manifest';
-import { AppFolderError, type AppFolder, type PlaylistFolder, readAppFolder } from './app-folder';
+import { type AppFolder, type PlaylistFolder, readAppFolder } from './app-folder';
 import * as art from './art';
 
 /** The version of this builder, which the about page shows beside the app's own. */
@@ -113,7 +113,7 @@ async function planPlaylist(
   palette: art.Palette,
   maker: TrackFactsMaker,
 ): Promise<PlannedPlaylist> {
-  const route = `/${generatedId('audioplayer', `${settings.id}/${playlist.title}`)}`;
+  const route = `/${generatedId('audioplayer', `${settings.id}/${playlist.folderName}`)}`;
   const folder = `${ASSETS}/${route.slice(1)}`;
   const cover = await coverOf(playlist);
   const card = await art.playlistCard(cover, playlist.title, palette);
@@ -152,18 +152,6 @@ async function planPlaylist(
   };
 }
 
-function duplicateProblems(planned: readonly PlannedPlaylist[], folder: AppFolder): string[] {
-  return planned.flatMap((p, i) => {
-    const seen = new Map<string, string>();
-    return p.values.tracks.flatMap((t, j) => {
-      const file = folder.playlists[i]?.songs[j]?.file ?? '';
-      const first = seen.get(t.file);
-      seen.set(t.file, first ?? file);
-      return first ? [`${p.values.title}/${file}: the same song as ${first}`] : [];
-    });
-  });
-}
-
 /** A TypeScript literal of `value`; colours (keys ending in "Color", "color" or "further") in hex. */
 function literal(value: unknown, key = ''): string {
   const isColor = /(Color|^color|^further)$/.test(key);
@@ -192,11 +180,12 @@ export const appValues: GeneratedAppValues = ${literal(values)};
   return format(source, { ...options, filepath: file });
 }
 
-function envFile(env: Readonly<Record<string, string>>): string {
+/** The whole of .env, written afresh: a setting the folder leaves out is not kept from before. */
+export function envFile(env: Readonly<Record<string, string>>): string {
   const lines = Object.keys(env)
     .sort()
     .map((key) => `${key}=${env[key] ?? ''}`);
-  return `# Build-time settings of this app, written by the app builder from its folder's app.json\n# (every setting is described in .env.example).\n${lines.join('\n')}\n`;
+  return `# Build-time settings of this app, written by the app builder from its folder's app.json\n# (every setting is described in .env.example). A service left out here stays off.\n${lines.join('\n')}\n`;
 }
 
 export interface BuiltApp {
@@ -232,7 +221,7 @@ export function catalogueSummary(folder: AppFolder): string[] {
 
 /** Plans every output of `folderPath` without writing anything. */
 export async function buildApp(folderPath: string, root: string): Promise<BuiltApp> {
-  const folder = readAppFolder(folderPath);
+  const folder = await readAppFolder(folderPath);
   const { settings } = folder;
   const scheme = colorScheme(folder);
   const palette: art.Palette = {
@@ -245,22 +234,26 @@ export async function buildApp(folderPath: string, root: string): Promise<BuiltA
   const planned = await Promise.all(
     folder.playlists.map((p) => planPlaylist(p, settings, palette, maker)),
   );
-  const problems = duplicateProblems(planned, folder);
-  if (problems.length > 0) throw new AppFolderError(problems);
 
   const covers = (await Promise.all(folder.playlists.map(coverOf))).filter(
     (cover): cover is Uint8Array => cover !== undefined,
   );
-  const header = await art.dashboardHeader(covers, settings.name, settings.dashboardTitle, palette);
-  const drawer = await art.drawerHeader(settings.name, palette);
+  const own = folder.images;
+  const header = own.header
+    ? await art.ownImage(own.header, 1080, 1160)
+    : await art.dashboardHeader(covers, settings.name, settings.dashboardTitle, palette);
+  const drawer = own.artist
+    ? await art.ownImage(own.artist, 608, 352)
+    : await art.drawerHeader(settings.name, palette);
   const linkKey = generatedId('linkcard', settings.id);
   const link = await art.linkCard(settings.linkCardTitle, settings.name, palette);
-  const headerImage = `${ASSETS}/${contentKey('header', header, 'png')}`;
-  const drawerImage = `${ASSETS}/${contentKey('drawer', drawer, 'png')}`;
+  const headerImage = `${ASSETS}/${contentKey('header', header, own.header ? 'jpg' : 'png')}`;
+  const drawerImage = `${ASSETS}/${contentKey('drawer', drawer, own.artist ? 'jpg' : 'png')}`;
   const linkImage = `${ASSETS}/${linkKey}/${contentKey('card', link, 'png')}`;
 
   const values: GeneratedAppValues = {
     appName: settings.name,
+    description: settings.description,
     appVersion: settings.version,
     versionCode: settings.versionCode,
     appId: settings.id,
@@ -298,6 +291,10 @@ export async function buildApp(folderPath: string, root: string): Promise<BuiltA
     reportingUserId: settings.reportingUserId,
   };
 
+  const icon = (size: number, maskable: boolean) =>
+    own.icon
+      ? art.ownIcon(own.icon, size, maskable, palette)
+      : art.appIcon(size, maskable, palette);
   const text = (path: string, content: string): BuiltFile => ({
     path,
     bytes: new TextEncoder().encode(content),
@@ -309,13 +306,17 @@ export async function buildApp(folderPath: string, root: string): Promise<BuiltA
     { path: `public/${drawerImage}`, bytes: drawer },
     { path: `public/${linkImage}`, bytes: link },
     { path: `public/${DEFAULT_COVER}`, bytes: await art.defaultCover(palette) },
-    { path: 'public/icons/icon-192.png', bytes: await art.appIcon(192, false, palette) },
-    { path: 'public/icons/icon-512.png', bytes: await art.appIcon(512, false, palette) },
-    { path: 'public/icons/icon-maskable-512.png', bytes: await art.appIcon(512, true, palette) },
-    { path: 'public/favicon.ico', bytes: await art.favicon(palette) },
+    { path: 'public/icons/icon-192.png', bytes: await icon(192, false) },
+    { path: 'public/icons/icon-512.png', bytes: await icon(512, false) },
+    { path: 'public/icons/icon-maskable-512.png', bytes: await icon(512, true) },
+    { path: 'public/favicon.ico', bytes: art.favicon(await icon(32, false)) },
   ];
-  if (Object.keys(settings.env).length > 0) files.push(text('.env', envFile(settings.env)));
-  return { values, files, summary: catalogueSummary(folder) };
+  files.push(text('.env', envFile(settings.env)));
+  const skipped =
+    folder.skipped.length === 0
+      ? []
+      : [`skipped ${folder.skipped.length} hidden files: ${folder.skipped.join(', ')}`];
+  return { values, files, summary: [...catalogueSummary(folder), ...skipped] };
 }
 
 /**
@@ -324,8 +325,17 @@ export async function buildApp(folderPath: string, root: string): Promise<BuiltA
  */
 export function writeApp(app: BuiltApp, root: string): void {
   rmSync(join(root, 'public', ASSETS), { recursive: true, force: true });
-  // Another artist's install-sheet pictures: `npm run screenshots` makes this app's.
+  rmSync(join(root, 'public', 'icons'), { recursive: true, force: true });
+  // Another artist's install-sheet pictures: the run makes this app's at its end.
   rmSync(join(root, 'public', SCREENSHOTS_DIR), { recursive: true, force: true });
+  // The generated folder holds only what the builder writes.
+  const generated = join(root, dirname(VALUES_MODULE));
+  if (existsSync(generated)) {
+    for (const name of readdirSync(generated)) {
+      const path = join(generated, name);
+      if (!app.files.some((f) => join(root, f.path) === path)) rmSync(path, { recursive: true });
+    }
+  }
   for (const file of app.files) {
     const path = join(root, file.path);
     mkdirSync(dirname(path), { recursive: true });

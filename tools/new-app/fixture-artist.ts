@@ -7,13 +7,12 @@ import sharp from 'sharp';
 import { silentMp3 } from '../../src/audio/id3/test-support/mpeg-audio';
 import { encodeId3v1, encodeId3v2 } from '../assets/id3-writer';
 
+/** Only what app.json needs: every optional field is left out, so the app holds without them. */
 export const FIXTURE_APP = {
   name: 'Quillwave',
   id: 'com.example.quillwave',
   version: '2.0.3',
-  versionCode: 7,
   brandColor: '#8A2F6B',
-  about: 'Songs by Ada Quill, made for the road.',
 };
 
 /** Seconds of each song: long enough for the player's tests to seek and play on (about 160 kB). */

@@ -27,7 +27,7 @@ describe('the build of an app page', () => {
       ],
     });
     expect(tags.map((t) => [t.tag, t.attrs ?? t.children])).toEqual([
-      ['title', 'A & B'],
+      ['title', 'A &amp; B'],
       ['meta', { name: 'description', content: 'd' }],
       ['meta', { name: 'theme-color', content: '#123456' }],
       [

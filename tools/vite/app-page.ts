@@ -9,6 +9,7 @@ import { columnSizes, imageSrcSet } from '../../src/core/ui/image-variants.ts';
 import type { FontSubset } from './font-subsets.ts';
 import type { PageHead } from './index-html-head.ts';
 import { loadAppValues } from './load-app-values.ts';
+import { appDescription } from './web-manifest.ts';
 
 const valuesOf = (config: ResolvedConfig) => loadAppValues(config.root);
 
@@ -17,7 +18,7 @@ export async function appPageHead(config: ResolvedConfig): Promise<PageHead> {
   const header = configuredImages(values).dashboardHeader;
   return {
     title: values.appName,
-    description: `${values.appName}: the artist's songs, playlists and more.`,
+    description: appDescription(values),
     themeColor: cssColor(values.colorScheme.brandColor),
     preloads: [
       // The first frame's largest image: fetched beside the script instead of after it.

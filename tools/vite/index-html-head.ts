@@ -36,9 +36,16 @@ export function preloadTag(preload: Preload): HtmlTagDescriptor {
   return { tag: 'link', attrs, injectTo: 'head' };
 }
 
+/** Text as HTML: Vite escapes attribute values but writes a tag's text children as they are. */
+export const escapeHtml = (text: string) =>
+  text.replace(
+    /[<>&'"]/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&#39;', '"': '&quot;' })[c] ?? c,
+  );
+
 export function headTags(head: PageHead): HtmlTagDescriptor[] {
   return [
-    { tag: 'title', children: head.title, injectTo: 'head' },
+    { tag: 'title', children: escapeHtml(head.title), injectTo: 'head' },
     { tag: 'meta', attrs: { name: 'description', content: head.description }, injectTo: 'head' },
     { tag: 'meta', attrs: { name: 'theme-color', content: head.themeColor }, injectTo: 'head' },
     ...head.preloads.map(preloadTag),

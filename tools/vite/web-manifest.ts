@@ -9,7 +9,8 @@ import { loadAppValues } from './load-app-values.ts';
 export const MANIFEST_FILE = 'manifest.webmanifest';
 /** Where the screenshots of the install sheet live, inside public/ (`npm run screenshots`). */
 export const SCREENSHOTS_DIR = 'screenshots';
-export const SCREENSHOTS = ['dashboard', 'player'] as const;
+/** Phone-sized shots, and a wide one of the dashboard for desktop install sheets. */
+export const SCREENSHOTS = ['dashboard', 'player', 'dashboard-wide'] as const;
 export type ScreenshotName = (typeof SCREENSHOTS)[number];
 
 interface ManifestImage {
@@ -32,22 +33,22 @@ export interface WebManifest {
   readonly theme_color: string;
   readonly icons: readonly (ManifestImage & { readonly purpose: string })[];
   readonly screenshots: readonly (ManifestImage & {
-    readonly form_factor: 'narrow';
+    readonly form_factor: 'narrow' | 'wide';
     readonly label: string;
   })[];
 }
 
 /** The app's one-line description: the page's and the install sheet's. */
 export function appDescription(values: GeneratedAppValues): string {
-  return `${values.appName}: the artist's songs, playlists and more.`;
+  return values.description ?? `${values.appName}: the artist's songs, playlists and more.`;
 }
 
 /** A screenshot's label, as the install sheet reads it out. */
 export function screenshotLabel(values: GeneratedAppValues, name: ScreenshotName): string {
   const playlist = values.playlists[0]?.title ?? values.appName;
-  return name === 'dashboard'
-    ? `${values.dashboard.title}: the home screen with the playlists`
-    : `${playlist} playing`;
+  return name === 'player'
+    ? `${playlist} playing`
+    : `${values.dashboard.title}: the home screen with the playlists`;
 }
 
 /** Width and height of a PNG, from its header; undefined for anything that is not a PNG. */
@@ -90,7 +91,7 @@ export function webManifest(
       src: `/${SCREENSHOTS_DIR}/${name}.png`,
       sizes: `${width}x${height}`,
       type: 'image/png',
-      form_factor: 'narrow',
+      form_factor: name.endsWith('-wide') ? 'wide' : 'narrow',
       label: screenshotLabel(values, name),
     })),
   };

@@ -28,6 +28,8 @@ export interface PlaylistValues {
 /** The data of one generated app, from which its configuration is built. */
 export interface AppValues {
   readonly appName: string;
+  /** One line for the page and the install sheet; absent, one is made from the name. */
+  readonly description?: string;
   readonly appVersion: string;
   readonly versionCode: number;
   readonly appId: string;
