@@ -11,6 +11,7 @@ import { firstFrame } from './tools/vite/first-frame.ts';
 import { fontSubsets } from './tools/vite/font-subsets.ts';
 import { indexHtmlHead } from './tools/vite/index-html-head.ts';
 import { responsiveImages } from './tools/vite/responsive-images.ts';
+import { NOT_FOUND_PAGE, staticHostFiles } from './tools/vite/static-host-files.ts';
 
 // The optional services' SDKs load only when configured: their chunks carry names of their own, so
 // that the worker's precache leaves out the code of a service this build does not configure.
@@ -41,6 +42,7 @@ export default defineConfig(({ mode }) => {
         configResolved: (config) => void readBuildSettings(config.env),
       },
       securityHeadersPlugin(),
+      staticHostFiles(),
       contrastReportPlugin(),
       webManifestPlugin(),
       // index.html's title, description, theme colour and first-frame preloads, from the values.
@@ -69,6 +71,8 @@ export default defineConfig(({ mode }) => {
           globIgnores: [
             // The install sheet's screenshots are for the store page and the install prompt only.
             'screenshots/**',
+            // The page's copy for hosts that answer unknown paths with it; the worker has the page.
+            NOT_FOUND_PAGE,
             // A song's cover images and lyrics come with the song, not with the shell.
             'downloaded_assets/*/cover_*',
             'downloaded_assets/*/lyrics_*',
