@@ -18,6 +18,8 @@ import { NOT_FOUND_PAGE, staticHostFiles } from './tools/vite/static-host-files.
 const SERVICE_CHUNKS = [
   { name: 'crash-reporting', modules: ['/node_modules/@sentry/'] },
   { name: 'analytics', modules: ['/node_modules/@firebase/', '/node_modules/firebase/'] },
+  // The ad managers, views and the test-ads SDK: a build that shows no ads never loads them.
+  { name: 'ads', modules: ['/src/ads/', '/src/host/test-ads/'] },
 ] as const;
 
 export default defineConfig(({ mode }) => {
@@ -25,15 +27,20 @@ export default defineConfig(({ mode }) => {
   // precache as it would be with every service on.
   let settings: ReturnType<typeof readBuildSettings> | undefined;
   try {
-    settings = readBuildSettings(loadEnv(mode, process.cwd()));
+    settings = readBuildSettings({ ...loadEnv(mode, process.cwd()), MODE: mode });
   } catch {
     settings = undefined;
   }
-  const unconfigured = SERVICE_CHUNKS.filter(({ name }) =>
-    name === 'crash-reporting'
-      ? settings?.crashReportingDsn === undefined
-      : settings?.analyticsWebApp === undefined,
-  ).map(({ name }) => `assets/${name}-*.js`);
+  const configured = {
+    'crash-reporting': settings?.crashReportingDsn !== undefined,
+    analytics: settings?.analyticsWebApp !== undefined,
+    ads: [settings?.bannerUnitId, settings?.interstitialUnitId, settings?.nativeUnitId].some(
+      (unit) => unit !== undefined,
+    ),
+  };
+  const unconfigured = SERVICE_CHUNKS.filter(({ name }) => !configured[name]).map(
+    ({ name }) => `assets/${name}-*.js`,
+  );
   return {
     plugins: [
       // A missing or malformed build setting fails the build, naming it, not the built app's start.

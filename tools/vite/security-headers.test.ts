@@ -21,9 +21,10 @@ const base: BuildSettings = {
   crashReportingDsn: undefined,
   analyticsKeys: ['A', 'B'],
   analyticsWebApp: undefined,
-  bannerUnitId: '',
-  interstitialUnitId: '',
-  nativeUnitId: '',
+  ads: 'off',
+  bannerUnitId: undefined,
+  interstitialUnitId: undefined,
+  nativeUnitId: undefined,
   hubLink: '',
 };
 
