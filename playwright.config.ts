@@ -6,10 +6,14 @@ const outDir = process.env.VELMORA_OUT_DIR ?? 'dist';
 // The build users get, with no optional service configured, is served beside the test build.
 const plainPort = port + 1;
 const plainOutDir = `${outDir}-plain`;
+// The plain build again, published under a sub-path of its host.
+const subPort = port + 2;
+const subOutDir = `${outDir}-sub`;
+const SUB_PATH = '/sub/path/';
 
-const preview = (dir: string, at: number) => ({
-  command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${at} --strictPort --bypass-lock --outDir ${dir}`,
-  url: `http://127.0.0.1:${at}`,
+const preview = (dir: string, at: number, base = '/') => ({
+  command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${at} --strictPort --bypass-lock --outDir ${dir} --base ${base}`,
+  url: `http://127.0.0.1:${at}${base}`,
   reuseExistingServer: !process.env.CI,
   timeout: 60_000,
 });
@@ -42,12 +46,21 @@ export default defineConfig({
   },
   projects: [
     // The test build: optional services point at stand-ins that the tests answer (.env.e2e).
-    { name: 'app', testIgnore: '**/unconfigured.e2e.ts' },
+    { name: 'app', testIgnore: ['**/unconfigured.e2e.ts', '**/sub-path.e2e.ts'] },
     {
       name: 'unconfigured',
       testMatch: '**/unconfigured.e2e.ts',
       use: { baseURL: `http://127.0.0.1:${plainPort}` },
     },
+    {
+      name: 'sub-path',
+      testMatch: '**/sub-path.e2e.ts',
+      use: { baseURL: `http://127.0.0.1:${subPort}` },
+    },
   ],
-  webServer: [preview(outDir, port), preview(plainOutDir, plainPort)],
+  webServer: [
+    preview(outDir, port),
+    preview(plainOutDir, plainPort),
+    preview(subOutDir, subPort, SUB_PATH),
+  ],
 });

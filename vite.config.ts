@@ -11,12 +11,15 @@ import { firstFrame } from './tools/vite/first-frame.ts';
 import { fontSubsets } from './tools/vite/font-subsets.ts';
 import { indexHtmlHead } from './tools/vite/index-html-head.ts';
 import { responsiveImages } from './tools/vite/responsive-images.ts';
+import { NOT_FOUND_PAGE, staticHostFiles } from './tools/vite/static-host-files.ts';
 
 // The optional services' SDKs load only when configured: their chunks carry names of their own, so
 // that the worker's precache leaves out the code of a service this build does not configure.
 const SERVICE_CHUNKS = [
   { name: 'crash-reporting', modules: ['/node_modules/@sentry/'] },
   { name: 'analytics', modules: ['/node_modules/@firebase/', '/node_modules/firebase/'] },
+  // The ad managers, views and the test-ads SDK: a build that shows no ads never loads them.
+  { name: 'ads', modules: ['/src/ads/', '/src/host/test-ads/'] },
 ] as const;
 
 export default defineConfig(({ mode }) => {
@@ -24,15 +27,20 @@ export default defineConfig(({ mode }) => {
   // precache as it would be with every service on.
   let settings: ReturnType<typeof readBuildSettings> | undefined;
   try {
-    settings = readBuildSettings(loadEnv(mode, process.cwd()));
+    settings = readBuildSettings({ ...loadEnv(mode, process.cwd()), MODE: mode });
   } catch {
     settings = undefined;
   }
-  const unconfigured = SERVICE_CHUNKS.filter(({ name }) =>
-    name === 'crash-reporting'
-      ? settings?.crashReportingDsn === undefined
-      : settings?.analyticsWebApp === undefined,
-  ).map(({ name }) => `assets/${name}-*.js`);
+  const configured = {
+    'crash-reporting': settings?.crashReportingDsn !== undefined,
+    analytics: settings?.analyticsWebApp !== undefined,
+    ads: [settings?.bannerUnitId, settings?.interstitialUnitId, settings?.nativeUnitId].some(
+      (unit) => unit !== undefined,
+    ),
+  };
+  const unconfigured = SERVICE_CHUNKS.filter(({ name }) => !configured[name]).map(
+    ({ name }) => `assets/${name}-*.js`,
+  );
   return {
     plugins: [
       // A missing or malformed build setting fails the build, naming it, not the built app's start.
@@ -41,6 +49,7 @@ export default defineConfig(({ mode }) => {
         configResolved: (config) => void readBuildSettings(config.env),
       },
       securityHeadersPlugin(),
+      staticHostFiles(),
       contrastReportPlugin(),
       webManifestPlugin(),
       // index.html's title, description, theme colour and first-frame preloads, from the values.
@@ -69,6 +78,8 @@ export default defineConfig(({ mode }) => {
           globIgnores: [
             // The install sheet's screenshots are for the store page and the install prompt only.
             'screenshots/**',
+            // The page's copy for hosts that answer unknown paths with it; the worker has the page.
+            NOT_FOUND_PAGE,
             // A song's cover images and lyrics come with the song, not with the shell.
             'downloaded_assets/*/cover_*',
             'downloaded_assets/*/lyrics_*',

@@ -1,4 +1,6 @@
 import type { ScreenChangeNotifier } from '../core/screen-change-notifier';
+import { lazyView } from '../core/ui/lazy-view';
+import { useStore } from '../core/state/use-store';
 import { reportUncaught } from '../core/zone';
 import type { AdsSdk } from '../platform/ads-sdk';
 import { adsSdk } from '../platform/ads-sdk';
@@ -11,14 +13,32 @@ import { TelemetryClient } from '../telemetry/telemetry-client';
 import type { AdManagers } from './ads-startup';
 import { AdsStartup } from './ads-startup';
 import { BannerAdManager } from './banner-ad-manager';
+import { BannerAdSlot } from './BannerAdSlot';
+import { NativeAdCard } from './NativeAdCard';
 import { FullScreenAdOverlay } from './full-screen-ad-overlay';
 import { InterstitialManager } from './interstitial-manager';
 import { NativeAdManager } from './native-ad-manager';
 
-/** The app's ad managers and the start-up step that fills them; built once by the composition root. */
+// An interstitial is never part of the first frame.
+const { View: FullScreenAdLayer } = lazyView(
+  () => import('./FullScreenAdLayer').then((m) => m.FullScreenAdLayer),
+  { useNeeded: ({ overlay }) => useStore(overlay, (showing) => showing.length > 0) },
+);
+
+/** The views that draw ads; the app reaches them through its `Ads`, whose code loads only with ads. */
+export const adViews = { BannerAdSlot, NativeAdCard, FullScreenAdLayer };
+
+/**
+ * The app's ad managers, the start-up step that fills them and the views that draw their ads;
+ * built once by the composition root, in a build that shows ads.
+ */
 export interface Ads extends AdManagers {
   readonly startup: AdsStartup<TelemetryClient>;
+  readonly views: typeof adViews;
 }
+
+/** Makes the app's ads; the composition root is handed it only when the build shows ads. */
+export type AdsFactory = (notifier: ScreenChangeNotifier) => Ads;
 
 /** What the ad pieces run on; the registered host unless a test passes its own. */
 export interface AdsOptions {
@@ -57,5 +77,5 @@ export function createAds(notifier: ScreenChangeNotifier, options: AdsOptions = 
     clock: () => clock.current,
     log,
   });
-  return { ...managers, startup };
+  return { ...managers, startup, views: adViews };
 }

@@ -7,6 +7,7 @@ import {
   fixtureConfig,
 } from '../core/config/test-support/fixture-config';
 import type { RootHost } from './composition-root';
+import { createAds } from '../ads/ads';
 import { createShell } from './composition-root';
 
 function fakeHost(): RootHost & { pushed: unknown[] } {
@@ -47,8 +48,8 @@ beforeEach(() => {
 describe('createShell', () => {
   it('builds a fresh root on fakes, each long-lived object its own', () => {
     const config = fixtureConfig();
-    const first = createShell(config, fakeHost());
-    const second = createShell(config, fakeHost());
+    const first = createShell(config, fakeHost(), createAds);
+    const second = createShell(config, fakeHost(), createAds);
     expect(first.navigator.pages.map((p) => p.route)).toEqual([FIXTURE_HOME]);
     for (const key of ['navigator', 'notifier', 'tracker', 'playback', 'ads'] as const) {
       expect(first[key], key).not.toBe(second[key]);

@@ -8,7 +8,7 @@ import { openLink } from '../actions/open-link';
 import { RatePromptManager } from '../actions/rate-prompt/rate-prompt-manager';
 import type { SetAsDeps } from '../actions/set-as';
 import { platformSetAsDeps } from '../actions/set-as-platform';
-import { createAds } from '../ads/ads';
+import type { AdsFactory } from '../ads/ads';
 import { ActivePlayerTracker } from '../audio/active-player-tracker';
 import type { PlayerEnvironment } from '../audio/player-environment';
 import { registeredPlayerEnvironment } from '../audio/player-environment';
@@ -79,9 +79,14 @@ const registeredClock = {
  * active-player tracker, the running playback (service holder, cover follower, sleep timer and
  * resume store), the playlists kept offline, the snack-bar host, the rate prompt, the ads
  * managers with their start-up (which creates the telemetry client), and the navigator with its
- * observers. Called once by the start-up, after crash reporting and before the first frame.
+ * observers. Called once by the start-up, after crash reporting and before the first frame. The
+ * ads are made with `createAds`, which the start-up loads only for a build that shows ads.
  */
-export function createShell(config: AppConfig, host: RootHost = registeredHost()): Shell {
+export function createShell(
+  config: AppConfig,
+  host: RootHost = registeredHost(),
+  createAds?: AdsFactory,
+): Shell {
   const notifier = new ScreenChangeNotifier();
   const tracker = new ActivePlayerTracker();
   const snackBars = new SnackBarHost();
@@ -140,7 +145,7 @@ export function createShell(config: AppConfig, host: RootHost = registeredHost()
     playerEnvironment,
     snackBars,
     setAs: (host.setAs ?? platformSetAsDeps)(snackBars),
-    ads: createAds(notifier),
+    ads: createAds?.(notifier),
     ratePrompt,
     openLink: host.openLink,
   };

@@ -9,6 +9,8 @@ import { RootApp } from '../shell/RootApp';
 import { appConfig } from './app-config-instance';
 import type { RootHost } from './composition-root';
 import { createShell } from './composition-root';
+import { createAds } from '../ads/ads';
+import { showsAds } from '../core/config/ads-config';
 
 // The host of a page nobody has used yet: on the home page, with nothing to reach. Rendering to
 // a string runs no effect, so nothing here is ever asked to do anything.
@@ -42,7 +44,8 @@ const nothingStored: Preferences = {
  */
 export function renderFirstFrame(nonce?: string): string {
   if (!preferences.isRegistered) preferences.register(nothingStored);
-  const shell = createShell(appConfig(), buildTimeHost);
+  const config = appConfig();
+  const shell = createShell(config, buildTimeHost, showsAds(config.ads) ? createAds : undefined);
   return renderToString(
     <CacheProvider value={createCache({ key: 'css', ...(nonce === undefined ? {} : { nonce }) })}>
       <RootApp shell={shell} />

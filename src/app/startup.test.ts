@@ -55,7 +55,11 @@ function fakeAnalytics(init: Analytics['initializeDefaultApp']) {
   return fake;
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+// The start-up loads the ad code of a build with ads first: once it is in, a task finishes the step.
+const flush = async () => {
+  await import('../ads/ads');
+  await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 /** The ads start-up's and the telemetry client's host: no ad fills, every ping answers "{}". */
 function registerQuietAdsAndTelemetry() {

@@ -1,4 +1,5 @@
 import type { AppConfig } from '../core/config/app-config';
+import { showsAds } from '../core/config/ads-config';
 import { analytics } from '../platform/analytics';
 import { crashReporting } from '../platform/crash-reporting';
 import type { UiRoot } from '../platform/ui-root';
@@ -8,6 +9,8 @@ import { prefetchLazyViews } from '../core/ui/lazy-view';
 import { StrictMode } from 'react';
 import type { ScreenChangeNotifier } from '../core/screen-change-notifier';
 import { RootApp } from '../shell/RootApp';
+import type { Shell } from '../shell/shell-context';
+import { TelemetryClient } from '../telemetry/telemetry-client';
 import { createShell } from './composition-root';
 import { AnalyticsSink } from './analytics-sink';
 import { appConfig } from './app-config-instance';
@@ -60,23 +63,53 @@ async function startCrashReporting(config: AppConfig, ui: UiRoot): Promise<void>
 }
 
 function appRunner(config: AppConfig, ui: UiRoot): void {
-  const shell = createShell(config);
-  const runUi = () => {
-    void startAnalytics(config, shell.notifier);
-    ui.setTitle(config.appName);
-    ui.render(
-      <StrictMode>
-        <RootApp shell={shell} />
-      </StrictMode>,
-    );
-    // The code the first frame does not draw is fetched once it has painted, so a tap finds it.
-    idle.current.afterFirstFrame(() => void prefetchLazyViews());
+  const withoutAds = () => {
+    // The ads start-up makes the telemetry client; without ads it is made here, as the first step.
+    TelemetryClient.create(config.telemetry, {
+      interstitialDelay: config.ads.interstitialIntervalMs,
+    });
+    runUi(config, ui, createShell(config));
   };
-  shell.ads.startup.run(config).then(runUi, (error: unknown) => {
-    // A failed ads start-up is reported; the app still starts, without ads.
-    reportUncaught(error);
-    runUi();
-  });
+  if (!showsAds(config.ads)) {
+    withoutAds();
+    return;
+  }
+  import('../ads/ads').then(
+    ({ createAds }) => {
+      const shell = createShell(config, undefined, createAds);
+      const ads = adsOf(shell);
+      ads.startup.run(config).then(
+        () => runUi(config, ui, shell),
+        (error: unknown) => {
+          // A failed ads start-up is reported; the app still starts, without ads.
+          reportUncaught(error);
+          runUi(config, ui, shell);
+        },
+      );
+    },
+    (error: unknown) => {
+      // Ad code that cannot load leaves the app to start without ads.
+      reportUncaught(error);
+      withoutAds();
+    },
+  );
+}
+
+function adsOf(shell: Shell) {
+  if (!shell.ads) throw new Error('The shell was built without its ads.');
+  return shell.ads;
+}
+
+function runUi(config: AppConfig, ui: UiRoot, shell: Shell): void {
+  void startAnalytics(config, shell.notifier);
+  ui.setTitle(config.appName);
+  ui.render(
+    <StrictMode>
+      <RootApp shell={shell} />
+    </StrictMode>,
+  );
+  // The code the first frame does not draw is fetched once it has painted, so a tap finds it.
+  idle.current.afterFirstFrame(() => void prefetchLazyViews());
 }
 
 /** Starts analytics; on success its sink joins the screen-change listeners last. */

@@ -12,7 +12,7 @@ import { secureStorage } from '../platform/secure-storage';
 import { trackingAuthorization } from '../platform/tracking-authorization';
 import { BrowserDeviceInfo } from './browser-device-info';
 import { BrowserTrackingAuthorization } from './browser-tracking-authorization';
-import { createTestAdsSdk } from './test-ads';
+import { DeferredAdsSdk } from './deferred-ads-sdk';
 import { IndexedDbVault, WebCryptoSecureStorage } from './web-crypto-secure-storage';
 import { clock } from '../platform/clock';
 import { idle } from '../platform/idle';
@@ -56,6 +56,8 @@ export interface BrowserHostSettings {
   readonly createCoverWorker: () => Worker;
   /** The app id, from which the host names its storage and the native shell's bridge. */
   readonly appId: string;
+  /** Whether the build shows ads; its ads are then test ads, their code loaded when ads start. */
+  readonly testAds: boolean;
 }
 
 /** Installs the browser's implementation of every platform service. */
@@ -74,7 +76,13 @@ export function registerBrowserHost(settings: BrowserHostSettings): void {
   );
   deviceInfo.register(new BrowserDeviceInfo());
   trackingAuthorization.register(new BrowserTrackingAuthorization());
-  adsSdk.register(createTestAdsSdk(names.testAdsSettingsKey));
+  if (settings.testAds) {
+    adsSdk.register(
+      new DeferredAdsSdk(() =>
+        import('./test-ads').then((m) => m.createTestAdsSdk(names.testAdsSettingsKey)),
+      ),
+    );
+  }
   http.register(new FetchHttp());
   hmac.register(new WebCryptoHmac());
   appLifecycle.register(new PageVisibilityLifecycle());

@@ -17,12 +17,6 @@ const { View: SnackBarOutlet } = lazyView(
   { useNeeded: ({ host }) => useStore(host, (state) => state.current !== undefined) },
 );
 
-// An interstitial is never part of the first frame either.
-const { View: FullScreenAdLayer } = lazyView(
-  () => import('../ads/FullScreenAdLayer').then((m) => m.FullScreenAdLayer),
-  { useNeeded: ({ overlay }) => useStore(overlay, (showing) => showing.length > 0) },
-);
-
 /** The root view: renders the app's long-lived objects, which the composition root built and owns. */
 export function RootApp({ shell }: { shell: Shell }) {
   const [column, setColumn] = useState<HTMLElement | null>(null);
@@ -50,7 +44,7 @@ export function RootApp({ shell }: { shell: Shell }) {
               config={shell.config}
             />
             <DialogHost />
-            <FullScreenAdLayer overlay={shell.ads.overlay} />
+            {shell.ads && <shell.ads.views.FullScreenAdLayer overlay={shell.ads.overlay} />}
             <SnackBarOutlet host={shell.snackBars} />
           </AppColumnProvider>
         </Box>

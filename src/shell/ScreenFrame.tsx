@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
-import { BannerAdSlot } from '../ads/BannerAdSlot';
 import type { ScreenConfig } from '../core/config/screen-config';
 import { toolkitTheme } from '../core/theme/app-theme';
 import { lazyView } from '../core/ui/lazy-view';
@@ -52,9 +51,9 @@ export function ScreenFrame({ config, body }: ScreenFrameProps) {
         {body(() => setDrawerOpen(true))}
         {/* A player screen shows playback itself. */}
         {config.kind !== 'playlist' && session && <NowPlayingBar />}
-        {config.showBanner ? (
+        {config.showBanner && shell.ads ? (
           <Box component="footer">
-            <BannerAdSlot screen={config} manager={shell.ads.banners} />
+            <shell.ads.views.BannerAdSlot screen={config} manager={shell.ads.banners} />
           </Box>
         ) : (
           <Box sx={{ width: 0, height: 0 }} />

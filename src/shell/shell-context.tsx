@@ -34,8 +34,11 @@ export interface Shell {
   readonly snackBars: SnackBarHost;
   /** What the player screens' set-as action runs with. */
   readonly setAs: SetAsDeps;
-  /** The ad managers, the full-screen ad overlay and the ads start-up (with the telemetry client). */
-  readonly ads: Ads;
+  /**
+   * The ad managers, the full-screen ad overlay, the ads start-up (with the telemetry client) and
+   * the ad views; none in a build that shows no ads, which then loads no ad code.
+   */
+  readonly ads: Ads | undefined;
   /**
    * The rate prompt: every screen frame runs its check after each frame, and the app's one dialog
    * host draws its dialog; none in tests that need neither.

@@ -21,9 +21,10 @@ const base: BuildSettings = {
   crashReportingDsn: undefined,
   analyticsKeys: ['A', 'B'],
   analyticsWebApp: undefined,
-  bannerUnitId: '',
-  interstitialUnitId: '',
-  nativeUnitId: '',
+  ads: 'off',
+  bannerUnitId: undefined,
+  interstitialUnitId: undefined,
+  nativeUnitId: undefined,
   hubLink: '',
 };
 
@@ -74,6 +75,9 @@ describe('security headers', () => {
     const file = headersFile(headers);
     expect(file.startsWith('/*\n  Content-Security-Policy: ')).toBe(true);
     expect(readHeadersFile(`/assets/*\n  Cache-Control: immutable\n${file}`)).toEqual(headers);
+    const published = headersFile(headers, '/sub/path/');
+    expect(published.startsWith('/sub/path/*\n')).toBe(true);
+    expect(readHeadersFile(published, '/sub/path/')).toEqual(headers);
   });
 
   it('finds the nonce a page was built with', () => {
@@ -83,9 +87,13 @@ describe('security headers', () => {
 });
 
 describe("the preview server's page answer", () => {
-  function builtApp(): string {
+  function builtApp(base = '/'): string {
     const dir = mkdtempSync(join(tmpdir(), 'page-answer-'));
-    writeFileSync(join(dir, '_headers'), headersFile({ 'X-Content-Type-Options': 'nosniff' }));
+    writeFileSync(
+      join(dir, '_headers'),
+      headersFile({ 'X-Content-Type-Options': 'nosniff' }, base),
+    );
+    writeFileSync(join(dir, 'advertiser.html'), '<html>advertiser</html>');
     writeFileSync(
       join(dir, 'index.html'),
       '<html><head><meta property="csp-nonce" nonce="n0nce" /></head></html>',
@@ -93,7 +101,7 @@ describe("the preview server's page answer", () => {
     return dir;
   }
 
-  function ask(dir: string, url: string) {
+  function ask(dir: string, url: string, base = '/') {
     const answer = { status: 200, headers: {} as Record<string, unknown>, body: '', passed: false };
     const response = {
       set statusCode(code: number) {
@@ -107,7 +115,7 @@ describe("the preview server's page answer", () => {
       },
     } as unknown as ServerResponse;
     const request = { method: 'GET', url, headers: { accept: 'text/html' } } as IncomingMessage;
-    pageAnswer(dir)(request, response, () => {
+    pageAnswer(dir, base)(request, response, () => {
       answer.passed = true;
     });
     return answer;
@@ -124,9 +132,20 @@ describe("the preview server's page answer", () => {
     },
   );
 
-  it('answers a screen address with the page', () => {
-    const answer = ask(builtApp(), '/about');
-    expect(answer.status).toBe(200);
-    expect(answer.body).toContain('<html>');
+  it.each([
+    ['/', '/about', 'page'],
+    ['/', '/advertiser.html', 'file'],
+    ['/sub/path/', '/sub/path/', 'page'],
+    ['/sub/path/', '/sub/path/about', 'page'],
+    ['/sub/path/', '/sub/path/advertiser.html', 'file'],
+    ['/sub/path/', '/about', 'server'],
+  ])('published at %s, answers %s with the %s', (base, url, answered) => {
+    const answer = ask(builtApp(base), url, base);
+    expect(answer.passed).toBe(answered !== 'page');
+    expect(answer.body.includes('<html>')).toBe(answered === 'page');
+    // The app's own files get the policy headers; addresses outside the app do not.
+    expect(answer.headers['x-content-type-options']).toBe(
+      answered === 'server' ? undefined : 'nosniff',
+    );
   });
 });

@@ -89,20 +89,20 @@ export function securityHeaders(sources: ServiceSources, nonce: string): Record<
   };
 }
 
-/** The headers file of static hosts: the headers for every path of the site. */
-export function headersFile(headers: Readonly<Record<string, string>>): string {
+/** The headers file of static hosts: the headers for every path of the app under `base`. */
+export function headersFile(headers: Readonly<Record<string, string>>, base = '/'): string {
   const lines = Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`);
-  return ['/*', ...lines, ''].join('\n');
+  return [`${base}*`, ...lines, ''].join('\n');
 }
 
-/** Reads the headers for every path ("/*") back from a headers file. */
-export function readHeadersFile(text: string): Record<string, string> {
+/** Reads the headers for every path of the app ("<base>*") back from a headers file. */
+export function readHeadersFile(text: string, base = '/'): Record<string, string> {
   const headers: Record<string, string> = {};
   let inAllPaths = false;
   for (const line of text.split('\n')) {
     if (line.trim() === '' || line.trimStart().startsWith('#')) continue;
     if (!/^\s/.test(line)) {
-      inAllPaths = line.trim() === '/*';
+      inAllPaths = line.trim() === `${base}*`;
       continue;
     }
     const colon = line.indexOf(':');
@@ -134,17 +134,19 @@ function decodedPath(request: IncomingMessage): string | undefined {
 /** True for a request the app's page answers: a document of no file of its own. */
 function wantsPage(request: IncomingMessage, path: string, outDir: string): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-  if (path === '/' || path === '/index.html') return true;
+  if (path === '' || path === 'index.html') return true;
   const accept = request.headers.accept ?? '';
   return accept.includes('text/html') && !existsSync(join(outDir, path));
 }
 
 /**
  * Answers the app's page with a fresh nonce in its policy and its style elements; a malformed
- * address gets a plain 400 under the same headers, never the server's error page.
+ * address gets a plain 400 under the same headers, never the server's error page. Addresses
+ * outside `base`, where the app is published, are left to the server.
  */
 export function pageAnswer(
   outDir: string,
+  base = '/',
 ): (request: IncomingMessage, response: ServerResponse, next: () => void) => void {
   return (request, response, next) => {
     const headersPath = join(outDir, HEADERS_FILE);
@@ -153,7 +155,7 @@ export function pageAnswer(
       next();
       return;
     }
-    const headers = readHeadersFile(readFileSync(headersPath, 'utf8'));
+    const headers = readHeadersFile(readFileSync(headersPath, 'utf8'), base);
     const html = readFileSync(pagePath, 'utf8');
     const nonce = builtNonce(html);
     const path = decodedPath(request);
@@ -164,7 +166,11 @@ export function pageAnswer(
       response.end('Bad request: the address is not valid.\n');
       return;
     }
-    if (!wantsPage(request, path, outDir) || nonce === undefined) {
+    if (!path.startsWith(base)) {
+      next();
+      return;
+    }
+    if (!wantsPage(request, path.slice(base.length), outDir) || nonce === undefined) {
       for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
       next();
       return;
@@ -193,12 +199,14 @@ export function pageAnswer(
  */
 export function securityHeadersPlugin(): Plugin {
   let sources: ServiceSources = { connect: [], script: [], img: [] };
+  let base = '/';
   const nonce = newNonce();
   return {
     name: 'security-headers',
     config: (_, { command }) => (command === 'build' ? { html: { cspNonce: nonce } } : {}),
     configResolved: (config) => {
       sources = serviceSources(readBuildSettings(config.env));
+      base = config.base;
     },
     transformIndexHtml: {
       order: 'post',
@@ -216,11 +224,13 @@ export function securityHeadersPlugin(): Plugin {
       this.emitFile({
         type: 'asset',
         fileName: HEADERS_FILE,
-        source: headersFile(securityHeaders(sources, nonce)),
+        source: headersFile(securityHeaders(sources, nonce), base),
       });
     },
     configurePreviewServer: (server) => {
-      server.middlewares.use(pageAnswer(resolve(server.config.root, server.config.build.outDir)));
+      server.middlewares.use(
+        pageAnswer(resolve(server.config.root, server.config.build.outDir), server.config.base),
+      );
     },
   };
 }

@@ -47,6 +47,18 @@ describe('the web manifest', () => {
     ]);
   });
 
+  it.each(['/', '/sub/path/'])('keeps every address of an app published at %s under it', (base) => {
+    const manifest = webManifest(fixtureValues, [{ name: 'player', width: 1, height: 1 }], base);
+    expect(manifest).toMatchObject({
+      id: `${base}?app=${fixtureValues.appId}`,
+      start_url: base,
+      scope: base,
+    });
+    const files = [...manifest.icons, ...manifest.screenshots].map(({ src }) => src);
+    expect(files.length).toBeGreaterThan(1);
+    for (const src of files) expect(src).toMatch(new RegExp(`^${base}[a-z]`));
+  });
+
   it.each([
     ['a PNG', pngHeader(1082, 2402), { width: 1082, height: 2402 }],
     ['a JPEG', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new Uint8Array(20)]), undefined],

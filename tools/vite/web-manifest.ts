@@ -60,35 +60,37 @@ export function pngSize(bytes: Uint8Array): { width: number; height: number } | 
 }
 
 const ICONS = [
-  { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-  { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-  { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  { file: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+  { file: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+  { file: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
 ];
 
 /**
- * The manifest of an app. `screenshots` are the shots there are, with their sizes: a fresh app has
- * none until they are made, and its manifest then lists none.
+ * The manifest of an app published under `base` (a path ending in "/"). `screenshots` are the shots
+ * there are, with their sizes: a fresh app has none until they are made, and its manifest then
+ * lists none.
  */
 export function webManifest(
   values: GeneratedAppValues,
   screenshots: readonly { name: ScreenshotName; width: number; height: number }[],
+  base = '/',
 ): WebManifest {
   return {
     // The app's identity for the browser, kept when its start address changes.
-    id: `/?app=${encodeURIComponent(values.appId)}`,
+    id: `${base}?app=${encodeURIComponent(values.appId)}`,
     name: values.appName,
     short_name: values.appName,
     description: appDescription(values),
     categories: ['music', 'entertainment'],
-    start_url: '/',
-    scope: '/',
+    start_url: base,
+    scope: base,
     display: 'standalone',
     orientation: 'any',
     background_color: cssColor(values.colorScheme.listBackgroundColor),
     theme_color: cssColor(values.colorScheme.brandColor),
-    icons: ICONS,
+    icons: ICONS.map(({ file, ...icon }) => ({ src: `${base}${file}`, ...icon })),
     screenshots: screenshots.map(({ name, width, height }) => ({
-      src: `/${SCREENSHOTS_DIR}/${name}.png`,
+      src: `${base}${SCREENSHOTS_DIR}/${name}.png`,
       sizes: `${width}x${height}`,
       type: 'image/png',
       form_factor: name.endsWith('-wide') ? 'wide' : 'narrow',
@@ -112,13 +114,15 @@ function shotsIn(publicDir: string) {
 export function webManifestPlugin(): Plugin {
   let root = process.cwd();
   let publicDir = join(root, 'public');
+  let base = '/';
   const make = async () =>
-    JSON.stringify(webManifest(await loadAppValues(root), shotsIn(publicDir)), null, 2);
+    JSON.stringify(webManifest(await loadAppValues(root), shotsIn(publicDir), base), null, 2);
   return {
     name: 'web-manifest',
     configResolved: (config) => {
       root = config.root;
       publicDir = config.publicDir;
+      base = config.base;
     },
     async generateBundle() {
       // A committed one would be copied over this one and hide it.
@@ -130,7 +134,7 @@ export function webManifestPlugin(): Plugin {
       this.emitFile({ type: 'asset', fileName: MANIFEST_FILE, source: await make() });
     },
     configureServer: (server) => {
-      server.middlewares.use(`/${MANIFEST_FILE}`, (_request, response, next) => {
+      server.middlewares.use(`${base}${MANIFEST_FILE}`, (_request, response, next) => {
         make().then((text) => {
           response.setHeader('Content-Type', 'application/manifest+json');
           response.end(text);

@@ -19,6 +19,11 @@ export interface AdsConfig {
   readonly interstitialIntervalMs: number;
 }
 
+/** Whether the build shows any ad: only then is the ad code loaded at all. */
+export function showsAds(ads: AdsConfig): boolean {
+  return ads.bannerUnits.length + ads.interstitialUnits.length + ads.nativeUnits.length > 0;
+}
+
 const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
 
 /** The ads configuration, frozen; a malformed unit id or spacing is refused with a message naming it. */

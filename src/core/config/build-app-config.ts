@@ -63,6 +63,10 @@ const screenDefaults = {
 } as const;
 
 /** Builds the `AppConfig` of an app from its values. Every part is built on first use and then shared. */
+/** A kind of ad's units: the configured one, or none when the build shows no ad of that kind. */
+const unitsOf = (unitId: string | undefined) =>
+  unitId === undefined ? [] : [{ adUnitId: unitId }];
+
 export function buildAppConfig(values: AppValues): AppConfig {
   // A screen's own theme is a copy made from the same colour scheme, one per screen.
   const screenTheme = () => themeConfig(values.colorScheme);
@@ -221,9 +225,9 @@ export function buildAppConfig(values: AppValues): AppConfig {
     theme: themeConfig(values.colorScheme),
     drawer,
     ads: adsConfig({
-      bannerUnits: [{ adUnitId: settings.bannerUnitId }],
-      interstitialUnits: [{ adUnitId: settings.interstitialUnitId }],
-      nativeUnits: [{ adUnitId: settings.nativeUnitId }],
+      bannerUnits: unitsOf(settings.bannerUnitId),
+      interstitialUnits: unitsOf(settings.interstitialUnitId),
+      nativeUnits: unitsOf(settings.nativeUnitId),
       interstitialIntervalMs: values.interstitialIntervalMs,
     }),
     homeRoute: values.homeRoute,

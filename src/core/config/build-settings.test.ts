@@ -36,6 +36,39 @@ describe('build settings', () => {
     );
   });
 
+  const units = (settings: ReturnType<typeof readBuildSettings>) => [
+    settings.bannerUnitId,
+    settings.interstitialUnitId,
+    settings.nativeUnitId,
+  ];
+
+  it.each([
+    ['production', undefined, 'off'],
+    ['production', 'test', 'test'],
+    ['development', undefined, 'test'],
+    ['e2e', undefined, 'test'],
+    ['e2e', 'off', 'off'],
+    ['staging', undefined, 'off'],
+  ] as const)('in a %s build with VITE_ADS=%s, ads are %s', (mode, setting, ads) => {
+    const settings = readBuildSettings({ ...required, MODE: mode, VITE_ADS: setting });
+    expect(settings.ads).toBe(ads);
+    const configured = Object.values(required).filter((v) => v.startsWith('ca-app-pub-'));
+    expect(units(settings)).toEqual(ads === 'off' ? [undefined, undefined, undefined] : configured);
+  });
+
+  it('leaves out the kinds of ads whose unit is left out, and refuses an unknown ads setting', () => {
+    const { VITE_AD_UNIT_BANNER: _, ...withoutBanner } = required;
+    const settings = readBuildSettings({ ...withoutBanner, MODE: 'e2e' });
+    expect(units(settings)).toEqual([
+      undefined,
+      required.VITE_AD_UNIT_INTERSTITIAL,
+      required.VITE_AD_UNIT_NATIVE,
+    ]);
+    expect(() => readBuildSettings({ ...required, VITE_ADS: 'live' })).toThrow(
+      /VITE_ADS is neither "off" nor "test": "live"/,
+    );
+  });
+
   it('names every missing or malformed setting', () => {
     const env = { ...required, VITE_AD_UNIT_BANNER: 'ca-app-pub-123/4', VITE_HUB_LINK: '' };
     expect(() => readBuildSettings(env)).toThrow(

@@ -11,13 +11,24 @@ export interface BuildSettings {
   readonly analyticsKeys: readonly [string, string];
   /** None: analytics stays off. */
   readonly analyticsWebApp: AnalyticsWebApp | undefined;
-  readonly bannerUnitId: string;
-  readonly interstitialUnitId: string;
-  readonly nativeUnitId: string;
+  /**
+   * Whether the app shows ads: the browser has no ad network, so its ads are test ads. Off, no ad
+   * code is loaded and every unit below is none.
+   */
+  readonly ads: AdsSetting;
+  /** None: no ad of that kind. */
+  readonly bannerUnitId: string | undefined;
+  readonly interstitialUnitId: string | undefined;
+  readonly nativeUnitId: string | undefined;
   readonly hubLink: string;
 }
 
+export type AdsSetting = 'off' | 'test';
+
 type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+// The builds that show test ads unless VITE_ADS says otherwise; a production build shows none.
+const TEST_AD_MODES: readonly unknown[] = ['development', 'e2e', 'test'];
 
 const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -58,6 +69,14 @@ export function readBuildSettings(env: Env): BuildSettings {
   // The analytics app is configured as a whole or not at all.
   const analyticsNames = Object.values(ANALYTICS_APP_SETTINGS);
   const analyticsConfigured = analyticsNames.some((name) => isSet(env[name]));
+  const adsValue = env.VITE_ADS;
+  let ads: AdsSetting = TEST_AD_MODES.includes(env.MODE) ? 'test' : 'off';
+  if (adsValue === 'off' || adsValue === 'test') ads = adsValue;
+  else if (isSet(adsValue)) problems.push(`VITE_ADS is neither "off" nor "test": "${adsValue}"`);
+  const adUnit = (name: string) => {
+    const unit = readOptional(name, AD_UNIT_ID);
+    return ads === 'off' ? undefined : unit;
+  };
   const settings: BuildSettings = {
     telemetryBaseUrl: readOptional('VITE_TELEMETRY_BASE_URL', HTTPS_URL) ?? '',
     telemetryAppUuid: read('VITE_TELEMETRY_APP_UUID', UUID),
@@ -76,9 +95,10 @@ export function readBuildSettings(env: Env): BuildSettings {
           messagingSenderId: read(ANALYTICS_APP_SETTINGS.messagingSenderId),
         }
       : undefined,
-    bannerUnitId: read('VITE_AD_UNIT_BANNER', AD_UNIT_ID),
-    interstitialUnitId: read('VITE_AD_UNIT_INTERSTITIAL', AD_UNIT_ID),
-    nativeUnitId: read('VITE_AD_UNIT_NATIVE', AD_UNIT_ID),
+    ads,
+    bannerUnitId: adUnit('VITE_AD_UNIT_BANNER'),
+    interstitialUnitId: adUnit('VITE_AD_UNIT_INTERSTITIAL'),
+    nativeUnitId: adUnit('VITE_AD_UNIT_NATIVE'),
     hubLink: read('VITE_HUB_LINK', HUB_LINK),
   };
   if (problems.length > 0) throw new Error(`Build settings: ${problems.join('; ')}.`);

@@ -9,6 +9,7 @@ import { gridCards, removeCard } from './card-removal';
 import { CardGrid, FIRST_SCREEN_ROWS } from './CardGrid';
 import type { Shell } from '../../shell/shell-context';
 import { ShellProvider } from '../../shell/shell-context';
+import { NativeAdCard as NativeAdCardView } from '../../ads/NativeAdCard';
 
 // The ad's own view fails on a tap here, so that the test decides when the notice goes out.
 vi.mock('../../ads/NativeAdCard', () => ({
@@ -35,7 +36,8 @@ function renderGrid(cards: readonly DashboardCard[]) {
   const navigator = { push: vi.fn(), openOverlay: vi.fn() };
   const openLink = vi.fn();
   // Only what the grid reads.
-  const shell = { config, notifier, navigator, openLink, ads: {} } as unknown as Shell;
+  const ads = { views: { NativeAdCard: NativeAdCardView } };
+  const shell = { config, notifier, navigator, openLink, ads } as unknown as Shell;
   const view = (list: readonly DashboardCard[]) => (
     <ShellProvider shell={shell}>
       <CardGrid cards={list} columns={2} topInset="0px" />

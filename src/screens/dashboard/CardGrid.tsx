@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import type { UIEvent } from 'react';
-import { memo, useState } from 'react';
-import { NativeAdCard as NativeAdCardView } from '../../ads/NativeAdCard';
+import { memo, useMemo, useState } from 'react';
 import type { DashboardCard } from '../../core/config/dashboard-config';
 import { LinkCard, NativeAdCard, PlaylistCard } from '../../core/config/dashboard-config';
 import { reportUncaught } from '../../core/zone';
@@ -59,8 +58,8 @@ function CardView({
         onTap={() => openLink(card.link)}
       />
     );
-  if (card instanceof NativeAdCard)
-    return <NativeAdCardView card={card} manager={ads.natives} onRemove={onRemove} />;
+  if (card instanceof NativeAdCard && ads)
+    return <ads.views.NativeAdCard card={card} manager={ads.natives} onRemove={onRemove} />;
   throw new Error(`The dashboard has no view for cards of the kind "${card.kind}".`);
 }
 
@@ -75,9 +74,15 @@ export const CardGrid = memo(function CardGrid({
   topInset,
   onScroll,
 }: CardGridProps) {
-  const [grid, setGrid] = useState(() => ({ source: cards, ...gridCards(cards) }));
+  const { ads } = useShell();
+  // A build without ads has no native ad to show: its card is never in the grid.
+  const shown = useMemo(
+    () => (ads ? cards : cards.filter((card) => !(card instanceof NativeAdCard))),
+    [ads, cards],
+  );
+  const [grid, setGrid] = useState(() => ({ source: shown, ...gridCards(shown) }));
   // A new list is a new grid: its identity is the list it was given.
-  if (grid.source !== cards) setGrid({ source: cards, ...gridCards(cards) });
+  if (grid.source !== shown) setGrid({ source: shown, ...gridCards(shown) });
   return (
     <Box
       data-scroll-key="dashboard"

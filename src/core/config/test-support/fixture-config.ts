@@ -21,6 +21,7 @@ export const fixtureSettings: BuildSettings = {
     measurementId: 'G-FIXTURE',
     messagingSenderId: '111111111111',
   },
+  ads: 'test',
   bannerUnitId: 'ca-app-pub-0000000000000000/1111111111',
   interstitialUnitId: 'ca-app-pub-0000000000000000/2222222222',
   nativeUnitId: 'ca-app-pub-0000000000000000/3333333333',
