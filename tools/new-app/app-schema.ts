@@ -41,6 +41,7 @@ export const SETTING_NAMES = [
   'VITE_AD_UNIT_INTERSTITIAL',
   'VITE_AD_UNIT_NATIVE',
   'VITE_HUB_LINK',
+  'VITE_ADS',
 ] as const;
 
 // A setting is one line of .env: a line break would smuggle in another setting.
