@@ -9,6 +9,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
+import { TrackList } from '../core/config/playlist-config';
 import { ABOUT_ROUTE } from '../core/config/routes';
 import type { ScreenConfig } from '../core/config/screen-config';
 import { reportUncaught } from '../core/zone';
@@ -20,6 +21,11 @@ import { useBackClosable } from '../core/ui/use-back-closable';
 const ICON_SIZE = 20;
 const ABOUT_ICON = 58173;
 const DRAWER_WIDTH = 304;
+
+/** A header title with no letter or digit in it ("...", say) is a placeholder: the app's name stands. */
+export function drawerTitle(title: string, appName: string): string {
+  return /[\p{L}\p{N}]/u.test(title) ? title : appName;
+}
 
 export interface AppDrawerProps {
   readonly open: boolean;
@@ -93,7 +99,7 @@ export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
           }}
         >
           <Typography variant="h5" sx={{ color: 'inherit' }}>
-            {drawer.headerTitle}
+            {drawerTitle(drawer.headerTitle, config.appName)}
           </Typography>
           {drawer.headerSubtitle !== '' && (
             <Typography variant="subtitle1" sx={{ color: 'inherit' }}>
@@ -102,7 +108,7 @@ export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
           )}
         </Box>
         <DrawerEntries screens={drawer.entries.map((e) => e.screen)} onOpen={openScreen} />
-        <Divider sx={{ borderBottomWidth: '0.4px', borderColor: colors.textColor }} />
+        <Divider sx={{ my: 1 }} />
         <List disablePadding sx={{ flexGrow: 0 }}>
           <ListItem disablePadding>
             <ListItemButton onClick={openAbout}>
@@ -116,6 +122,13 @@ export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
       </Box>
     </SwipeableDrawer>
   );
+}
+
+// A playlist says how many songs it holds; other screens have no second line.
+function entryDetail(screen: ScreenConfig): string | undefined {
+  if (!('tracks' in screen) || !(screen.tracks instanceof TrackList)) return undefined;
+  const count = screen.tracks.tracks.length;
+  return count === 1 ? '1 song' : `${count} songs`;
 }
 
 function DrawerEntries({
@@ -139,15 +152,16 @@ function DrawerEntries({
       onScroll={(event) => {
         scroll.offset = event.currentTarget.scrollTop;
       }}
-      sx={{ flex: 1, overflowY: 'scroll', scrollbarGutter: 'stable' }}
+      // As tall as its entries: About follows them rather than standing at the foot of the drawer.
+      sx={{ flex: '0 1 auto', overflowY: 'auto' }}
     >
       {screens.map((screen) => (
         <ListItem key={screen.route} disablePadding>
-          <ListItemButton onClick={() => onOpen(screen)}>
+          <ListItemButton aria-label={screen.title} onClick={() => onOpen(screen)}>
             <ListItemIcon sx={{ minWidth: ICON_SIZE + 5 + 16 }}>
               <AppIcon codePoint={screen.icon} />
             </ListItemIcon>
-            <ListItemText primary={screen.title} />
+            <ListItemText primary={screen.title} secondary={entryDetail(screen)} />
           </ListItemButton>
         </ListItem>
       ))}
