@@ -9,7 +9,6 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { TrackList } from '../core/config/playlist-config';
 import { ABOUT_ROUTE } from '../core/config/routes';
 import type { ScreenConfig } from '../core/config/screen-config';
 import { reportUncaught } from '../core/zone';
@@ -124,13 +123,6 @@ export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
   );
 }
 
-// A playlist says how many songs it holds; other screens have no second line.
-function entryDetail(screen: ScreenConfig): string | undefined {
-  if (!('tracks' in screen) || !(screen.tracks instanceof TrackList)) return undefined;
-  const count = screen.tracks.tracks.length;
-  return count === 1 ? '1 song' : `${count} songs`;
-}
-
 function DrawerEntries({
   screens,
   onOpen,
@@ -157,11 +149,11 @@ function DrawerEntries({
     >
       {screens.map((screen) => (
         <ListItem key={screen.route} disablePadding>
-          <ListItemButton aria-label={screen.title} onClick={() => onOpen(screen)}>
+          <ListItemButton onClick={() => onOpen(screen)}>
             <ListItemIcon sx={{ minWidth: ICON_SIZE + 5 + 16 }}>
               <AppIcon codePoint={screen.icon} />
             </ListItemIcon>
-            <ListItemText primary={screen.title} secondary={entryDetail(screen)} />
+            <ListItemText primary={screen.title} />
           </ListItemButton>
         </ListItem>
       ))}

@@ -128,8 +128,7 @@ export function NowPlayingBar() {
         onClick={() => {
           if (!swiped.current) open();
         }}
-        // The swipe's keyboard and screen-reader way: the same button opens the player.
-        aria-label={`${shown.title}, ${shown.artist}`}
+        // The swipe's keyboard and screen-reader way: this button, named by the song, opens the player.
         aria-description="Opens the player"
         sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1.5, p: 1, pl: 1.5 }}
       >
