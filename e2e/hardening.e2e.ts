@@ -123,7 +123,7 @@ async function tour(page: Page, at: (state: string) => Promise<void>) {
 
   await page.getByRole('button', { name: 'Search' }).click();
   await page.getByRole('textbox', { name: 'Search' }).fill('a');
-  await expect(page.getByRole('list', { name: 'Search results' })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Search results' })).toBeVisible();
   await at('search results');
   await page.goBack();
 

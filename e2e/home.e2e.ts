@@ -132,7 +132,7 @@ test.describe('the dashboard', () => {
     await expect(page.getByRole('textbox', { name: 'Search' })).toBeFocused();
     await expect.poll(async () => (await box(header)).height).toBe(56);
     await page.getByRole('textbox', { name: 'Search' }).fill(trackOf(0).title);
-    await expect(page.getByRole('list', { name: 'Search results' })).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Search results' })).toBeVisible();
     // The results stand in the grid's place.
     await expect(cards(page)).toHaveCount(0);
     await page.waitForTimeout(300);

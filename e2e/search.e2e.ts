@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { firstPlaylist, playlists, sharedWord, trackOf } from './app-data';
+import { audio, session, watchPlatform } from './playback-support';
 import { expect, test } from './fixtures';
 
 // A title from the middle of the last playlist, which search must lead to that playlist.
@@ -12,8 +13,12 @@ async function openApp(page: Page) {
 }
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Search' });
-const results = (page: Page) => page.getByRole('list', { name: 'Search results' });
-const rows = (page: Page) => results(page).getByRole('button');
+const results = (page: Page) => page.getByRole('group', { name: 'Search results' });
+/** The rows of the playlists found. */
+const rows = (page: Page) =>
+  results(page).getByRole('list', { name: 'Playlists' }).getByRole('button');
+const songRows = (page: Page) =>
+  results(page).getByRole('list', { name: 'Songs' }).getByRole('button');
 const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function openSearch(page: Page) {
@@ -51,8 +56,10 @@ test('a text that every playlist holds lists each of them once', async ({ page }
   await openSearch(page);
   await field(page).fill(sharedWord);
   await expect(rows(page)).toHaveCount(playlists.length);
-  const found = (await rows(page).allTextContents()).map((text) => text.trim()).sort();
-  expect(found).toEqual(playlists.map((p) => p.title).sort());
+  const found = await Promise.all(
+    (await rows(page).all()).map((row) => row.locator('.MuiListItemText-primary').textContent()),
+  );
+  expect(found.sort()).toEqual(playlists.map((p) => p.title).sort());
 
   await field(page).fill('qqqqxxxxzzzz');
   await expect(page.getByText('No matches found')).toBeVisible();
@@ -143,4 +150,52 @@ test('the search on a phone screen', async ({ page }) => {
   await expect(page.getByText('No matches found')).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/search-none-412x915.png' });
+});
+
+test(
+  'a song found by its title names its artist and playlist, and plays in that playlist when tapped',
+  { tag: '@main' },
+  async ({ page, context }) => {
+    await watchPlatform(context);
+    const song = trackOf(-1, lastPlaylist);
+    await openApp(page);
+    await openSearch(page);
+    await field(page).fill(song.title);
+    const row = songRows(page).first();
+    await expect(row).toContainText(song.title);
+    await expect(row).toContainText(`${song.artist} · ${lastPlaylist.title}`);
+    // Songs come first, then the playlists.
+    const headings = results(page).getByRole('heading');
+    await expect(headings).toHaveText(['Songs', 'Playlists']);
+    await page.screenshot({ path: 'test-results/search-songs-412x915.png' });
+
+    await row.click();
+    await expect(page.getByRole('heading', { name: lastPlaylist.title })).toBeVisible();
+    await expect.poll(async () => (await session(page)).state).toBe('playing');
+    expect((await session(page)).title).toBe(song.title);
+    await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThan(0.3);
+    // The address no longer names the song: a reload opens the playlist paused where it is.
+    expect(new URL(page.url()).search).toBe('');
+  },
+);
+
+test('a song found while its playlist plays another song moves playback to it', async ({
+  page,
+  context,
+}) => {
+  await watchPlatform(context);
+  const [first, other] = [trackOf(0), trackOf(1)];
+  await openApp(page);
+  await openSearch(page);
+  await field(page).fill(first.title);
+  await songRows(page).filter({ hasText: firstPlaylist.title }).first().click();
+  await expect.poll(async () => (await session(page)).title).toBe(first.title);
+  await expect.poll(async () => (await session(page)).state).toBe('playing');
+
+  // Back on home, the search is still open.
+  await page.goBack();
+  await field(page).fill(other.title);
+  await songRows(page).filter({ hasText: other.title }).first().click();
+  await expect.poll(async () => (await session(page)).title).toBe(other.title);
+  await expect.poll(async () => (await session(page)).state).toBe('playing');
 });

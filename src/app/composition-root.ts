@@ -14,6 +14,7 @@ import type { PlayerEnvironment } from '../audio/player-environment';
 import { registeredPlayerEnvironment } from '../audio/player-environment';
 import { OfflineKeeper } from '../audio/offline-keeper';
 import { PlaybackEngine } from '../audio/playback-engine';
+import { RestingPlaylist } from '../audio/resting-place';
 import { ResumeStore } from '../audio/resume-store';
 import { ServiceHolder } from '../audio/service-holder';
 import { clock } from '../platform/clock';
@@ -91,12 +92,13 @@ export function createShell(
   const tracker = new ActivePlayerTracker();
   const snackBars = new SnackBarHost();
   const playerEnvironment = host.playerEnvironment ?? registeredPlayerEnvironment(config.appId);
+  const resume = new ResumeStore(() => preferences.current, reportUncaught);
   const playback = new PlaybackEngine({
     tracker,
     holder: new ServiceHolder(),
     environment: playerEnvironment,
     clock: registeredClock,
-    resume: new ResumeStore(() => preferences.current, reportUncaught),
+    resume,
     notify: (notice) => snackBars.showError(notice.message),
     lifecycle: host.lifecycle,
   });
@@ -116,6 +118,15 @@ export function createShell(
     host.offlineSongs,
   );
   offline.start().catch(reportUncaught);
+  const resting = new RestingPlaylist(
+    playback,
+    resume,
+    () => preferences.current,
+    [...screens.values()].filter((screen) => screen instanceof PlaylistConfig),
+    () => playerEnvironment.contentSource,
+    reportUncaught,
+  );
+  void resting.load();
   // Records each change of route for the crash reports.
   const crashReportingObserver: NavigatorObserver = {
     didPush: (route, previous) => host.recordNavigation(previous?.route, route.route),
@@ -141,6 +152,7 @@ export function createShell(
     notifier,
     tracker,
     playback,
+    resting,
     offline,
     playerEnvironment,
     snackBars,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlaylistConfig } from '../core/config/playlist-config';
 import { AudioSourceType, TrackList, trackConfig, trackInfo } from '../core/config/playlist-config';
 import { fixtureConfig } from '../core/config/test-support/fixture-config';
-import { momentQuery, parseMoment, placeOf } from './moment-link';
+import { momentQuery, parseMoment, placeOf, playQuery } from './moment-link';
 import { PlayerController } from './player-controller';
 import { fakeEngine, MemoryPreferences } from './test-support/fake-engine';
 
@@ -23,6 +23,10 @@ describe('momentQuery', () => {
   it('reads back what it writes', () => {
     expect(parseMoment(momentQuery(4, 61_500))).toEqual({ track: 5, seconds: 61 });
   });
+
+  it('reads back the query that plays a track', () => {
+    expect(parseMoment(playQuery(4))).toEqual({ track: 5, seconds: 0, play: true });
+  });
 });
 
 describe('parseMoment', () => {
@@ -38,6 +42,10 @@ describe('parseMoment', () => {
     ['?track=3&t=-4', { track: 3, seconds: 0 }],
     ['?track=3&t=4.5', { track: 3, seconds: 0 }],
     ['?track=3&t=1e3', { track: 3, seconds: 0 }],
+    // Only "play=1" starts the track; anything else leaves it paused.
+    ['?track=2&t=0&play=1', { track: 2, seconds: 0, play: true }],
+    ['?track=2&t=0&play=yes', { track: 2, seconds: 0 }],
+    ['?track=2&play=1&play=1', { track: 2, seconds: 0 }],
     ['?track=3&t=5&t=6', { track: 3, seconds: 0 }],
     ['?track=3&t=', { track: 3, seconds: 0 }],
   ])('%s names %j', (query, moment) => {

@@ -3,12 +3,16 @@
 
 export const TRACK_PARAMETER = 'track';
 export const SECONDS_PARAMETER = 't';
+/** "play=1": the screen starts the moment's track as it opens (a song picked in the app). */
+export const PLAY_PARAMETER = 'play';
 
 /** A moment as a link names it, not yet checked against the playlist. */
 export interface Moment {
   /** Counted from 1. */
   readonly track: number;
   readonly seconds: number;
+  /** The track starts as the playlist opens, rather than waiting paused. */
+  readonly play?: boolean;
 }
 
 /** Where a link opens the playlist: a track by its index, paused at a position. */
@@ -24,6 +28,11 @@ export function momentQuery(index: number, positionMs: number): string {
   if (!Number.isInteger(index) || index < 0) throw new RangeError(`No track at index ${index}`);
   const seconds = Number.isFinite(positionMs) && positionMs > 0 ? Math.floor(positionMs / 1000) : 0;
   return `?${TRACK_PARAMETER}=${index + 1}&${SECONDS_PARAMETER}=${seconds}`;
+}
+
+/** The query that opens a playlist playing its track at `index` (from 0) from the start. */
+export function playQuery(index: number): string {
+  return `${momentQuery(index, 0)}&${PLAY_PARAMETER}=1`;
 }
 
 // Decimal digits only, no sign, no exponent, no spaces; long enough for any playlist or track.
@@ -45,7 +54,10 @@ export function parseMoment(query: string): Moment | undefined {
   const parameters = new URLSearchParams(query.startsWith('?') ? query.slice(1) : query);
   const track = wholeNumber(parameters, TRACK_PARAMETER);
   if (track === undefined) return undefined;
-  return { track, seconds: wholeNumber(parameters, SECONDS_PARAMETER) ?? 0 };
+  const seconds = wholeNumber(parameters, SECONDS_PARAMETER) ?? 0;
+  return wholeNumber(parameters, PLAY_PARAMETER) === 1
+    ? { track, seconds, play: true }
+    : { track, seconds };
 }
 
 /**

@@ -27,7 +27,8 @@ describe('nowPlaying', () => {
   it.each([
     ['playing', { playing: true }, true],
     ['paused mid-track', { positionMs: 12_000 }, true],
-    ['paused at the start of a track', {}, false],
+    // After End of track, or opened where it was left at 0:00: still a place to resume.
+    ['paused at the start of a track', {}, true],
     ['stopped or taken over', { playing: true, active: false }, false],
     ['before anything started', { route: undefined, playing: true }, false],
   ])('%s', (_, fields, shown) => {

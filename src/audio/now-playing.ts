@@ -13,14 +13,13 @@ export interface NowPlaying {
 }
 
 /**
- * The bar's content while a playlist plays or is paused mid-track; undefined when nothing plays,
- * when it was stopped, or when it rests at the start of a track.
+ * The bar's content while a playlist holds the playback, playing or paused, also at the start of a
+ * track; undefined before anything started, and when it was stopped or taken over.
  */
 export function nowPlaying(session: SessionState): NowPlaying | undefined {
   const { route, active, player } = session;
   const entry = player.currentEntry;
   if (route === undefined || !active || entry === undefined) return undefined;
-  if (!player.playing && player.positionMs <= 0) return undefined;
   return {
     route,
     title: entry.title,

@@ -7,9 +7,9 @@ export interface ScreenChangeListener {
   screenChanged(screen: ScreenConfig): void;
 }
 
-/** What a move ends in: the route pushed on the app's navigator. */
+/** What a move ends in: the route pushed on the app's navigator, with a query for its address. */
 export interface RoutePusher {
-  push(route: string): void;
+  push(route: string, query?: string): void;
 }
 
 export class ScreenChangeNotifier {
@@ -45,8 +45,10 @@ export class ScreenChangeNotifier {
     if (!takenOver) continuation();
   }
 
-  /** Moves to `screen`: the listeners have their turn, then its route is pushed. */
-  navigate(screen: ScreenConfig, navigator: RoutePusher): Promise<void> {
-    return this.notify(screen, () => navigator.push(screen.route));
+  /** Moves to `screen`: the listeners have their turn, then its route is pushed, with `query`. */
+  navigate(screen: ScreenConfig, navigator: RoutePusher, query = ''): Promise<void> {
+    return this.notify(screen, () =>
+      query === '' ? navigator.push(screen.route) : navigator.push(screen.route, query),
+    );
   }
 }

@@ -21,6 +21,11 @@ const ICON_SIZE = 20;
 const ABOUT_ICON = 58173;
 const DRAWER_WIDTH = 304;
 
+/** A header title with no letter or digit in it ("...", say) is a placeholder: the app's name stands. */
+export function drawerTitle(title: string, appName: string): string {
+  return /[\p{L}\p{N}]/u.test(title) ? title : appName;
+}
+
 export interface AppDrawerProps {
   readonly open: boolean;
   readonly onOpen: () => void;
@@ -93,7 +98,7 @@ export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
           }}
         >
           <Typography variant="h5" sx={{ color: 'inherit' }}>
-            {drawer.headerTitle}
+            {drawerTitle(drawer.headerTitle, config.appName)}
           </Typography>
           {drawer.headerSubtitle !== '' && (
             <Typography variant="subtitle1" sx={{ color: 'inherit' }}>
@@ -102,7 +107,7 @@ export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
           )}
         </Box>
         <DrawerEntries screens={drawer.entries.map((e) => e.screen)} onOpen={openScreen} />
-        <Divider sx={{ borderBottomWidth: '0.4px', borderColor: colors.textColor }} />
+        <Divider sx={{ my: 1 }} />
         <List disablePadding sx={{ flexGrow: 0 }}>
           <ListItem disablePadding>
             <ListItemButton onClick={openAbout}>
@@ -139,7 +144,8 @@ function DrawerEntries({
       onScroll={(event) => {
         scroll.offset = event.currentTarget.scrollTop;
       }}
-      sx={{ flex: 1, overflowY: 'scroll', scrollbarGutter: 'stable' }}
+      // As tall as its entries: About follows them rather than standing at the foot of the drawer.
+      sx={{ flex: '0 1 auto', overflowY: 'auto' }}
     >
       {screens.map((screen) => (
         <ListItem key={screen.route} disablePadding>

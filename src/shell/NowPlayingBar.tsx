@@ -1,38 +1,105 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
+import { useRef } from 'react';
+import type { PointerEvent } from 'react';
+import { StateStore } from '../core/state/state-store';
 import { useStore } from '../core/state/use-store';
 import { AppIcon } from '../core/ui/AppIcon';
 import { coverImageUrl } from '../core/ui/cover-image-urls';
 import { useImageUrl } from '../core/ui/use-image-url';
 import { reportUncaught } from '../core/zone';
 import { nowPlaying, sameNowPlaying } from '../audio/now-playing';
+import type { SessionState } from '../audio/playback-engine';
+import type { RestingPlace } from '../audio/resting-place';
 import { useShell } from './shell-context';
-import { PauseIcon, PlayIcon } from './toolkit-icons';
+import { NextIcon, PauseIcon, PlayIcon } from './toolkit-icons';
 
 const MUSIC_NOTE_ICON = 0xe415;
 const COVER_SIZE = 44;
 // The smallest of the build-time images covers 44 px on a dense screen.
 const COVER_IMAGE_SIZE = 128;
+/** How far up a finger moves on the bar to open the player. */
+export const SWIPE_UP_PX = 32;
+
+const NOTHING_RESTS = new StateStore<RestingPlace | undefined>(undefined);
+
+/** How far through its track the session is, in whole tenths of a percent (few re-renders). */
+function progressOf(session: SessionState): number {
+  const { positionMs, durationMs } = session.player;
+  return durationMs > 0 ? Math.round(Math.min(1, positionMs / durationMs) * 1000) / 10 : 0;
+}
+
+function restingProgress(place: RestingPlace): number {
+  const length = place.durationMs;
+  return length !== undefined && length > 0 ? Math.min(100, (place.positionMs / length) * 100) : 0;
+}
+
+function BarProgress({ value }: { value: number }) {
+  return (
+    <LinearProgress
+      variant="determinate"
+      value={value}
+      aria-label="Track progress"
+      sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 2 }}
+    />
+  );
+}
+
+function LiveProgress() {
+  const { playback } = useShell();
+  return <BarProgress value={useStore(playback, progressOf)} />;
+}
 
 /**
- * The bar above the bottom edge of the screens that are no player: what plays, with Play or
- * Pause; a tap on it opens that playlist's screen, which joins the running playback.
+ * The mini-player above the bottom edge of the screens that are no player: what plays or where the
+ * listener left off, a progress line, Play or Pause and Next. A tap on it, or a swipe up, opens
+ * that playlist's screen, which joins the running playback.
  */
 export function NowPlayingBar() {
-  const { playback, config, notifier, navigator } = useShell();
-  const shown = useStore(playback, nowPlaying, sameNowPlaying);
+  const { playback, resting, config, notifier, navigator } = useShell();
+  const live = useStore(playback, nowPlaying, sameNowPlaying);
+  const rest = useStore(resting ?? NOTHING_RESTS, (s) => s);
   const theme = useTheme();
-  const bytesCover = useImageUrl(shown?.coverImage);
-  const cover =
-    shown?.coverKey === undefined ? bytesCover : coverImageUrl(shown.coverKey, COVER_IMAGE_SIZE);
+  const bytesCover = useImageUrl(live?.coverImage);
+  // Set once a swipe has opened the player, so that the tap it ends in does not open it again.
+  const swiped = useRef(false);
+  const shown = live ?? rest;
+  const coverKey = shown?.coverKey;
+  const cover = coverKey === undefined ? bytesCover : coverImageUrl(coverKey, COVER_IMAGE_SIZE);
   if (shown === undefined) return null;
+  const playing = live?.playing === true;
   const open = () => {
     const screen = config.screenEntry(shown.route)?.config;
     if (screen !== undefined) notifier.navigate(screen, navigator).catch(reportUncaught);
+  };
+  const playPause = () => {
+    if (live === undefined) void resting?.play();
+    else void (playing ? playback.pause() : playback.play());
+  };
+  const next = () => {
+    if (live === undefined) void resting?.play(true);
+    else void playback.skipToNext();
+  };
+  // The finger may leave the bar on its way up: its lifting is heard on the whole document.
+  const onPointerDown = (event: PointerEvent) => {
+    const from = event.clientY;
+    swiped.current = false;
+    const ended = (up: globalThis.PointerEvent) => {
+      if (up.type === 'pointerup' && from - up.clientY >= SWIPE_UP_PX) {
+        swiped.current = true;
+        // The click, if any, comes in the same task as the lifting.
+        setTimeout(() => (swiped.current = false), 0);
+        open();
+      }
+    };
+    const document = event.currentTarget.ownerDocument;
+    document.addEventListener('pointerup', ended, { once: true });
+    document.addEventListener('pointercancel', ended, { once: true });
   };
   return (
     <Paper
@@ -40,10 +107,29 @@ export function NowPlayingBar() {
       aria-label="Now playing"
       square
       elevation={8}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, pr: 1, minHeight: 60 }}
+      onPointerDown={onPointerDown}
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+        pr: 1,
+        minHeight: 64,
+        // A vertical drag on the bar is the swipe, not a scroll of the page.
+        touchAction: 'pan-x',
+      }}
     >
+      {live === undefined ? (
+        <BarProgress value={restingProgress(shown as RestingPlace)} />
+      ) : (
+        <LiveProgress />
+      )}
       <ButtonBase
-        onClick={open}
+        onClick={() => {
+          if (!swiped.current) open();
+        }}
+        // The swipe's keyboard and screen-reader way: this button, named by the song, opens the player.
+        aria-description="Opens the player"
         sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1.5, p: 1, pl: 1.5 }}
       >
         <Box
@@ -70,7 +156,7 @@ export function NowPlayingBar() {
           )}
         </Box>
         <Box sx={{ minWidth: 0, textAlign: 'start' }}>
-          <Typography variant="body1" noWrap>
+          <Typography variant="body1" noWrap sx={{ fontWeight: 500 }}>
             {shown.title}
           </Typography>
           <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
@@ -78,11 +164,11 @@ export function NowPlayingBar() {
           </Typography>
         </Box>
       </ButtonBase>
-      <IconButton
-        aria-label={shown.playing ? 'Pause' : 'Play'}
-        onClick={() => void (shown.playing ? playback.pause() : playback.play())}
-      >
-        {shown.playing ? <PauseIcon /> : <PlayIcon />}
+      <IconButton aria-label={playing ? 'Pause' : 'Play'} onClick={playPause}>
+        {playing ? <PauseIcon /> : <PlayIcon />}
+      </IconButton>
+      <IconButton aria-label="Next" onClick={next}>
+        <NextIcon />
       </IconButton>
     </Paper>
   );

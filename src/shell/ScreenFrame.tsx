@@ -6,7 +6,11 @@ import type { ScreenConfig } from '../core/config/screen-config';
 import { toolkitTheme } from '../core/theme/app-theme';
 import { lazyView } from '../core/ui/lazy-view';
 import { useStore } from '../core/state/use-store';
+import { StateStore } from '../core/state/state-store';
+import type { RestingPlace } from '../audio/resting-place';
 import { useShell } from './shell-context';
+
+const NOTHING_RESTS = new StateStore<RestingPlace | undefined>(undefined);
 
 export interface ScreenFrameProps {
   readonly config: ScreenConfig;
@@ -29,8 +33,11 @@ const { View: NowPlayingBar } = lazyView(() =>
  */
 export function ScreenFrame({ config, body }: ScreenFrameProps) {
   const shell = useShell();
-  // Whether a playlist holds the playback: only then may the now-playing bar have something to show.
-  const session = useStore(shell.playback, (s) => s.route !== undefined && s.active);
+  // Whether a playlist holds the playback, or one was left with a place to resume: only then may
+  // the now-playing bar have something to show.
+  const live = useStore(shell.playback, (s) => s.route !== undefined && s.active);
+  const resting = useStore(shell.resting ?? NOTHING_RESTS, (s) => s !== undefined);
+  const session = live || resting;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const theme = toolkitTheme(config.theme ?? shell.config.theme);
 

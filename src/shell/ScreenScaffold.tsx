@@ -4,13 +4,13 @@ import {
   LazySearchField as SearchField,
   LazySearchResults as SearchResults,
 } from '../actions/search/lazy-search-views';
-import { useScreenSearch, useSearchResultsShown } from '../actions/search/screen-search';
+import { useSearchResultsShown } from '../actions/search/screen-search';
 import type { ScreenConfig } from '../core/config/screen-config';
 import type { AppBarAction } from './app-bar-action';
 import { CrossFade } from './CrossFade';
 import { ScreenAppBar, useScreenActions } from './ScreenAppBar';
 import { ScreenFrame } from './ScreenFrame';
-import { useShell } from './shell-context';
+import { useShellSearch } from './use-shell-search';
 
 export interface ScreenScaffoldProps {
   readonly config: ScreenConfig;
@@ -23,7 +23,7 @@ export interface ScreenScaffoldProps {
 
 /** The frame of a playlist or about screen: app bar, then the content, cross-faded with search results. */
 export function ScreenScaffold({ config, content, actions = [], canPop }: ScreenScaffoldProps) {
-  const search = useScreenSearch(useShell());
+  const search = useShellSearch();
   const showResults = useSearchResultsShown(search);
   const barActions = useScreenActions(config, actions, search.bar);
   return (

@@ -10,6 +10,7 @@ import type { Ads } from '../ads/ads';
 import type { ActivePlayerTracker } from '../audio/active-player-tracker';
 import type { PlayerEnvironment } from '../audio/player-environment';
 import type { OfflineKeeper } from '../audio/offline-keeper';
+import type { RestingPlaylist } from '../audio/resting-place';
 import type { PlaybackEngine } from '../audio/playback-engine';
 import type { Navigator } from './navigator';
 import type { ScreenBuilder } from './screen-builder';
@@ -26,6 +27,8 @@ export interface Shell {
   readonly tracker: ActivePlayerTracker;
   /** The running playback, which every player screen and the now-playing bar view. */
   readonly playback: PlaybackEngine;
+  /** Where the listener left off, which the mini-player offers while nothing is loaded. */
+  readonly resting?: RestingPlaylist | undefined;
   /** The playlists the listener keeps on the phone, which the player screens show and change. */
   readonly offline: OfflineKeeper;
   /** What each player screen's `PlayerController` loads its playlist with. */

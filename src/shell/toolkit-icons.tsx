@@ -42,3 +42,11 @@ export function PauseIcon(props: SvgIconProps) {
     </SvgIcon>
   );
 }
+
+export function NextIcon(props: SvgIconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M6 18l8.5-6L6 6v12zM16 6v12h2V6h-2z" />
+    </SvgIcon>
+  );
+}

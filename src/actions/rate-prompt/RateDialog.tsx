@@ -44,7 +44,10 @@ export function RateDialog({
         {RATE_DIALOG_TITLE}
       </DialogTitle>
       <DialogContent sx={{ p: '24px', '.MuiDialogTitle-root + &': { pt: '24px' } }}>
-        <DialogContentText>{message}</DialogContentText>
+        {/* Full-strength text at the body's weight: the theme's light grey read poorly on white. */}
+        <DialogContentText sx={{ color: 'text.primary', fontWeight: 400 }}>
+          {message}
+        </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap' }}>
         <Button onClick={() => manager.rate()}>RATE</Button>

@@ -4,14 +4,19 @@ import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { MouseEvent, ReactNode } from 'react';
+import { useId } from 'react';
+import { TrackList } from '../../core/config/playlist-config';
 import type { ScreenConfig } from '../../core/config/screen-config';
 import { useStore } from '../../core/state/use-store';
+import { AppIcon } from '../../core/ui/AppIcon';
 import { resultTitle } from './result-title';
 import type { ScreenSearch } from './screen-search';
 import type { SearchResultsState } from './search-results-controller';
+import type { ScreenHit, SearchHit, SongHit } from './song-search';
 
 export const NO_MATCHES = 'No matches found';
 
@@ -19,6 +24,11 @@ export const NO_MATCHES = 'No matches found';
 const SPINNER_SIZE = 40;
 const SPINNER_THICKNESS = (4 * 44) / SPINNER_SIZE;
 export const SEARCH_FAILED = 'Error retrieving search data';
+export const SONGS_HEADING = 'Songs';
+export const SCREENS_HEADING = 'Playlists';
+
+const MUSIC_NOTE_ICON = 0xe415;
+const LIST_ICON = 0xe2b8;
 
 /**
  * `dashboard`: the rows continue the dashboard's scrolling under its header, with a 1-pixel
@@ -27,7 +37,7 @@ export const SEARCH_FAILED = 'Error retrieving search data';
  */
 export type SearchResultsLayout = 'dashboard' | 'plain';
 
-const sameState = (a: SearchResultsState, b: SearchResultsState) =>
+const sameState = (a: SearchResultsState<SearchHit>, b: SearchResultsState<SearchHit>) =>
   a.status === b.status && a.results === b.results;
 
 // A tap on the empty background takes the keyboard away from the search field.
@@ -61,17 +71,67 @@ function Centred({ layout, children }: { layout: SearchResultsLayout; children: 
   );
 }
 
-function ResultRow({ screen, onOpen }: { screen: ScreenConfig; onOpen: () => void }) {
+function ResultRow({
+  icon,
+  primary,
+  secondary,
+  onOpen,
+}: {
+  icon: number;
+  primary: string;
+  secondary: string;
+  onOpen: () => void;
+}) {
   return (
     <ListItem disablePadding>
       <ListItemButton onClick={onOpen}>
+        <ListItemIcon sx={{ minWidth: 40, color: 'text.secondary' }}>
+          <AppIcon codePoint={icon} size={24} />
+        </ListItemIcon>
         <ListItemText
-          primary={resultTitle(screen.title)}
-          // Screens carry no subtitle text of their own: the second line stays empty.
-          secondary={'\u00a0'}
+          primary={resultTitle(primary)}
+          // A line with no text keeps the row's height.
+          secondary={secondary === '' ? '\u00a0' : secondary}
+          slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
         />
       </ListItemButton>
     </ListItem>
+  );
+}
+
+function songCount(screen: ScreenConfig): string {
+  if (!('tracks' in screen) || !(screen.tracks instanceof TrackList)) return '';
+  const count = screen.tracks.tracks.length;
+  return count === 1 ? '1 song' : `${count} songs`;
+}
+
+/** One group of results under its heading, or nothing when the group is empty. */
+function ResultGroup({
+  heading,
+  layout,
+  children,
+}: {
+  heading: string;
+  layout: SearchResultsLayout;
+  children: ReactNode[];
+}) {
+  const id = useId();
+  if (children.length === 0) return null;
+  return (
+    <>
+      <Typography
+        id={id}
+        component="h2"
+        variant="overline"
+        onClick={blurOnBackground}
+        sx={{ display: 'block', px: 2, pt: layout === 'plain' ? 1 : 1.5, color: 'text.secondary' }}
+      >
+        {heading}
+      </Typography>
+      <List aria-labelledby={id} disablePadding onClick={blurOnBackground}>
+        {children}
+      </List>
+    </>
   );
 }
 
@@ -113,6 +173,8 @@ export function SearchResults({
   }
 
   const bar = layout === 'dashboard' ? 1 : 4;
+  const songs = state.results.filter((hit): hit is SongHit => hit.kind === 'song');
+  const screens = state.results.filter((hit): hit is ScreenHit => hit.kind === 'screen');
   return (
     <Box onClick={blurOnBackground} sx={fill(layout)}>
       {loading ? (
@@ -120,16 +182,35 @@ export function SearchResults({
       ) : (
         layout === 'plain' && <Box sx={{ height: bar }} />
       )}
-      <List
+      <Box
+        role="group"
         aria-label="Search results"
-        disablePadding={layout === 'dashboard'}
         onClick={blurOnBackground}
-        sx={layout === 'plain' ? { py: 1 } : undefined}
+        sx={layout === 'plain' ? { pb: 1 } : undefined}
       >
-        {state.results.map((screen) => (
-          <ResultRow key={screen.route} screen={screen} onOpen={() => search.openResult(screen)} />
-        ))}
-      </List>
+        <ResultGroup heading={SONGS_HEADING} layout={layout}>
+          {songs.map((song) => (
+            <ResultRow
+              key={`${song.screen.route}#${song.index}`}
+              icon={MUSIC_NOTE_ICON}
+              primary={song.title}
+              secondary={`${song.artist} · ${song.screen.title}`}
+              onOpen={() => search.openResult(song)}
+            />
+          ))}
+        </ResultGroup>
+        <ResultGroup heading={SCREENS_HEADING} layout={layout}>
+          {screens.map((hit) => (
+            <ResultRow
+              key={hit.screen.route}
+              icon={LIST_ICON}
+              primary={hit.screen.title}
+              secondary={songCount(hit.screen)}
+              onOpen={() => search.openResult(hit)}
+            />
+          ))}
+        </ResultGroup>
+      </Box>
     </Box>
   );
 }

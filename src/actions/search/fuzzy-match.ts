@@ -42,3 +42,24 @@ export function searchIndex(
 ): readonly ScreenConfig[] {
   return screenMatcher(index)(text);
 }
+
+/** Songs shown at most for one query: an artist's name alone would list every song of theirs. */
+export const SONG_RESULTS_MAX = 20;
+
+/** A matcher over `songs`, its index built once; a title counts for more than an artist. */
+export function songMatcher<T extends { readonly title: string; readonly artist: string }>(
+  songs: readonly T[],
+): (text: string) => readonly T[] {
+  const fuse = new Fuse(songs, {
+    keys: [
+      { name: 'title', weight: 2 },
+      { name: 'artist', weight: 1 },
+    ],
+    threshold: MATCH_THRESHOLD,
+    ignoreLocation: true,
+  });
+  return (text) => {
+    if (text.trim() === '') return [];
+    return fuse.search(text, { limit: SONG_RESULTS_MAX }).map((match) => match.item);
+  };
+}

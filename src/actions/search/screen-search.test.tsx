@@ -8,6 +8,7 @@ import { OverlayStackProvider } from '../../core/ui/use-back-closable';
 import { SEARCH_ACTION_ATTRIBUTE, SearchField } from '../SearchField';
 import { SearchResults } from './SearchResults';
 import { ScreenSearch, createScreenSearch } from './screen-search';
+import type { SearchHit } from './song-search';
 import type { SearchSource } from './tag-search';
 
 afterEach(cleanup);
@@ -25,13 +26,14 @@ class FakeOverlays implements OverlayStack {
   }
 }
 
-function setUp(source?: SearchSource) {
+function setUp(source?: SearchSource<SearchHit>) {
   const config = fixtureConfig();
   const notifier = new ScreenChangeNotifier();
   const navigator = { push: vi.fn() };
+  const songQuery = (index: number) => `?song=${index}`;
   const search = source
-    ? new ScreenSearch(source, { notifier, navigator })
-    : createScreenSearch({ config, notifier, navigator });
+    ? new ScreenSearch(source, { notifier, navigator, songQuery })
+    : createScreenSearch({ config, notifier, navigator, songQuery });
   const overlays = new FakeOverlays();
   render(
     <OverlayStackProvider stack={overlays}>
@@ -52,28 +54,45 @@ function setUp(source?: SearchSource) {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
   };
-  const rows = () =>
-    within(screen.getByRole('list', { name: 'Search results' }))
+  const rows = (group: 'Songs' | 'Playlists' = 'Playlists') =>
+    within(screen.getByRole('list', { name: group }))
       .getAllByRole('button')
-      .map((row) => row.textContent.replace(/\u00a0/g, ''));
+      .map((row) =>
+        // The row's text, without the icon's ligature name.
+        (row.querySelector('.MuiListItemText-root')?.textContent ?? '').replace(/\u00a0/g, ''),
+      );
   const openBar = () => act(() => search.bar.open());
   return { search, overlays, navigator, field, type, rows, openBar };
 }
 
 describe('the search of a screen', () => {
-  it('focuses the field on open and lists the screen that holds the typed title', async () => {
+  it('focuses the field on open and lists the song, then the screen, that hold the typed title', async () => {
     const { field, type, rows, openBar } = setUp();
     openBar();
     expect(field()).toHaveProperty('ownerDocument.activeElement', field());
     await type('Evening');
-    expect(rows()).toEqual(['Second List']);
+    expect(rows('Songs')).toEqual(['EveningFixture Band · Second List']);
+    expect(rows('Playlists')).toEqual(['Second List1 song']);
+    const headings = screen.getAllByRole('heading').map((h) => h.textContent);
+    expect(headings).toEqual(['Songs', 'Playlists']);
   });
 
   it('lists both playlists once each for a text both hold, best match first', async () => {
     const { type, rows, openBar } = setUp();
     openBar();
     await type('Fixture Band');
-    expect(rows()).toEqual(['Second List', 'First List']);
+    expect(rows()).toEqual(['Second List1 song', 'First List2 songs']);
+  });
+
+  it('shows no heading for a group with nothing in it', async () => {
+    const playlist = fixtureConfig().screenEntry(FIXTURE_PLAYLIST_1)?.config;
+    if (!playlist) throw new Error('no playlist');
+    const { type, openBar } = setUp({
+      search: () => Promise.resolve([{ kind: 'screen', screen: playlist }]),
+    });
+    openBar();
+    await type('Noon');
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['Playlists']);
   });
 
   it('says so when nothing matches', async () => {
@@ -102,12 +121,24 @@ describe('the search of a screen', () => {
     openBar();
     await type('Noon');
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: /First List/ }));
+      fireEvent.click(within(screen.getByRole('list', { name: 'Playlists' })).getByRole('button'));
       await Promise.resolve();
     });
-    expect(navigator.push).toHaveBeenCalledWith(FIXTURE_PLAYLIST_1);
+    expect(navigator.push).toHaveBeenLastCalledWith(FIXTURE_PLAYLIST_1);
     expect(search.bar.isOpen).toBe(true);
     expect(screen.getByRole('search')).toBeTruthy();
+  });
+
+  it('opens a song in its playlist with the query that plays it', async () => {
+    const { type, openBar, navigator } = setUp();
+    openBar();
+    await type('Noon');
+    await act(async () => {
+      fireEvent.click(within(screen.getByRole('list', { name: 'Songs' })).getByRole('button'));
+      await Promise.resolve();
+    });
+    // Noon is the second song of the first list.
+    expect(navigator.push).toHaveBeenLastCalledWith(FIXTURE_PLAYLIST_1, '?song=1');
   });
 
   it.each([

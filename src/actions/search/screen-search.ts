@@ -1,19 +1,23 @@
 import { useState } from 'react';
 import type { AppConfig } from '../../core/config/app-config';
-import type { ScreenConfig } from '../../core/config/screen-config';
 import type { RoutePusher, ScreenChangeNotifier } from '../../core/screen-change-notifier';
 import { useStore } from '../../core/state/use-store';
 import { reportUncaught } from '../../core/zone';
 import { SearchBarController } from '../search-bar-controller';
 import { SearchResultsController } from './search-results-controller';
+import type { SearchHit } from './song-search';
+import { CatalogueSearchSource } from './song-search';
 import type { SearchSource } from './tag-search';
-import { TagSearchSource } from './tag-search';
 
-/** What a screen's search needs from the app: the configuration and the way to open a screen. */
+/**
+ * What a screen's search needs from the app: the configuration, the way to open a screen, and the
+ * query of a playlist's address that opens it playing its song at `index`.
+ */
 export interface SearchHost {
   readonly config: AppConfig;
   readonly notifier: ScreenChangeNotifier;
   readonly navigator: RoutePusher;
+  readonly songQuery: (index: number) => string;
 }
 
 /**
@@ -22,11 +26,11 @@ export interface SearchHost {
  */
 export class ScreenSearch {
   readonly bar = new SearchBarController();
-  readonly results: SearchResultsController;
+  readonly results: SearchResultsController<SearchHit>;
 
   constructor(
-    source: SearchSource,
-    private readonly host: Pick<SearchHost, 'notifier' | 'navigator'>,
+    source: SearchSource<SearchHit>,
+    private readonly host: Pick<SearchHost, 'notifier' | 'navigator' | 'songQuery'>,
   ) {
     this.results = new SearchResultsController(source);
     this.bar.subscribe((state) => {
@@ -39,14 +43,18 @@ export class ScreenSearch {
     this.results.query(text).catch(reportUncaught);
   };
 
-  /** A tap on a result: the screen-change listeners have their turn, then it opens; the bar stays open. */
-  readonly openResult = (screen: ScreenConfig): void => {
-    this.host.notifier.navigate(screen, this.host.navigator).catch(reportUncaught);
+  /**
+   * A tap on a result: the screen-change listeners have their turn, then it opens (a song's
+   * playlist playing that song); the bar stays open.
+   */
+  readonly openResult = (hit: SearchHit): void => {
+    const query = hit.kind === 'song' ? this.host.songQuery(hit.index) : '';
+    this.host.notifier.navigate(hit.screen, this.host.navigator, query).catch(reportUncaught);
   };
 }
 
 export function createScreenSearch(host: SearchHost): ScreenSearch {
-  return new ScreenSearch(new TagSearchSource(host.config), host);
+  return new ScreenSearch(new CatalogueSearchSource(host.config), host);
 }
 
 /** The search of the screen being shown; made on the screen's first build and kept while it lives. */

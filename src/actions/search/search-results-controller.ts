@@ -5,15 +5,18 @@ import type { SearchSource } from './tag-search';
 export type SearchStatus = 'idle' | 'searching' | 'results' | 'error';
 
 /** What the results view shows; a new record for every change. */
-export interface SearchResultsState {
+export interface SearchResultsState<T = ScreenConfig> {
   readonly status: SearchStatus;
   /** While searching: the results of the query before. */
-  readonly results: readonly ScreenConfig[];
+  readonly results: readonly T[];
 }
 
-export const IDLE_SEARCH: SearchResultsState = Object.freeze({ status: 'idle', results: [] });
+export const IDLE_SEARCH: SearchResultsState<never> = Object.freeze({
+  status: 'idle',
+  results: [],
+});
 
-function searchState(status: SearchStatus, results: readonly ScreenConfig[]): SearchResultsState {
+function searchState<T>(status: SearchStatus, results: readonly T[]): SearchResultsState<T> {
   return Object.freeze({ status, results: Object.freeze([...results]) });
 }
 
@@ -23,12 +26,12 @@ export function keepsResults(text: string): boolean {
 }
 
 /** Runs the search for each query of a screen's search bar and publishes its results. */
-export class SearchResultsController extends StateStore<SearchResultsState> {
-  #remembered: readonly ScreenConfig[] = [];
+export class SearchResultsController<T = ScreenConfig> extends StateStore<SearchResultsState<T>> {
+  #remembered: readonly T[] = [];
   // Only the latest query may publish: an earlier, slower search finishing later is dropped.
   #generation = 0;
 
-  constructor(private readonly source: SearchSource) {
+  constructor(private readonly source: SearchSource<T>) {
     super(IDLE_SEARCH);
   }
 
@@ -46,7 +49,7 @@ export class SearchResultsController extends StateStore<SearchResultsState> {
     if (keepsResults(text)) return Promise.resolve();
     const generation = ++this.#generation;
     this.setState(searchState('searching', this.#remembered));
-    let search: Promise<readonly ScreenConfig[]>;
+    let search: Promise<readonly T[]>;
     try {
       search = this.source.search(text);
     } catch (error) {

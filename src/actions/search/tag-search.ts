@@ -2,9 +2,9 @@ import type { AppConfig } from '../../core/config/app-config';
 import type { ScreenConfig } from '../../core/config/screen-config';
 import type { ScreenMatcher, SearchIndexEntry } from './fuzzy-match';
 
-/** Finds the screens whose tags hold a text. */
-export interface SearchSource {
-  search(text: string): Promise<readonly ScreenConfig[]>;
+/** Finds what matches a text: by default the screens whose tags hold it. */
+export interface SearchSource<T = ScreenConfig> {
+  search(text: string): Promise<readonly T[]>;
 }
 
 /** The index over the configured screens, in configuration order; screens without tags are left out. */

@@ -93,6 +93,9 @@ export const tamrixNativeAdFactory: NativeAdFactory = {
       borderRadius: '4px',
       padding: '6px 8px',
       fontWeight: '500',
+      // A button takes the system's font unless told to take the card's, the app's own.
+      fontFamily: 'inherit',
+      letterSpacing: '0.02857em',
       cursor: 'pointer',
       flex: '0 0 auto',
     });

@@ -1,8 +1,7 @@
-import { useScreenSearch } from '../../actions/search/screen-search';
 import type { DashboardConfig } from '../../core/config/dashboard-config';
 import { DashboardBody } from './DashboardBody';
 import { ScreenFrame } from '../../shell/ScreenFrame';
-import { useShell } from '../../shell/shell-context';
+import { useShellSearch } from '../../shell/use-shell-search';
 
 /**
  * The home screen, in the frame every screen shares (theme, the check after each frame, drawer,
@@ -10,7 +9,7 @@ import { useShell } from '../../shell/shell-context';
  * long as the page.
  */
 export function DashboardScreen({ config, canPop }: { config: DashboardConfig; canPop: boolean }) {
-  const search = useScreenSearch(useShell());
+  const search = useShellSearch();
   return (
     <ScreenFrame
       config={config}

@@ -83,9 +83,12 @@ function PlayerPage({ config, canPop, query, onQueryServed }: Required<PlayerScr
       created
         .loadTracks(config.tracks, moment)
         // The playlist now keeps the moment as its place; the address no longer needs it.
-        .then(() => {
-          if (moment !== undefined && created.state.tracksStatus === TracksStatus.tracksLoaded)
-            onQueryServed();
+        .then(async () => {
+          if (moment === undefined || created.state.tracksStatus !== TracksStatus.tracksLoaded)
+            return;
+          onQueryServed();
+          // A song picked in search plays at once, also when its playlist was already playing.
+          if (moment.play === true) await created.trackTapped(moment.track - 1);
         })
         .catch(reportUncaught);
       return created;

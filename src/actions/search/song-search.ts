@@ -1,0 +1,77 @@
+import type { AppConfig } from '../../core/config/app-config';
+import { TrackList } from '../../core/config/playlist-config';
+import type { ScreenConfig } from '../../core/config/screen-config';
+import type { SearchSource } from './tag-search';
+import { TagSearchSource } from './tag-search';
+
+/** A song of a playlist that matched: a tap opens the playlist and plays it. */
+export interface SongHit {
+  readonly kind: 'song';
+  /** The playlist's screen. */
+  readonly screen: ScreenConfig;
+  /** Its place in the playlist, from 0. */
+  readonly index: number;
+  readonly title: string;
+  readonly artist: string;
+}
+
+/** A screen whose tags matched. */
+export interface ScreenHit {
+  readonly kind: 'screen';
+  readonly screen: ScreenConfig;
+}
+
+/** One line of the results: songs first, then the screens. */
+export type SearchHit = SongHit | ScreenHit;
+
+type SongMatcher = (text: string) => readonly SongHit[];
+
+/** Every song of the configured playlists, in the order of the screens and of each playlist. */
+export function songsOf(config: AppConfig): readonly SongHit[] {
+  const songs: SongHit[] = [];
+  for (const entry of config.screens) {
+    if (entry.kind !== 'playlist' || !(entry.config.tracks instanceof TrackList)) continue;
+    entry.config.tracks.tracks.forEach((track, index) => {
+      songs.push({
+        kind: 'song',
+        screen: entry.config,
+        index,
+        title: track.info.title,
+        artist: track.info.artist,
+      });
+    });
+  }
+  return songs;
+}
+
+/**
+ * Searches the songs by title and artist, and the screens by their tags. Both matchers are built
+ * with the first search and kept for every keystroke that follows.
+ */
+export class CatalogueSearchSource implements SearchSource<SearchHit> {
+  readonly #screens: TagSearchSource;
+  #songs: Promise<SongMatcher> | undefined;
+
+  constructor(private readonly config: AppConfig) {
+    this.#screens = new TagSearchSource(config);
+  }
+
+  async search(text: string): Promise<readonly SearchHit[]> {
+    this.#songs ??= this.#build();
+    const songs = this.#songs.catch((error: unknown) => {
+      // A failed build is not kept: the next search tries again.
+      this.#songs = undefined;
+      throw error;
+    });
+    const [matchSongs, screens] = await Promise.all([songs, this.#screens.search(text)]);
+    return [
+      ...matchSongs(text),
+      ...screens.map((screen): ScreenHit => ({ kind: 'screen', screen })),
+    ];
+  }
+
+  async #build(): Promise<SongMatcher> {
+    const { songMatcher } = await import('./fuzzy-match');
+    return songMatcher(songsOf(this.config));
+  }
+}

@@ -1,0 +1,10 @@
+import type { ScreenSearch } from '../actions/search/screen-search';
+import { useScreenSearch } from '../actions/search/screen-search';
+import { playQuery } from '../audio/moment-link';
+import { useShell } from './shell-context';
+
+/** The search of the screen being shown, opening a found song where it plays in its playlist. */
+export function useShellSearch(): ScreenSearch {
+  const { config, notifier, navigator } = useShell();
+  return useScreenSearch({ config, notifier, navigator, songQuery: playQuery });
+}
