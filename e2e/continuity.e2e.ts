@@ -192,9 +192,18 @@ test('"End of track" pauses when the track ends instead of moving on', async ({ 
     .poll(async () => Number(await seekBar(page).getAttribute('aria-valuemax')))
     .toBeGreaterThan(5000);
   const length = Number(await seekBar(page).getAttribute('aria-valuemax')) / 1000;
+  const { title } = await session(page);
   await seekTo(page, length - 3);
+  // Still playing a second later: a pause too early is no end of the track.
+  await page.waitForTimeout(1000);
+  expect((await session(page)).state).toBe('playing');
   await expect.poll(async () => (await session(page)).state, { timeout: 10_000 }).toBe('paused');
   expect((await audio(page))?.paused).toBe(true);
+  // Paused at the song's end, or resting at the next song's start: not seconds into it.
+  const rest = await session(page);
+  const at = Number(await seekBar(page).getAttribute('aria-valuenow')) / 1000;
+  if (rest.title === title) expect(at).toBeGreaterThan(length - 0.5);
+  else expect(at).toBeLessThan(1);
   await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
   // Nothing moves on: a second later no element plays.
   await page.waitForTimeout(1000);
@@ -228,7 +237,9 @@ test('after a reload the playlist opens where it was left, paused, and plays on 
   expect((await audio(page))?.time ?? 0).toBeGreaterThan(left / 1000 - 1);
 });
 
-test('a stored place that cannot be used is ignored and overwritten', async ({ page }) => {
+test('a stored place that cannot be used is ignored, and overwritten once the tab plays', async ({
+  page,
+}) => {
   await page.goto('/');
   await openPlaylist(page, PLAYLIST);
   const key = `player.resume.${new URL(page.url()).pathname}`;
@@ -237,6 +248,8 @@ test('a stored place that cannot be used is ignored and overwritten', async ({ p
     '{broken',
     JSON.stringify({ trackId: 'asset:///gone.mp3', positionMs: 5, speed: 1, loopMode: 'off' }),
   ]) {
+    // A fresh tab that has not played: leaving it keeps the record set below.
+    await page.goto('/');
     await page.evaluate(
       ([k, v]) => localStorage.setItem(k as string, JSON.stringify(v)),
       [key, stored],
@@ -245,8 +258,14 @@ test('a stored place that cannot be used is ignored and overwritten', async ({ p
     await openPlaylist(page, PLAYLIST);
     await expect(page.getByRole('heading', { level: 2 })).toHaveText(first ?? '');
     expect(await positionMs(page)).toBe(0);
+    // Opening is no playing: another tab may be the one that plays.
+    expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBe(JSON.stringify(stored));
+    await startPlaying(page);
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
     const saved = await page.evaluate((k) => localStorage.getItem(k), key);
-    expect(JSON.parse(JSON.parse(saved ?? '""') as string)).toMatchObject({ positionMs: 0 });
+    expect(JSON.parse(JSON.parse(saved ?? '""') as string)).toMatchObject({
+      trackId: expect.any(String),
+    });
   }
 });
 

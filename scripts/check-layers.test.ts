@@ -2,7 +2,16 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { fileCycles, fileImports, layerReport, layerViolations } from './check-layers';
+import {
+  featureViolations,
+  fileCycles,
+  fileImports,
+  layerReport,
+  layerViolations,
+  longFiles,
+  MAX_LINES,
+  toolImports,
+} from './check-layers';
 
 function tree(files: Record<string, string>): string {
   const root = mkdtempSync(join(tmpdir(), 'layers-'));
@@ -77,5 +86,83 @@ describe('the layer check', () => {
     ],
   ])('finds %s', (_, files, cycle) => {
     expect(fileCycles(fileImports(tree(files)))).toEqual([cycle]);
+  });
+
+  it.each([
+    [
+      'a feature that reaches into another past its index.ts',
+      {
+        'ads/a.ts': "import { TelemetryClient } from '../telemetry/telemetry-client';",
+        'telemetry/telemetry-client.ts': '',
+      },
+      [
+        'ads/a.ts -> ../telemetry/telemetry-client (telemetry/ is reached only through telemetry/index.ts)',
+      ],
+    ],
+    [
+      'a feature that reaches into a sub-folder of another',
+      {
+        'audio/a.ts': "import { search } from '../actions/search/fuzzy';",
+        'actions/search/fuzzy.ts': '',
+      },
+      ['audio/a.ts -> ../actions/search/fuzzy (actions/ is reached only through actions/index.ts)'],
+    ],
+    [
+      "a sub-folder's index.ts, which is an inside too",
+      {
+        'audio/a.ts': "import { search } from '../actions/search';",
+        'actions/search/index.ts': '',
+      },
+      ['audio/a.ts -> ../actions/search (actions/ is reached only through actions/index.ts)'],
+    ],
+  ])('refuses %s, naming the import', (_, files, lines) => {
+    expect(featureViolations(fileImports(tree(files)))).toEqual(lines);
+  });
+
+  it('lets a feature import another by its folder (its index.ts), and non-features reach in', () => {
+    const src = tree({
+      'telemetry/index.ts': "export { T } from './telemetry-client';",
+      'telemetry/telemetry-client.ts': 'export const T = 1;',
+      'ads/a.ts': "import { T } from '../telemetry';\nimport { U } from '../telemetry/index';",
+      'ads/b.ts': "import { a } from './a';",
+      'shell/s.ts': "import { a } from '../ads/a';",
+    });
+    expect(featureViolations(fileImports(src))).toEqual([]);
+    expect(layerReport(src)).toEqual([]);
+  });
+
+  it("finds a circle that runs through a folder's index.ts", () => {
+    const src = tree({
+      'audio/a.ts': "import { b } from './player';",
+      'audio/player/index.ts': "export { c } from './c';",
+      'audio/player/c.ts': "import { a } from '../a';",
+    });
+    expect(fileCycles(fileImports(src))).toEqual([
+      ['audio/a.ts', 'audio/player/index.ts', 'audio/player/c.ts', 'audio/a.ts'],
+    ]);
+  });
+
+  it('refuses app code that imports the build tools, and lets a test import them', () => {
+    const src = tree({
+      'app/first-frame.ts': "import { inline } from '../../tools/vite/first-frame';",
+      'app/first-frame.test.ts': "import { inline } from '../../tools/vite/first-frame';",
+      'audio/test-support/fake.ts': "import { x } from '../../../tools/new-app/x';",
+    });
+    expect(toolImports(fileImports(src))).toEqual([
+      'app/first-frame.ts -> ../../tools/vite/first-frame (app code does not import tools/)',
+    ]);
+  });
+
+  it('names each source file over the line limit, not tests, test helpers or generated values', () => {
+    const long = 'const x = 1;\n'.repeat(MAX_LINES + 1);
+    const src = tree({
+      'audio/engine.ts': long,
+      'audio/at-limit.ts': 'const x = 1;\n'.repeat(MAX_LINES),
+      'audio/engine.test.ts': long,
+      'audio/test-support/fake.ts': long,
+      'app/generated/app-values.ts': long,
+    });
+    expect(longFiles(src)).toEqual([`audio/engine.ts: ${MAX_LINES + 1} lines`]);
+    expect(layerReport(src)).toContain(`  audio/engine.ts: ${MAX_LINES + 1} lines`);
   });
 });

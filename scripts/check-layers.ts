@@ -24,6 +24,16 @@ const HOST_MAY_IMPORT = new Set(['platform', 'core']);
 /** Only the entry registers the host. */
 const MAY_IMPORT_HOST = new Set(['app']);
 
+/**
+ * The features: each shows the others only its `index.ts`, so that one can change its insides
+ * without the others noticing. Folders below them (platform, core) and above them (shell, screens,
+ * app) are not features.
+ */
+export const FEATURES = ['telemetry', 'actions', 'ads', 'audio'] as const;
+
+/** The longest source file allowed; generated values and tests are exempt. */
+export const MAX_LINES = 400;
+
 const IMPORT =
   /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+|\bnew URL\(\s*)['"](\.{1,2}\/[^'"]+)['"]/g;
 const RESOLVE_SUFFIXES = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
@@ -144,12 +154,62 @@ function circleThrough(group: readonly string[], next: ReadonlyMap<string, strin
   return [start, start];
 }
 
-/** Every fault of `srcDir`'s imports, as lines to print; none when the layers hold. */
+/** Test code: a test file, or a helper in a `test-support/` folder. */
+const isTest = (path: string): boolean =>
+  /\.test\.tsx?$/.test(path) || path.split(/[\\/]/).includes('test-support');
+
+/** Imports from one feature into another's files other than its `index.ts`. */
+export function featureViolations(imports: readonly Import[]): string[] {
+  const features: readonly string[] = FEATURES;
+  return imports.flatMap((edge) => {
+    const from = folderOf(edge.from);
+    const to = folderOf(edge.to);
+    if (from === to || !features.includes(from) || !features.includes(to)) return [];
+    if (/^[^\\/]+[\\/]index\.tsx?$/.test(edge.to)) return [];
+    return [`${edge.from} -> ${edge.specifier} (${to}/ is reached only through ${to}/index.ts)`];
+  });
+}
+
+/** Imports from app code into the build tools (outside src/ in `tools/`); tests may use them. */
+export function toolImports(imports: readonly Import[]): string[] {
+  return imports.flatMap((edge) =>
+    !isTest(edge.from) && /^\.\.[\\/]tools([\\/]|$)/.test(edge.to)
+      ? [`${edge.from} -> ${edge.specifier} (app code does not import tools/)`]
+      : [],
+  );
+}
+
+/** Source files of `srcDir` over `MAX_LINES` lines, with their counts; generated values and tests aside. */
+export function longFiles(srcDir: string): string[] {
+  return sourceFiles(srcDir).flatMap((file) => {
+    const path = relative(srcDir, file);
+    if (isTest(path) || path.split(/[\\/]/).slice(0, 2).join('/') === 'app/generated') return [];
+    const lines = readFileSync(file, 'utf8').split('\n').length - 1;
+    return lines > MAX_LINES ? [`${path}: ${lines} lines`] : [];
+  });
+}
+
+/** Every fault of `srcDir`'s imports and files, as lines to print; none when the layers hold. */
 export function layerReport(srcDir: string): string[] {
   const imports = fileImports(srcDir);
   const violations = layerViolations(imports);
   const cycles = fileCycles(imports);
+  const insides = featureViolations(imports);
+  const tools = toolImports(imports);
+  const long = longFiles(srcDir);
   return [
+    ...(insides.length > 0
+      ? [
+          `Imports past a feature's index.ts (features: ${FEATURES.join(', ')}):`,
+          ...insides.map((line) => `  ${line}`),
+        ]
+      : []),
+    ...(tools.length > 0
+      ? ['Imports of the build tools:', ...tools.map((line) => `  ${line}`)]
+      : []),
+    ...(long.length > 0
+      ? [`Files over ${MAX_LINES} lines:`, ...long.map((line) => `  ${line}`)]
+      : []),
     ...(violations.length > 0
       ? [
           `Imports against the layer order (${LAYERS.join(' < ')}; host/ imports platform/ and core/):`,
@@ -165,7 +225,9 @@ export function layerReport(srcDir: string): string[] {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const report = layerReport(fileURLToPath(new URL('../src', import.meta.url)));
   if (report.length === 0) {
-    console.log(`Layers in order (${LAYERS.join(' < ')}), no import circle.`);
+    console.log(
+      `Layers in order (${LAYERS.join(' < ')}), no import circle, features through their index.ts, no file over ${MAX_LINES} lines.`,
+    );
   } else {
     for (const line of report) console.error(line);
     process.exit(1);

@@ -4,7 +4,7 @@ import type { AdsSdk, InitializationStatus } from '../platform/ads-sdk';
 import type { Clock } from '../platform/clock';
 import type { DeviceInfo } from '../platform/device-info';
 import type { TrackingAuthorization } from '../platform/tracking-authorization';
-import type { InterstitialSpacing, InterstitialTelemetry } from '../telemetry/telemetry-client';
+import type { InterstitialSpacing, InterstitialTelemetry } from '../telemetry';
 import type { BannerAdManager } from './banner-ad-manager';
 import type { FullScreenAdOverlay } from './full-screen-ad-overlay';
 import type { InterstitialManager } from './interstitial-manager';

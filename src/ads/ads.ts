@@ -9,7 +9,7 @@ import { deviceInfo } from '../platform/device-info';
 import type { SecureStorage } from '../platform/secure-storage';
 import { secureStorage } from '../platform/secure-storage';
 import { trackingAuthorization } from '../platform/tracking-authorization';
-import { TelemetryClient } from '../telemetry/telemetry-client';
+import { TelemetryClient } from '../telemetry';
 import type { AdManagers } from './ads-startup';
 import { AdsStartup } from './ads-startup';
 import { BannerAdManager } from './banner-ad-manager';

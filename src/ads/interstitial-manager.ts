@@ -5,7 +5,7 @@ import type { ScreenChangeListener, ScreenChangeNotifier } from '../core/screen-
 import type { AdsSdk, InterstitialAd } from '../platform/ads-sdk';
 import { DEFAULT_AD_REQUEST } from '../platform/ads-sdk';
 import type { SecureStorage } from '../platform/secure-storage';
-import type { InterstitialSpacing, InterstitialTelemetry } from '../telemetry/telemetry-client';
+import type { InterstitialSpacing, InterstitialTelemetry } from '../telemetry';
 import { ADS_DISABLED_KEY } from './ads-disabled-flag';
 
 /** What the interstitial logic runs on; tests pass fakes. */

@@ -20,6 +20,8 @@ import { ServiceHolder } from '../audio/service-holder';
 import { clock } from '../platform/clock';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { appLifecycle } from '../platform/lifecycle';
+import type { PlaybackTabs } from '../platform/playback-tabs';
+import { playbackTabs } from '../platform/playback-tabs';
 import type { SessionHistory } from '../platform/browser-history';
 import { sessionHistory } from '../platform/browser-history';
 import { crashReporting } from '../platform/crash-reporting';
@@ -47,6 +49,8 @@ export interface RootHost {
   readonly playerEnvironment?: PlayerEnvironment;
   /** What tells the running playback that the app left the foreground; none in tests. */
   readonly lifecycle?: AppLifecycle;
+  /** The app's other tabs, which pause when this one plays; none in tests. */
+  readonly tabs?: PlaybackTabs | undefined;
   /** Set-as over the host's channel, files and downloads, reporting to the app's snack bar. */
   readonly setAs?: (snackBars: SnackBarHost) => SetAsDeps;
   /** Where the playlists a listener keeps offline are stored; none keeps nothing (tests, the build). */
@@ -65,6 +69,7 @@ export function registeredHost(): RootHost {
       openLink(url).catch(reportUncaught);
     },
     lifecycle: appLifecycle.current,
+    tabs: playbackTabs.isRegistered ? playbackTabs.current : undefined,
     offlineSongs: offlineSongs.isRegistered ? offlineSongs.current : undefined,
   };
 }
@@ -101,6 +106,7 @@ export function createShell(
     resume,
     notify: (notice) => snackBars.showError(notice.message),
     lifecycle: host.lifecycle,
+    tabs: host.tabs,
   });
   // The rate prompt starts loading its stored counters now; its dialog opens after a frame.
   const ratePrompt = new RatePromptManager({

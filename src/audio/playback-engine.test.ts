@@ -182,31 +182,31 @@ describe('the sleep timer belongs to playback', () => {
     expect(engine.sleepTimer.state.running).toBe(false);
   });
 
-  it('"End of track" pauses when the track ends by itself, not at a skip', async () => {
-    const { open, engine, servicePlayer, players } = setup(3);
-    players.lengths.set('asset:///tracks/t0.mp3', 30_000);
+  it('"End of track" pauses when the player tells that the track ended, not at a skip', async () => {
+    const { open, engine, servicePlayer } = setup(3);
     const controller = await open();
     await controller.play();
     engine.sleepTimer.armEndOfTrack();
     const player = servicePlayer();
-    const report = (ms: number) => {
-      player.positionMs = ms;
-      player.positions.next(ms);
-    };
-    await vi.advanceTimersByTimeAsync(2000);
-    // A skip near the end is the listener's own move: the timer stays armed.
-    report(29_800);
+    // A skip is the listener's own move: the timer stays armed.
     await controller.skipToNext();
-    await vi.advanceTimersByTimeAsync(2000);
+    await settle();
     expect(engine.sleepTimer.state.endOfTrack).toBe(true);
     expect(player.playing).toBe(true);
-    // The next track plays to its end and the player moves on by itself.
-    report(59_800);
-    await vi.advanceTimersByTimeAsync(2000);
-    await player.seek(0, 2);
+    player.endTrack();
     await settle();
     expect(player.playing).toBe(false);
     expect(engine.sleepTimer.state.endOfTrack).toBe(false);
+  });
+
+  it('a track that ends while End of track is not armed plays on', async () => {
+    const { open, engine, servicePlayer } = setup(3);
+    const controller = await open();
+    await controller.play();
+    engine.sleepTimer.start();
+    servicePlayer().endTrack();
+    await settle();
+    expect(servicePlayer().playing).toBe(true);
   });
 });
 
@@ -294,12 +294,16 @@ describe('resume after a restart', () => {
       'a track that no longer exists',
       '{"trackId":"asset:///tracks/gone.mp3","positionMs":0,"speed":1,"loopMode":"off"}',
     ],
-  ])('a stored place with %s is ignored and overwritten', async (_, stored) => {
+  ])('a stored place with %s is ignored, and overwritten once the tab plays', async (_, stored) => {
     const prefs = new MemoryPreferences();
     prefs.values.set(KEY, stored);
     const { open, errors } = setup(3, prefs);
     const controller = await open();
     expect(controller.state).toMatchObject({ isActive: true, currentIndex: 0, speed: 1 });
+    // Opening is no playing: another tab may be the one that plays.
+    expect(prefs.values.get(KEY)).toBe(stored);
+    await controller.play();
+    await controller.pause();
     expect(JSON.parse(prefs.values.get(KEY) as string)).toMatchObject({
       trackId: 'asset:///tracks/t0.mp3',
       positionMs: 0,

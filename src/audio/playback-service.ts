@@ -241,6 +241,11 @@ export class PlaybackService implements MediaHandler {
     return this.#player.positions;
   }
 
+  /** The queue index of each entry that has played to its end by itself. */
+  get trackEnds(): Observable<number> {
+    return this.#player.trackEnds;
+  }
+
   /** The current entry's duration; undefined until known. */
   get durationStream(): Observable<number | undefined> {
     return this.#player.durations;

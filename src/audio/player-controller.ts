@@ -123,6 +123,8 @@ export class PlayerController extends StateStore<PlayerState> {
       const running = this.#engine.state.player;
       const current = running.currentEntry;
       const index = own.playlistEntries.findIndex((entry) => entry.id === current?.id);
+      // The row follows what plays: stopped, the screen keeps the track that played.
+      if (index >= 0) this.#own = { ...own, selectedIndex: index };
       this.setState(
         running.copyWith({
           ...common,

@@ -84,4 +84,37 @@ describe('SleepTimer', () => {
     clock.advance(1000);
     expect(timer.state.remainingMs).toBe(4000);
   });
+
+  it.each<[string, (timer: SleepTimer) => void, { running: boolean; endOfTrack: boolean }, number]>(
+    [
+      [
+        'arming End of track stops a running countdown',
+        (timer) => {
+          timer.start();
+          timer.armEndOfTrack();
+        },
+        { running: false, endOfTrack: true },
+        0,
+      ],
+      [
+        'starting a countdown disarms End of track',
+        (timer) => {
+          timer.armEndOfTrack();
+          timer.start();
+        },
+        { running: true, endOfTrack: false },
+        1,
+      ],
+    ],
+  )('%s', (_, act, state, expiries) => {
+    const clock = fakeClock();
+    const onExpire = vi.fn();
+    const timer = new SleepTimer(clock, onExpire);
+    timer.setRemaining(2000);
+    act(timer);
+    expect(timer.state).toMatchObject(state);
+    // Only the countdown that runs may expire.
+    clock.advance(10_000);
+    expect(onExpire).toHaveBeenCalledTimes(expiries);
+  });
 });

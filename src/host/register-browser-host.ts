@@ -23,6 +23,8 @@ import { CacheOfflineSongs } from './cache-offline-songs';
 import { hmac } from '../platform/hmac';
 import { http } from '../platform/http';
 import { appLifecycle } from '../platform/lifecycle';
+import { playbackTabs } from '../platform/playback-tabs';
+import { BroadcastPlaybackTabs } from './broadcast-playback-tabs';
 import { sessionHistory } from '../platform/browser-history';
 import { crashReporting } from '../platform/crash-reporting';
 import { orientation } from '../platform/orientation';
@@ -86,6 +88,11 @@ export function registerBrowserHost(settings: BrowserHostSettings): void {
   http.register(new FetchHttp());
   hmac.register(new WebCryptoHmac());
   appLifecycle.register(new PageVisibilityLifecycle());
+  playbackTabs.register(
+    new BroadcastPlaybackTabs(
+      'BroadcastChannel' in window ? new BroadcastChannel(`${settings.appId}.playback`) : undefined,
+    ),
+  );
   clock.register(new SystemClock());
   const idleScheduler = new BrowserIdleScheduler();
   idle.register(idleScheduler);

@@ -134,6 +134,8 @@ export interface AudioPlayer<T> {
   /** Periodic while playing, at every seek and change of child; at completion it equals the duration. */
   readonly positions: Observable<number>;
   readonly durations: Observable<number | undefined>;
+  /** The index of each child that has played to its end by itself, as it ends. */
+  readonly trackEnds: Observable<number>;
 }
 
 /** Creates players: the service's player and the probes that measure a track's length. */

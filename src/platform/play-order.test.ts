@@ -11,6 +11,8 @@ describe('play order', () => {
   it.each<[string, readonly number[], number | undefined, 1 | -1, LoopMode, number | undefined]>([
     ['the next in list order', [0, 1, 2], 1, 1, 'off', 2],
     ['none after the last', [0, 1, 2], 2, 1, 'off', undefined],
+    ['the first before the second', [0, 1, 2], 1, -1, 'off', 0],
+    ['the first of the shuffle order before its second', [2, 0, 1], 0, -1, 'off', 2],
     ['none before the first', [0, 1, 2], 0, -1, 'one', undefined],
     ['the first after the last, looping all', [0, 1, 2], 2, 1, 'all', 0],
     ['the last before the first, looping all', [0, 1, 2], 0, -1, 'all', 2],

@@ -45,6 +45,7 @@ export class FakeAudioPlayer<T> implements AudioPlayer<T> {
   readonly playingChanges = new BehaviorSubject(false);
   readonly positions = new BehaviorSubject(0);
   readonly durations = new BehaviorSubject<number | undefined>(undefined);
+  readonly trackEnds = new Subject<number>();
 
   get hasNext(): boolean {
     return this.#neighbour(1) !== undefined;
@@ -198,6 +199,11 @@ export class FakeAudioPlayer<T> implements AudioPlayer<T> {
   async dispose(): Promise<void> {
     this.calls.push('dispose');
     this.disposed = true;
+  }
+
+  /** The current child plays to its end by itself, and the player tells it. */
+  endTrack(): void {
+    if (this.currentIndex !== undefined) this.trackEnds.next(this.currentIndex);
   }
 
   /** The current child plays to its end: the last position equals the duration. */

@@ -1,3 +1,4 @@
+import type { PlaybackTabs } from '../../platform/playback-tabs';
 import type { ErrorNotice } from '../../core/config/playlist-config';
 import type { Preferences } from '../../platform/preferences';
 import type { AppLifecycleObserver } from '../../platform/lifecycle';
@@ -31,7 +32,7 @@ export class MemoryPreferences implements Preferences {
  * A running playback on fakes, its clock the (faked or real) timers of the test. The lifecycle's
  * observer is kept, so that a test can report the page hidden.
  */
-export function fakeEngine(prefs = new MemoryPreferences()) {
+export function fakeEngine(prefs = new MemoryPreferences(), tabs?: PlaybackTabs) {
   const fake = fakeEnvironment();
   const tracker = new ActivePlayerTracker();
   const holder = new ServiceHolder();
@@ -60,7 +61,27 @@ export function fakeEngine(prefs = new MemoryPreferences()) {
         return () => undefined;
       },
     },
+    tabs,
   });
   const hide = () => lifecycle?.('hidden');
   return { ...fake, tracker, holder, engine, notices, errors, prefs, hide };
+}
+
+/** Tabs of one browser: a claim reaches every other tab of the hub. */
+export class FakeTabHub {
+  readonly #listeners: { readonly tab: object; readonly listener: () => void }[] = [];
+
+  tab(): PlaybackTabs {
+    const tab = {};
+    return {
+      claim: () => {
+        for (const entry of this.#listeners) if (entry.tab !== tab) entry.listener();
+      },
+      onClaimedElsewhere: (listener) => {
+        const entry = { tab, listener };
+        this.#listeners.push(entry);
+        return () => this.#listeners.splice(this.#listeners.indexOf(entry), 1);
+      },
+    };
+  }
 }

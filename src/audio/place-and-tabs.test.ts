@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MediaEntry, PlaylistConfig } from '../core/config/playlist-config';
+import { AudioSourceType, TrackList, trackConfig, trackInfo } from '../core/config/playlist-config';
+import { fixtureConfig } from '../core/config/test-support/fixture-config';
+import type { MediaHandler } from '../platform/background-audio';
+import type { PlaybackTabs } from '../platform/playback-tabs';
+import { PlayerController } from './player-controller';
+import type { FakeAudioPlayer } from './test-support/fake-audio-player';
+import { FakeTabHub, fakeEngine, MemoryPreferences } from './test-support/fake-engine';
+
+const [playlist1, playlist2] = fixtureConfig()
+  .screens.flatMap((entry) => (entry.kind === 'playlist' ? [entry.config] : []))
+  .slice(0, 2) as [PlaylistConfig, PlaylistConfig];
+const KEY = `player.resume.${playlist1.route}`;
+
+const tracks = () =>
+  new TrackList(
+    Array.from({ length: 3 }, (_, i) =>
+      trackConfig(AudioSourceType.assets, `tracks/t${i}.mp3`, trackInfo(`Song ${i}`, 'Ada Quill')),
+    ),
+  );
+
+/** One tab of the app: its own engine, sharing storage (and the tab hub) with the others. */
+async function tab(prefs: MemoryPreferences, tabs?: PlaybackTabs) {
+  const fake = fakeEngine(prefs, tabs);
+  for (let i = 0; i < 3; i++) fake.assets.assets.set(`tracks/t${i}.mp3`, new Uint8Array([9]));
+  const controller = new PlayerController(fake.engine, playlist1, fake.environment);
+  await controller.loadTracks(tracks());
+  await settle();
+  const player = () => fake.players.last as FakeAudioPlayer<MediaEntry>;
+  const report = (ms: number) => {
+    player().positionMs = ms;
+    player().positions.next(ms);
+  };
+  const handler = () => fake.background.handler as MediaHandler;
+  return { ...fake, controller, player, report, handler };
+}
+
+const saved = (prefs: MemoryPreferences, key = KEY) =>
+  JSON.parse(String(prefs.values.get(key) ?? 'null')) as {
+    trackId: string;
+    positionMs: number;
+  } | null;
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('saving the place', () => {
+  it('hiding the page right after a seek saves the place sought to, before the player reports it', async () => {
+    const prefs = new MemoryPreferences();
+    const one = await tab(prefs);
+    await one.controller.play();
+    one.report(1000);
+    // The player answers the seek later, as an element does.
+    one.player().seek = () => new Promise(() => undefined);
+    void one.controller.seek(15_000);
+    await settle();
+    one.hide();
+    expect(saved(prefs)?.positionMs).toBe(15_000);
+  });
+
+  it('switching playlists saves where the first one stopped, not its last periodic save', async () => {
+    const prefs = new MemoryPreferences();
+    const one = await tab(prefs);
+    await one.controller.play();
+    one.report(3000);
+    await vi.advanceTimersByTimeAsync(1000);
+    one.report(4000);
+    expect(saved(prefs)?.positionMs).toBe(3000);
+    await one.engine.start(playlist2.route, one.engine.state.player.playlistEntries, 0);
+    await settle();
+    expect(saved(prefs)?.positionMs).toBe(4000);
+  });
+
+  it('a tab that never played leaves the place alone when it is hidden or closed', async () => {
+    const prefs = new MemoryPreferences();
+    const playing = await tab(prefs);
+    await playing.controller.play();
+    await playing.controller.seek(20_000);
+    await playing.controller.pause();
+    const idle = await tab(prefs);
+    expect(idle.controller.state.positionMs).toBe(20_000);
+    await playing.controller.play();
+    playing.report(30_000);
+    playing.hide();
+    idle.hide();
+    expect(saved(prefs)?.positionMs).toBe(30_000);
+  });
+});
+
+describe('one tab plays at a time', () => {
+  it('a tab that starts playing pauses the other, which then keeps its hands off the place', async () => {
+    const prefs = new MemoryPreferences();
+    const hub = new FakeTabHub();
+    const first = await tab(prefs, hub.tab());
+    const second = await tab(prefs, hub.tab());
+    await first.controller.play();
+    first.report(8000);
+    await second.controller.play();
+    await settle();
+    expect(first.player().playing).toBe(false);
+    expect(first.controller.state.playing).toBe(false);
+    expect(second.player().playing).toBe(true);
+    second.report(2000);
+    await second.controller.seek(2500);
+    first.hide();
+    expect(saved(prefs)?.positionMs).toBe(2500);
+    // Playing again, the first tab takes over in turn.
+    await first.controller.play();
+    await settle();
+    expect(second.player().playing).toBe(false);
+  });
+});
+
+describe('stop', () => {
+  it('the lock screen stop then play plays, and the app shows it playing and can pause it', async () => {
+    const one = await tab(new MemoryPreferences());
+    await one.controller.play();
+    await one.handler().stop();
+    expect(one.controller.state.isActive).toBe(false);
+    await one.handler().play();
+    await settle();
+    expect(one.player().playing).toBe(true);
+    expect(one.controller.state).toMatchObject({ isActive: true, playing: true });
+    await one.controller.togglePlay();
+    expect(one.player().playing).toBe(false);
+  });
+
+  it('after a stop the player shows the track that played, and Play starts it again', async () => {
+    const one = await tab(new MemoryPreferences());
+    await one.controller.trackTapped(2);
+    await settle();
+    await one.handler().stop();
+    await settle();
+    expect(one.controller.state.selectedEntry?.title).toBe('Song 2');
+    await one.controller.playPressed();
+    await settle();
+    expect(one.controller.state).toMatchObject({ isActive: true, playing: true, currentIndex: 2 });
+  });
+});

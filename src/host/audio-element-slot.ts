@@ -1,0 +1,117 @@
+import { AudioConnectionError, AudioNetworkError, PlayerException } from '../platform/audio-player';
+
+/** What the player needs of the page. */
+export interface AudioElementHost {
+  createElement(): HTMLAudioElement;
+  /** The app's base address ("/" or "/app/"): "asset:///" ids play from there. */
+  readonly baseUrl: string;
+  isOnline(): boolean;
+  /** Runs `callback` once after `delayMs`; the player's time limit for loading a child. */
+  schedule(delayMs: number, callback: () => void): { cancel(): void };
+  /** The listener asks to save data: the next song is only announced, not fetched ahead. */
+  saveData?(): boolean;
+}
+
+/** How long a child may take to answer with its metadata before it counts as broken. */
+export const LOAD_LIMIT_MS = 15_000;
+
+const HAVE_METADATA = 1;
+
+/** The page address an id plays from: assets under the base address, http(s) as they are. */
+export function playableUrl(uri: string, baseUrl: string): string {
+  if (uri.startsWith('asset:///')) {
+    const base = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
+    return base + encodeURI(decodeURI(uri.slice('asset:///'.length)));
+  }
+  if (uri.startsWith('http://') || uri.startsWith('https://')) return uri;
+  throw new PlayerException(0, `Cannot play ${uri}: only asset:/// and http(s) sources play.`);
+}
+
+export const seconds = (ms: number) => ms / 1000;
+export const millis = (s: number) => Math.round(s * 1000);
+
+/** The element's buffered end around its current time, in milliseconds. */
+export function bufferedEnd(element: HTMLAudioElement): number | undefined {
+  const ranges = element.buffered;
+  for (let i = 0; i < ranges.length; i++) {
+    if (ranges.start(i) <= element.currentTime && element.currentTime <= ranges.end(i))
+      return millis(ranges.end(i));
+  }
+  return undefined;
+}
+
+/** One audio element and the child it holds. */
+export interface Slot {
+  readonly element: HTMLAudioElement;
+  /** The child whose address the element holds. */
+  index: number | undefined;
+  /** Bumped with every new address, so that a listener of an older load lets go. */
+  generation: number;
+}
+
+/** Gives the slot the child `index` at `uri`, and starts loading it. */
+export function assignSlot(slot: Slot, index: number, uri: string, baseUrl: string): void {
+  slot.generation += 1;
+  slot.index = index;
+  slot.element.src = playableUrl(uri, baseUrl);
+  slot.element.load();
+}
+
+/** Lets go of the slot's child, so that its element fetches nothing more. */
+export function unloadSlot(slot: Slot): void {
+  slot.generation += 1;
+  if (slot.index === undefined) return;
+  slot.index = undefined;
+  slot.element.pause();
+  slot.element.removeAttribute('src');
+  slot.element.load();
+}
+
+/** The player's failure for what the element reports. */
+export function elementFailure(
+  element: HTMLAudioElement,
+  index: number | undefined,
+  online: boolean,
+): unknown {
+  const error = element.error;
+  const detail = error?.message ? `: ${error.message}` : '';
+  if (error?.code === 2 || (!online && error?.code === 4)) {
+    return !online
+      ? new AudioConnectionError(`The audio cannot be fetched offline${detail}`)
+      : new AudioNetworkError(`The audio could not be fetched${detail}`, index);
+  }
+  return new PlayerException(error?.code ?? 0, `The audio cannot be played${detail}`, index);
+}
+
+/** Resolves once the slot's element knows its metadata; rejects with the player's failure. */
+export function slotMetadata(slot: Slot, host: AudioElementHost): Promise<void> {
+  const { element } = slot;
+  const generation = slot.generation;
+  if (element.readyState >= HAVE_METADATA) return Promise.resolve();
+  if (element.error !== null)
+    return Promise.reject(elementFailure(element, slot.index, host.isOnline()));
+  return new Promise((resolve, reject) => {
+    // An address that never answers would leave the player loading, silent, for good.
+    const limit = host.schedule(LOAD_LIMIT_MS, () =>
+      settle(() => reject(new PlayerException(0, 'The audio did not answer in time.', slot.index))),
+    );
+    const settle = (action: () => void) => {
+      limit.cancel();
+      element.removeEventListener('loadedmetadata', onMetadata);
+      element.removeEventListener('error', onError);
+      element.removeEventListener('emptied', onEmptied);
+      action();
+    };
+    const onMetadata = () => settle(resolve);
+    const onError = () =>
+      settle(() => reject(elementFailure(element, slot.index, host.isOnline())));
+    // A new address or an unload ends this wait.
+    const onEmptied = () => {
+      if (slot.generation !== generation)
+        settle(() => reject(new PlayerException(0, 'Loading was interrupted.')));
+    };
+    element.addEventListener('loadedmetadata', onMetadata);
+    element.addEventListener('error', onError);
+    element.addEventListener('emptied', onEmptied);
+  });
+}
