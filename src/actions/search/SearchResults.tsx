@@ -7,6 +7,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { MouseEvent, ReactNode } from 'react';
+import { memo } from 'react';
 import type { ScreenConfig } from '../../core/config/screen-config';
 import { useStore } from '../../core/state/use-store';
 import { resultTitle } from './result-title';
@@ -61,10 +62,18 @@ function Centred({ layout, children }: { layout: SearchResultsLayout; children: 
   );
 }
 
-function ResultRow({ screen, onOpen }: { screen: ScreenConfig; onOpen: () => void }) {
+// A row redraws only when its screen changes, not with every state of a query: a keystroke
+// publishes two (searching, then its results).
+const ResultRow = memo(function ResultRow({
+  screen,
+  search,
+}: {
+  screen: ScreenConfig;
+  search: ScreenSearch;
+}) {
   return (
     <ListItem disablePadding>
-      <ListItemButton onClick={onOpen}>
+      <ListItemButton onClick={() => search.openResult(screen)}>
         <ListItemText
           primary={resultTitle(screen.title)}
           // Screens carry no subtitle text of their own: the second line stays empty.
@@ -73,7 +82,7 @@ function ResultRow({ screen, onOpen }: { screen: ScreenConfig; onOpen: () => voi
       </ListItemButton>
     </ListItem>
   );
-}
+});
 
 /** What a screen's body shows while its search has a query: progress, results or a message. */
 export function SearchResults({
@@ -127,7 +136,7 @@ export function SearchResults({
         sx={layout === 'plain' ? { py: 1 } : undefined}
       >
         {state.results.map((screen) => (
-          <ResultRow key={screen.route} screen={screen} onOpen={() => search.openResult(screen)} />
+          <ResultRow key={screen.route} screen={screen} search={search} />
         ))}
       </List>
     </Box>
