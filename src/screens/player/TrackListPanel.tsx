@@ -87,10 +87,6 @@ export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPan
         outline: 0,
         userSelect: 'none',
         WebkitTapHighlightColor: 'transparent',
-        // Rows out of sight are neither laid out nor painted: a long list opens as fast as a short
-        // one, and setting its first offset does not lay out every row.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 56px',
         transition: transitions.create('background-color', {
           duration: transitions.duration.shortest,
         }),
