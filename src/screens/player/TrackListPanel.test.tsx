@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -87,6 +87,17 @@ describe('TrackListPanel', () => {
     press(rows()[2] as HTMLElement);
     press(rows()[0]?.querySelector('.primary') as HTMLElement);
     expect(controller.trackTapped.mock.calls).toEqual([[3], [0]]);
+  });
+
+  it('draws every row of a long playlist, its last row as able as its first', async () => {
+    const many = Array.from({ length: 150 }, (_, i) =>
+      mediaEntry({ id: `asset:///d/${i}.mp3`, title: `Song ${i + 1}`, artist: 'Ada Quill' }),
+    );
+    const { controller, rows } = renderPanel({ ...playing, playlistEntries: many, queue: many });
+    await waitFor(() => expect(rows()).toHaveLength(150));
+    expect(rows()[149]?.textContent).toBe('Song 150 - Ada Quill');
+    fireEvent.click(rows()[149] as HTMLElement);
+    expect(controller.trackTapped).toHaveBeenCalledWith(149);
   });
 
   it('follows the highlight, and draws nothing on a position tick', () => {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { KeyboardEvent, MouseEvent } from 'react';
-import { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
 import { useStore } from '../../core/state/use-store';
 import type { PlayerController } from '../../audio/player-controller';
 import type { RevealState } from './PlayerControls';
@@ -11,6 +11,8 @@ import { sameTrackList, trackListSlice } from './player-slices';
 // The track list opens and closes in 200 ms along the standard easing curve.
 const REVEAL = '200ms cubic-bezier(0.4, 0, 0.2, 1)';
 const TRACK_LIST_START_OFFSET = 56;
+// Rows drawn with the screen, more than a tall phone shows; the rest follow in the background.
+const FIRST_ROWS = 30;
 
 export interface TrackListPanelProps {
   readonly controller: PlayerController;
@@ -57,6 +59,11 @@ export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPan
   const theme = useTheme();
   const { rows, highlighted, available } = useStore(controller, trackListSlice, sameTrackList);
   const texts = useMemo(() => rows.map(trackRowText), [rows]);
+  // A long playlist's screen is usable before all its rows exist: those past the first come in a
+  // render that yields to a tap.
+  const first = Math.min(texts.length, FIRST_ROWS);
+  const deferred = useDeferredValue(texts.length, first);
+  const shown = Math.max(first, deferred);
   const scroller = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = TRACK_LIST_START_OFFSET;
@@ -164,7 +171,7 @@ export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPan
         onKeyDown={key}
         sx={listStyle}
       >
-        {texts.map((text, index) => (
+        {texts.slice(0, shown).map((text, index) => (
           <TrackRow
             key={index}
             index={index}

@@ -1,0 +1,199 @@
+// A real catalogue on a phone: the catalogue artist's app (bench/catalogue/) built in a throw-away
+// copy of the project, each figure against a peer or a limit measured in the same run.
+//  - Opening a playlist of real-size songs to Play usable, and Play to sound, through one paced
+//    phone link that the page and its service worker share, against fetching a song's first 64 KB
+//    and a bare audio element on the same song through the same link.
+//  - The 200-song playlist opened, and search per keystroke over 500 titles, with the CPU 4x
+//    slower, against 1 s and 50 ms.
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { requireChromium } from '../scripts/chromium.mjs';
+import { formatMs, type Benchmark, type BenchTable } from './bench-kit';
+import { buildCatalogueApp, type CatalogueApp } from './catalogue/catalogue-app';
+import {
+  CATALOGUE,
+  LONG_PLAYLIST,
+  LONG_PLAYLIST_SONGS,
+  SEARCH_TITLES,
+} from './catalogue/catalogue-folder';
+import { pacingProxy, PHONE_LINK_PROFILE } from './catalogue/pacing-proxy';
+import {
+  bareAudioToSound,
+  fetchHead,
+  openHome,
+  openPlaylist,
+  playToSound,
+  type Opening,
+  searchKeystrokes,
+} from './catalogue/phone-figures';
+import { phonePage } from './catalogue/phone-page';
+
+const ROUNDS = Number(process.env['CATALOGUE_ROUNDS'] ?? 3);
+const CPU_ROUNDS = Number(process.env['CATALOGUE_CPU_ROUNDS'] ?? 5);
+const HEAD_BYTES = 64 * 1024;
+// A word of the catalogue's titles, typed a key at a time.
+const SEARCH_TEXT = 'kestrel';
+
+// A figure not reached within its time counts as that time, and is printed as "over" it.
+const OPEN_LIMIT_MS = Number(process.env['CATALOGUE_OPEN_LIMIT_S'] ?? 60) * 1000;
+const SOUND_LIMIT_MS = 30_000;
+
+/** The median, undefined when most samples were not reached in time. */
+function median(values: readonly (number | undefined)[]): number | undefined {
+  const sorted = values.map((v) => v ?? Infinity).sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const value =
+    sorted.length % 2 === 1
+      ? (sorted[mid] ?? 0)
+      : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+  return Number.isFinite(value) ? value : undefined;
+}
+
+const time = (ms: number | undefined, limit: number) =>
+  ms === undefined ? `over ${formatMs(limit)}` : formatMs(ms);
+const ratio = (a: number | undefined, b: number | undefined) =>
+  a === undefined || b === undefined ? '?' : `${(a / b).toFixed(2)}x`;
+const verdict = (a: number | undefined, b: number | undefined, aim: number) =>
+  a !== undefined && b !== undefined && a <= aim * b
+    ? `${ratio(a, b)} meets the aim of ${aim}x`
+    : `${ratio(a, b)} MISSES the aim of ${aim}x`;
+
+interface Sample {
+  readonly open: number | undefined;
+  readonly openFailed: boolean;
+  readonly sound: number | undefined;
+  readonly head: number;
+  readonly bare: number | undefined;
+}
+
+/**
+ * One round on the shared link: each contender in a fresh context (empty cache, the service
+ * worker installing as on a first visit), the app's home loaded first in each, so that the
+ * worker's own fetches share the link alike.
+ */
+async function linkRound(
+  browser: Browser,
+  app: CatalogueApp,
+  base: string,
+  round: number,
+): Promise<Sample> {
+  const titles = CATALOGUE.realSizePlaylists.map((p) => p.title);
+  const title = titles[round % titles.length];
+  const song = app.playlists.find((p) => p.title === title)?.songs[0];
+  if (title === undefined || song === undefined)
+    throw new Error('The catalogue has no real-size playlist');
+  const inPage = async <T>(work: (page: Page) => Promise<T>) => {
+    const phone = await phonePage(browser, { serviceWorkers: 'allow' });
+    try {
+      await openHome(phone.page, base);
+      return await work(phone.page);
+    } finally {
+      await phone.close();
+    }
+  };
+  const [opened, sound] = await inPage(async (page) => {
+    const opening = await openPlaylist(page, title, OPEN_LIMIT_MS);
+    return [
+      opening,
+      opening.ms === undefined ? undefined : await playToSound(page, SOUND_LIMIT_MS),
+    ] as const;
+  });
+  const head = await inPage((page) => fetchHead(page, song, HEAD_BYTES));
+  const bare = await inPage((page) => bareAudioToSound(page, song, SOUND_LIMIT_MS));
+  return { open: opened.ms, openFailed: opened.failed, sound, head, bare };
+}
+
+/** CPU alone: served straight, the second visit from the browser's cache. */
+async function cpuRound(browser: Browser, app: CatalogueApp) {
+  const phone = await phonePage(browser);
+  try {
+    await openHome(phone.page, app.url);
+    await phone.page.reload({ waitUntil: 'load' });
+    await phone.page.waitForTimeout(1000);
+    const keys = await searchKeystrokes(phone.page, SEARCH_TEXT);
+    await phone.page.keyboard.press('Escape');
+    return { keys, opening: await openPlaylist(phone.page, LONG_PLAYLIST) };
+  } finally {
+    await phone.close();
+  }
+}
+
+const realSongs = CATALOGUE.realSizePlaylists.reduce((n, p) => n + p.songs, 0);
+
+const benchmark: Benchmark = {
+  name: `A catalogue on a phone: ${realSongs} real-size songs, a ${LONG_PLAYLIST_SONGS}-song playlist, ${SEARCH_TITLES} titles`,
+  async run() {
+    const app = await buildCatalogueApp();
+    const proxy = await pacingProxy(app.url);
+    const browser = await chromium.launch({ executablePath: requireChromium() });
+    try {
+      const openings: Opening[] = [];
+      const keystrokes: number[] = [];
+      for (let round = 0; round < CPU_ROUNDS; round++) {
+        const { keys, opening } = await cpuRound(browser, app);
+        keystrokes.push(...keys);
+        openings.push(opening);
+      }
+      const samples: Sample[] = [];
+      for (let round = 0; round < ROUNDS; round++)
+        samples.push(await linkRound(browser, app, proxy.url, round));
+
+      const m = (key: 'open' | 'sound' | 'head' | 'bare') => median(samples.map((s) => s[key]));
+      const [open, head, sound, bare] = [m('open'), m('head'), m('sound'), m('bare')];
+      const long = median(openings.map((o) => o.ms));
+      const longTask = median(openings.map((o) => o.longestTaskMs));
+      const key = median(keystrokes);
+      const mbps = (PHONE_LINK_PROFILE.downBytesPerSecond * 8) / 1024 / 1024;
+      const tables: BenchTable[] = [
+        {
+          title: `CPU 4x, served from the browser's cache: median of ${CPU_ROUNDS} opens and ${keystrokes.length} keystrokes`,
+          columns: ['operation', 'time', 'vs limit', 'aim'],
+          rows: [
+            [
+              `open the ${LONG_PLAYLIST_SONGS}-song playlist`,
+              time(long, 180_000),
+              ratio(long, 1000),
+              '1.00x of 1 s',
+            ],
+            ['  its longest main-thread task', time(longTask, 0), ratio(longTask, 1000), ''],
+            [
+              `search, per keystroke, over ${SEARCH_TITLES} titles`,
+              time(key, 0),
+              ratio(key, 50),
+              '1.00x of 50 ms',
+            ],
+          ],
+        },
+        {
+          title: `Median of ${ROUNDS} rounds on one paced link (${mbps.toFixed(1)} Mbps, ${PHONE_LINK_PROFILE.roundTripMs} ms) shared with the worker, CPU 4x`,
+          columns: ['operation', 'time', 'vs limit', 'aim'],
+          rows: [
+            [`fetch a song's first ${HEAD_BYTES / 1024} KB (limit)`, time(head, 0), '1.00x', ''],
+            [
+              'open a playlist of real-size songs',
+              time(open, OPEN_LIMIT_MS),
+              ratio(open, head),
+              '2x',
+            ],
+            ['bare audio element, tap to sound (peer)', time(bare, SOUND_LIMIT_MS), '1.00x', ''],
+            ['Play to sound', time(sound, SOUND_LIMIT_MS), ratio(sound, bare), '1.5x'],
+          ],
+        },
+      ];
+      return {
+        tables,
+        notes: [
+          `The ${LONG_PLAYLIST_SONGS}-song playlist: ${verdict(long, 1000, 1)} of 1 s. Search: ${verdict(key, 50, 1)} of 50 ms (slowest key ${formatMs(Math.max(...keystrokes))}).`,
+          `Open: ${verdict(open, head, 2)}. Play to sound: ${verdict(sound, bare, 1.5)}.`,
+          `Each round on the link has three fresh contexts in turn (the app's open and Play, the 64 KB fetch, the bare element), each after the app's home has loaded, its worker installing on the same link; ${(proxy.sentBytes() / 1e6).toFixed(1)} MB crossed the link in all.`,
+          `Samples: open ${samples.map((s) => (s.openFailed ? 'failed' : time(s.open, OPEN_LIMIT_MS))).join(', ')}; Play to sound ${samples.map((s) => time(s.sound, SOUND_LIMIT_MS)).join(', ')}; the ${LONG_PLAYLIST_SONGS}-song playlist ${openings.map((o) => (o.failed ? 'failed' : time(o.ms, 180_000))).join(', ')}. A failed open showed the player's error (its tracks did not load in time) and counts as not reached.`,
+        ],
+      };
+    } finally {
+      await browser.close();
+      proxy.close();
+      app.close();
+    }
+  },
+};
+
+export default benchmark;

@@ -1,0 +1,111 @@
+// The catalogue artist's app, built in a throw-away copy of the project (the working tree is never
+// touched) and served by `vite preview`.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { pathToFileURL } from 'node:url';
+import type { GeneratedAppValues } from '../../src/core/config/app-values';
+import { playlistFolder } from '../../src/core/config/configured-images';
+import { preview, type Served } from '../startup/serve';
+import { makeCatalogueFolder, type CatalogueShape } from './catalogue-folder';
+
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+
+function run(command: string, args: readonly string[], cwd: string): void {
+  const result = spawnSync(command, args, {
+    cwd,
+    stdio: ['ignore', 'ignore', 'pipe'],
+    // Loading values through Vite's module runner sets NODE_ENV to development in this process;
+    // a build inheriting it would bundle React's development build.
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
+  if (result.status !== 0)
+    throw new Error(
+      `${command} ${args.join(' ')} failed (${result.status}):\n${String(result.stderr)}`,
+    );
+}
+
+function copyProject(to: string): void {
+  const listed = execFileSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    {
+      cwd: ROOT,
+    },
+  )
+    .toString('utf8')
+    .split('\0')
+    .filter((path) => path !== '');
+  for (const path of listed) {
+    mkdirSync(dirname(join(to, path)), { recursive: true });
+    cpSync(join(ROOT, path), join(to, path), { dereference: false, errorOnExist: false });
+  }
+  symlinkSync(join(ROOT, 'node_modules'), join(to, 'node_modules'), 'dir');
+}
+
+/** A playlist of the built app, with the addresses of its songs under the app's base. */
+export interface CataloguePlaylist {
+  readonly title: string;
+  readonly songs: readonly string[];
+}
+
+export interface CatalogueApp {
+  /** The served app's address, ending in a slash. */
+  readonly url: string;
+  readonly playlists: readonly CataloguePlaylist[];
+  close(): void;
+}
+
+async function builtPlaylists(project: string): Promise<CataloguePlaylist[]> {
+  const { appValues } = (await import(
+    pathToFileURL(join(project, 'src/app/generated/app-values.ts')).href
+  )) as { appValues: GeneratedAppValues };
+  return appValues.playlists.map((p) => ({
+    title: p.title,
+    songs: p.tracks.map((t) => `${playlistFolder(p.route)}/${t.file}`),
+  }));
+}
+
+async function serve(project: string, done: () => void): Promise<CatalogueApp> {
+  const playlists = await builtPlaylists(project);
+  const served: Served = await preview(join(project, 'dist'));
+  return {
+    url: served.url,
+    playlists,
+    close: () => {
+      served.close();
+      done();
+    },
+  };
+}
+
+/**
+ * Builds the catalogue app (a few minutes) and serves it. `CATALOGUE_PROJECT` names a copy kept by
+ * an earlier run (`KEEP=1`) to serve again without building.
+ */
+export async function buildCatalogueApp(shape?: CatalogueShape): Promise<CatalogueApp> {
+  const kept = process.env['CATALOGUE_PROJECT'];
+  if (kept) return serve(kept, () => undefined);
+  const work = mkdtempSync(join(tmpdir(), 'catalogue-'));
+  const project = join(work, 'project');
+  const remove = () => {
+    if (process.env['KEEP']) console.log(`Kept the catalogue app at ${project}`);
+    else rmSync(work, { recursive: true, force: true });
+  };
+  try {
+    copyProject(project);
+    const folder = makeCatalogueFolder(join(work, 'artist'), shape);
+    run('npx', ['tsx', 'tools/new-app.ts', folder, '--no-screenshots'], project);
+    run(
+      process.execPath,
+      ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'],
+      project,
+    );
+    return await serve(project, remove);
+  } catch (error) {
+    remove();
+    throw error;
+  }
+}
