@@ -57,7 +57,7 @@ test('a text that every playlist holds lists each of them once', async ({ page }
   await field(page).fill(sharedWord);
   await expect(rows(page)).toHaveCount(playlists.length);
   const found = await Promise.all(
-    (await rows(page).all()).map((row) => row.locator('.MuiListItemText-primary').textContent()),
+    (await rows(page).all()).map((row) => row.locator('.primary').textContent()),
   );
   expect(found.sort()).toEqual(playlists.map((p) => p.title).sort());
 

@@ -1,14 +1,11 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
+import { useTheme } from '@mui/material/styles';
+import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { MouseEvent, ReactNode } from 'react';
-import { useId } from 'react';
+import { memo, useId, useMemo } from 'react';
 import { TrackList } from '../../core/config/playlist-config';
 import type { ScreenConfig } from '../../core/config/screen-config';
 import { useStore } from '../../core/state/use-store';
@@ -71,32 +68,86 @@ function Centred({ layout, children }: { layout: SearchResultsLayout; children: 
   );
 }
 
-function ResultRow({
-  icon,
-  primary,
-  secondary,
-  onOpen,
-}: {
-  icon: number;
-  primary: string;
-  secondary: string;
-  onOpen: () => void;
-}) {
-  return (
-    <ListItem disablePadding>
-      <ListItemButton onClick={onOpen}>
-        <ListItemIcon sx={{ minWidth: 40, color: 'text.secondary' }}>
-          <AppIcon codePoint={icon} size={24} />
-        </ListItemIcon>
-        <ListItemText
-          primary={resultTitle(primary)}
-          // A line with no text keeps the row's height.
-          secondary={secondary === '' ? '\u00a0' : secondary}
-          slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
-        />
-      </ListItemButton>
-    </ListItem>
-  );
+interface ResultRowProps {
+  readonly hit: SearchHit;
+  readonly search: ScreenSearch;
+}
+
+/**
+ * One result: plain elements styled once by their list (a keystroke redraws up to twenty rows on a
+ * slow phone), redrawn only when the hit it shows is another.
+ */
+const ResultRow = memo(
+  function ResultRow({ hit, search }: ResultRowProps) {
+    const song = hit.kind === 'song';
+    const primary = song ? hit.title : hit.screen.title;
+    const secondary = song ? `${hit.artist} · ${hit.screen.title}` : songCount(hit.screen);
+    return (
+      <li>
+        <button type="button" className="result" onClick={() => search.openResult(hit)}>
+          <span className="icon" aria-hidden>
+            <AppIcon codePoint={song ? MUSIC_NOTE_ICON : LIST_ICON} size={24} />
+          </span>
+          <span className="text">
+            <span className="primary">{resultTitle(primary)}</span>
+            {/* A line with no text keeps the row's height. */}
+            <span className="secondary">{secondary === '' ? '\u00a0' : secondary}</span>
+          </span>
+        </button>
+      </li>
+    );
+  },
+  (a, b) => a.search === b.search && sameHit(a.hit, b.hit),
+);
+
+function sameHit(a: SearchHit, b: SearchHit): boolean {
+  if (a.kind === 'song' && b.kind === 'song') {
+    return a.screen === b.screen && a.index === b.index && a.title === b.title;
+  }
+  return a.kind === b.kind && a.screen === b.screen;
+}
+
+/** The rows' look, worked out once per theme for every row of a list. */
+function useRowStyles(): SxProps<Theme> {
+  const theme = useTheme();
+  return useMemo(() => {
+    const { palette, typography, transitions } = theme;
+    const line = {
+      display: 'block',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+    } as const;
+    return {
+      listStyle: 'none',
+      m: 0,
+      p: 0,
+      '& .result': {
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        minHeight: 64,
+        px: 2,
+        py: 1,
+        border: 0,
+        m: 0,
+        textAlign: 'start',
+        font: 'inherit',
+        color: 'inherit',
+        bgcolor: 'transparent',
+        cursor: 'pointer',
+        transition: transitions.create('background-color', {
+          duration: transitions.duration.shortest,
+        }),
+        '&:hover': { bgcolor: 'action.hover' },
+        '&:focus-visible': { bgcolor: 'action.focus', outline: 'none' },
+      },
+      '& .icon': { minWidth: 40, display: 'inline-flex', color: 'text.secondary' },
+      '& .text': { flex: '1 1 auto', minWidth: 0, my: 0.5 },
+      '& .primary': { ...typography.body1, ...line, color: 'text.primary' },
+      '& .secondary': { ...typography.body2, ...line, color: palette.text.secondary },
+    };
+  }, [theme]);
 }
 
 function songCount(screen: ScreenConfig): string {
@@ -116,6 +167,7 @@ function ResultGroup({
   children: ReactNode[];
 }) {
   const id = useId();
+  const rows = useRowStyles();
   if (children.length === 0) return null;
   return (
     <>
@@ -128,9 +180,9 @@ function ResultGroup({
       >
         {heading}
       </Typography>
-      <List aria-labelledby={id} disablePadding onClick={blurOnBackground}>
+      <Box component="ul" aria-labelledby={id} onClick={blurOnBackground} sx={rows}>
         {children}
-      </List>
+      </Box>
     </>
   );
 }
@@ -190,24 +242,12 @@ export function SearchResults({
       >
         <ResultGroup heading={SONGS_HEADING} layout={layout}>
           {songs.map((song) => (
-            <ResultRow
-              key={`${song.screen.route}#${song.index}`}
-              icon={MUSIC_NOTE_ICON}
-              primary={song.title}
-              secondary={`${song.artist} · ${song.screen.title}`}
-              onOpen={() => search.openResult(song)}
-            />
+            <ResultRow key={`${song.screen.route}#${song.index}`} hit={song} search={search} />
           ))}
         </ResultGroup>
         <ResultGroup heading={SCREENS_HEADING} layout={layout}>
           {screens.map((hit) => (
-            <ResultRow
-              key={hit.screen.route}
-              icon={LIST_ICON}
-              primary={hit.screen.title}
-              secondary={songCount(hit.screen)}
-              onOpen={() => search.openResult(hit)}
-            />
+            <ResultRow key={hit.screen.route} hit={hit} search={search} />
           ))}
         </ResultGroup>
       </Box>

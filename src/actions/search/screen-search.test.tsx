@@ -59,7 +59,7 @@ function setUp(source?: SearchSource<SearchHit>) {
       .getAllByRole('button')
       .map((row) =>
         // The row's text, without the icon's ligature name.
-        (row.querySelector('.MuiListItemText-root')?.textContent ?? '').replace(/\u00a0/g, ''),
+        (row.querySelector('.text')?.textContent ?? '').replace(/\u00a0/g, ''),
       );
   const openBar = () => act(() => search.bar.open());
   return { search, overlays, navigator, field, type, rows, openBar };
