@@ -185,7 +185,7 @@ const benchmark: Benchmark = {
           `The ${LONG_PLAYLIST_SONGS}-song playlist: ${verdict(long, 1000, 1)} of 1 s. Search: ${verdict(key, 50, 1)} of 50 ms (slowest key ${formatMs(Math.max(...keystrokes))}).`,
           `Open: ${verdict(open, head, 2)}. Play to sound: ${verdict(sound, bare, 1.5)}.`,
           `Each round on the link has three fresh contexts in turn (the app's open and Play, the 64 KB fetch, the bare element), each after the app's home has loaded, its worker installing on the same link; ${(proxy.sentBytes() / 1e6).toFixed(1)} MB crossed the link in all.`,
-          `Samples: open ${samples.map((s) => (s.openFailed ? 'failed' : time(s.open, OPEN_LIMIT_MS))).join(', ')}; Play to sound ${samples.map((s) => time(s.sound, SOUND_LIMIT_MS)).join(', ')}; the ${LONG_PLAYLIST_SONGS}-song playlist ${openings.map((o) => (o.failed ? 'failed' : time(o.ms, 180_000))).join(', ')}. A failed open showed the player's error (its tracks did not load in time) and counts as not reached.`,
+          `Samples: open ${samples.map((s) => (s.openFailed ? 'failed' : time(s.open, OPEN_LIMIT_MS))).join(', ')}; Play to sound ${samples.map((s) => time(s.sound, SOUND_LIMIT_MS)).join(', ')}; the ${LONG_PLAYLIST_SONGS}-song playlist ${openings.map((o) => (o.failed ? 'failed' : time(o.ms, 180_000))).join(', ')}. An open that fails (the player's error: its tracks did not load in time) counts as not reached.`,
         ],
       };
     } finally {
