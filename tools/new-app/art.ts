@@ -281,7 +281,9 @@ async function collage(covers: readonly Uint8Array[], width: number, height: num
     tiles.map((c) => sharp(c).resize(w, h, { fit: 'cover' }).toBuffer()),
   );
   const joined = await sharp({ create: { width, height, channels: 3, background: BLACK } })
-    .composite(parts.map((input, i) => ({ input, left: (i % cols) * w, top: Math.floor(i / cols) * h })))
+    .composite(
+      parts.map((input, i) => ({ input, left: (i % cols) * w, top: Math.floor(i / cols) * h })),
+    )
     .png()
     .toBuffer();
   return sharp(joined).blur(36).png().toBuffer();
@@ -386,7 +388,8 @@ export async function defaultCover(palette: Palette): Promise<Buffer> {
  */
 export async function appIcon(size: number, maskable: boolean, palette: Palette): Promise<Buffer> {
   // The note's box: its far corners stay inside the safe circle when maskable.
-  const side = size * (maskable ? 0.46 : 0.56);
+  // A favicon's note fills more of it, to stay readable at 32 pixels.
+  const side = size * (maskable ? 0.46 : size < 64 ? 0.7 : 0.56);
   const [x, y] = [(size - side) / 2, (size - side) / 2 - side * 0.02];
   const radius = maskable ? 0 : size * 0.18;
   const light = glow('light', WHITE, size * 0.28, size * 0.22, size * 0.75, 0.3);

@@ -114,9 +114,7 @@ export async function layOut(text: string, style: TextStyle): Promise<Line> {
         const funcs = new DrawFuncs();
         funcs.setMoveToFunc((a, b) => parts.push(`M${X(a)} ${Y(b)}`));
         funcs.setLineToFunc((a, b) => parts.push(`L${X(a)} ${Y(b)}`));
-        funcs.setQuadraticToFunc((a, b, c, d) =>
-          parts.push(`Q${X(a)} ${Y(b)} ${X(c)} ${Y(d)}`),
-        );
+        funcs.setQuadraticToFunc((a, b, c, d) => parts.push(`Q${X(a)} ${Y(b)} ${X(c)} ${Y(d)}`));
         funcs.setCubicToFunc((a, b, c, d, e, f) =>
           parts.push(`C${X(a)} ${Y(b)} ${X(c)} ${Y(d)} ${X(e)} ${Y(f)}`),
         );
