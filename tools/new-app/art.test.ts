@@ -1,4 +1,4 @@
-import realSharp from 'sharp';
+import realSharp, { type Sharp } from 'sharp';
 import { describe, expect, it, vi } from 'vitest';
 import { fitted, layOut } from './glyph-paths';
 
@@ -10,7 +10,7 @@ vi.mock('sharp', async (original) => {
     if (Buffer.isBuffer(input) && input.subarray(0, 4).toString() === '<svg') {
       svgs.push(input.toString());
     }
-    return (sharp as (...args: unknown[]) => realSharp.Sharp)(input, ...rest);
+    return (sharp as (...args: unknown[]) => Sharp)(input, ...rest);
   };
   return { default: spy };
 });
@@ -59,14 +59,12 @@ describe('the drawn art', () => {
 
   it('draws the name: another name, another header', async () => {
     const art = await import('./art');
-    const [a, b] = await Promise.all(
-      ['Ada Quill', 'Bo Lind'].map(async (name) =>
-        realSharp(await art.drawerHeader(name, palette))
-          .extract({ left: 0, top: 40, width: 440, height: 100 })
-          .raw()
-          .toBuffer(),
-      ),
-    );
+    const nameArea = async (name: string) =>
+      realSharp(await art.drawerHeader(name, palette))
+        .extract({ left: 0, top: 40, width: 440, height: 100 })
+        .raw()
+        .toBuffer();
+    const [a, b] = [await nameArea('Ada Quill'), await nameArea('Bo Lind')];
     expect(a.equals(b)).toBe(false);
   });
 

@@ -142,3 +142,75 @@ export async function fitted(
   );
   return { ...(await layOut(text, { ...style, size })), size };
 }
+
+export type Anchor = 'start' | 'middle';
+export const place = (line: Line, x: number, y: number, anchor: Anchor) =>
+  line.path(anchor === 'middle' ? x - line.width / 2 : x, y);
+
+/** One line of text as an outline, shrunk to fit `width`. */
+export async function textLine(
+  text: string,
+  weight: Weight,
+  largest: number,
+  width: number,
+  x: number,
+  y: number,
+  anchor: Anchor,
+  spacing = 0,
+): Promise<string> {
+  return place(await fitted(text, { weight, size: largest, spacing }, width), x, y, anchor);
+}
+
+/**
+ * `text` broken into at most `maxLines` lines that fit `width`, at the largest size up to
+ * `largest`; the lines' outlines with the last baseline at `bottom`.
+ */
+export async function textBlock(
+  text: string,
+  weight: Weight,
+  largest: number,
+  width: number,
+  maxLines: number,
+  x: number,
+  bottom: number,
+  anchor: Anchor,
+): Promise<{ paths: string; size: number; lines: number }> {
+  const words = text.split(/\s+/).filter(Boolean);
+  const widthOf = new Map<string, number>();
+  for (const w of new Set([...words, ' '])) {
+    widthOf.set(w, (await layOut(w, { weight, size: 100 })).width);
+  }
+  const breakAt = (size: number) => {
+    const k = size / 100;
+    const space = (widthOf.get(' ') ?? 0) * k;
+    const lines: { words: string[]; width: number }[] = [];
+    for (const w of words) {
+      const ww = (widthOf.get(w) ?? 0) * k;
+      const last = lines.at(-1);
+      if (last && last.width + space + ww <= width) {
+        last.words.push(w);
+        last.width += space + ww;
+      } else lines.push({ words: [w], width: ww });
+    }
+    return lines;
+  };
+  let size = largest;
+  let lines = breakAt(size);
+  while (size > 14 && (lines.length > maxLines || lines.some((l) => l.width > width))) {
+    size -= 2;
+    lines = breakAt(size);
+  }
+  if (lines.length > maxLines) {
+    // Still too long at the smallest size: the rest joins the last line, which then shrinks.
+    const kept = lines.slice(0, maxLines - 1);
+    lines = [...kept, { words: lines.slice(maxLines - 1).flatMap((l) => l.words), width: 0 }];
+  }
+  const leading = size * 1.02;
+  const paths = await Promise.all(
+    lines.map(async (l, i) => {
+      const line = await fitted(l.words.join(' '), { weight, size }, width);
+      return place(line, x, bottom - (lines.length - 1 - i) * leading, anchor);
+    }),
+  );
+  return { paths: paths.join(''), size, lines: lines.length };
+}
