@@ -1,77 +1,223 @@
 // The app's images, made with sharp from the playlists' covers and the app's name: the card
-// images, the dashboard and drawer headers, the link card, the default cover, the icons.
+// images, the dashboard and drawer headers, the link card, the default cover, the icons. Every
+// picture is an SVG of gradients and layered shapes; its text is outlines of the bundled Lato
+// (glyph-paths.ts), never an SVG text element, so no machine's fonts reach the bytes.
 import sharp, { type Sharp } from 'sharp';
-
-/** Text is drawn by librsvg with the first of these fonts that the machine has. */
-const FONT = "'DejaVu Sans', 'Liberation Sans', Arial, sans-serif";
+import { fitted, place, textBlock, textLine } from './glyph-paths';
 
 export interface Palette {
-  /** CSS colours. */
+  /** Colours as #rrggbb. */
   readonly brand: string;
   readonly dark: string;
   readonly light: string;
   readonly onBrand: string;
 }
 
-const escapeXml = (text: string) =>
-  text.replace(
-    /[<>&'"]/g,
-    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c] ?? c,
-  );
+const WHITE = '#ffffff';
+const BLACK = '#000000';
+const GOLD = '#f5b400';
 
-/** A font size at which `text` fits `width` (an estimate: bold glyphs average 0.62 em). */
-function fitting(text: string, width: number, largest: number): number {
-  return Math.max(12, Math.min(largest, Math.floor(width / (0.62 * Math.max(1, text.length)))));
+function rgbOf(css: string): [number, number, number] {
+  const hex = css.replace('#', '');
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex.padEnd(6, '0');
+  return [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16) || 0) as [number, number, number];
 }
 
-const NOTE_PATH =
-  'M 0 -60 L 50 -68 L 50 18 A 20 15 -20 1 1 40 0 L 40 -50 L 10 -46 L 10 28 A 20 15 -20 1 1 0 10 Z';
-
-function svg(width: number, height: number, body: string): Buffer {
-  return Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`,
-  );
+/** `a` moved by `t` (0 to 1) towards `b`. */
+function mix(a: string, b: string, t: number): string {
+  const [x, y] = [rgbOf(a), rgbOf(b)];
+  return `#${x
+    .map((v, i) => Math.round(v + ((y[i] ?? 0) - v) * t))
+    .map((v) => v.toString(16).padStart(2, '0'))
+    .join('')}`;
 }
 
-function gradient(id: string, from: string, to: string): string {
-  return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`;
+const n = (v: number) => String(Math.round(v * 100) / 100);
+
+/** Every picture goes through here: an SVG, rendered by librsvg. */
+function rendered(width: number, height: number, body: string): Sharp {
+  return sharp(
+    Buffer.from(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`,
+    ),
+  );
 }
 
 const png = (image: Sharp) =>
   image.png({ compressionLevel: 9, palette: true, effort: 10 }).toBuffer();
 
-/** A cover squared to `size`, or a plain brand square when there is none. */
-async function squareCover(cover: Uint8Array | undefined, size: number, palette: Palette) {
-  if (cover) {
-    return sharp(cover).resize(size, size, { fit: 'cover', position: 'centre' }).toBuffer();
-  }
-  return sharp(
-    svg(
-      size,
-      size,
-      `${gradient('g', palette.brand, palette.dark)}<rect width="${size}" height="${size}" fill="url(#g)"/><path d="${NOTE_PATH}" fill="${palette.onBrand}" opacity="0.5" transform="translate(${size / 2 - 25} ${size * 0.42}) scale(${size / 300})"/>`,
-    ),
-  ).toBuffer();
+/** A linear gradient from the top left (or the top) through the given colours. */
+function linear(id: string, colours: readonly string[], diagonal = true): string {
+  const stops = colours
+    .map((c, i) => `<stop offset="${n(i / Math.max(1, colours.length - 1))}" stop-color="${c}"/>`)
+    .join('');
+  return `<linearGradient id="${id}" x1="0" y1="0" x2="${diagonal ? 1 : 0}" y2="1">${stops}</linearGradient>`;
 }
 
-/** A playlist's card: its cover with its title on a band, since the card's own title is hidden. */
+/** A soft round light, fading from its middle. */
+function glow(id: string, colour: string, cx: number, cy: number, r: number, opacity: number) {
+  return {
+    def: `<radialGradient id="${id}"><stop offset="0" stop-color="${colour}" stop-opacity="${opacity}"/><stop offset="0.55" stop-color="${colour}" stop-opacity="${n(opacity * 0.35)}"/><stop offset="1" stop-color="${colour}" stop-opacity="0"/></radialGradient>`,
+    shape: `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" fill="url(#${id})"/>`,
+  };
+}
+
+const blur = (id: string, deviation: number) =>
+  `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${n(deviation)}"/></filter>`;
+
+/** A blur that also turns its shape black, whatever its own fill: for shadows. */
+const shadowFilter = (id: string, deviation: number) =>
+  `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%"><feColorMatrix type="matrix" values="0 0 0 0 0 0 0 0 0 0 0 0 0 0 0 0 0 0 1 0"/><feGaussianBlur stdDeviation="${n(deviation)}"/></filter>`;
+
+/** `shape` over a blurred dark copy of itself, offset downwards (`filter` a shadowFilter). */
+function withShadow(shape: string, filter: string, drop: number, opacity: number): string {
+  return `<g filter="url(#${filter})" opacity="${opacity}" transform="translate(0 ${n(drop)})">${shape}</g>${shape}`;
+}
+
+/**
+ * Two beamed notes, as one outline in a 100-unit box (all parts wound the same way, so that
+ * they join). Heads tilted, stems up their right sides, the beam rising to the right.
+ */
+function notePath(x: number, y: number, side: number): string {
+  const k = side / 100;
+  const X = (v: number) => n(x + v * k);
+  const Y = (v: number) => n(y + v * k);
+  const head = (cx: number, cy: number) => {
+    const [rx, ry, tilt] = [15.5, 11, -22];
+    const a = (tilt * Math.PI) / 180;
+    const [dx, dy] = [rx * Math.cos(a), rx * Math.sin(a)];
+    const arc = (tx: number, ty: number) =>
+      `A${n(rx * k)} ${n(ry * k)} ${tilt} 0 1 ${X(tx)} ${Y(ty)}`;
+    return `M${X(cx - dx)} ${Y(cy - dy)}${arc(cx + dx, cy + dy)}${arc(cx - dx, cy - dy)}Z`;
+  };
+  const rect = (x0: number, y0: number, x1: number, y1: number) =>
+    `M${X(x0)} ${Y(y0)}H${X(x1)}V${Y(y1)}H${X(x0)}Z`;
+  return [
+    head(22, 80),
+    head(75, 72),
+    rect(30.5, 24, 37.5, 78),
+    rect(83.5, 15, 90.5, 70),
+    `M${X(30.5)} ${Y(20)}L${X(90.5)} ${Y(9)}L${X(90.5)} ${Y(24)}L${X(30.5)} ${Y(35)}Z`,
+  ].join('');
+}
+
+const note = (x: number, y: number, side: number, fill: string, extra = '') =>
+  `<path d="${notePath(x, y, side)}" fill="${fill}"${extra}/>`;
+
+/** Points of a wave across `width`, as an area filled down to `bottom`. */
+function waveArea(
+  width: number,
+  bottom: number,
+  base: number,
+  amp: number,
+  periods: number,
+  phase: number,
+): string {
+  const steps = 48;
+  const points = Array.from({ length: steps + 1 }, (_, i) => {
+    const t = i / steps;
+    return `${n(t * width)} ${n(base + amp * Math.sin(t * periods * 2 * Math.PI + phase))}`;
+  });
+  return `M0 ${n(bottom)}L${points.join('L')}L${n(width)} ${n(bottom)}Z`;
+}
+
+/** A record: dark disc, grooves, a label in `label`. */
+function record(cx: number, cy: number, r: number, palette: Palette, label: string): string {
+  const grooves = Array.from({ length: 9 }, (_, i) => r * (0.42 + i * 0.065))
+    .map(
+      (gr) =>
+        `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(gr)}" fill="none" stroke="${WHITE}" stroke-opacity="0.07" stroke-width="${n(r * 0.012)}"/>`,
+    )
+    .join('');
+  const disc = mix(palette.dark, '#0b0d12', 0.72);
+  return `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" fill="${disc}"/>${grooves}<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r * 0.35)}" fill="${label}"/><circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r * 0.045)}" fill="${disc}"/>`;
+}
+
+/** A playlist's card: its title is drawn on it, since the card's own title is hidden. */
 export async function playlistCard(
   cover: Uint8Array | undefined,
   title: string,
   palette: Palette,
 ): Promise<Buffer> {
   const size = 600;
-  const fontSize = fitting(title, size - 60, 52);
-  const band = svg(
+  if (!cover) {
+    const light = glow('light', WHITE, 150, 120, 420, 0.32);
+    const text = await textBlock(title, 900, 104, 540, 3, 32, 552, 'start');
+    return png(
+      rendered(
+        size,
+        size,
+        `<defs>${linear('bg', [mix(palette.brand, palette.light, 0.12), palette.brand, palette.dark])}${light.def}${blur('soft', 14)}${shadowFilter('ts', text.size * 0.05)}</defs><rect width="${size}" height="${size}" fill="url(#bg)"/>${light.shape}<circle cx="492" cy="126" r="218" fill="${BLACK}" opacity="0.35" filter="url(#soft)"/>${record(480, 112, 206, palette, palette.light)}${withShadow(note(34, 44, 118, WHITE), 'ts', 4, 0.3)}${withShadow(`<path d="${text.paths}" fill="${WHITE}"/>`, 'ts', text.size * 0.05, 0.4)}`,
+      ),
+    );
+  }
+  // A cover's own look: the cover, blurred and darkened, behind the cover itself and the title.
+  const inset = 300;
+  const [left, top] = [(size - inset) / 2, 44];
+  const mask = await rendered(
+    inset,
+    inset,
+    `<rect width="${inset}" height="${inset}" rx="20" fill="${WHITE}"/>`,
+  )
+    .png()
+    .toBuffer();
+  const picture = await sharp(cover)
+    .resize(inset, inset, { fit: 'cover', position: 'centre' })
+    .ensureAlpha()
+    .composite([{ input: mask, blend: 'dest-in' }])
+    .png()
+    .toBuffer();
+  const back = await sharp(cover)
+    .resize(size, size, { fit: 'cover', position: 'centre' })
+    .blur(28)
+    .modulate({ brightness: 0.62, saturation: 1.15 })
+    .png()
+    .toBuffer();
+  const text = await textBlock(title, 900, 76, 540, 2, size / 2, 548, 'middle');
+  const light = glow('light', WHITE, size / 2, 190, 330, 0.22);
+  const overlay = await rendered(
     size,
     size,
-    `<rect y="${size - 130}" width="${size}" height="130" fill="${palette.dark}" opacity="0.82"/><text x="${size / 2}" y="${size - 65 + fontSize * 0.36}" font-family="${FONT}" font-weight="bold" font-size="${fontSize}" fill="#ffffff" text-anchor="middle">${escapeXml(title)}</text>`,
-  );
-  const base = await squareCover(cover, size, palette);
-  return png(sharp(base).composite([{ input: band }]));
+    `<defs><linearGradient id="scrim" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${palette.dark}" stop-opacity="0.25"/><stop offset="0.55" stop-color="${palette.dark}" stop-opacity="0.55"/><stop offset="1" stop-color="${mix(palette.dark, BLACK, 0.5)}" stop-opacity="0.92"/></linearGradient>${light.def}${blur('soft', 16)}${shadowFilter('ts', text.size * 0.05)}</defs><rect width="${size}" height="${size}" fill="url(#scrim)"/>${light.shape}<rect x="${left}" y="${top + 14}" width="${inset}" height="${inset}" rx="20" fill="${BLACK}" opacity="0.55" filter="url(#soft)"/>${withShadow(`<path d="${text.paths}" fill="${WHITE}"/>`, 'ts', text.size * 0.05, 0.5)}`,
+  )
+    .png()
+    .toBuffer();
+  return png(sharp(back).composite([{ input: overlay }, { input: picture, left, top }]));
 }
 
-/** The dashboard header: up to four covers, darkened, under the app's name and the title. */
+/** Equaliser bars across the bottom: tall in the middle, uneven, the same every time. */
+function bars(width: number, bottom: number, colour: string): string {
+  const count = 34;
+  const [from, to] = [width * 0.08, width * 0.92];
+  const step = (to - from) / count;
+  const w = step * 0.55;
+  const rects = Array.from({ length: count }, (_, i) => {
+    const hump = Math.sin((i / (count - 1)) * Math.PI) ** 1.5;
+    const ripple = 0.55 + 0.45 * Math.abs(Math.sin(i * 1.7) * Math.cos(i * 0.6));
+    const h = 14 + 86 * hump * ripple;
+    return `<rect x="${n(from + i * step + (step - w) / 2)}" y="${n(bottom - h)}" width="${n(w)}" height="${n(h)}" rx="${n(w / 2)}"/>`;
+  });
+  return `<g fill="${colour}" opacity="0.5">${rects.join('')}</g>`;
+}
+
+/** The playlists' covers side by side (or in a square of four), blurred. */
+async function collage(covers: readonly Uint8Array[], width: number, height: number) {
+  const tiles = covers.slice(0, 4);
+  const [cols, rows] = tiles.length === 4 ? [2, 2] : [tiles.length, 1];
+  const [w, h] = [Math.ceil(width / cols), Math.ceil(height / rows)];
+  const parts = await Promise.all(
+    tiles.map((c) => sharp(c).resize(w, h, { fit: 'cover' }).toBuffer()),
+  );
+  const joined = await sharp({ create: { width, height, channels: 3, background: BLACK } })
+    .composite(
+      parts.map((input, i) => ({ input, left: (i % cols) * w, top: Math.floor(i / cols) * h })),
+    )
+    .png()
+    .toBuffer();
+  return sharp(joined).blur(60).png().toBuffer();
+}
+
+/** The dashboard header: the app's name and the title under a note in rings of light. */
 export async function dashboardHeader(
   covers: readonly Uint8Array[],
   name: string,
@@ -79,64 +225,74 @@ export async function dashboardHeader(
   palette: Palette,
 ): Promise<Buffer> {
   const [width, height] = [1080, 1160];
-  const tiles = await Promise.all(
-    covers.slice(0, 4).map((c) => sharp(c).resize(540, 580, { fit: 'cover' }).toBuffer()),
-  );
-  const places = [
-    [0, 0],
-    [540, 0],
-    [0, 580],
-    [540, 580],
-  ] as const;
-  const nameSize = fitting(name, width - 120, 190);
+  const cx = width / 2;
+  const nameSize = 190;
+  const nameLine = await fitted(name, { weight: 900, size: nameSize }, width - 120);
   // A title that only repeats the name is left out.
   const subtitle = title === name ? '' : title.toUpperCase();
-  const titleSize = fitting(subtitle, width - 160, 64);
-  const overlay = svg(
-    width,
-    height,
-    `${gradient('shade', palette.brand, palette.dark)}<rect width="${width}" height="${height}" fill="url(#shade)" opacity="${tiles.length > 0 ? 0.78 : 1}"/><path d="${NOTE_PATH}" fill="#ffffff" transform="translate(515 380) scale(2.2)"/><text x="${width / 2}" y="760" font-family="${FONT}" font-weight="bold" font-size="${nameSize}" fill="#ffffff" text-anchor="middle">${escapeXml(name)}</text><text x="${width / 2}" y="880" font-family="${FONT}" font-size="${titleSize}" letter-spacing="6" fill="${palette.light}" text-anchor="middle">${escapeXml(subtitle)}</text>`,
-  );
-  const base = sharp({
-    create: { width, height, channels: 4, background: palette.dark },
-  });
+  const titlePath = subtitle
+    ? await textLine(subtitle, 700, 58, width - 200, cx, 900, 'middle', 10)
+    : '';
+  const light = glow('light', WHITE, 400, 330, 620, 0.34);
+  const rings = [190, 265, 340, 415, 490]
+    .map(
+      (r, i) =>
+        `<circle cx="${cx}" cy="420" r="${r}" fill="none" stroke="${WHITE}" stroke-opacity="${n(0.13 - i * 0.02)}" stroke-width="3"/>`,
+    )
+    .join('');
+  const overlay = `<defs>${linear('bg', [mix(palette.brand, palette.light, 0.1), palette.brand, palette.dark])}${light.def}${shadowFilter('ts', 8)}</defs><rect width="${width}" height="${height}" fill="url(#bg)" opacity="${covers.length > 0 ? 0.84 : 1}"/>${light.shape}${rings}${withShadow(note(cx - 125, 290, 250, WHITE), 'ts', 6, 0.3)}${withShadow(`<path d="${place(nameLine, cx, 790, 'middle')}" fill="${WHITE}"/>`, 'ts', 8, 0.35)}<path d="${titlePath}" fill="${palette.light}"/>${bars(width, 1100, palette.light)}`;
+  if (covers.length === 0) return png(rendered(width, height, overlay));
+  const layer = await rendered(width, height, overlay).png().toBuffer();
+  return png(sharp(await collage(covers, width, height)).composite([{ input: layer }]));
+}
+
+/** The drawer's header: the app's name and a note above waves. */
+export async function drawerHeader(name: string, palette: Palette): Promise<Buffer> {
+  const [width, height] = [608, 352];
+  const nameLine = await fitted(name, { weight: 900, size: 64 }, 400);
+  const light = glow('light', WHITE, 180, 70, 360, 0.3);
+  const waves = [
+    `<path d="${waveArea(width, height, 228, 16, 1.2, 0.4)}" fill="${WHITE}" opacity="0.14"/>`,
+    `<path d="${waveArea(width, height, 252, 20, 0.9, 2.3)}" fill="${palette.light}" opacity="0.16"/>`,
+    `<path d="${waveArea(width, height, 288, 12, 1.4, 4.1)}" fill="${palette.dark}" opacity="0.45"/>`,
+  ].join('');
   return png(
-    base.composite([
-      ...tiles.map((input, i) => ({ input, left: places[i]?.[0] ?? 0, top: places[i]?.[1] ?? 0 })),
-      { input: overlay },
-    ]),
+    rendered(
+      width,
+      height,
+      `<defs>${linear('bg', [mix(palette.brand, palette.light, 0.12), palette.brand, palette.dark])}${light.def}${shadowFilter('ts', 4)}</defs><rect width="${width}" height="${height}" fill="url(#bg)"/>${light.shape}${waves}${withShadow(`<path d="${place(nameLine, 40, 112, 'start')}" fill="${WHITE}"/>`, 'ts', 4, 0.35)}${withShadow(note(468, 96, 96, WHITE, ' opacity="0.92"'), 'ts', 3, 0.25)}`,
+    ),
   );
 }
 
-/** The drawer's header: the app's name on the brand colour. */
-export async function drawerHeader(name: string, palette: Palette): Promise<Buffer> {
-  const [width, height] = [608, 352];
-  const size = fitting(name, width - 80, 96);
-  return png(
-    sharp(
-      svg(
-        width,
-        height,
-        `${gradient('g', palette.brand, palette.dark)}<rect width="${width}" height="${height}" fill="url(#g)"/><text x="${width / 2}" y="${height / 2 + size * 0.36}" font-family="${FONT}" font-weight="bold" font-size="${size}" fill="#ffffff" text-anchor="middle">${escapeXml(name)}</text>`,
-      ),
-    ),
-  );
+function star(x: number, y: number, r: number): string {
+  const points = Array.from({ length: 10 }, (_, i) => {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    const radius = i % 2 === 0 ? r : r * 0.45;
+    return `${n(x + radius * Math.cos(a))},${n(y + radius * Math.sin(a))}`;
+  }).join(' ');
+  return `<polygon points="${points}" fill="${GOLD}" stroke="${mix(GOLD, '#b36b00', 0.6)}" stroke-width="2" stroke-linejoin="round"/>`;
 }
 
 /** The link card, which opens the app's store page. */
 export async function linkCard(title: string, name: string, palette: Palette): Promise<Buffer> {
   const size = 600;
-  const star = (x: number) =>
-    `<polygon transform="translate(${x} 300)" fill="#f5b400" points="0,-34 10,-11 34,-10 15,6 21,30 0,17 -21,30 -15,6 -34,-10 -10,-11"/>`;
-  const titleSize = fitting(title, size - 80, 84);
-  const line = `Enjoying ${name}?`;
+  const ink = mix(palette.dark, BLACK, 0.1);
+  const light = glow('light', WHITE, 300, 250, 380, 0.75);
+  const titlePath = await textLine(title, 900, 112, 520, size / 2, 205, 'middle');
+  const linePath = await textLine(`Enjoying ${name}?`, 700, 36, 520, size / 2, 462, 'middle');
+  const storePath = await textLine('Tell us in the store', 400, 30, 520, size / 2, 508, 'middle');
+  const rings = [250, 330, 410]
+    .map(
+      (r) =>
+        `<circle cx="300" cy="300" r="${r}" fill="none" stroke="${palette.brand}" stroke-opacity="0.06" stroke-width="2"/>`,
+    )
+    .join('');
   return png(
-    sharp(
-      svg(
-        size,
-        size,
-        `${gradient('g', '#ffffff', palette.light)}<rect width="${size}" height="${size}" fill="url(#g)"/><text x="${size / 2}" y="190" font-family="${FONT}" font-weight="bold" font-size="${titleSize}" fill="${palette.dark}" text-anchor="middle">${escapeXml(title)}</text><rect x="50" y="250" width="500" height="100" rx="30" fill="#ffffff"/>${[120, 210, 300, 390, 480].map(star).join('')}<text x="${size / 2}" y="450" font-family="${FONT}" font-weight="bold" font-size="${fitting(line, size - 80, 34)}" fill="${palette.dark}" text-anchor="middle">${escapeXml(line)}</text><text x="${size / 2}" y="500" font-family="${FONT}" font-size="28" fill="${palette.dark}" text-anchor="middle">Tell us in the store</text>`,
-      ),
+    rendered(
+      size,
+      size,
+      `<defs>${linear('bg', [mix(palette.light, WHITE, 0.55), palette.light, mix(palette.light, palette.brand, 0.3)])}${light.def}${blur('soft', 10)}</defs><rect width="${size}" height="${size}" fill="url(#bg)"/>${light.shape}${rings}<rect x="40" y="258" width="520" height="112" rx="40" fill="${palette.dark}" opacity="0.28" filter="url(#soft)"/><rect x="40" y="250" width="520" height="112" rx="40" fill="${WHITE}"/>${[120, 210, 300, 390, 480].map((x) => star(x, 308, 36)).join('')}<path d="${titlePath}" fill="${ink}"/><path d="${linePath}" fill="${ink}"/><path d="${storePath}" fill="${mix(ink, palette.brand, 0.35)}"/>`,
     ),
   );
 }
@@ -144,30 +300,32 @@ export async function linkCard(title: string, name: string, palette: Palette): P
 /** The cover a track without a picture shows. */
 export async function defaultCover(palette: Palette): Promise<Buffer> {
   const size = 512;
+  const light = glow('light', WHITE, 200, 190, 220, 0.5);
   return png(
-    sharp(
-      svg(
-        size,
-        size,
-        `<rect width="${size}" height="${size}" fill="#e4e9ee"/><circle cx="256" cy="256" r="184" fill="${palette.light}"/><path d="${NOTE_PATH}" fill="${palette.brand}" transform="translate(231 250) scale(2.6)"/>`,
-      ),
+    rendered(
+      size,
+      size,
+      `<defs>${linear('disc', [mix(palette.light, WHITE, 0.2), palette.light])}${linear('ink', [mix(palette.brand, palette.light, 0.1), mix(palette.brand, palette.dark, 0.3)])}${light.def}</defs><rect width="${size}" height="${size}" fill="#e4e9ee"/><circle cx="256" cy="256" r="184" fill="url(#disc)"/>${light.shape}${note(138, 134, 236, 'url(#ink)')}`,
     ),
   );
 }
 
 /**
- * The app icon: the note on the brand colour. A maskable icon keeps its content inside the
- * middle 80%, which every mask leaves visible.
+ * The app icon: the note on a brand gradient. A maskable icon keeps its content inside the
+ * middle circle of 80%, which every mask leaves visible.
  */
 export async function appIcon(size: number, maskable: boolean, palette: Palette): Promise<Buffer> {
-  const scale = (maskable ? 0.55 : 0.75) * (size / 180);
+  // The note's box: its far corners stay inside the safe circle when maskable.
+  // A favicon's note fills more of it, to stay readable at 32 pixels.
+  const side = size * (maskable ? 0.46 : size < 64 ? 0.7 : 0.56);
+  const [x, y] = [(size - side) / 2, (size - side) / 2 - side * 0.02];
   const radius = maskable ? 0 : size * 0.18;
-  return sharp(
-    svg(
-      size,
-      size,
-      `${gradient('g', palette.brand, palette.dark)}<rect width="${size}" height="${size}" rx="${radius}" fill="url(#g)"/><path d="${NOTE_PATH}" fill="#ffffff" transform="translate(${size / 2 - 25 * scale} ${size / 2 + 20 * scale}) scale(${scale})"/>`,
-    ),
+  const light = glow('light', WHITE, size * 0.28, size * 0.22, size * 0.75, 0.3);
+  const glyph = note(x, y, side, WHITE);
+  return rendered(
+    size,
+    size,
+    `<defs>${linear('bg', [mix(palette.brand, palette.light, 0.18), palette.brand, palette.dark])}${light.def}${shadowFilter('ts', size * 0.012)}<clipPath id="shape"><rect width="${size}" height="${size}" rx="${n(radius)}"/></clipPath></defs><g clip-path="url(#shape)"><rect width="${size}" height="${size}" fill="url(#bg)"/>${light.shape}${size >= 64 ? withShadow(glyph, 'ts', size * 0.012, 0.28) : glyph}</g>`,
   )
     .png({ compressionLevel: 9 })
     .toBuffer();
