@@ -39,6 +39,22 @@ test('each screen has its route as its address, and back restores the one before
   await expect(page).toHaveURL(/\/$/);
 });
 
+test("the drawer's About has the about address, as the app bar's has, and back goes home", async ({
+  page,
+}) => {
+  await openApp(page);
+  await menuButton(page).click();
+  await drawer(page).getByRole('button', { name: 'About' }).click();
+  await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+  await expect(drawer(page)).toBeHidden();
+  await expect(page).toHaveURL(/\/about$/);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+  await page.goBack();
+  await expect(menuButton(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});
+
 test('a reload at a playlist shows it with home beneath, its query kept', async ({ page }) => {
   await openApp(page);
   const { title, address } = await openFirstPlaylist(page);

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaEntry, PlaylistConfig } from '../core/config/playlist-config';
 import { AudioSourceType, TrackList, trackConfig, trackInfo } from '../core/config/playlist-config';
 import { fixtureConfig } from '../core/config/test-support/fixture-config';
-import type { MediaHandler } from '../platform/background-audio';
 import type { PlaybackTabs } from '../platform/playback-tabs';
 import { PlayerController } from './player-controller';
 import type { FakeAudioPlayer } from './test-support/fake-audio-player';
@@ -32,7 +31,7 @@ async function tab(prefs: MemoryPreferences, tabs?: PlaybackTabs) {
     player().positionMs = ms;
     player().positions.next(ms);
   };
-  const handler = () => fake.background.handler as MediaHandler;
+  const handler = () => fake.background.lockScreen;
   return { ...fake, controller, player, report, handler };
 }
 

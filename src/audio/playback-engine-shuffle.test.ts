@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaEntry, PlaylistConfig } from '../core/config/playlist-config';
 import { AudioSourceType, TrackList, trackConfig, trackInfo } from '../core/config/playlist-config';
 import { fixtureConfig } from '../core/config/test-support/fixture-config';
-import type { MediaHandler } from '../platform/background-audio';
 import { PlayerController } from './player-controller';
 import type { FakeAudioPlayer } from './test-support/fake-audio-player';
 import { fakeEngine, MemoryPreferences } from './test-support/fake-engine';
@@ -26,7 +25,7 @@ async function setup(prefs = new MemoryPreferences()) {
   const controller = new PlayerController(fake.engine, playlist, fake.environment);
   await controller.loadTracks(source);
   await settle();
-  const lockScreen = () => fake.background.handler as MediaHandler;
+  const lockScreen = () => fake.background.lockScreen;
   const player = () => fake.players.last as FakeAudioPlayer<MediaEntry>;
   return { ...fake, controller, lockScreen, player };
 }

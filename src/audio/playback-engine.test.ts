@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaEntry, PlaylistConfig } from '../core/config/playlist-config';
 import { AudioSourceType, TrackList, trackConfig, trackInfo } from '../core/config/playlist-config';
 import { fixtureConfig } from '../core/config/test-support/fixture-config';
-import type { MediaHandler } from '../platform/background-audio';
 import { PlayerController } from './player-controller';
 import { brokenTrack, type FakeAudioPlayer } from './test-support/fake-audio-player';
 import { fakeEngine, MemoryPreferences } from './test-support/fake-engine';
@@ -29,7 +28,7 @@ function setup(count = 3, prefs = new MemoryPreferences()) {
     return controller;
   };
   const servicePlayer = () => fake.players.last as FakeAudioPlayer<MediaEntry>;
-  const handler = () => fake.background.handler as MediaHandler;
+  const handler = () => fake.background.lockScreen;
   return { ...fake, open, servicePlayer, handler };
 }
 
@@ -93,7 +92,7 @@ describe('the running playback outlives its screen', () => {
     let paused: Promise<void> | undefined;
     vi.spyOn(background, 'init').mockImplementation(async (builder, config) => {
       const handler = await init(builder, config);
-      paused = background.handler?.pause();
+      paused = background.handler ? background.lockScreen.pause() : undefined;
       return handler;
     });
     await engine.start(playlist1.route, engine.state.player.playlistEntries, 1);

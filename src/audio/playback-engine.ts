@@ -18,8 +18,9 @@ import type { MomentPlace } from './moment-link';
 import type { PlaybackCommands } from './playback-commands';
 import type { PlaybackService } from './playback-service';
 import type { PlayerEnvironment } from './player-environment';
-import type { ResumePoint, ResumeStore } from './resume-store';
-import { resumePoint } from './resume-store';
+import type { ResumePoint } from './decisions/resume-point';
+import { FIRST_POINT, openingPoint } from './decisions/resume-point';
+import type { ResumeStore } from './resume-store';
 import type { ServiceHolder } from './service-holder';
 
 export const HANDLER_INIT_ERROR = errorNotice(
@@ -46,14 +47,6 @@ export interface PlaybackEngineDeps {
   /** The app's other tabs: one plays at a time. */
   readonly tabs?: PlaybackTabs | undefined;
 }
-
-const FIRST: ResumePoint = {
-  index: 0,
-  positionMs: 0,
-  speed: 1.0,
-  loopMode: 'off',
-  shuffle: false,
-};
 
 /**
  * The app's running playback, built once: it starts a playback service per playlist, follows it
@@ -124,16 +117,10 @@ export class PlaybackEngine extends SessionFollowing implements PlaybackCommands
     at?: MomentPlace,
   ): Promise<void> {
     if (this.plays(route) || abandoned()) return;
-    const first = entries.findIndex((entry) => entry.playable);
-    if (first < 0) return;
+    if (!entries.some((entry) => entry.playable)) return;
     // The start begins at once, so that a tap given while the place is read waits for it.
-    const point = async (): Promise<ResumePoint> => {
-      const resumed = resumePoint(await this.#resume.read(route), entries);
-      if (at === undefined) return resumed ?? { ...FIRST, index: first };
-      // A moment keeps the listener's speed and repeat; a track that cannot play is no moment.
-      const place = entries[at.index]?.playable ? at : { index: first, positionMs: 0 };
-      return { ...(resumed ?? FIRST), ...place };
-    };
+    const point = async (): Promise<ResumePoint> =>
+      openingPoint(entries, await this.#resume.read(route), at) ?? FIRST_POINT;
     await this.#begin(route, entries, point, false);
   }
 

@@ -11,6 +11,7 @@ import type {
   MediaControl,
   MediaHandler,
   MediaPlaybackState,
+  TransportCommands,
 } from '../platform/background-audio';
 import { PlatformError } from '../platform/method-channel';
 import type { ActivePlayerTracker } from './active-player-tracker';
@@ -96,7 +97,7 @@ export interface PlaybackServiceOptions {
  * to its stop. It publishes playback state, queue and current entry for the media notification and
  * the player controller, and carries out their transport commands.
  */
-export class PlaybackService implements MediaHandler {
+export class PlaybackService implements Omit<MediaHandler, 'actions'>, TransportCommands {
   readonly playbackState: BehaviorSubject<MediaPlaybackState>;
   readonly queue = new BehaviorSubject<readonly MediaEntry[]>([]);
   /** The current entry. */

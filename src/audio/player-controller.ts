@@ -12,6 +12,9 @@ import type { PlayerStateFields } from './player-state';
 import { PlayerState, samePlayerState } from './player-state';
 import type { PlaybackService } from './playback-service';
 import { TRACK_ERROR_MESSAGE, TRACK_ERROR_TITLE } from './playback-service';
+import type { TransportCommands } from '../platform/background-audio';
+import type { TransportAction } from './transport-actions';
+import { TRANSPORT_ACTIONS } from './transport-actions';
 
 export const NO_TRACKS_ERROR = errorNotice(
   'No audio tracks found',
@@ -246,10 +249,29 @@ export class PlayerController extends StateStore<PlayerState> {
     return this.play();
   }
 
-  /** The play/pause control, from its button or a key: pauses while playing, else as play. */
-  togglePlay(): Promise<void> {
+  /** The transport as this screen sends it: its play starts the playlist when that is not playing. */
+  readonly #transport: TransportCommands = {
+    play: () => this.playPressed(),
+    pause: () => this.pause(),
+    stop: () => this.#engine.stop(),
+    seek: (positionMs) => this.seek(positionMs),
+    skipToNext: () => this.skipToNext(),
+    skipToPrevious: () => this.skipToPrevious(),
+  };
+
+  /** A row of the transport table, from a button or a key, where this screen's playback stands. */
+  perform(action: TransportAction): Promise<void> {
     const state = this.state;
-    return state.isActive && state.playing ? this.pause() : this.playPressed();
+    return action.perform(this.#transport, {
+      playing: state.isActive && state.playing,
+      positionMs: state.positionMs,
+      durationMs: state.durationMs > 0 ? state.durationMs : undefined,
+    });
+  }
+
+  /** The play/pause control: pauses while playing, else as play. */
+  togglePlay(): Promise<void> {
+    return this.perform(TRANSPORT_ACTIONS.playPause);
   }
 
   /** A tap on row `index` of the playlist: plays it when active, otherwise highlights it. */

@@ -1,4 +1,3 @@
-import type { MediaEntry } from '../core/config/playlist-config';
 import type { LoopMode } from '../platform/audio-player';
 import type { Preferences } from '../platform/preferences';
 
@@ -11,15 +10,6 @@ export interface ResumeRecord {
   readonly loopMode: LoopMode;
   /** Shuffle was on; records written before shuffle existed lack it. */
   readonly shuffle?: boolean;
-}
-
-/** The place to start a playlist at, checked against its entries. */
-export interface ResumePoint {
-  readonly index: number;
-  readonly positionMs: number;
-  readonly speed: number;
-  readonly loopMode: LoopMode;
-  readonly shuffle: boolean;
 }
 
 /** The speeds the speed menu offers; a stored speed outside them is not trusted. */
@@ -49,29 +39,6 @@ export function parseResumeRecord(text: string | undefined): ResumeRecord | unde
   if (loopMode !== 'off' && loopMode !== 'one') return undefined;
   if (typeof shuffle !== 'boolean') return undefined;
   return Object.freeze({ trackId, positionMs: Math.floor(positionMs), speed, loopMode, shuffle });
-}
-
-/**
- * Where `record` puts a playlist of `entries`: undefined when its track is no longer one of them
- * or cannot play. A position past the track's known length starts the track from its beginning.
- */
-export function resumePoint(
-  record: ResumeRecord | undefined,
-  entries: readonly MediaEntry[],
-): ResumePoint | undefined {
-  if (record === undefined) return undefined;
-  const index = entries.findIndex((entry) => entry.id === record.trackId && entry.playable);
-  const entry = entries[index];
-  if (entry === undefined) return undefined;
-  const length = entry.durationMs;
-  const positionMs = length !== undefined && record.positionMs >= length ? 0 : record.positionMs;
-  return {
-    index,
-    positionMs,
-    speed: record.speed,
-    loopMode: record.loopMode,
-    shuffle: record.shuffle ?? false,
-  };
 }
 
 /**

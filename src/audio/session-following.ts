@@ -8,12 +8,12 @@ import type { Clock } from '../platform/clock';
 import type { ActivePlayerTracker } from './active-player-tracker';
 import type { Place } from './place-keeper';
 import { PlaceKeeper } from './place-keeper';
-import { playlistEndRewind } from './playback-decisions';
+import { playlistEndRewind } from './decisions/end-of-playlist';
 import type { PlaybackService } from './playback-service';
 import type { PlayerStateFields } from './player-state';
 import { PlayerState } from './player-state';
 import type { ResumeStore } from './resume-store';
-import { shuffleOrder } from './shuffle-order';
+import { shuffleOrder } from './decisions/shuffle-order';
 import { SleepTimer } from './sleep-timer';
 
 /** The running playback: which playlist it was started for, and what a player screen shows of it. */

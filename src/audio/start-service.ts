@@ -5,10 +5,12 @@ import type {
   BackgroundAudio,
   BackgroundAudioConfig,
   MediaHandler,
+  TransportCommands,
 } from '../platform/background-audio';
 import { backgroundAudio } from '../platform/background-audio';
 import type { ActivePlayerTracker } from './active-player-tracker';
 import { PlaybackService } from './playback-service';
+import { mediaActionBindings } from './transport-actions';
 
 /**
  * The background audio service's settings, with the application id as the notification channel;
@@ -50,12 +52,6 @@ export function registeredPlaybackPlatform(appId: string): PlaybackPlatform {
   };
 }
 
-/** The commands the system's media controls send: they take the app's one command path. */
-export type MediaCommands = Pick<
-  MediaHandler,
-  'play' | 'pause' | 'stop' | 'seek' | 'skipToNext' | 'skipToPrevious'
->;
-
 /** What a service is started with. */
 export interface ServiceStart {
   readonly tracker: ActivePlayerTracker;
@@ -64,24 +60,19 @@ export interface ServiceStart {
   /** Where in the start entry playback begins; 0 when not given. */
   readonly startPositionMs?: number;
   /** The app's command path, which the media controls' commands take. */
-  readonly commands: MediaCommands;
+  readonly commands: TransportCommands;
 }
 
 /**
- * The handler the media controls see: the service's streams, with every command sent through the
- * app's command path (which waits for a service that is still starting).
+ * The handler the media controls see: the service's streams, with the table's actions performed
+ * through the app's command path (which waits for a service that is still starting).
  */
-function routedHandler(service: PlaybackService, commands: MediaCommands): MediaHandler {
+function routedHandler(service: PlaybackService, commands: TransportCommands): MediaHandler {
   return {
     playbackState: service.playbackState,
     mediaItem: service.mediaItem,
     queue: service.queue,
-    play: () => commands.play(),
-    pause: () => commands.pause(),
-    stop: () => commands.stop(),
-    seek: (positionMs) => commands.seek(positionMs),
-    skipToNext: () => commands.skipToNext(),
-    skipToPrevious: () => commands.skipToPrevious(),
+    actions: mediaActionBindings(commands),
   };
 }
 

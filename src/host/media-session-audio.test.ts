@@ -1,6 +1,12 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import type { MediaHandler, MediaItem, MediaPlaybackState } from '../platform/background-audio';
+import type {
+  MediaAction,
+  MediaHandler,
+  MediaItem,
+  MediaPlaybackState,
+  MediaRequest,
+} from '../platform/background-audio';
 import { MediaSessionAudio } from './media-session-audio';
 
 const CONFIG = {
@@ -43,7 +49,19 @@ const item: MediaItem = {
   artUri: 'file:///tmp/imageAmber.jpg',
 };
 
+const OFFERED: readonly MediaAction[] = [
+  'play',
+  'pause',
+  'stop',
+  'skipToNext',
+  'skipToPrevious',
+  'seek',
+  'seekForward',
+  'seekBackward',
+];
+
 function setup() {
+  const performed = vi.fn(async (_action: MediaAction, _request: MediaRequest) => undefined);
   const handlers = new Map<string, MediaSessionActionHandler | null>();
   const session = {
     metadata: null as MediaMetadata | null,
@@ -70,12 +88,10 @@ function setup() {
     playbackState: playback,
     mediaItem: current,
     queue: new BehaviorSubject<readonly MediaItem[]>([]),
-    play: vi.fn(async () => undefined),
-    pause: vi.fn(async () => undefined),
-    stop: vi.fn(async () => undefined),
-    seek: vi.fn(async (_ms: number) => undefined),
-    skipToNext: vi.fn(async () => undefined),
-    skipToPrevious: vi.fn(async () => undefined),
+    actions: OFFERED.map((action) => ({
+      action,
+      perform: (request: MediaRequest) => performed(action, request),
+    })),
   } satisfies MediaHandler;
   const act = (action: string, details: Partial<MediaSessionActionDetails> = {}) =>
     handlers.get(action)?.({ action: action as MediaSessionAction, ...details });
@@ -83,6 +99,7 @@ function setup() {
     session,
     audio,
     handler,
+    performed,
     playback,
     current,
     act,
@@ -123,36 +140,40 @@ describe('MediaSessionAudio', () => {
     expect(onError).not.toHaveBeenCalled();
   });
 
-  it('routes the actions to the handler, seeking by ten seconds', async () => {
-    const { audio, handler, playback, current, act, setNow } = setup();
-    await audio.init(() => handler, CONFIG);
-    current.next(item);
-    setNow(1000);
-    playback.next(state({ updatePositionMs: 12_000, updateTime: 1000 }));
-    for (const action of ['play', 'pause', 'stop', 'nexttrack', 'previoustrack']) act(action);
-    act('seekto', { seekTime: 20.5 });
-    act('seekforward');
-    act('seekbackward');
-    act('seekbackward', { seekOffset: 30 });
-    expect(handler.play).toHaveBeenCalledOnce();
-    expect(handler.pause).toHaveBeenCalledOnce();
-    expect(handler.stop).toHaveBeenCalledOnce();
-    expect(handler.skipToNext).toHaveBeenCalledOnce();
-    expect(handler.skipToPrevious).toHaveBeenCalledOnce();
-    expect(handler.seek.mock.calls.map(([ms]) => ms)).toEqual([20_500, 22_000, 2000, 0]);
-  });
+  it.each<[string, Partial<MediaSessionActionDetails>, MediaAction, Partial<MediaRequest>]>([
+    ['play', {}, 'play', {}],
+    ['pause', {}, 'pause', {}],
+    ['stop', {}, 'stop', {}],
+    ['nexttrack', {}, 'skipToNext', {}],
+    ['previoustrack', {}, 'skipToPrevious', {}],
+    ['seekto', { seekTime: 20.5 }, 'seek', { seekToMs: 20_500 }],
+    ['seekforward', {}, 'seekForward', { offsetMs: 10_000 }],
+    ['seekforward', { seekOffset: 5 }, 'seekForward', { offsetMs: 5000 }],
+    ['seekbackward', {}, 'seekBackward', { offsetMs: 10_000 }],
+    ['seekbackward', { seekOffset: 30 }, 'seekBackward', { offsetMs: 30_000 }],
+  ])(
+    'performs %s (%o) as the handler offers it, asked where playback stands now',
+    async (name, details, action, asked) => {
+      const { audio, handler, performed, playback, current, act, setNow } = setup();
+      await audio.init(() => handler, CONFIG);
+      current.next(item);
+      playback.next(state({ playing: true, updatePositionMs: 12_000, updateTime: 1000 }));
+      setNow(3000);
+      act(name, details);
+      expect(performed).toHaveBeenCalledOnce();
+      expect(performed).toHaveBeenCalledWith(
+        action,
+        expect.objectContaining({ positionMs: 14_000, durationMs: 30_000, ...asked }),
+      );
+    },
+  );
 
-  it.each([
-    ['the default ten seconds', {}, 25_000],
-    ['a given offset', { seekOffset: 5 }, 25_000],
-    ['an offset within the track', { seekOffset: 2 }, 24_000],
-  ])('seeking forward by %s stops at the end of the track', async (_, details, target) => {
-    const { audio, handler, playback, current, act } = setup();
-    await audio.init(() => handler, CONFIG);
-    current.next({ ...item, durationMs: 25_000 });
-    playback.next(state({ updatePositionMs: 22_000 }));
-    act('seekforward', details);
-    expect(handler.seek).toHaveBeenLastCalledWith(target);
+  it('takes off the session an action the handler does not offer', async () => {
+    const { audio, handler, performed, act } = setup();
+    await audio.init(() => ({ ...handler, actions: handler.actions.slice(0, 1) }), CONFIG);
+    act('play');
+    act('nexttrack');
+    expect(performed.mock.calls.map(([action]) => action)).toEqual(['play']);
   });
 
   it('ends the session when the handler turns idle after being anything else', async () => {
@@ -171,12 +192,12 @@ describe('MediaSessionAudio', () => {
   it('follows only the newest handler', async () => {
     const first = setup();
     await first.audio.init(() => first.handler, CONFIG);
-    const second = { ...setup().handler };
-    await first.audio.init(() => second, CONFIG);
+    const second = setup();
+    await first.audio.init(() => second.handler, CONFIG);
     first.playback.next(state({ playing: true }));
     expect(first.session.playbackState).toBe('none');
     first.act('play');
-    expect(first.handler.play).not.toHaveBeenCalled();
-    expect(second.play).toHaveBeenCalledOnce();
+    expect(first.performed).not.toHaveBeenCalled();
+    expect(second.performed).toHaveBeenCalledOnce();
   });
 });

@@ -2,6 +2,7 @@ import type { Subscription } from 'rxjs';
 import type {
   BackgroundAudio,
   BackgroundAudioConfig,
+  MediaAction,
   MediaHandler,
   MediaItem,
   MediaPlaybackState,
@@ -18,16 +19,17 @@ export interface MediaSessionHost {
   readonly onError: (error: unknown) => void;
 }
 
-const ACTIONS = [
-  'previoustrack',
-  'play',
-  'pause',
-  'stop',
-  'nexttrack',
-  'seekto',
-  'seekforward',
-  'seekbackward',
-] as const satisfies readonly MediaSessionAction[];
+/** The Media Session's name of each action the handler may offer. */
+const SESSION_ACTIONS: Readonly<Partial<Record<MediaAction, MediaSessionAction>>> = {
+  skipToPrevious: 'previoustrack',
+  play: 'play',
+  pause: 'pause',
+  stop: 'stop',
+  skipToNext: 'nexttrack',
+  seek: 'seekto',
+  seekForward: 'seekforward',
+  seekBackward: 'seekbackward',
+};
 
 /** The handler's position now: the update position moved on by the time since, while playing. */
 export function currentPosition(state: MediaPlaybackState, now: number): number {
@@ -64,35 +66,26 @@ export class MediaSessionAudio implements BackgroundAudio {
     this.#state = undefined;
     const session = this.#host.session;
     if (session === undefined) return;
-    const run = (command: () => Promise<void>) => {
-      command().catch(this.#host.onError);
-    };
     const position = () =>
       this.#state === undefined ? 0 : currentPosition(this.#state, this.#host.now());
-    const handlers: Record<(typeof ACTIONS)[number], MediaSessionActionHandler> = {
-      previoustrack: () => run(() => handler.skipToPrevious()),
-      play: () => run(() => handler.play()),
-      pause: () => run(() => handler.pause()),
-      stop: () => run(() => handler.stop()),
-      nexttrack: () => run(() => handler.skipToNext()),
-      seekto: (details) => {
-        if (details.seekTime !== undefined)
-          run(() => handler.seek(Math.round((details.seekTime ?? 0) * 1000)));
-      },
-      seekforward: (details) => {
-        const offset = details.seekOffset
-          ? details.seekOffset * 1000
-          : config.fastForwardIntervalMs;
-        run(() => handler.seek(this.#clamp(position() + offset)));
-      },
-      seekbackward: (details) => {
-        const offset = details.seekOffset ? details.seekOffset * 1000 : config.rewindIntervalMs;
-        run(() => handler.seek(Math.max(0, position() - offset)));
-      },
-    };
-    for (const action of ACTIONS) {
+    // Each action as the handler's table gives it, asked with where playback stands now; an action
+    // the handler lacks is taken off the session.
+    for (const [action, name] of Object.entries(SESSION_ACTIONS) as [MediaAction, string][]) {
+      const binding = handler.actions.find((b) => b.action === action);
+      const interval =
+        action === 'seekBackward' ? config.rewindIntervalMs : config.fastForwardIntervalMs;
+      const perform: MediaSessionActionHandler = (details) => {
+        const request = {
+          positionMs: position(),
+          durationMs: this.#item?.durationMs,
+          seekToMs:
+            details.seekTime === undefined ? undefined : Math.round(details.seekTime * 1000),
+          offsetMs: details.seekOffset ? details.seekOffset * 1000 : interval,
+        };
+        binding?.perform(request).catch(this.#host.onError);
+      };
       try {
-        session.setActionHandler(action, handlers[action]);
+        session.setActionHandler(name as MediaSessionAction, binding ? perform : null);
       } catch {
         // An action this browser does not know.
       }
@@ -105,11 +98,6 @@ export class MediaSessionAudio implements BackgroundAudio {
       }),
       handler.playbackState.subscribe((state) => this.#showState(session, state)),
     );
-  }
-
-  #clamp(positionMs: number): number {
-    const duration = this.#item?.durationMs;
-    return duration === undefined ? positionMs : Math.min(positionMs, duration);
   }
 
   #showItem(session: MediaSession, item: MediaItem | undefined): void {

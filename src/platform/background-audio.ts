@@ -57,17 +57,43 @@ export interface MediaItem {
   readonly artUri: string | undefined;
 }
 
+/**
+ * The transport commands: the one path that the player's buttons, its keys and the system's media
+ * controls all take. They never reject: a failure reaches the guarded zone.
+ */
+export interface TransportCommands {
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  /** Seeks in the current entry, to a position in milliseconds. */
+  seek(positionMs: number): Promise<void>;
+  skipToNext(): Promise<void>;
+  skipToPrevious(): Promise<void>;
+}
+
+/** What a system media action is asked with: where playback stands, and what the action names. */
+export interface MediaRequest {
+  readonly positionMs: number;
+  readonly durationMs: number | undefined;
+  /** The position a seek goes to. */
+  readonly seekToMs?: number | undefined;
+  /** How far a seek forward or back goes. */
+  readonly offsetMs?: number | undefined;
+}
+
+/** One system media action and what it does; the app's table of transport actions makes these. */
+export interface MediaActionBinding {
+  readonly action: MediaAction;
+  perform(request: MediaRequest): Promise<void>;
+}
+
 /** The app's audio handler as the background service drives it. */
 export interface MediaHandler {
   readonly playbackState: Observable<MediaPlaybackState>;
   readonly mediaItem: Observable<MediaItem | undefined>;
   readonly queue: Observable<readonly MediaItem[]>;
-  play(): Promise<void>;
-  pause(): Promise<void>;
-  stop(): Promise<void>;
-  seek(positionMs: number): Promise<void>;
-  skipToNext(): Promise<void>;
-  skipToPrevious(): Promise<void>;
+  /** The actions the system's media controls offer. */
+  readonly actions: readonly MediaActionBinding[];
 }
 
 /** The service's configuration; settings only a native notification knows have no effect elsewhere. */

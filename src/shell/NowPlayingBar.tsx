@@ -13,9 +13,9 @@ import { AppIcon } from '../core/ui/AppIcon';
 import { coverImageUrl } from '../core/ui/cover-image-urls';
 import { useImageUrl } from '../core/ui/use-image-url';
 import { reportUncaught } from '../core/zone';
-import { nowPlaying, sameNowPlaying } from '../audio/now-playing';
-import type { SessionState } from '../audio/playback-engine';
-import type { RestingPlace } from '../audio/resting-place';
+import { nowPlaying, sameNowPlaying } from '../audio';
+import type { SessionState } from '../audio';
+import type { RestingPlace } from '../audio';
 import { useShell } from './shell-context';
 import { NextIcon, PauseIcon, PlayIcon } from './toolkit-icons';
 

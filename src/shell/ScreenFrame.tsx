@@ -7,7 +7,7 @@ import { toolkitTheme } from '../core/theme/app-theme';
 import { lazyView } from '../core/ui/lazy-view';
 import { useStore } from '../core/state/use-store';
 import { StateStore } from '../core/state/state-store';
-import type { RestingPlace } from '../audio/resting-place';
+import type { RestingPlace } from '../audio';
 import { useShell } from './shell-context';
 
 const NOTHING_RESTS = new StateStore<RestingPlace | undefined>(undefined);

@@ -183,6 +183,20 @@ describe('Navigator', () => {
     expect(history.address).toBe('/list');
   });
 
+  it('gives a page pushed from an overlay its address once the overlay has closed', async () => {
+    // A drawer's entry: the page is pushed first, the drawer closes after.
+    const { history, navigator } = setUp();
+    const drawer = navigator.openOverlay(() => undefined);
+    navigator.push('/about');
+    drawer.close();
+    await settle();
+    expect(history.address).toBe('/about');
+    expect(history.addresses.slice(0, history.index + 1)).toEqual(['/', '/about']);
+    history.back();
+    expect(navigator.pages.map((p) => p.route)).toEqual(['/home']);
+    expect(history.address).toBe('/');
+  });
+
   it.each([
     ['a screen', '/list', ['/home', '/list'], '/list'],
     ['a screen with a query', '/list?track=3&t=42', ['/home', '/list'], '/list?track=3&t=42'],

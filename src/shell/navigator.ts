@@ -87,6 +87,8 @@ export class Navigator extends StateStore<NavigatorState> implements OverlayStac
   #entries: Entry[];
   #nextId = HOME_ID + 1;
   #historyDepth = 0;
+  /** The address written into each entry of ours, by depth: an entry may show a page gone since. */
+  #written: string[] = [];
   #traversing = false;
   /** The address the app was opened at when no screen has it: home shows, and the shell says so. */
   readonly unknownAddress: string | undefined;
@@ -122,6 +124,7 @@ export class Navigator extends StateStore<NavigatorState> implements OverlayStac
     const deep = !isHome && found !== undefined ? opened : undefined;
     this.unknownAddress = isHome || deep ? undefined : address.route;
     this.#entries = [{ kind: 'page', page: home }];
+    this.#written = [this.#addressOf(home)];
     this.#history.replace(this.#stateAt(0), this.#addressOf(home));
     this.#stopListening = this.#history.onPop((state) => this.#onHistoryPop(state));
     // The first page counts as pushed, so that observers see it like any other.
@@ -192,12 +195,7 @@ export class Navigator extends StateStore<NavigatorState> implements OverlayStac
     if (entry?.kind !== 'page' || entry.page.query === '') return;
     this.#entries[index] = { kind: 'page', page: { ...entry.page, query: '' } };
     this.#pagesChanged();
-    // The entry the browser shows carries that page's address while no page lies above it.
-    const shown = Math.min(this.#historyDepth, this.#entries.length - 1);
-    const pageAbove = this.#entries.slice(index + 1, shown + 1).some((e) => e.kind === 'page');
-    if (!this.#traversing && shown >= index && !pageAbove) {
-      this.#history.replace(this.#stateAt(this.#historyDepth), this.#addressAt(shown));
-    }
+    this.#sync();
   }
 
   dispose(): void {
@@ -247,7 +245,16 @@ export class Navigator extends StateStore<NavigatorState> implements OverlayStac
     }
     while (this.#historyDepth < target) {
       this.#historyDepth += 1;
-      this.#history.push(this.#stateAt(this.#historyDepth), this.#addressAt(this.#historyDepth));
+      const address = this.#addressAt(this.#historyDepth);
+      this.#written[this.#historyDepth] = address;
+      this.#history.push(this.#stateAt(this.#historyDepth), address);
+    }
+    // The entry reached may carry an address of before: a page pushed over an overlay that closed
+    // since leaves the browser back on the overlay's entry, which shows the page under it.
+    const address = this.#addressAt(target);
+    if (this.#written[target] !== address) {
+      this.#written[target] = address;
+      this.#history.replace(this.#stateAt(target), address);
     }
   }
 

@@ -1,4 +1,4 @@
-import type { ActivePlayerTracker } from '../audio/active-player-tracker';
+import type { ActivePlayerTracker } from '../audio';
 import type { DeviceOrientation } from '../platform/orientation';
 import type { NavigatorObserver, Page } from './navigator';
 

@@ -7,11 +7,11 @@ import { OverlayStackProvider } from '../core/ui/use-back-closable';
 import type { SetAsDeps } from '../actions/set-as';
 import type { RatePromptManager } from '../actions/rate-prompt/rate-prompt-manager';
 import type { Ads } from '../ads/ads';
-import type { ActivePlayerTracker } from '../audio/active-player-tracker';
-import type { PlayerEnvironment } from '../audio/player-environment';
-import type { OfflineKeeper } from '../audio/offline-keeper';
-import type { RestingPlaylist } from '../audio/resting-place';
-import type { PlaybackEngine } from '../audio/playback-engine';
+import type { ActivePlayerTracker } from '../audio';
+import type { PlayerEnvironment } from '../audio';
+import type { OfflineKeeper } from '../audio';
+import type { RestingPlaylist } from '../audio';
+import type { PlaybackEngine } from '../audio';
 import type { Navigator } from './navigator';
 import type { ScreenBuilder } from './screen-builder';
 

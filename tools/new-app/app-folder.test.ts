@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { silentMp3 } from '../../src/audio/id3/test-support/mpeg-audio';
 import { AppFolderError, readAppFolder } from './app-folder';
 import { FIXTURE_APP, makeFixtureArtist } from './fixture-artist';
 
@@ -121,6 +122,11 @@ describe('a hostile folder', () => {
       /^Late Show\/encore\.mp3: the same song as Late Show\/encore again\.mp3: remove one$/,
     ],
     [
+      'an empty song file',
+      (d) => writeFileSync(join(d, 'Daybreak', '04 Coda.mp3'), ''),
+      /^Daybreak\/04 Coda\.mp3: empty file$/,
+    ],
+    [
       'a folder inside a playlist',
       (d) => mkdirSync(join(d, 'Daybreak', 'extras')),
       /^Daybreak\/extras\/: a folder inside a playlist is not read/,
@@ -198,6 +204,31 @@ describe('a hostile folder', () => {
 });
 
 describe('a folder as artists keep them', () => {
+  // Only the same bytes twice in one playlist are a duplicate (named in the table above).
+  it.each<[string, (dir: string) => void, Record<string, string[]>]>([
+    [
+      'the same song in two playlists',
+      (d) => writeFileSync(join(d, 'Daybreak', '04 encore.mp3'), song(d, 'Late Show/encore.mp3')),
+      {
+        Daybreak: ['First Light', 'Paper Boats', 'Night Ferry', '04 encore'],
+        'Late Show': ['Tidewater', 'encore'],
+      },
+    ],
+    [
+      'two songs of one title in one playlist',
+      (d) => writeFileSync(join(d, 'Late Show', 'encore .mp3'), silentMp3(2, 9)),
+      {
+        Daybreak: ['First Light', 'Paper Boats', 'Night Ferry'],
+        'Late Show': ['Tidewater', 'encore', 'encore'],
+      },
+    ],
+  ])('keeps %s', async (_, add, titles) => {
+    const folder = await readAppFolder(await spoiled(add));
+    expect(
+      Object.fromEntries(folder.playlists.map((p) => [p.title, p.songs.map((s) => s.title)])),
+    ).toEqual(titles);
+  });
+
   it('takes MP3s named in any case or with spaces around, and a WebP cover, and passes over hidden files', async () => {
     const dir = await spoiled(async (d) => {
       renameSync(join(d, 'Late Show', 'encore.mp3'), join(d, 'Late Show', '06 Encore.mp3 '));

@@ -3,7 +3,9 @@ import { AssetLoadError } from '../../platform/asset-bundle';
 import type {
   BackgroundAudio,
   BackgroundAudioConfig,
+  MediaAction,
   MediaHandler,
+  MediaRequest,
 } from '../../platform/background-audio';
 import type { CoverParser, TrackArt } from '../../platform/cover-worker';
 import type { TempFile, TemporaryFiles } from '../../platform/temp-files';
@@ -44,6 +46,25 @@ export class FakeBackgroundAudio implements BackgroundAudio {
     this.handler = handler;
     this.config = config;
     return handler;
+  }
+
+  /** A press on the system's media controls, as the last handler binds it. */
+  async press(action: MediaAction, request: Partial<MediaRequest> = {}): Promise<void> {
+    const binding = this.handler?.actions.find((b) => b.action === action);
+    if (binding === undefined) throw new Error(`No handler offers ${action}.`);
+    await binding.perform({ positionMs: 0, durationMs: undefined, ...request });
+  }
+
+  /** The media controls' commands: the lock screen's buttons. */
+  get lockScreen() {
+    return {
+      play: () => this.press('play'),
+      pause: () => this.press('pause'),
+      stop: () => this.press('stop'),
+      seek: (positionMs: number) => this.press('seek', { seekToMs: positionMs }),
+      skipToNext: () => this.press('skipToNext'),
+      skipToPrevious: () => this.press('skipToPrevious'),
+    };
   }
 }
 

@@ -12,7 +12,7 @@ import { useImageUrl } from '../../core/ui/use-image-url';
 import type { LyricsSource } from './LyricsPanel';
 import { LyricsPanel } from './LyricsPanel';
 import type { RevealState } from './PlayerControls';
-import type { PlayerController } from '../../audio/player-controller';
+import type { PlayerController } from '../../audio';
 import { sameFields } from './player-slices';
 import { TrackListPanel } from './TrackListPanel';
 

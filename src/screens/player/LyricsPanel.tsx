@@ -7,8 +7,8 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import type { RefObject } from 'react';
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from '../../core/state/use-store';
-import type { PlayerController } from '../../audio/player-controller';
-import { currentLineIndex, parseLyrics, type LyricLine } from '../../audio/synced-lyrics';
+import type { PlayerController } from '../../audio';
+import { currentLineIndex, parseLyrics, type LyricLine } from '../../audio';
 import { PanelToggle } from './PanelToggle';
 import { LyricsIcon } from './player-icons';
 

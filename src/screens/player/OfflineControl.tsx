@@ -8,8 +8,8 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useStore } from '../../core/state/use-store';
 import { reportUncaught } from '../../core/zone';
-import type { OfflineKeeper, OfflinePlaylist } from '../../audio/offline-keeper';
-import { megabytes } from '../../audio/offline-keeper';
+import type { OfflineKeeper, OfflinePlaylist } from '../../audio';
+import { megabytes } from '../../audio';
 
 export const KEEP_OFFLINE = 'Keep offline';
 export const CANCEL_DOWNLOAD = 'Cancel download';

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { useStore } from '../../core/state/use-store';
 import { AppIcon } from '../../core/ui/AppIcon';
 import type { PlayerController } from '../../audio/player-controller';
+import { labelOf, TRANSPORT_ACTIONS } from '../../audio/transport-actions';
 import { sameFields, skipAvailability } from './player-slices';
 import { ShuffleIcon } from './player-icons';
 import { PanelToggle } from './PanelToggle';
@@ -15,6 +16,8 @@ const REPEAT_ICON = 0xe3bb;
 const PREVIOUS_ICON = 0xe5be;
 const NEXT_ICON = 0xe5bd;
 const TRACK_LIST_ICON = 0xe2b8;
+// The buttons' labels and handlers are the transport table's.
+const { previous: PREVIOUS, next: NEXT, playPause: PLAY_PAUSE } = TRANSPORT_ACTIONS;
 
 /** Where the track list's reveal stands; the toggle's highlight shows unless it is fully closed. */
 export type RevealState = 'closed' | 'opening' | 'open' | 'closing';
@@ -114,14 +117,18 @@ function SkipButtons({
   return (
     <>
       <IconButton
-        aria-label="Previous"
+        aria-label={labelOf(PREVIOUS, false)}
         disabled={!previous}
-        onClick={() => void controller.skipToPrevious()}
+        onClick={() => void controller.perform(PREVIOUS)}
       >
         <AppIcon codePoint={PREVIOUS_ICON} size={26} />
       </IconButton>
       {children}
-      <IconButton aria-label="Next" disabled={!next} onClick={() => void controller.skipToNext()}>
+      <IconButton
+        aria-label={labelOf(NEXT, false)}
+        disabled={!next}
+        onClick={() => void controller.perform(NEXT)}
+      >
         <AppIcon codePoint={NEXT_ICON} size={26} />
       </IconButton>
     </>
@@ -151,8 +158,8 @@ function PlayPauseButton({ controller }: { controller: PlayerController }) {
         sx={{ position: 'absolute', inset: 0 }}
       />
       <IconButton
-        aria-label={pauses ? 'Pause' : 'Play'}
-        onClick={() => void controller.togglePlay()}
+        aria-label={labelOf(PLAY_PAUSE, pauses)}
+        onClick={() => void controller.perform(PLAY_PAUSE)}
         sx={{ position: 'absolute', inset: 0, color: 'text.primary' }}
       >
         <PlayPauseIcon paused={!pauses} size={30} />

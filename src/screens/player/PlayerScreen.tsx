@@ -12,9 +12,10 @@ import { TracksStatus } from '../../core/config/playlist-config';
 import { StateStore } from '../../core/state/state-store';
 import { useStore } from '../../core/state/use-store';
 import { reportUncaught } from '../../core/zone';
-import { PlayerController } from '../../audio/player-controller';
-import { PlayerState } from '../../audio/player-state';
-import { momentQuery, parseMoment } from '../../audio/moment-link';
+import { PlayerController } from '../../audio';
+import { PlayerState } from '../../audio';
+import { momentQuery, parseMoment } from '../../audio';
+import { actionOfKey } from '../../audio';
 import { trackRowText } from './player-format';
 import { ShareIcon } from './player-icons';
 import { focusedEntry, shareMoment } from './player-slices';
@@ -218,9 +219,10 @@ function PlayerPageView({ config, canPop, controller, shell }: PlayerPageViewPro
       tabIndex={-1}
       sx={{ height: '100%', outline: 'none' }}
       onKeyDown={(event) => {
-        if (controller === undefined || event.key !== ' ' || takesSpace(event.target)) return;
+        const action = actionOfKey(event.key);
+        if (controller === undefined || action === undefined || takesSpace(event.target)) return;
         event.preventDefault();
-        void controller.togglePlay();
+        void controller.perform(action);
       }}
     >
       <ScreenScaffold config={config} canPop={canPop} content={content} actions={actions} />

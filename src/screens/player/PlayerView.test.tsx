@@ -20,6 +20,8 @@ import { PlayerState, samePlayerState } from '../../audio/player-state';
 import { LyricsLoader } from '../../audio/lyrics-loader';
 import { SleepTimer } from '../../audio/sleep-timer';
 import { FakeAssets } from '../../audio/test-support/fake-environment';
+import type { TransportAction } from '../../audio/transport-actions';
+import { TRANSPORT_ACTIONS } from '../../audio/transport-actions';
 import { PlayerView } from './PlayerView';
 
 afterEach(cleanup);
@@ -32,7 +34,7 @@ const entries: MediaEntry[] = ['One', 'Two', 'Three'].map((title) =>
 class FakeController extends StateStore<PlayerState> {
   readonly loadTracks = vi.fn(() => Promise.resolve());
   readonly trackTapped = vi.fn(() => Promise.resolve());
-  readonly togglePlay = vi.fn(() => Promise.resolve());
+  readonly perform = vi.fn((_action: TransportAction) => Promise.resolve());
   readonly pause = vi.fn(() => Promise.resolve());
   readonly seek = vi.fn(() => Promise.resolve());
   readonly skipToNext = vi.fn(() => Promise.resolve());
@@ -130,7 +132,7 @@ describe('PlayerView', () => {
     fireEvent.click(rows[2] as HTMLElement);
     expect(controller.trackTapped).toHaveBeenCalledWith(2);
     fireEvent.click(button('Play'));
-    expect(controller.togglePlay).toHaveBeenCalled();
+    expect(controller.perform).toHaveBeenCalledWith(TRANSPORT_ACTIONS.playPause);
   });
 
   it.each([
@@ -148,7 +150,7 @@ describe('PlayerView', () => {
     expect(screen.getByText('00:30')).toBeTruthy();
     expect(screen.getByText('01:00')).toBeTruthy();
     fireEvent.click(button('Pause'));
-    expect(controller.togglePlay).toHaveBeenCalled();
+    expect(controller.perform).toHaveBeenCalledWith(TRANSPORT_ACTIONS.playPause);
   });
 
   it('the error view offers "Try again", which loads the tracks again', () => {

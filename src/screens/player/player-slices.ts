@@ -1,5 +1,5 @@
 import type { MediaEntry } from '../../core/config/playlist-config';
-import type { PlayerState } from '../../audio/player-state';
+import type { PlayerState } from '../../audio';
 
 /** Equality of two flat records, field by field with `Object.is`. */
 export function sameFields<T extends object>(a: T, b: T): boolean {

@@ -1,4 +1,5 @@
-import type { PlayerState } from './player-state';
+// End of playlist: where a playlist played to its end rewinds to. Pure: the session in, an index out.
+import type { PlayerState } from '../player-state';
 
 /**
  * Where a playlist played to its end rewinds to: after the last entry of the play order has

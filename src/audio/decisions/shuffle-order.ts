@@ -1,3 +1,4 @@
+// Shuffle: a new play order, drawn to differ from the ones to avoid. Pure but for the random source it is given.
 /** How many draws a new order gets to differ from the orders to avoid. */
 const DRAWS = 32;
 

@@ -1,0 +1,20 @@
+// The playback feature's public face: the shell, the screens and the app import playing from here.
+// Inside: the engine and its followers (playback-engine.ts, session-following.ts, place-keeper.ts,
+// cover-follower.ts), the pure decisions (decisions/), the transport table (transport-actions.ts),
+// a screen's controller (player-controller.ts) and the service per playlist (playback-service.ts).
+export * from './active-player-tracker';
+export * from './moment-link';
+export * from './now-playing';
+export * from './offline-keeper';
+export * from './playback-engine';
+export * from './player-controller';
+export * from './player-environment';
+export * from './player-state';
+export * from './resting-place';
+export * from './resume-store';
+export * from './service-holder';
+export * from './sleep-timer';
+export * from './synced-lyrics';
+export * from './lyrics-loader';
+export * from './transport-actions';
+export * from './id3/song-tags';
