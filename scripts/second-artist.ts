@@ -146,6 +146,22 @@ async function main(): Promise<void> {
       project,
       env,
     );
+    // The browser tests also serve a build under a sub-path, as a host of several apps would.
+    run(
+      'npx',
+      [
+        'vite',
+        'build',
+        '--base',
+        '/sub/path/',
+        '--outDir',
+        'dist-second-artist-sub',
+        '--logLevel',
+        'warn',
+      ],
+      project,
+      env,
+    );
     checkNothingOfTheFirstApp(join(project, 'dist-second-artist-plain'), firstAppWords());
     const which = process.argv.includes('--all') ? [] : ['--grep', '@main'];
     run('npx', ['playwright', 'test', ...which], project, env);
