@@ -18,6 +18,7 @@ import type { MomentPlace } from './moment-link';
 import type { PlaybackCommands } from './playback-commands';
 import type { PlaybackService } from './playback-service';
 import type { PlayerEnvironment } from './player-environment';
+import { hasPreviousIn, previousStep } from './previous-rule';
 import type { ResumePoint, ResumeStore } from './resume-store';
 import { resumePoint } from './resume-store';
 import type { ServiceHolder } from './service-holder';
@@ -322,7 +323,13 @@ export class PlaybackEngine extends SessionFollowing implements PlaybackCommands
 
   skipToPrevious(): Promise<void> {
     return this.#run(async () => {
-      await this.service?.skipToPrevious();
+      const service = this.service;
+      if (service === undefined) return;
+      const { positionMs, shuffle, shuffleOrder, queue, currentIndex } = this.state.player;
+      const before = hasPreviousIn(shuffle ? shuffleOrder : [], queue.length, currentIndex);
+      if (previousStep(positionMs, before) === 'previous') return service.skipToPrevious();
+      this.publish({ positionMs: 0 });
+      await service.seek(0);
     });
   }
 

@@ -137,8 +137,8 @@ describe('PlayerView', () => {
     [0, { Previous: true, Next: false }],
     [1, { Previous: false, Next: false }],
     [2, { Previous: false, Next: true }],
-  ])('on queue item %d the skip buttons are disabled as %j', (index, disabled) => {
-    renderView(active(index));
+  ])('on queue item %d, 1 s in, the skip buttons are disabled as %j', (index, disabled) => {
+    renderView({ ...active(index), positionMs: 1000 });
     expect(button('Previous')).toHaveProperty('disabled', disabled.Previous);
     expect(button('Next')).toHaveProperty('disabled', disabled.Next);
   });
@@ -199,7 +199,7 @@ describe('PlayerView', () => {
   });
 
   it('the Shuffle button beside Repeat shows whether shuffle is on and toggles it', () => {
-    const { controller } = renderView(active(1));
+    const { controller } = renderView({ ...active(1), positionMs: 1000 });
     const shuffle = button('Shuffle');
     expect(shuffle.getAttribute('aria-pressed')).toBe('false');
     fireEvent.click(shuffle);

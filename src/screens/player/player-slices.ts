@@ -1,5 +1,6 @@
 import type { MediaEntry } from '../../core/config/playlist-config';
 import type { PlayerState } from '../../audio/player-state';
+import { RESTART_AFTER_MS } from '../../audio/previous-rule';
 
 /** Equality of two flat records, field by field with `Object.is`. */
 export function sameFields<T extends object>(a: T, b: T): boolean {
@@ -13,7 +14,10 @@ export function focusedEntry(state: PlayerState): MediaEntry | undefined {
   return state.isActive ? state.currentEntry : state.selectedEntry;
 }
 
-/** Previous and next need a running queue with somewhere to go, in the order it plays in. */
+/**
+ * Previous and next need a running queue with somewhere to go, in the order it plays in; past the
+ * first seconds of a song, Previous starts it again, also on the first.
+ */
 export function skipAvailability(state: PlayerState): {
   readonly previous: boolean;
   readonly next: boolean;
@@ -22,11 +26,12 @@ export function skipAvailability(state: PlayerState): {
   if (!isActive || currentEntry === undefined || queue.length === 0) {
     return { previous: false, next: false };
   }
+  const restarts = state.positionMs > RESTART_AFTER_MS;
   if (state.shuffle && shuffleOrder.length === queue.length) {
     const at = queue.indexOf(currentEntry);
-    return { previous: shuffleOrder[0] !== at, next: shuffleOrder.at(-1) !== at };
+    return { previous: restarts || shuffleOrder[0] !== at, next: shuffleOrder.at(-1) !== at };
   }
-  return { previous: queue[0] !== currentEntry, next: queue.at(-1) !== currentEntry };
+  return { previous: restarts || queue[0] !== currentEntry, next: queue.at(-1) !== currentEntry };
 }
 
 /** Position and length as the seek bar shows them: both zero while inactive. */
