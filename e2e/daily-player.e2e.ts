@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { firstPlaylist, trackOf } from './app-data';
+import { timeLabel } from '../src/screens/player/player-format';
+import { firstPlaylist, trackOf, values } from './app-data';
 import { expect, test } from './fixtures';
 import { mediaAction, openPlaylist, seekTo, tapTrack, watchPlatform } from './playback-support';
 
@@ -8,6 +9,10 @@ const SHOTS = 'test-results-daily';
 
 const titleOf = (page: Page) => page.getByRole('heading', { level: 2 });
 const seekBar = (page: Page) => page.getByRole('slider', { name: 'Seek' });
+const rows = (page: Page) => page.getByRole('listbox', { name: 'Track list' }).getByRole('option');
+const lengths = (values.playlists[0]?.tracks ?? []).map((track) =>
+  track.facts?.durationMs === undefined ? '' : timeLabel(track.facts.durationMs),
+);
 const positionMs = async (page: Page) => Number(await seekBar(page).getAttribute('aria-valuenow'));
 
 test.beforeEach(async ({ context, page }) => {
@@ -72,4 +77,52 @@ test('while the thumb is dragged, the times are those under it', async ({ page }
   expect(length).toBeTruthy();
   await page.screenshot({ path: `${SHOTS}/scrub.png` });
   await page.mouse.up();
+});
+
+test('the track list shows numbers, lengths, the playing row, and the order shuffle plays', async ({
+  page,
+}) => {
+  const tracks = firstPlaylist.tracks;
+  test.skip(tracks.length < 3, 'the first playlist has too few songs to shuffle');
+  await openPlaylist(page, PLAYLIST);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await page.getByRole('button', { name: 'Track list' }).click();
+  const list = rows(page);
+  await expect(list).toHaveCount(tracks.length);
+  await expect(list.first()).toHaveAttribute('aria-current', 'true');
+  await expect(page.locator('[role="option"][aria-current]')).toHaveCount(1);
+  for (const [i, track] of tracks.entries()) {
+    const row = list.nth(i);
+    await expect(row).toContainText(track.row);
+    await expect(row).toContainText(lengths[i] ?? '');
+    // The playing row shows the mark in place of its number.
+    if (i > 0) await expect(row.locator('.number')).toHaveText(String(i + 1));
+  }
+  await expect(list.first().locator('.number svg')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/list.png` });
+
+  // The last row clears the title block below the list.
+  await list.last().scrollIntoViewIfNeeded();
+  const region = await page.getByRole('region', { name: 'Tracks' }).boundingBox();
+  await page.getByRole('region', { name: 'Tracks' }).evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  const last = await list.last().boundingBox();
+  if (!region || !last) throw new Error('The list is not drawn');
+  expect(region.y + region.height - (last.y + last.height)).toBeGreaterThanOrEqual(16);
+  await page.screenshot({ path: `${SHOTS}/list-end.png` });
+
+  // Shuffling: the list is in the order the songs will play, the playing one first.
+  await page.getByRole('button', { name: 'Shuffle' }).click();
+  await expect(page.getByRole('button', { name: 'Shuffle' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(list.first()).toHaveAttribute('aria-current', 'true');
+  const shown = await list.locator('.primary').allTextContents();
+  expect([...shown].sort()).toEqual(tracks.map((t) => t.row).sort());
+  for (const row of shown.slice(1, 3)) {
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.locator('[role="option"][aria-current] .primary')).toHaveText(row);
+    await expect(titleOf(page)).toHaveText(row.split(' - ')[0] ?? row);
+  }
+  await page.screenshot({ path: `${SHOTS}/list-shuffled.png` });
 });

@@ -185,7 +185,7 @@ test('with shuffle on, Next from the lock screen visits every track once, not in
 
   // The track list keeps the playlist's order and marks the current row.
   await showTrackList(page);
-  await expect(rows(page)).toHaveText(firstPlaylist.tracks.map((track) => track.row));
+  await expect(rows(page)).toContainText(firstPlaylist.tracks.map((track) => track.row));
   const current = listed.indexOf(visited.at(-1) ?? '');
   await expect(rows(page).nth(current)).toHaveAttribute('aria-selected', 'true');
   await page.screenshot({ path: test.info().outputPath('shuffle.png') });

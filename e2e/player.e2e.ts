@@ -92,7 +92,7 @@ test(
   async ({ page }) => {
     await openPlaylistFromHome(page, PLAYLIST);
     await openTrackList(page);
-    await expect(rows(page)).toHaveText(firstPlaylist.tracks.map((t) => t.row));
+    await expect(rows(page)).toContainText(firstPlaylist.tracks.map((t) => t.row));
     await expect(rows(page).first()).toHaveAttribute('aria-selected', 'true');
     await expect(titleOf(page)).toHaveText(FIRST.title);
     await expect(seekBar(page)).toHaveAttribute('aria-valuenow', '0');

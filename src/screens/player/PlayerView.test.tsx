@@ -122,7 +122,7 @@ describe('PlayerView', () => {
     const rows = within(screen.getByRole('listbox', { hidden: true })).getAllByRole('option', {
       hidden: true,
     });
-    expect(rows.map((r) => r.textContent)).toEqual([
+    expect(rows.map((r) => r.querySelector('.primary')?.textContent)).toEqual([
       'One - Ada Quill',
       'Two - Ada Quill',
       'Three - Ada Quill',
