@@ -126,3 +126,70 @@ test('the track list shows numbers, lengths, the playing row, and the order shuf
   }
   await page.screenshot({ path: `${SHOTS}/list-shuffled.png` });
 });
+
+const volume = (page: Page) =>
+  page.evaluate(() => {
+    const played = (window as unknown as { playedAudio: HTMLMediaElement[] }).playedAudio;
+    return played.find((e) => !e.paused)?.volume ?? played.at(-1)?.volume;
+  });
+
+test('the sleep timer: ready times, a fade at the end, and a pause with the volume put back', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto('/');
+  await openPlaylist(page, PLAYLIST);
+  await page.getByRole('button', { name: 'Repeat' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Sleep timer' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  await expect(sheet.getByRole('button')).toHaveText([
+    '15 min',
+    '30 min',
+    '45 min',
+    '60 min',
+    'End of track',
+    'Start',
+    'Cancel',
+  ]);
+  await expect(sheet).toHaveCSS('transform', 'none');
+  await page.screenshot({ path: `${SHOTS}/sleep-timer.png` });
+  await sheet.getByRole('button', { name: '15 min' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByRole('button', { name: /^1[45] min : \d+ sec$/ })).toBeVisible();
+
+  await page.clock.fastForward('14:55');
+  await expect.poll(() => volume(page)).toBeLessThan(0.6);
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await page.clock.fastForward(6000);
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+  await expect.poll(() => volume(page)).toBe(1);
+});
+
+test('a custom time survives a reload and goes on counting; a reload after its end finds none', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto('/');
+  await openPlaylist(page, PLAYLIST);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await page.getByRole('button', { name: 'Sleep timer' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  await sheet.getByRole('textbox', { name: 'Minutes' }).fill('20');
+  await sheet.getByRole('button', { name: 'Start' }).click();
+  await expect(page.getByRole('button', { name: /^(20 min : 0|19 min : \d+) sec$/ })).toBeVisible();
+  await page.clock.fastForward('05:00');
+
+  // The reload comes back to the player.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: PLAYLIST })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^1[45] min : \d+ sec$/ })).toBeVisible();
+
+  await page.clock.fastForward('16:00');
+  // The reload comes back to the player.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: PLAYLIST })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+});

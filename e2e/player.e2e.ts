@@ -175,27 +175,6 @@ test('repeat toggles between off and one; speed 2x plays faster and shows 2.0x',
   expect(played).toBeGreaterThan(elapsed * 1.5);
 });
 
-test('a sleep timer of zero seconds pauses after about a second', async ({ page }) => {
-  await openPlaylistFromHome(page, PLAYLIST);
-  await playButton(page).click();
-  await expect(pauseButton(page)).toBeVisible();
-  await page.getByRole('button', { name: 'Sleep timer' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
-  await expect(sheet).toBeVisible();
-  await page.screenshot({ path: 'test-results-player/sleep-sheet.png' });
-  await sheet.getByRole('button', { name: 'Ok' }).click();
-  await expect(sheet).toBeHidden();
-  await expect(page.getByRole('button', { name: '0 min : 0 sec' })).toBeVisible();
-  await expect(playButton(page)).toBeVisible({ timeout: 3000 });
-  await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
-
-  // "Cancel" leaves the timer stopped.
-  await page.getByRole('button', { name: 'Sleep timer' }).click();
-  await sheet.getByRole('button', { name: 'Cancel' }).click();
-  await expect(sheet).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
-});
-
 test('dragging the seek bar seeks once, on release', async ({ page }) => {
   await openPlaylistFromHome(page, PLAYLIST);
   await playButton(page).click();

@@ -17,6 +17,7 @@ import { PlaybackEngine } from '../audio/playback-engine';
 import { RestingPlaylist } from '../audio/resting-place';
 import { ResumeStore } from '../audio/resume-store';
 import { ServiceHolder } from '../audio/service-holder';
+import { PreferencesSleepTimerStore } from '../audio/sleep-timer-store';
 import { clock } from '../platform/clock';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { appLifecycle } from '../platform/lifecycle';
@@ -107,6 +108,7 @@ export function createShell(
     notify: (notice) => snackBars.showError(notice.message),
     lifecycle: host.lifecycle,
     tabs: host.tabs,
+    sleepStore: new PreferencesSleepTimerStore(() => preferences.current),
   });
   // The rate prompt starts loading its stored counters now; its dialog opens after a frame.
   const ratePrompt = new RatePromptManager({

@@ -22,6 +22,7 @@ import { hasPreviousIn, previousStep } from './previous-rule';
 import type { ResumePoint, ResumeStore } from './resume-store';
 import { resumePoint } from './resume-store';
 import type { ServiceHolder } from './service-holder';
+import type { SleepTimerStore } from './sleep-timer';
 
 export const HANDLER_INIT_ERROR = errorNotice(
   'Error',
@@ -46,6 +47,8 @@ export interface PlaybackEngineDeps {
   readonly lifecycle?: AppLifecycle | undefined;
   /** The app's other tabs: one plays at a time. */
   readonly tabs?: PlaybackTabs | undefined;
+  /** Where a running sleep timer's end is kept across a reload. */
+  readonly sleepStore?: SleepTimerStore | undefined;
 }
 
 const FIRST: ResumePoint = {

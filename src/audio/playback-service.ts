@@ -280,6 +280,10 @@ export class PlaybackService implements MediaHandler {
     return this.#player.setSpeed(speed);
   }
 
+  setVolume(volume: number): Promise<void> {
+    return this.#player.setVolume(volume);
+  }
+
   setRepeatMode(mode: AudioServiceRepeatMode): Promise<void> {
     return this.#player.setLoopMode(LOOP_OF_REPEAT[mode]);
   }

@@ -14,6 +14,7 @@ import type { PlayerStateFields } from './player-state';
 import { PlayerState } from './player-state';
 import type { ResumeStore } from './resume-store';
 import { shuffleOrder } from './shuffle-order';
+import type { SleepTimerStore } from './sleep-timer';
 import { SleepTimer } from './sleep-timer';
 
 /** The running playback: which playlist it was started for, and what a player screen shows of it. */
@@ -57,15 +58,20 @@ export abstract class SessionFollowing extends StateStore<SessionState> {
     readonly clock: Pick<Clock, 'now' | 'schedule'>;
     readonly resume: ResumeStore;
     readonly notify: (notice: ErrorNotice) => void;
+    readonly sleepStore?: SleepTimerStore | undefined;
   }) {
     super({ route: undefined, active: false, player: PlayerState.initial }, sameSession);
     this.tracker = deps.tracker;
     this.#notify = deps.notify;
-    this.sleepTimer = new SleepTimer(deps.clock, () => void this.pause());
+    this.sleepTimer = new SleepTimer(deps.clock, () => this.pause(), {
+      setVolume: (volume) => void this.service?.setVolume(volume),
+      ...(deps.sleepStore ? { store: deps.sleepStore } : {}),
+    });
     this.keeper = new PlaceKeeper(deps.resume, deps.clock, () => this.#place());
-    // Another playlist took over, or playback was stopped: the timer has nothing left to end.
+    // Another playlist took over, or playback was stopped: the timer has nothing left to end. The
+    // first playlist after a reload takes over a timer carried across it.
     this.tracker.changes.subscribe((active) => {
-      if (active !== this.state.route) this.sleepTimer.cancel();
+      if (this.state.route !== undefined && active !== this.state.route) this.sleepTimer.cancel();
       this.setState({ ...this.state, active: active === this.state.route });
     });
   }
