@@ -193,3 +193,43 @@ test('a custom time survives a reload and goes on counting; a reload after its e
   await expect(page.getByRole('heading', { name: PLAYLIST })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
 });
+
+/** A quick stroke over the artwork (the upper part of the screen's main area), as a finger makes it. */
+async function swipe(page: Page, dx: number, dy: number) {
+  const box = await page.getByRole('main').boundingBox();
+  if (!box) throw new Error('The player is not drawn');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.25;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 6 });
+  await page.mouse.up();
+}
+
+test('a swipe on the artwork changes the song, and a swipe down closes the player', async ({
+  page,
+}) => {
+  test.skip(firstPlaylist.tracks.length < 2, 'the first playlist has one song');
+  await openPlaylist(page, PLAYLIST);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(titleOf(page)).toHaveText(trackOf(0).title);
+  await swipe(page, -160, 8);
+  await expect(titleOf(page)).toHaveText(trackOf(1).title);
+  await swipe(page, 160, -8);
+  await expect(titleOf(page)).toHaveText(trackOf(0).title);
+  // A slow sideways drag is no swipe.
+  await page.mouse.move(200, 300);
+  await page.mouse.down();
+  await page.mouse.move(60, 300, { steps: 4 });
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await expect(titleOf(page)).toHaveText(trackOf(0).title);
+
+  // Buttons do the same for those who use no gestures: Next, Previous and Back.
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+  await swipe(page, 6, 220);
+  await expect(page.getByRole('heading', { name: PLAYLIST })).toBeHidden();
+  await expect(page).toHaveURL(/\/$/);
+  // Playback goes on without the screen.
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+});

@@ -29,6 +29,8 @@ export interface PlayerViewProps {
   readonly modalContainer?: HTMLElement | null | undefined;
   /** Drawn under the title: the control that keeps the playlist offline. */
   readonly offlineControl?: ReactNode;
+  /** Closes the player (a swipe down on the artwork); none when nothing lies under it. */
+  readonly onClose?: (() => void) | undefined;
 }
 
 /** The body of a player screen: loading, the error view, or the player itself. */
@@ -77,7 +79,13 @@ function ErrorView({ controller, playlist }: PlayerViewProps) {
   );
 }
 
-function PlayerLayout({ controller, sleepTimer, modalContainer, offlineControl }: PlayerViewProps) {
+function PlayerLayout({
+  controller,
+  sleepTimer,
+  modalContainer,
+  offlineControl,
+  onClose,
+}: PlayerViewProps) {
   const [reveal, setReveal] = useState<RevealState>('closed');
   const [lyricsOpen, setLyricsOpen] = useState(false);
   const lyricsText = useStore(controller, focusedLyrics);
@@ -121,6 +129,7 @@ function PlayerLayout({ controller, sleepTimer, modalContainer, offlineControl }
         reveal={reveal}
         onRevealEnd={revealEnded}
         lyrics={showLyrics ? { text: lyricsText, key: lyricsKey } : undefined}
+        onClose={onClose}
       />
       <Box sx={{ height: 16 }} />
       <TitleBlock controller={controller} />
