@@ -233,3 +233,47 @@ test('a swipe on the artwork changes the song, and a swipe down closes the playe
   // Playback goes on without the screen.
   await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 });
+
+test('the player’s controls are evenly spaced, and the speed reads as a button', async ({
+  page,
+}) => {
+  await openPlaylist(page, PLAYLIST);
+  const names = ['Repeat', 'Shuffle', 'Previous', 'Play', 'Next', 'Track list'];
+  const boxes = await Promise.all(
+    names.map((name) => page.getByRole('button', { name, exact: true }).boundingBox()),
+  );
+  const gaps = boxes
+    .slice(1)
+    .map((box, i) => (box?.x ?? 0) - ((boxes[i]?.x ?? 0) + (boxes[i]?.width ?? 0)));
+  // The play button's ring adds its margins; every other gap is the same.
+  for (const gap of gaps) expect(Math.abs(gap - (gaps[0] ?? 0))).toBeLessThan(12);
+  const speed = page.getByRole('button', { name: /^Change playback speed/ });
+  await expect(speed).not.toHaveCSS('border-top-style', 'none');
+  await page.screenshot({ path: `${SHOTS}/controls.png` });
+});
+
+test('the native ad’s call to action is drawn in the theme’s colours, legible, not grey', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const install = page.getByRole('button', { name: 'Install' });
+  await expect(install).toBeVisible();
+  const [text, background] = await install.evaluate((e) => {
+    const style = getComputedStyle(e);
+    return [style.color, style.backgroundColor];
+  });
+  const channels = (css: string) => (css.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+  const luminance = (css: string) => {
+    const [r = 0, g = 0, b = 0] = channels(css).map((v) => {
+      const c = v / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(text ?? ''), luminance(background ?? '')].sort((a, b) => b - a);
+  expect(((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05)).toBeGreaterThanOrEqual(4.5);
+  const [r, g, b] = channels(text ?? '');
+  // A grey (neither black nor white) reads as a disabled button.
+  expect(r === g && g === b && (r ?? 0) > 16 && (r ?? 0) < 240).toBe(false);
+  await page.screenshot({ path: `${SHOTS}/home.png` });
+});
