@@ -185,7 +185,7 @@ test('with shuffle on, Next from the lock screen visits every track once, not in
 
   // The track list shows the order shuffle played, and marks the current row, the last.
   await showTrackList(page);
-  await expect(rows(page)).toContainText(visited);
+  await expect(rows(page)).toContainText(visited.map((title) => title ?? ''));
   const current = listed.indexOf(visited.at(-1) ?? '');
   await expect(rows(page).last()).toHaveAttribute('aria-selected', 'true');
   await page.screenshot({ path: test.info().outputPath('shuffle.png') });
