@@ -277,3 +277,38 @@ test('the native ad’s call to action is drawn in the theme’s colours, legibl
   expect(r === g && g === b && (r ?? 0) > 16 && (r ?? 0) < 240).toBe(false);
   await page.screenshot({ path: `${SHOTS}/home.png` });
 });
+
+test('a song that fails offers Retry above the banner, and its row says why it is unavailable', async ({
+  page,
+}) => {
+  test.skip(firstPlaylist.tracks.length < 2, 'the first playlist has one song');
+  const second = trackOf(1);
+  let broken = true;
+  await page.route(`**${second.url}`, (route) =>
+    broken ? route.fulfill({ status: 404, body: 'gone' }) : route.fallback(),
+  );
+  await openPlaylist(page, PLAYLIST);
+  await tapTrack(page, second.row);
+  const notice = page.getByRole('alert');
+  await expect(notice).toHaveCount(1, { timeout: 10_000 });
+  const row = rows(page).filter({ hasText: second.row });
+  await expect(row).toContainText('Unavailable · Could not be played');
+  const banner = await page.getByRole('contentinfo').boundingBox();
+  if (!banner) throw new Error('The banner is not drawn');
+  // Once it has slid in, the notice ends above the banner.
+  await expect
+    .poll(async () => {
+      const alert = await notice.boundingBox();
+      return alert ? alert.y + alert.height : Infinity;
+    })
+    .toBeLessThanOrEqual(banner.y);
+  await page.screenshot({ path: `${SHOTS}/track-error.png` });
+
+  // The song is back: Retry plays it.
+  broken = false;
+  await notice.getByRole('button', { name: 'Retry' }).click();
+  await expect(titleOf(page)).toHaveText(second.title);
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect.poll(() => positionMs(page), { timeout: 10_000 }).toBeGreaterThan(300);
+  await expect(row).not.toContainText('Unavailable');
+});

@@ -105,7 +105,8 @@ export function createShell(
     environment: playerEnvironment,
     clock: registeredClock,
     resume,
-    notify: (notice) => snackBars.showError(notice.message),
+    notify: (notice, retry) =>
+      snackBars.showError(notice.message, retry && { label: 'Retry', run: retry }),
     lifecycle: host.lifecycle,
     tabs: host.tabs,
     sleepStore: new PreferencesSleepTimerStore(() => preferences.current),

@@ -42,7 +42,7 @@ export interface PlaybackEngineDeps {
   readonly clock: Pick<Clock, 'now' | 'schedule'>;
   readonly resume: ResumeStore;
   /** Shows a failure notice to the user, wherever they are in the app. */
-  readonly notify: (notice: ErrorNotice) => void;
+  readonly notify: (notice: ErrorNotice, retry?: () => void) => void;
   /** Leaving the foreground saves the place at once. */
   readonly lifecycle?: AppLifecycle | undefined;
   /** The app's other tabs: one plays at a time. */

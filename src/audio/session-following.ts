@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { combineLatest, distinctUntilChanged, map } from 'rxjs';
-import type { ErrorNotice } from '../core/config/playlist-config';
+import type { ErrorNotice, MediaEntry } from '../core/config/playlist-config';
 import { ActivePlayerStatus } from '../core/config/playlist-config';
 import { StateStore } from '../core/state/state-store';
 import { reportUncaught } from '../core/zone';
@@ -41,7 +41,7 @@ export abstract class SessionFollowing extends StateStore<SessionState> {
   readonly sleepTimer: SleepTimer;
   protected readonly keeper: PlaceKeeper;
   protected endHandled = false;
-  readonly #notify: (notice: ErrorNotice) => void;
+  readonly #notify: (notice: ErrorNotice, retry?: () => void) => void;
   #notices = 0;
   #queueState: Subscription | undefined;
   #playing: Subscription | undefined;
@@ -57,7 +57,7 @@ export abstract class SessionFollowing extends StateStore<SessionState> {
     readonly tracker: ActivePlayerTracker;
     readonly clock: Pick<Clock, 'now' | 'schedule'>;
     readonly resume: ResumeStore;
-    readonly notify: (notice: ErrorNotice) => void;
+    readonly notify: (notice: ErrorNotice, retry?: () => void) => void;
     readonly sleepStore?: SleepTimerStore | undefined;
   }) {
     super({ route: undefined, active: false, player: PlayerState.initial }, sameSession);
@@ -82,6 +82,7 @@ export abstract class SessionFollowing extends StateStore<SessionState> {
   abstract seek(positionMs: number): Promise<void>;
   abstract skipTo(index: number): Promise<void>;
   abstract setSpeed(speed: number): Promise<void>;
+  abstract start(route: string, entries: readonly MediaEntry[], index: number): Promise<void>;
 
   /** Notices received from services so far; a tap whose skip failed does not play. */
   get notices(): number {
@@ -109,9 +110,9 @@ export abstract class SessionFollowing extends StateStore<SessionState> {
     this.#notify(notice);
   }
 
-  protected fail(notice: ErrorNotice): void {
+  protected fail(notice: ErrorNotice, retry?: () => void): void {
     this.publish({ status: ActivePlayerStatus.error, error: notice });
-    this.#notify(notice);
+    this.#notify(notice, retry);
   }
 
   protected cancelFollowers(): void {
@@ -190,8 +191,16 @@ export abstract class SessionFollowing extends StateStore<SessionState> {
       this.#notices += 1;
       // The failure itself goes to the service, so that the broken entry leaves the queue.
       const cause = service.causeOf(notice);
+      // "Retry" plays the playlist again from the song that failed, put back in its queue.
+      const { route } = this.state;
+      const { playlistEntries, currentEntry } = this.state.player;
+      const index = playlistEntries.findIndex((entry) => entry.id === currentEntry?.id);
+      const retry =
+        route === undefined || index < 0
+          ? undefined
+          : () => void this.start(route, playlistEntries, index);
       service.customAction('handleError', { error: cause ?? notice }).catch(reportUncaught);
-      this.fail(notice);
+      this.fail(notice, retry);
     });
   }
 

@@ -76,11 +76,27 @@ describe('TrackListPanel', () => {
       ['1One - Ada Quill01:30', 'false', 'false', null, 0],
       // The playing row shows the mark in place of its number.
       ['Two - Ada Quill01:30', 'true', 'false', 'true', 0],
-      ['3Three - Ada QuillUnavailable01:30', 'false', 'true', null, -1],
+      ['3Three - Ada QuillUnavailable · Could not be played01:30', 'false', 'true', null, -1],
       // No length known: none shown.
       ['4Four - Ada Quill', 'false', 'false', null, 0],
     ]);
     expect(rows()[1]?.querySelector('.number svg')).not.toBeNull();
+  });
+
+  it('an entry that could not be read before playing says so', () => {
+    const unread = mediaEntry({
+      id: 'asset:///d/x.mp3',
+      title: 'X',
+      artist: 'Ada Quill',
+      playable: false,
+    });
+    const { rows } = renderPanel({
+      playlistEntries: [entries[0] as MediaEntry, unread],
+      selectedIndex: 0,
+    });
+    expect(rows()[1]?.querySelector('.secondary')?.textContent).toBe(
+      'Unavailable · Could not be loaded',
+    );
   });
 
   it('while shuffling, lists the rows in the order they play, each tapped by its own place', () => {

@@ -30,6 +30,7 @@ interface RowProps {
   readonly selected: boolean;
   readonly playing: boolean;
   readonly available: boolean;
+  readonly reason: string;
 }
 
 // A row is plain elements styled by the list's one class: a playlist of hundreds of songs draws
@@ -42,6 +43,7 @@ const TrackRow = memo(function TrackRow({
   selected,
   playing,
   available,
+  reason,
 }: RowProps) {
   return (
     <li
@@ -59,7 +61,7 @@ const TrackRow = memo(function TrackRow({
       </span>
       <span className="text">
         <span className="primary">{text}</span>
-        {!available && <span className="secondary">Unavailable</span>}
+        {!available && <span className="secondary">Unavailable · {reason}</span>}
       </span>
       {length !== '' && <span className="length">{length}</span>}
     </li>
@@ -76,7 +78,7 @@ function rowIndex(target: EventTarget): number | undefined {
 /** The playlist's tracks over the artwork, uncovered from the top as it opens. */
 export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPanelProps) {
   const theme = useTheme();
-  const { rows, order, highlighted, playing, available } = useStore(
+  const { rows, order, highlighted, playing, available, unavailableReason } = useStore(
     controller,
     trackListSlice,
     sameTrackList,
@@ -228,6 +230,7 @@ export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPan
             selected={index === highlighted}
             playing={index === playing}
             available={available[index] === true}
+            reason={unavailableReason}
           />
         ))}
       </Box>

@@ -147,8 +147,11 @@ export function trackListSlice(state: PlayerState): {
   /** The playlist index of the entry playing, -1 while this playlist does not play. */
   readonly playing: number;
   readonly available: readonly boolean[];
+  /** Why a row is unavailable: while playing it failed to play; otherwise it failed to load. */
+  readonly unavailableReason: string;
 } {
   return {
+    unavailableReason: state.isActive ? 'Could not be played' : 'Could not be loaded',
     rows: state.playlistEntries,
     order: listOrder(state),
     highlighted: state.selectedIndex,
@@ -165,6 +168,7 @@ export function sameTrackList(a: TrackListSlice, b: TrackListSlice): boolean {
     a.rows === b.rows &&
     a.highlighted === b.highlighted &&
     a.playing === b.playing &&
+    a.unavailableReason === b.unavailableReason &&
     sameList(a.order, b.order) &&
     sameList(a.available, b.available)
   );
