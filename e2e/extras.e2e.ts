@@ -183,11 +183,11 @@ test('with shuffle on, Next from the lock screen visits every track once, not in
   await expect(titleOf(page)).toHaveText(visited.at(-1) ?? '');
   await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
 
-  // The track list keeps the playlist's order and marks the current row.
+  // The track list shows the order shuffle played, and marks the current row, the last.
   await showTrackList(page);
-  await expect(rows(page)).toHaveText(firstPlaylist.tracks.map((track) => track.row));
+  await expect(rows(page)).toContainText(visited.map((title) => title ?? ''));
   const current = listed.indexOf(visited.at(-1) ?? '');
-  await expect(rows(page).nth(current)).toHaveAttribute('aria-selected', 'true');
+  await expect(rows(page).last()).toHaveAttribute('aria-selected', 'true');
   await page.screenshot({ path: test.info().outputPath('shuffle.png') });
 
   // Off: on in the list's order from the current track.

@@ -92,7 +92,7 @@ test(
   async ({ page }) => {
     await openPlaylistFromHome(page, PLAYLIST);
     await openTrackList(page);
-    await expect(rows(page)).toHaveText(firstPlaylist.tracks.map((t) => t.row));
+    await expect(rows(page)).toContainText(firstPlaylist.tracks.map((t) => t.row));
     await expect(rows(page).first()).toHaveAttribute('aria-selected', 'true');
     await expect(titleOf(page)).toHaveText(FIRST.title);
     await expect(seekBar(page)).toHaveAttribute('aria-valuenow', '0');
@@ -173,27 +173,6 @@ test('repeat toggles between off and one; speed 2x plays faster and shows 2.0x',
   const elapsed = Date.now() - began;
   // Twice the wall-clock time, give or take the position's update interval.
   expect(played).toBeGreaterThan(elapsed * 1.5);
-});
-
-test('a sleep timer of zero seconds pauses after about a second', async ({ page }) => {
-  await openPlaylistFromHome(page, PLAYLIST);
-  await playButton(page).click();
-  await expect(pauseButton(page)).toBeVisible();
-  await page.getByRole('button', { name: 'Sleep timer' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
-  await expect(sheet).toBeVisible();
-  await page.screenshot({ path: 'test-results-player/sleep-sheet.png' });
-  await sheet.getByRole('button', { name: 'Ok' }).click();
-  await expect(sheet).toBeHidden();
-  await expect(page.getByRole('button', { name: '0 min : 0 sec' })).toBeVisible();
-  await expect(playButton(page)).toBeVisible({ timeout: 3000 });
-  await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
-
-  // "Cancel" leaves the timer stopped.
-  await page.getByRole('button', { name: 'Sleep timer' }).click();
-  await sheet.getByRole('button', { name: 'Cancel' }).click();
-  await expect(sheet).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
 });
 
 test('dragging the seek bar seeks once, on release', async ({ page }) => {

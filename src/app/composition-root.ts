@@ -17,6 +17,7 @@ import { PlaybackEngine } from '../audio';
 import { RestingPlaylist } from '../audio';
 import { ResumeStore } from '../audio';
 import { ServiceHolder } from '../audio';
+import { PreferencesSleepTimerStore } from '../audio';
 import { clock } from '../platform/clock';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { appLifecycle } from '../platform/lifecycle';
@@ -104,9 +105,11 @@ export function createShell(
     environment: playerEnvironment,
     clock: registeredClock,
     resume,
-    notify: (notice) => snackBars.showError(notice.message),
+    notify: (notice, retry) =>
+      snackBars.showError(notice.message, retry && { label: 'Retry', run: retry }),
     lifecycle: host.lifecycle,
     tabs: host.tabs,
+    sleepStore: new PreferencesSleepTimerStore(() => preferences.current),
   });
   // The rate prompt starts loading its stored counters now; its dialog opens after a frame.
   const ratePrompt = new RatePromptManager({

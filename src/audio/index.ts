@@ -14,6 +14,8 @@ export * from './resting-place';
 export * from './resume-store';
 export * from './service-holder';
 export * from './sleep-timer';
+export * from './sleep-timer-store';
+export * from './previous-rule';
 export * from './synced-lyrics';
 export * from './lyrics-loader';
 export * from './transport-actions';

@@ -21,7 +21,9 @@ import type { PlayerEnvironment } from './player-environment';
 import type { ResumePoint } from './decisions/resume-point';
 import { FIRST_POINT, openingPoint } from './decisions/resume-point';
 import type { ResumeStore } from './resume-store';
+import { hasPreviousIn, previousStep } from './previous-rule';
 import type { ServiceHolder } from './service-holder';
+import type { SleepTimerStore } from './sleep-timer';
 
 export const HANDLER_INIT_ERROR = errorNotice(
   'Error',
@@ -41,11 +43,13 @@ export interface PlaybackEngineDeps {
   readonly clock: Pick<Clock, 'now' | 'schedule'>;
   readonly resume: ResumeStore;
   /** Shows a failure notice to the user, wherever they are in the app. */
-  readonly notify: (notice: ErrorNotice) => void;
+  readonly notify: (notice: ErrorNotice, retry?: () => void) => void;
   /** Leaving the foreground saves the place at once. */
   readonly lifecycle?: AppLifecycle | undefined;
   /** The app's other tabs: one plays at a time. */
   readonly tabs?: PlaybackTabs | undefined;
+  /** Where a running sleep timer's end is kept across a reload. */
+  readonly sleepStore?: SleepTimerStore | undefined;
 }
 
 /**
@@ -309,7 +313,13 @@ export class PlaybackEngine extends SessionFollowing implements PlaybackCommands
 
   skipToPrevious(): Promise<void> {
     return this.#run(async () => {
-      await this.service?.skipToPrevious();
+      const service = this.service;
+      if (service === undefined) return;
+      const { positionMs, shuffle, shuffleOrder, queue, currentIndex } = this.state.player;
+      const before = hasPreviousIn(shuffle ? shuffleOrder : [], queue.length, currentIndex);
+      if (previousStep(positionMs, before) === 'previous') return service.skipToPrevious();
+      this.publish({ positionMs: 0 });
+      await service.seek(0);
     });
   }
 

@@ -281,6 +281,10 @@ export class PlaybackService implements Omit<MediaHandler, 'actions'>, Transport
     return this.#player.setSpeed(speed);
   }
 
+  setVolume(volume: number): Promise<void> {
+    return this.#player.setVolume(volume);
+  }
+
   setRepeatMode(mode: AudioServiceRepeatMode): Promise<void> {
     return this.#player.setLoopMode(LOOP_OF_REPEAT[mode]);
   }

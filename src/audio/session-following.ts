@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { combineLatest, distinctUntilChanged, map } from 'rxjs';
-import type { ErrorNotice } from '../core/config/playlist-config';
+import type { ErrorNotice, MediaEntry } from '../core/config/playlist-config';
 import { ActivePlayerStatus } from '../core/config/playlist-config';
 import { StateStore } from '../core/state/state-store';
 import { reportUncaught } from '../core/zone';
@@ -14,6 +14,7 @@ import type { PlayerStateFields } from './player-state';
 import { PlayerState } from './player-state';
 import type { ResumeStore } from './resume-store';
 import { shuffleOrder } from './decisions/shuffle-order';
+import type { SleepTimerStore } from './sleep-timer';
 import { SleepTimer } from './sleep-timer';
 
 /** The running playback: which playlist it was started for, and what a player screen shows of it. */
@@ -40,7 +41,7 @@ export abstract class SessionFollowing extends StateStore<SessionState> {
   readonly sleepTimer: SleepTimer;
   protected readonly keeper: PlaceKeeper;
   protected endHandled = false;
-  readonly #notify: (notice: ErrorNotice) => void;
+  readonly #notify: (notice: ErrorNotice, retry?: () => void) => void;
   #notices = 0;
   #queueState: Subscription | undefined;
   #playing: Subscription | undefined;
@@ -56,16 +57,21 @@ export abstract class SessionFollowing extends StateStore<SessionState> {
     readonly tracker: ActivePlayerTracker;
     readonly clock: Pick<Clock, 'now' | 'schedule'>;
     readonly resume: ResumeStore;
-    readonly notify: (notice: ErrorNotice) => void;
+    readonly notify: (notice: ErrorNotice, retry?: () => void) => void;
+    readonly sleepStore?: SleepTimerStore | undefined;
   }) {
     super({ route: undefined, active: false, player: PlayerState.initial }, sameSession);
     this.tracker = deps.tracker;
     this.#notify = deps.notify;
-    this.sleepTimer = new SleepTimer(deps.clock, () => void this.pause());
+    this.sleepTimer = new SleepTimer(deps.clock, () => this.pause(), {
+      setVolume: (volume) => void this.service?.setVolume(volume),
+      ...(deps.sleepStore ? { store: deps.sleepStore } : {}),
+    });
     this.keeper = new PlaceKeeper(deps.resume, deps.clock, () => this.#place());
-    // Another playlist took over, or playback was stopped: the timer has nothing left to end.
+    // Another playlist took over, or playback was stopped: the timer has nothing left to end. The
+    // first playlist after a reload takes over a timer carried across it.
     this.tracker.changes.subscribe((active) => {
-      if (active !== this.state.route) this.sleepTimer.cancel();
+      if (this.state.route !== undefined && active !== this.state.route) this.sleepTimer.cancel();
       this.setState({ ...this.state, active: active === this.state.route });
     });
   }
@@ -76,6 +82,7 @@ export abstract class SessionFollowing extends StateStore<SessionState> {
   abstract seek(positionMs: number): Promise<void>;
   abstract skipTo(index: number): Promise<void>;
   abstract setSpeed(speed: number): Promise<void>;
+  abstract start(route: string, entries: readonly MediaEntry[], index: number): Promise<void>;
 
   /** Notices received from services so far; a tap whose skip failed does not play. */
   get notices(): number {
@@ -103,9 +110,9 @@ export abstract class SessionFollowing extends StateStore<SessionState> {
     this.#notify(notice);
   }
 
-  protected fail(notice: ErrorNotice): void {
+  protected fail(notice: ErrorNotice, retry?: () => void): void {
     this.publish({ status: ActivePlayerStatus.error, error: notice });
-    this.#notify(notice);
+    this.#notify(notice, retry);
   }
 
   protected cancelFollowers(): void {
@@ -184,8 +191,16 @@ export abstract class SessionFollowing extends StateStore<SessionState> {
       this.#notices += 1;
       // The failure itself goes to the service, so that the broken entry leaves the queue.
       const cause = service.causeOf(notice);
+      // "Retry" plays the playlist again from the song that failed, put back in its queue.
+      const { route } = this.state;
+      const { playlistEntries, currentEntry } = this.state.player;
+      const index = playlistEntries.findIndex((entry) => entry.id === currentEntry?.id);
+      const retry =
+        route === undefined || index < 0
+          ? undefined
+          : () => void this.start(route, playlistEntries, index);
       service.customAction('handleError', { error: cause ?? notice }).catch(reportUncaught);
-      this.fail(notice);
+      this.fail(notice, retry);
     });
   }
 

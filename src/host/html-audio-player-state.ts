@@ -26,6 +26,7 @@ export abstract class AudioPlayerState<T> {
   protected index: number | undefined;
   protected loop: LoopMode = 'off';
   protected rate = 1;
+  protected volume = 1;
   protected isPlaying = false;
   protected processing: PlayerProcessingState = 'idle';
   protected duration: number | undefined;

@@ -215,6 +215,11 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     this.emitEvent();
   }
 
+  async setVolume(volume: number): Promise<void> {
+    this.volume = Math.min(1, Math.max(0, volume));
+    for (const slot of this.#slots()) slot.element.volume = this.volume;
+  }
+
   async stop(): Promise<void> {
     if (this.disposed) return;
     this.restartAt = this.positionMs;
@@ -270,6 +275,7 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     try {
       if (slot.index !== index) assignSlot(slot, index, source.uri, this.#host.baseUrl);
       slot.element.playbackRate = this.rate;
+      slot.element.volume = this.volume;
       await slotMetadata(slot, this.#host);
     } catch (error) {
       failure = error;
@@ -351,6 +357,7 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     try {
       assignSlot(spare, next, source.uri, this.#host.baseUrl);
       spare.element.playbackRate = this.rate;
+      spare.element.volume = this.volume;
     } catch {
       // An address that cannot play fails when its turn comes.
       unloadSlot(spare);

@@ -105,6 +105,8 @@ export interface AudioPlayer<T> {
   setShuffleOrder(order: readonly number[]): Promise<void>;
   /** Playback rate; the pitch is kept. */
   setSpeed(speed: number): Promise<void>;
+  /** Loudness from 0 (silent) to 1 (full), kept for every child. */
+  setVolume(volume: number): Promise<void>;
   /** Leaves the active state: not playing, processing state idle; the source is kept. */
   stop(): Promise<void>;
   /** Releases everything; the player is unusable afterwards. */

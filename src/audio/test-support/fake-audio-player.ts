@@ -163,6 +163,12 @@ export class FakeAudioPlayer<T> implements AudioPlayer<T> {
     if (previous !== undefined) await this.seek(0, previous);
   }
 
+  volume = 1;
+
+  async setVolume(volume: number): Promise<void> {
+    this.volume = volume;
+  }
+
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.calls.push(`loop ${mode}`);
     this.loopMode = mode;

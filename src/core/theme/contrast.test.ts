@@ -55,9 +55,20 @@ describe('contrast', () => {
     expect(legible).toEqual({ ...failing, ctaTextColor: legible.ctaTextColor });
     expect(changes.map(describeChange)).toEqual([
       expect.stringMatching(
-        /^ctaTextColor on ctaBackgroundColor: #000000 -> #[0-9a-f]{6} \(2\.8\d:1 -> 4\.5\d:1\)$/,
+        /^ctaTextColor on ctaBackgroundColor: #000000 -> #ffffff \(2\.8\d:1 -> 7\.\d\d:1\)$/,
       ),
     ]);
+  });
+
+  it.each([
+    ['black on a dark blue becomes white, not a grey', 0xff000000, 0xff265795, 0xffffffff],
+    ['a mid grey on near-white becomes black', 0xff999999, 0xfff4f4f4, 0xff000000],
+    ['a red keeps its hue', 0xffff0000, 0xffff5555, undefined],
+  ])('%s', (_, text, background, expected) => {
+    const legible = nearestLegible(text, background, 4.5);
+    expect(contrastRatio(legible, background)).toBeGreaterThanOrEqual(4.5);
+    if (expected !== undefined) expect(legible).toBe(expected);
+    else expect(legible).not.toBe(0xff000000);
   });
 
   it('gives the drawer icon the brand colour when its own cannot be seen on the drawer', () => {

@@ -66,6 +66,12 @@ export function nearestLegible(color: Argb, background: Argb, ratio: number): Ar
   if (contrastRatio(color, background) >= ratio) return color;
   const hsl = toHsl(color);
   const alpha = (color >>> 24) & 0xff;
+  // A grey moved just far enough to pass reads as a disabled control: black or white instead.
+  if (hsl.s === 0) {
+    const white = ((alpha << 24) | 0xffffff) >>> 0;
+    const black = (alpha << 24) >>> 0;
+    return contrastRatio(white, background) >= contrastRatio(black, background) ? white : black;
+  }
   // Steps of a thousandth of lightness, outwards both ways: the first that passes is the nearest.
   for (let step = 1; step <= 1000; step++) {
     for (const l of [hsl.l - step / 1000, hsl.l + step / 1000]) {

@@ -2,13 +2,23 @@ import Box from '@mui/material/Box';
 import Slide from '@mui/material/Slide';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import Button from '@mui/material/Button';
 import type { PointerEvent } from 'react';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from '../state/use-store';
 import type { SnackBarHost, SnackBarMessage } from './snack-bar-host';
 
 // A drag this far down lets the message go.
 const DISMISS_DRAG_PX = 24;
+const GAP_PX = 8;
+
+/** The height of the screen's banner strip (its footer), which the message must not cover. */
+function footerHeight(node: HTMLElement | null): number {
+  const footers = node?.ownerDocument.querySelectorAll('footer') ?? [];
+  let height = 0;
+  for (const footer of footers) height = Math.max(height, footer.getBoundingClientRect().height);
+  return height;
+}
 
 /** Draws the app's snack bar; rendered once, near the root. */
 export function SnackBarOutlet({ host }: { host: SnackBarHost }) {
@@ -20,7 +30,11 @@ function SnackBarView({ message, host }: { message: SnackBarMessage; host: Snack
   const [open, setOpen] = useState(true);
   const [drag, setDrag] = useState(0);
   const start = useRef<number | undefined>(undefined);
+  const box = useRef<HTMLDivElement>(null);
+  const [bottom, setBottom] = useState(GAP_PX);
+  useLayoutEffect(() => setBottom(footerHeight(box.current) + GAP_PX), []);
   const error = message.tone === 'error';
+  const action = message.action;
 
   const onPointerDown = (event: PointerEvent) => {
     start.current = event.clientY;
@@ -49,13 +63,29 @@ function SnackBarView({ message, host }: { message: SnackBarMessage; host: Snack
       slotProps={{
         transition: { onExited: () => host.dismissed(message.id) },
       }}
-      sx={{ left: 8, right: 8, bottom: 8 }}
+      sx={{ left: GAP_PX, right: GAP_PX, bottom: `${bottom}px !important` }}
     >
       {/* The slide moves this box; the drag moves the content inside it. */}
-      <Box sx={{ width: '100%' }}>
+      <Box ref={box} sx={{ width: '100%' }}>
         <SnackbarContent
           role="alert"
           message={message.text}
+          action={
+            action && (
+              <Button
+                color="inherit"
+                size="small"
+                onPointerDown={(event) => event.stopPropagation()}
+                onClick={() => {
+                  action.run();
+                  setOpen(false);
+                }}
+                sx={{ fontWeight: 700 }}
+              >
+                {action.label}
+              </Button>
+            )
+          }
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
           onPointerUp={onPointerUp}

@@ -10,6 +10,13 @@ export interface SnackBarMessage {
   /** `error` draws it in the theme's error colours. */
   readonly tone: SnackBarTone;
   readonly durationMs: number;
+  /** A button on the message ("Retry"): pressing it runs `run` and lets the message go. */
+  readonly action?: SnackBarAction | undefined;
+}
+
+export interface SnackBarAction {
+  readonly label: string;
+  readonly run: () => void;
 }
 
 export interface SnackBarState {
@@ -37,9 +44,16 @@ export class SnackBarHost extends StateStore<SnackBarState> {
     {
       tone = 'normal',
       durationMs = SNACK_BAR_DURATION_MS,
+      action,
     }: Partial<Omit<SnackBarMessage, 'id' | 'text'>> = {},
   ): void {
-    const message: SnackBarMessage = Object.freeze({ id: this.#nextId++, text, tone, durationMs });
+    const message: SnackBarMessage = Object.freeze({
+      id: this.#nextId++,
+      text,
+      tone,
+      durationMs,
+      ...(action ? { action } : {}),
+    });
     const { current, waiting } = this.state;
     this.setState(
       current === undefined
@@ -48,8 +62,9 @@ export class SnackBarHost extends StateStore<SnackBarState> {
     );
   }
 
-  showError(text: string): void {
-    this.show(text, { tone: 'error' });
+  /** An error message, with a button (e.g. "Retry") when there is something to do about it. */
+  showError(text: string, action?: SnackBarAction): void {
+    this.show(text, action ? { tone: 'error', action } : { tone: 'error' });
   }
 
   /** The message `id` has gone (timed out or dismissed); the next waiting one comes up. */

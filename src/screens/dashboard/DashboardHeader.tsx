@@ -45,6 +45,26 @@ export function DashboardHeader({
           backgroundColor: 'primary.main',
         }}
       >
+        {decoration?.fit === 'contain' && (
+          // Where the contained image leaves the header's edges bare, the same picture filling the
+          // area continues it: no flat band between it and the cards. The browser fetches it once.
+          <Box
+            component="img"
+            src={`${import.meta.env.BASE_URL}${decoration.image}`}
+            srcSet={imageSrcSet(import.meta.env.BASE_URL, decoration.image)}
+            sizes={columnSizes(1)}
+            alt=""
+            draggable={false}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+              objectPosition: decoration.alignment,
+            }}
+          />
+        )}
         {decoration && (
           // An image, not a CSS background, so that the browser picks its size from `srcset` and
           // index.html can preload the same pick before the script has run.
@@ -57,6 +77,7 @@ export function DashboardHeader({
             alt=""
             draggable={false}
             sx={{
+              position: 'relative',
               display: 'block',
               width: '100%',
               height: '100%',

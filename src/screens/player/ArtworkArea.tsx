@@ -14,6 +14,7 @@ import { LyricsPanel } from './LyricsPanel';
 import type { RevealState } from './PlayerControls';
 import type { PlayerController } from '../../audio';
 import { sameFields } from './player-slices';
+import { useSwipe } from './swipe';
 import { TrackListPanel } from './TrackListPanel';
 
 const PLACEHOLDER_ICON = 0xe415;
@@ -27,16 +28,46 @@ export interface ArtworkAreaProps {
   readonly onRevealEnd: () => void;
   /** Lyrics to show over the rest; none while they are closed. */
   readonly lyrics?: LyricsSource | undefined;
+  /** Closes the player, back to where it was opened from; none when it is the first page. */
+  readonly onClose?: (() => void) | undefined;
 }
 
 /**
  * The area above the title: placeholder icon, the cover while active, the track list or the lyrics
  * over them.
  */
-export function ArtworkArea({ controller, reveal, onRevealEnd, lyrics }: ArtworkAreaProps) {
+export function ArtworkArea({
+  controller,
+  reveal,
+  onRevealEnd,
+  lyrics,
+  onClose,
+}: ArtworkAreaProps) {
   const theme = useTheme();
+  // Over the bare artwork a swipe sideways changes the song and one down closes the player (Next,
+  // Previous and Back do the same); a panel open over it keeps its own strokes for scrolling.
+  const bare = reveal === 'closed' && lyrics === undefined;
+  const rightToLeft = theme.direction === 'rtl';
+  const swipe = useSwipe(
+    (direction) => {
+      if (direction === 'down') onClose?.();
+      else if ((direction === 'left') !== rightToLeft) void controller.skipToNext();
+      else void controller.skipToPrevious();
+    },
+    () => !bare,
+  );
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+    <Box
+      {...swipe}
+      sx={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        overflow: 'hidden',
+        touchAction: bare ? 'none' : 'auto',
+        userSelect: 'none',
+      }}
+    >
       <Box
         sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
         aria-hidden
@@ -97,6 +128,8 @@ function Artwork({ controller }: { controller: PlayerController }) {
         srcSet={coverKey === undefined ? undefined : coverSrcSet(coverKey, COVER_IMAGE_SIZES)}
         sizes={coverKey === undefined ? undefined : columnSizes(COVER_SHARE)}
         alt="Cover"
+        // A stroke over the cover is a swipe, not the picture dragged away.
+        draggable={false}
         onLoad={() => setDecoded(url)}
         // Bytes that are no image leave the placeholder showing.
         onError={() => setDecoded(undefined)}

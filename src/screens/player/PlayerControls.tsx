@@ -30,18 +30,24 @@ export interface PlayerControlsProps {
 
 /** Repeat and shuffle, then previous, play/pause and next in the middle, the track-list toggle. */
 export function PlayerControls({ controller, reveal, onToggleTrackList }: PlayerControlsProps) {
-  // The sides take equal room, so that the transport stays centred.
-  const side = { flex: 1, display: 'flex', alignItems: 'center' } as const;
+  // The sides take equal room, so that the transport stays centred; each spreads two places
+  // evenly (the list toggle's side keeps its second one empty), so every gap is the same.
+  const side = {
+    flex: 1,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  } as const;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: 1.5 }}>
-      <Box sx={{ ...side, justifyContent: 'flex-start' }}>
+      <Box sx={side}>
         <RepeatButton controller={controller} />
         <ShuffleButton controller={controller} />
       </Box>
       <SkipButtons controller={controller}>
         <PlayPauseButton controller={controller} />
       </SkipButtons>
-      <Box sx={{ ...side, justifyContent: 'flex-end' }}>
+      <Box sx={{ ...side, '&::after': { content: '""', flex: '0 0 40px' } }}>
         <TrackListToggle reveal={reveal} onToggle={onToggleTrackList} />
       </Box>
     </Box>

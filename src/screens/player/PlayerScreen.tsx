@@ -27,7 +27,7 @@ import type { AppBarAction } from '../../shell/app-bar-action';
 import { useAppColumn } from '../../shell/app-column';
 import { ScreenScaffold } from '../../shell/ScreenScaffold';
 import type { Shell } from '../../shell/shell-context';
-import { useShell } from '../../shell/shell-context';
+import { useNavigator, useShell } from '../../shell/shell-context';
 import { usePageOwned } from '../../shell/use-page-owned';
 
 // Read when a link is shared, so that the view does not need sharing registered to draw.
@@ -111,6 +111,7 @@ interface PlayerPageViewProps {
 
 function PlayerPageView({ config, canPop, controller, shell }: PlayerPageViewProps) {
   const column = useAppColumn();
+  const pages = useNavigator();
   // The app bar follows only whether the tracks are loaded, not every state.
   const tracksReady = useStore(
     controller ?? NOT_BUILT,
@@ -198,6 +199,7 @@ function PlayerPageView({ config, canPop, controller, shell }: PlayerPageViewPro
             sleepTimer={shell.playback.sleepTimer}
             modalContainer={column}
             offlineControl={<OfflineControl keeper={shell.offline} route={config.route} />}
+            onClose={canPop ? () => pages.pop() : undefined}
           />
         )
       )}

@@ -71,14 +71,29 @@ const active = (index: number): Partial<PlayerStateFields> => ({
 });
 
 function fakeClock() {
-  const due: (() => void)[] = [];
-  return {
-    schedule: (_ms: number, run: () => void): Timer => {
-      due.push(run);
-      return { cancel: () => due.splice(due.indexOf(run) >>> 0, 1) };
+  let now = 0;
+  let due: { at: number; run: () => void }[] = [];
+  const clock = {
+    now: () => now,
+    schedule: (ms: number, run: () => void): Timer => {
+      const timer = { at: now + ms, run };
+      due.push(timer);
+      return { cancel: () => void (due = due.filter((t) => t !== timer)) };
     },
-    tick: () => act(() => due.shift()?.()),
+    advance: (ms: number) =>
+      act(() => {
+        const end = now + ms;
+        for (;;) {
+          const next = due.filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
+          if (!next) break;
+          now = next.at;
+          due = due.filter((t) => t !== next);
+          next.run();
+        }
+        now = end;
+      }),
   };
+  return clock;
 }
 
 function renderView(fields: Partial<PlayerStateFields>) {
@@ -124,7 +139,7 @@ describe('PlayerView', () => {
     const rows = within(screen.getByRole('listbox', { hidden: true })).getAllByRole('option', {
       hidden: true,
     });
-    expect(rows.map((r) => r.textContent)).toEqual([
+    expect(rows.map((r) => r.querySelector('.primary')?.textContent)).toEqual([
       'One - Ada Quill',
       'Two - Ada Quill',
       'Three - Ada Quill',
@@ -139,8 +154,8 @@ describe('PlayerView', () => {
     [0, { Previous: true, Next: false }],
     [1, { Previous: false, Next: false }],
     [2, { Previous: false, Next: true }],
-  ])('on queue item %d the skip buttons are disabled as %j', (index, disabled) => {
-    renderView(active(index));
+  ])('on queue item %d, 1 s in, the skip buttons are disabled as %j', (index, disabled) => {
+    renderView({ ...active(index), positionMs: 1000 });
     expect(button('Previous')).toHaveProperty('disabled', disabled.Previous);
     expect(button('Next')).toHaveProperty('disabled', disabled.Next);
   });
@@ -164,19 +179,43 @@ describe('PlayerView', () => {
     expect(controller.loadTracks).toHaveBeenCalledWith(playlist.tracks);
   });
 
-  it('a sleep timer counts down and pauses on the tick after zero; another playlist hides it', () => {
+  it('a ready time counts down and pauses at its end; another playlist hides it', () => {
     const { controller, clock } = renderView({ ...active(0), playing: true });
     fireEvent.click(button('Sleep timer'));
-    fireEvent.click(button('Ok'));
-    expect(button('0 min : 0 sec')).toBeTruthy();
-    clock.tick();
+    expect(
+      within(screen.getByRole('dialog', { name: 'Sleep timer' }))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['15 min', '30 min', '45 min', '60 min', 'End of track', 'Start', 'Cancel']);
+    fireEvent.click(button('15 min'));
+    expect(button('15 min : 0 sec')).toBeTruthy();
+    clock.advance(15 * 60_000 - 1000);
+    expect(controller.pause).not.toHaveBeenCalled();
+    clock.advance(1000);
     expect(controller.pause).toHaveBeenCalledTimes(1);
     expect(button('Sleep timer')).toBeTruthy();
 
     fireEvent.click(button('Sleep timer'));
-    fireEvent.click(button('Ok'));
+    fireEvent.click(button('30 min'));
     controller.publish({ isActive: false });
     expect(button('Sleep timer')).toHaveProperty('disabled', true);
+  });
+
+  it.each([
+    ['20', '20 min : 0 sec'],
+    ['0', undefined],
+    ['1.5', undefined],
+    ['abc', undefined],
+  ])('a custom time of "%s" minutes starts %s', (typed, shown) => {
+    renderView({ ...active(0), playing: true });
+    fireEvent.click(button('Sleep timer'));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Minutes' }), {
+      target: { value: typed },
+    });
+    expect(button('Start')).toHaveProperty('disabled', shown === undefined);
+    fireEvent.click(button('Start'));
+    if (shown) expect(button(shown)).toBeTruthy();
+    else expect(screen.getByRole('dialog', { name: 'Sleep timer' })).toBeTruthy();
   });
 
   it('"End of track" arms the timer, shows on the button, and a tap cancels it', () => {
@@ -201,7 +240,7 @@ describe('PlayerView', () => {
   });
 
   it('the Shuffle button beside Repeat shows whether shuffle is on and toggles it', () => {
-    const { controller } = renderView(active(1));
+    const { controller } = renderView({ ...active(1), positionMs: 1000 });
     const shuffle = button('Shuffle');
     expect(shuffle.getAttribute('aria-pressed')).toBe('false');
     fireEvent.click(shuffle);

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
+import Skeleton from '@mui/material/Skeleton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { KeyboardEvent, ReactNode } from 'react';
@@ -29,6 +29,8 @@ export interface PlayerViewProps {
   readonly modalContainer?: HTMLElement | null | undefined;
   /** Drawn under the title: the control that keeps the playlist offline. */
   readonly offlineControl?: ReactNode;
+  /** Closes the player (a swipe down on the artwork); none when nothing lies under it. */
+  readonly onClose?: (() => void) | undefined;
 }
 
 /** The body of a player screen: loading, the error view, or the player itself. */
@@ -43,12 +45,32 @@ export function PlayerView(props: PlayerViewProps) {
     case TracksStatus.tracksError:
       return <ErrorView {...props} />;
     default:
-      return (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress thickness={4} aria-label="Loading tracks" />
-        </Box>
-      );
+      return <LoadingSkeleton />;
   }
+}
+
+const SKELETON_ROWS = 6;
+
+/** While the playlist opens: the shape of the list that comes, not a bare spinner. */
+function LoadingSkeleton() {
+  return (
+    <Box
+      role="progressbar"
+      aria-label="Loading tracks"
+      aria-busy
+      sx={{ flex: 1, minHeight: 0, overflow: 'hidden', pt: 1 }}
+    >
+      {Array.from({ length: SKELETON_ROWS }, (_, i) => (
+        <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, height: 56 }}>
+          <Skeleton variant="text" width={20} />
+          <Box sx={{ flex: 1 }}>
+            <Skeleton variant="text" width={`${70 - ((i * 13) % 30)}%`} />
+          </Box>
+          <Skeleton variant="text" width={36} />
+        </Box>
+      ))}
+    </Box>
+  );
 }
 
 function ErrorView({ controller, playlist }: PlayerViewProps) {
@@ -77,7 +99,13 @@ function ErrorView({ controller, playlist }: PlayerViewProps) {
   );
 }
 
-function PlayerLayout({ controller, sleepTimer, modalContainer, offlineControl }: PlayerViewProps) {
+function PlayerLayout({
+  controller,
+  sleepTimer,
+  modalContainer,
+  offlineControl,
+  onClose,
+}: PlayerViewProps) {
   const [reveal, setReveal] = useState<RevealState>('closed');
   const [lyricsOpen, setLyricsOpen] = useState(false);
   const lyricsText = useStore(controller, focusedLyrics);
@@ -121,6 +149,7 @@ function PlayerLayout({ controller, sleepTimer, modalContainer, offlineControl }
         reveal={reveal}
         onRevealEnd={revealEnded}
         lyrics={showLyrics ? { text: lyricsText, key: lyricsKey } : undefined}
+        onClose={onClose}
       />
       <Box sx={{ height: 16 }} />
       <TitleBlock controller={controller} />

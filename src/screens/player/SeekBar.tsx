@@ -51,8 +51,9 @@ export function SeekBar({ controller }: { controller: PlayerController }) {
           '& .MuiSlider-rail': { opacity: 0.25 },
         }}
       />
-      <TimeText side="left">{timeLabel(positionMs)}</TimeText>
-      <TimeText side="right">{timeLabel(durationMs - positionMs)}</TimeText>
+      {/* While the thumb is held, the times are those under it: where the release will seek to. */}
+      <TimeText side="left">{timeLabel(value)}</TimeText>
+      <TimeText side="right">{timeLabel(durationMs - value)}</TimeText>
     </Box>
   );
 }

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -66,12 +65,12 @@ export function SleepTimerButton({ controller, timer, container }: SleepTimerBut
       <SleepTimerSheet
         open={picking}
         container={container}
-        onPick={(ms) => timer.setRemaining(ms)}
-        onCancel={() => setPicking(false)}
-        onOk={() => {
+        onStart={(ms) => {
+          timer.setRemaining(ms);
           timer.start();
           setPicking(false);
         }}
+        onCancel={() => setPicking(false)}
         onEndOfTrack={() => {
           timer.armEndOfTrack();
           setPicking(false);
@@ -81,20 +80,23 @@ export function SleepTimerButton({ controller, timer, container }: SleepTimerBut
   );
 }
 
-const HOURS = Array.from({ length: 24 }, (_, i) => i);
-const SIXTY = Array.from({ length: 60 }, (_, i) => i);
+/** The picker's ready times, in minutes. */
+export const SLEEP_PRESETS = [15, 30, 45, 60] as const;
+const MINUTE_MS = 60_000;
+// A custom time up to a day.
+const MAX_MINUTES = 24 * 60;
 
 interface SheetProps {
   readonly open: boolean;
   readonly container: HTMLElement | null | undefined;
-  readonly onPick: (ms: number) => void;
+  /** Starts a countdown of `ms`. */
+  readonly onStart: (ms: number) => void;
   readonly onCancel: () => void;
-  readonly onOk: () => void;
   readonly onEndOfTrack: () => void;
 }
 
-/** The bottom sheet with an hours-minutes-seconds picker that opens at zero. */
-function SleepTimerSheet({ open, container, onPick, onCancel, onOk, onEndOfTrack }: SheetProps) {
+/** The bottom sheet: ready times, the end of the track, or a time of the listener's own. */
+function SleepTimerSheet({ open, container, onStart, onCancel, onEndOfTrack }: SheetProps) {
   useBackClosable(open, onCancel);
   return (
     <Drawer
@@ -110,63 +112,56 @@ function SleepTimerSheet({ open, container, onPick, onCancel, onOk, onEndOfTrack
         },
       }}
     >
-      {/* Mounted afresh at every opening, so the picker starts at zero. */}
-      {open && (
-        <DurationPicker
-          onPick={onPick}
-          onCancel={onCancel}
-          onOk={onOk}
-          onEndOfTrack={onEndOfTrack}
-        />
-      )}
+      {/* Mounted afresh at every opening, so the custom time starts empty. */}
+      {open && <TimePicker onStart={onStart} onCancel={onCancel} onEndOfTrack={onEndOfTrack} />}
     </Drawer>
   );
 }
 
-function DurationPicker({
-  onPick,
-  onCancel,
-  onOk,
-  onEndOfTrack,
-}: Omit<SheetProps, 'open' | 'container'>) {
-  const [parts, setParts] = useState({ hours: 0, minutes: 0, seconds: 0 });
-  const change = (key: keyof typeof parts, value: number) => {
-    const next = { ...parts, [key]: value };
-    setParts(next);
-    onPick(((next.hours * 60 + next.minutes) * 60 + next.seconds) * 1000);
-  };
-  const column = (key: keyof typeof parts, label: string, values: readonly number[]) => (
-    <TextField
-      select
-      label={label}
-      value={parts[key]}
-      onChange={(event) => change(key, Number(event.target.value))}
-      sx={{ flex: 1 }}
-      slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 280 } } } } } }}
-    >
-      {values.map((v) => (
-        <MenuItem key={v} value={v}>
-          {String(v).padStart(2, '0')}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
+function TimePicker({ onStart, onCancel, onEndOfTrack }: Omit<SheetProps, 'open' | 'container'>) {
+  const [custom, setCustom] = useState('');
+  const minutes = Number(custom);
+  const valid =
+    custom.trim() !== '' && Number.isInteger(minutes) && minutes >= 1 && minutes <= MAX_MINUTES;
   return (
     <Box sx={{ overflowY: 'auto', px: 3, pt: 2.5, pb: 'env(keyboard-inset-height, 0px)' }}>
       <Typography variant="subtitle1" sx={{ fontWeight: 400, mb: 2, textAlign: 'center' }}>
         Sleep timer
       </Typography>
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        {column('hours', 'Hours', HOURS)}
-        {column('minutes', 'Minutes', SIXTY)}
-        {column('seconds', 'Seconds', SIXTY)}
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, 1fr)', gap: 1.5 }}>
+        {SLEEP_PRESETS.map((preset) => (
+          <Button key={preset} variant="outlined" onClick={() => onStart(preset * MINUTE_MS)}>
+            {preset} min
+          </Button>
+        ))}
+        <Button variant="outlined" onClick={onEndOfTrack} sx={{ gridColumn: '1 / -1' }}>
+          {END_OF_TRACK}
+        </Button>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5 }}>
-        <Button onClick={onEndOfTrack}>{END_OF_TRACK}</Button>
+      <Box
+        component="form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          if (valid) onStart(minutes * MINUTE_MS);
+        }}
+        sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', pt: 2.5 }}
+      >
+        <TextField
+          label="Minutes"
+          value={custom}
+          onChange={(event) => setCustom(event.target.value)}
+          error={custom !== '' && !valid}
+          helperText={custom !== '' && !valid ? `From 1 to ${MAX_MINUTES}` : ' '}
+          size="small"
+          sx={{ flex: 1 }}
+          slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
+        />
+        <Button type="submit" variant="contained" disabled={!valid} sx={{ mt: 0.25 }}>
+          Start
+        </Button>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1.5 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', pb: 1.5 }}>
         <Button onClick={onCancel}>Cancel</Button>
-        <Button onClick={onOk}>Ok</Button>
       </Box>
     </Box>
   );

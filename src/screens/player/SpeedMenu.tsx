@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
+import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { useStore } from '../../core/state/use-store';
 import { useBackClosable } from '../../core/ui/use-back-closable';
@@ -13,6 +14,7 @@ const LABEL = 'Change playback speed';
 
 /** The speed button ("1.0x") and its menu of eight speeds, usable while active. */
 export function SpeedMenu({ controller }: { controller: PlayerController }) {
+  const theme = useTheme();
   const { speed, isActive } = useStore(
     controller,
     (s) => ({ speed: s.speed, isActive: s.isActive }),
@@ -28,9 +30,20 @@ export function SpeedMenu({ controller }: { controller: PlayerController }) {
           // The name holds the speed it shows, so that speech naming what is seen finds it.
           aria-label={`${LABEL}: ${speedLabel(speed)}`}
           aria-haspopup="menu"
+          variant="outlined"
           color="inherit"
           onClick={(event) => setAnchor(event.currentTarget)}
-          sx={{ minWidth: 64, fontWeight: 500, textTransform: 'none' }}
+          // Outlined as the sleep timer's button beside it, so it reads as a control.
+          sx={{
+            minWidth: 64,
+            fontWeight: 500,
+            textTransform: 'none',
+            borderWidth: '0.3px',
+            borderColor: alpha(theme.palette.text.primary, 0.5),
+            borderRadius: '3px',
+            fontVariantNumeric: 'tabular-nums',
+            px: 1.5,
+          }}
         >
           {speedLabel(speed)}
         </Button>

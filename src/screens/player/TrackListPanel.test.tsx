@@ -29,6 +29,8 @@ class FakeController extends StateStore<PlayerState> {
   }
 }
 
+const bare = mediaEntry({ id: 'asset:///d/Four.mp3', title: 'Four', artist: 'Ada Quill' });
+
 // Playing the second entry; the third has left the queue, broken.
 const playing: Partial<PlayerStateFields> = {
   tracksStatus: TracksStatus.tracksLoaded,
@@ -60,21 +62,66 @@ function renderPanel(fields: Partial<PlayerStateFields>) {
 
 describe('TrackListPanel', () => {
   it('a listbox named "Track list" whose options show each row, its highlight and availability', () => {
-    const { rows } = renderPanel(playing);
+    const { rows } = renderPanel({ ...playing, playlistEntries: [...entries.slice(0, 3), bare] });
     expect(screen.getByRole('listbox', { name: 'Track list' })).toBeTruthy();
     expect(
       rows().map((row) => [
         row.textContent,
         row.getAttribute('aria-selected'),
         row.getAttribute('aria-disabled'),
+        row.getAttribute('aria-current'),
         row.tabIndex,
       ]),
     ).toEqual([
-      ['One - Ada Quill', 'false', 'false', 0],
-      ['Two - Ada Quill', 'true', 'false', 0],
-      ['Three - Ada QuillUnavailable', 'false', 'true', -1],
-      ['Four - Ada Quill', 'false', 'false', 0],
+      ['1One - Ada Quill01:30', 'false', 'false', null, 0],
+      // The playing row shows the mark in place of its number.
+      ['Two - Ada Quill01:30', 'true', 'false', 'true', 0],
+      ['3Three - Ada QuillUnavailable · Could not be played01:30', 'false', 'true', null, -1],
+      // No length known: none shown.
+      ['4Four - Ada Quill', 'false', 'false', null, 0],
     ]);
+    expect(rows()[1]?.querySelector('.number svg')).not.toBeNull();
+  });
+
+  it('an entry that could not be read before playing says so', () => {
+    const unread = mediaEntry({
+      id: 'asset:///d/x.mp3',
+      title: 'X',
+      artist: 'Ada Quill',
+      playable: false,
+    });
+    const { rows } = renderPanel({
+      playlistEntries: [entries[0] as MediaEntry, unread],
+      selectedIndex: 0,
+    });
+    expect(rows()[1]?.querySelector('.secondary')?.textContent).toBe(
+      'Unavailable · Could not be loaded',
+    );
+  });
+
+  it('while shuffling, lists the rows in the order they play, each tapped by its own place', () => {
+    // The queue lacks the third entry: order [2, 0, 1] of it plays Four, One, Two.
+    const { controller, rows } = renderPanel({
+      ...playing,
+      shuffle: true,
+      shuffleOrder: [2, 0, 1],
+    });
+    expect(rows().map((row) => row.querySelector('.primary')?.textContent)).toEqual([
+      'Four - Ada Quill',
+      'One - Ada Quill',
+      'Two - Ada Quill',
+      'Three - Ada Quill',
+    ]);
+    expect(rows().map((row) => row.querySelector('.number')?.textContent)).toEqual([
+      '1',
+      '2',
+      '',
+      '4',
+    ]);
+    fireEvent.click(rows()[0] as HTMLElement);
+    expect(controller.trackTapped).toHaveBeenCalledWith(3);
+    controller.publish({ shuffle: false, shuffleOrder: [] });
+    expect(rows()[0]?.querySelector('.primary')?.textContent).toBe('One - Ada Quill');
   });
 
   it.each([
@@ -95,7 +142,7 @@ describe('TrackListPanel', () => {
     );
     const { controller, rows } = renderPanel({ ...playing, playlistEntries: many, queue: many });
     await waitFor(() => expect(rows()).toHaveLength(150));
-    expect(rows()[149]?.textContent).toBe('Song 150 - Ada Quill');
+    expect(rows()[149]?.querySelector('.primary')?.textContent).toBe('Song 150 - Ada Quill');
     fireEvent.click(rows()[149] as HTMLElement);
     expect(controller.trackTapped).toHaveBeenCalledWith(149);
   });

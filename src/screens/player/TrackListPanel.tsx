@@ -5,7 +5,8 @@ import { memo, useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react'
 import { useStore } from '../../core/state/use-store';
 import type { PlayerController } from '../../audio/player-controller';
 import type { RevealState } from './PlayerControls';
-import { trackRowText } from './player-format';
+import { NowPlayingIcon } from './player-icons';
+import { timeLabel, trackRowText } from './player-format';
 import { sameTrackList, trackListSlice } from './player-slices';
 
 // The track list opens and closes in 200 ms along the standard easing curve.
@@ -22,27 +23,47 @@ export interface TrackListPanelProps {
 
 interface RowProps {
   readonly index: number;
+  /** Its place in the list as shown, from 1. */
+  readonly number: number;
   readonly text: string;
+  readonly length: string;
   readonly selected: boolean;
+  readonly playing: boolean;
   readonly available: boolean;
+  readonly reason: string;
 }
 
 // A row is plain elements styled by the list's one class: a playlist of hundreds of songs draws
 // in a few milliseconds, and a change of highlight redraws two rows.
-const TrackRow = memo(function TrackRow({ index, text, selected, available }: RowProps) {
+const TrackRow = memo(function TrackRow({
+  index,
+  number,
+  text,
+  length,
+  selected,
+  playing,
+  available,
+  reason,
+}: RowProps) {
   return (
     <li
       role="option"
       data-index={index}
       aria-selected={selected}
       aria-disabled={!available}
+      aria-current={playing ? 'true' : undefined}
       tabIndex={available ? 0 : -1}
       className={selected ? 'row selected' : 'row'}
     >
+      {/* A listbox tells its options' places itself: the number is for the eye. */}
+      <span className="number" aria-hidden>
+        {playing ? <NowPlayingIcon fontSize="small" /> : number}
+      </span>
       <span className="text">
         <span className="primary">{text}</span>
-        {!available && <span className="secondary">Unavailable</span>}
+        {!available && <span className="secondary">Unavailable · {reason}</span>}
       </span>
+      {length !== '' && <span className="length">{length}</span>}
     </li>
   );
 });
@@ -57,8 +78,16 @@ function rowIndex(target: EventTarget): number | undefined {
 /** The playlist's tracks over the artwork, uncovered from the top as it opens. */
 export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPanelProps) {
   const theme = useTheme();
-  const { rows, highlighted, available } = useStore(controller, trackListSlice, sameTrackList);
+  const { rows, order, highlighted, playing, available, unavailableReason } = useStore(
+    controller,
+    trackListSlice,
+    sameTrackList,
+  );
   const texts = useMemo(() => rows.map(trackRowText), [rows]);
+  const lengths = useMemo(
+    () => rows.map((row) => (row.durationMs === undefined ? '' : timeLabel(row.durationMs))),
+    [rows],
+  );
   // A long playlist's screen is usable before all its rows exist: those past the first come in a
   // render that yields to a tap.
   const first = Math.min(texts.length, FIRST_ROWS);
@@ -75,6 +104,8 @@ export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPan
       listStyle: 'none',
       m: 0,
       p: 0,
+      // The last row clears the title block under the panel's edge.
+      pb: 3,
       '& > .row': {
         position: 'relative',
         display: 'flex',
@@ -112,6 +143,24 @@ export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPan
         left: 16,
         right: 16,
         borderBottom: `thin solid ${palette.divider}`,
+      },
+      '& .number': {
+        ...typography.body2,
+        flex: '0 0 auto',
+        width: 28,
+        mr: 1.5,
+        display: 'inline-flex',
+        justifyContent: 'center',
+        color: 'text.secondary',
+        fontVariantNumeric: 'tabular-nums',
+      },
+      '& .selected .number, & [aria-current] .number': { color: 'primary.main' },
+      '& .length': {
+        ...typography.body2,
+        flex: '0 0 auto',
+        ml: 2,
+        color: 'text.secondary',
+        fontVariantNumeric: 'tabular-nums',
       },
       '& .text': { flex: '1 1 auto', minWidth: 0, my: 0.5 },
       '& .primary': {
@@ -171,13 +220,17 @@ export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPan
         onKeyDown={key}
         sx={listStyle}
       >
-        {texts.slice(0, shown).map((text, index) => (
+        {order.slice(0, shown).map((index, place) => (
           <TrackRow
             key={index}
             index={index}
-            text={text}
+            number={place + 1}
+            text={texts[index] ?? ''}
+            length={lengths[index] ?? ''}
             selected={index === highlighted}
+            playing={index === playing}
             available={available[index] === true}
+            reason={unavailableReason}
           />
         ))}
       </Box>

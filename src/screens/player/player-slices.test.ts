@@ -23,6 +23,21 @@ describe('skipAvailability', () => {
     ['the order’s first, inside the list', at(2, [2, 0, 3, 1]), { previous: false, next: true }],
     ['the order’s last, first in the list', at(0, [2, 3, 1, 0]), { previous: true, next: false }],
     ['the middle of the order', at(3, [2, 3, 1, 0]), { previous: true, next: true }],
+    [
+      'the list’s first, 3 s in',
+      at(0).copyWith({ positionMs: 3000 }),
+      { previous: false, next: true },
+    ],
+    [
+      'the list’s first, past 3 s',
+      at(0).copyWith({ positionMs: 3001 }),
+      { previous: true, next: true },
+    ],
+    [
+      'the order’s first, past 3 s',
+      at(2, [2, 0, 3, 1]).copyWith({ positionMs: 9000 }),
+      { previous: true, next: true },
+    ],
   ])('on %s', (_, state, expected) => {
     expect(skipAvailability(state)).toEqual(expected);
   });

@@ -1,5 +1,6 @@
 import type { MediaEntry } from '../../core/config/playlist-config';
 import type { PlayerState } from '../../audio';
+import { RESTART_AFTER_MS } from '../../audio';
 
 /** Equality of two flat records, field by field with `Object.is`. */
 export function sameFields<T extends object>(a: T, b: T): boolean {
@@ -13,7 +14,10 @@ export function focusedEntry(state: PlayerState): MediaEntry | undefined {
   return state.isActive ? state.currentEntry : state.selectedEntry;
 }
 
-/** Previous and next need a running queue with somewhere to go, in the order it plays in. */
+/**
+ * Previous and next need a running queue with somewhere to go, in the order it plays in; past the
+ * first seconds of a song, Previous starts it again, also on the first.
+ */
 export function skipAvailability(state: PlayerState): {
   readonly previous: boolean;
   readonly next: boolean;
@@ -22,11 +26,12 @@ export function skipAvailability(state: PlayerState): {
   if (!isActive || currentEntry === undefined || queue.length === 0) {
     return { previous: false, next: false };
   }
+  const restarts = state.positionMs > RESTART_AFTER_MS;
   if (state.shuffle && shuffleOrder.length === queue.length) {
     const at = queue.indexOf(currentEntry);
-    return { previous: shuffleOrder[0] !== at, next: shuffleOrder.at(-1) !== at };
+    return { previous: restarts || shuffleOrder[0] !== at, next: shuffleOrder.at(-1) !== at };
   }
-  return { previous: queue[0] !== currentEntry, next: queue.at(-1) !== currentEntry };
+  return { previous: restarts || queue[0] !== currentEntry, next: queue.at(-1) !== currentEntry };
 }
 
 /** Position and length as the seek bar shows them: both zero while inactive. */
@@ -80,32 +85,92 @@ function rowsAvailable(state: PlayerState): readonly boolean[] {
   return available;
 }
 
+// The order the rows are listed in, kept per list of entries as availability is.
+const listOrders = new WeakMap<
+  readonly MediaEntry[],
+  {
+    readonly queue: readonly MediaEntry[];
+    readonly shuffleOrder: readonly number[];
+    readonly order: readonly number[];
+  }
+>();
+
 /**
- * The track list: the playlist's entries, the focused one highlighted. While active an entry is
- * available while the queue holds it (a broken one leaves it); otherwise when it can play.
+ * The playlist indexes in the order the list shows them: while shuffling, the order shuffle plays
+ * the queue in, then the entries the queue lacks; otherwise the playlist's own order.
+ */
+function listOrder(state: PlayerState): readonly number[] {
+  const { playlistEntries, queue } = state;
+  const shuffleOrder = state.isActive && state.shuffle ? state.shuffleOrder : [];
+  const kept = listOrders.get(playlistEntries);
+  if (kept && kept.queue === queue && sameList(kept.shuffleOrder, shuffleOrder)) return kept.order;
+  let order = playlistEntries.map((_, i) => i);
+  if (shuffleOrder.length > 0 && shuffleOrder.length === queue.length) {
+    const indexOf = new Map(playlistEntries.map((entry, i) => [entry.id, i]));
+    const played = shuffleOrder.flatMap((at) => {
+      const index = indexOf.get(queue[at]?.id ?? '');
+      return index === undefined ? [] : [index];
+    });
+    const listed = new Set(played);
+    order = [...played, ...order.filter((i) => !listed.has(i))];
+  }
+  listOrders.set(playlistEntries, { queue, shuffleOrder, order });
+  return order;
+}
+
+// The playing entry's place, kept for the last entry asked about: position ticks ask again.
+const playingIndexes = new WeakMap<MediaEntry, { entries: readonly MediaEntry[]; index: number }>();
+
+function playingIndex(state: PlayerState): number {
+  const { playlistEntries, currentEntry } = state;
+  if (!state.isActive || currentEntry === undefined) return -1;
+  const kept = playingIndexes.get(currentEntry);
+  if (kept?.entries === playlistEntries) return kept.index;
+  const index = playlistEntries.findIndex((entry) => entry.id === currentEntry.id);
+  playingIndexes.set(currentEntry, { entries: playlistEntries, index });
+  return index;
+}
+
+function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a === b || (a.length === b.length && a.every((value, i) => value === b[i]));
+}
+
+/**
+ * The track list: the playlist's entries in `order` (playlist indexes), the focused one
+ * highlighted and the playing one marked. While active an entry is available while the queue
+ * holds it (a broken one leaves it); otherwise when it can play.
  */
 export function trackListSlice(state: PlayerState): {
   readonly rows: readonly MediaEntry[];
+  readonly order: readonly number[];
   readonly highlighted: number;
+  /** The playlist index of the entry playing, -1 while this playlist does not play. */
+  readonly playing: number;
   readonly available: readonly boolean[];
+  /** Why a row is unavailable: while playing it failed to play; otherwise it failed to load. */
+  readonly unavailableReason: string;
 } {
   return {
+    unavailableReason: state.isActive ? 'Could not be played' : 'Could not be loaded',
     rows: state.playlistEntries,
+    order: listOrder(state),
     highlighted: state.selectedIndex,
+    playing: playingIndex(state),
     available: rowsAvailable(state),
   };
 }
 
 type TrackListSlice = ReturnType<typeof trackListSlice>;
 
-/** The list redraws only when its rows, highlight or availability change, not with the position. */
+/** The list redraws only when its rows, order, marks or availability change, not with the position. */
 export function sameTrackList(a: TrackListSlice, b: TrackListSlice): boolean {
   return (
     a.rows === b.rows &&
     a.highlighted === b.highlighted &&
-    (a.available === b.available ||
-      (a.available.length === b.available.length &&
-        a.available.every((value, i) => value === b.available[i])))
+    a.playing === b.playing &&
+    a.unavailableReason === b.unavailableReason &&
+    sameList(a.order, b.order) &&
+    sameList(a.available, b.available)
   );
 }
 
