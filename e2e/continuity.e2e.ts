@@ -157,23 +157,25 @@ test('home and about show what plays; the lock screen stays complete without a p
 test('the sleep timer counts on while the screen is closed and pauses on the home screen', async ({
   page,
 }) => {
+  // The page's clock runs on at the test's bidding: a quarter of an hour passes in a moment.
+  await page.clock.install();
   await page.goto('/');
   await openPlaylist(page, PLAYLIST);
+  await page.getByRole('button', { name: 'Repeat' }).click();
   await startPlaying(page);
   await page.getByRole('button', { name: 'Sleep timer' }).click();
   const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
-  await sheet.getByRole('combobox', { name: 'Seconds' }).click();
-  await page.getByRole('option', { name: '06', exact: true }).click();
-  await sheet.getByRole('button', { name: 'Ok' }).click();
+  await sheet.getByRole('button', { name: '15 min' }).click();
   await expect(sheet).toBeHidden();
   await back(page);
-  await page.waitForTimeout(1500);
+  await page.clock.fastForward('05:00');
   await nowPlaying(page)
     .getByRole('button', { name: new RegExp(FIRST.title) })
     .click();
   // The countdown goes on where it was.
-  await expect(page.getByRole('button', { name: /^0 min : [0-4] sec$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^(10|9) min : \d+ sec$/ })).toBeVisible();
   await back(page);
+  await page.clock.fastForward('10:01');
   await expect.poll(async () => (await session(page)).state, { timeout: 10_000 }).toBe('paused');
   expect((await audio(page))?.paused).toBe(true);
 });
@@ -312,7 +314,7 @@ test('the keyboard: the seek bar moves by seconds, the open list is in the Tab o
     reached.push(
       await page.evaluate(() =>
         document.activeElement?.getAttribute('role') === 'option'
-          ? (document.activeElement.textContent ?? '')
+          ? (document.activeElement.querySelector('.primary')?.textContent ?? '')
           : '',
       ),
     );
