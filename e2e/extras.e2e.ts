@@ -55,8 +55,8 @@ test(
     await expect(lyricsButton(page)).toBeVisible();
     await lyricsButton(page).click();
     await expect(lyricsRegion(page)).toBeVisible();
-    // Line for line, stanza breaks included.
-    expect(await lyricsRegion(page).innerText()).toBe(words);
+    // Line for line, stanza breaks included, once the lyrics file has come.
+    await expect.poll(() => lyricsRegion(page).innerText()).toBe(words);
     await expect(trackListButton(page)).toHaveAttribute('aria-expanded', 'false');
     await lyricsRegion(page).evaluate((element) =>
       Promise.all(element.getAnimations().map((animation) => animation.finished)),
