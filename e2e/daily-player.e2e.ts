@@ -171,6 +171,8 @@ test('the sleep timer: ready times, a fade at the end, and a pause with the volu
 test('a custom time survives a reload and goes on counting; a reload after its end finds none', async ({
   page,
 }) => {
+  // Two reloads of the app on a machine busy with the whole suite.
+  test.slow();
   await page.clock.install();
   await page.goto('/');
   await openPlaylist(page, PLAYLIST);
