@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from '../core/state/use-store';
 import { AppIcon } from '../core/ui/AppIcon';
 import { useBackClosable } from '../core/ui/use-back-closable';
@@ -44,11 +44,68 @@ export function SearchField({
   const theme = useTheme();
   const open = useStore(controller, (s) => s === 'open');
   const [text, setText] = useState('');
+  const textRef = useRef(text);
+  textRef.current = text;
   const input = useRef<HTMLInputElement>(null);
   const onQueryRef = useRef(onQuery);
   useEffect(() => {
     onQueryRef.current = onQuery;
   });
+  // A keystroke redraws the field alone: the buttons and the styles stay as they were made.
+  const buttons = useMemo(
+    () => ({
+      clear: (
+        <IconButton
+          aria-label="Clear search"
+          color="inherit"
+          onClick={() => {
+            setText('');
+            onQueryRef.current('');
+            controller.close();
+          }}
+        >
+          <AppIcon codePoint={BACK_ICON} />
+        </IconButton>
+      ),
+      search: (
+        <IconButton
+          aria-label="Search now"
+          color="inherit"
+          onClick={() => {
+            onQueryRef.current(textRef.current);
+            controller.close();
+          }}
+        >
+          <AppIcon codePoint={SEARCH_ICON} />
+        </IconButton>
+      ),
+    }),
+    [controller],
+  );
+  const styles = useMemo(
+    () => ({
+      bar: {
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        px: 0.5,
+        backgroundColor: theme.palette.background.paper,
+        color: theme.palette.text.primary,
+        borderBottom: `0.3px solid ${theme.palette.divider}`,
+        zIndex: 1,
+      } as const,
+      field: {
+        flex: 1,
+        mx: 1,
+        px: 1.5,
+        borderRadius: '4px',
+        backgroundColor: theme.palette.background.default,
+        '& input::placeholder': { color: alpha(theme.palette.text.primary, 0.7), opacity: 1 },
+      } as const,
+    }),
+    [theme],
+  );
   useBackClosable(open, () => controller.close());
 
   useEffect(() => {
@@ -73,29 +130,9 @@ export function SearchField({
           controller.close();
         }
       }}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        px: 0.5,
-        backgroundColor: theme.palette.background.paper,
-        color: theme.palette.text.primary,
-        borderBottom: `0.3px solid ${theme.palette.divider}`,
-        zIndex: 1,
-      }}
+      sx={styles.bar}
     >
-      <IconButton
-        aria-label="Clear search"
-        color="inherit"
-        onClick={() => {
-          setText('');
-          onQuery('');
-          controller.close();
-        }}
-      >
-        <AppIcon codePoint={BACK_ICON} />
-      </IconButton>
+      {buttons.clear}
       <InputBase
         inputRef={input}
         value={text}
@@ -105,25 +142,9 @@ export function SearchField({
           setText(event.target.value);
           onQuery(event.target.value);
         }}
-        sx={{
-          flex: 1,
-          mx: 1,
-          px: 1.5,
-          borderRadius: '4px',
-          backgroundColor: theme.palette.background.default,
-          '& input::placeholder': { color: alpha(theme.palette.text.primary, 0.7), opacity: 1 },
-        }}
+        sx={styles.field}
       />
-      <IconButton
-        aria-label="Search now"
-        color="inherit"
-        onClick={() => {
-          onQuery(text);
-          controller.close();
-        }}
-      >
-        <AppIcon codePoint={SEARCH_ICON} />
-      </IconButton>
+      {buttons.search}
     </Box>
   );
 }
