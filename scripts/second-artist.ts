@@ -5,24 +5,14 @@
 //   npx tsx scripts/second-artist.ts          the main paths only
 //   KEEP=1 npx tsx scripts/second-artist.ts   keeps the copy and prints where it is
 //   npx tsx scripts/second-artist.ts --all    every browser test (CI runs this after npm test)
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import {
-  cpSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-} from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, relative } from 'node:path';
 import { appValues } from '../src/app/generated/app-values';
 import { makeFixtureArtist } from '../tools/new-app/fixture-artist';
-
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
+import { copyProject } from './project-copy';
 
 function run(command: string, args: readonly string[], cwd: string, env: NodeJS.ProcessEnv = {}) {
   console.log(`\n$ ${command} ${args.join(' ')}`);
@@ -33,25 +23,6 @@ function run(command: string, args: readonly string[], cwd: string, env: NodeJS.
   });
   if (result.status !== 0)
     throw new Error(`${command} ${args.join(' ')} failed (${result.status})`);
-}
-
-/** The project's files as git sees them (tracked, and new ones not ignored), copied to `to`. */
-function copyProject(to: string): void {
-  const listed = execFileSync(
-    'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
-    {
-      cwd: ROOT,
-    },
-  )
-    .toString('utf8')
-    .split('\0')
-    .filter((path) => path !== '');
-  for (const path of listed) {
-    mkdirSync(dirname(join(to, path)), { recursive: true });
-    cpSync(join(ROOT, path), join(to, path), { dereference: false, errorOnExist: false });
-  }
-  symlinkSync(join(ROOT, 'node_modules'), join(to, 'node_modules'), 'dir');
 }
 
 /** Every file of the copy with a hash of its bytes, node_modules aside. */

@@ -1,17 +1,15 @@
 // The catalogue artist's app, built in a throw-away copy of the project (the working tree is never
 // touched) and served by `vite preview`.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { GeneratedAppValues } from '../../src/core/config/app-values';
 import { playlistFolder } from '../../src/core/config/configured-images';
 import { preview, type Served } from '../startup/serve';
 import { makeCatalogueFolder, type CatalogueShape } from './catalogue-folder';
-
-const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+import { copyProject } from '../../scripts/project-copy';
 
 function run(command: string, args: readonly string[], cwd: string): void {
   const result = spawnSync(command, args, {
@@ -25,24 +23,6 @@ function run(command: string, args: readonly string[], cwd: string): void {
     throw new Error(
       `${command} ${args.join(' ')} failed (${result.status}):\n${String(result.stderr)}`,
     );
-}
-
-function copyProject(to: string): void {
-  const listed = execFileSync(
-    'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
-    {
-      cwd: ROOT,
-    },
-  )
-    .toString('utf8')
-    .split('\0')
-    .filter((path) => path !== '');
-  for (const path of listed) {
-    mkdirSync(dirname(join(to, path)), { recursive: true });
-    cpSync(join(ROOT, path), join(to, path), { dereference: false, errorOnExist: false });
-  }
-  symlinkSync(join(ROOT, 'node_modules'), join(to, 'node_modules'), 'dir');
 }
 
 /** A playlist of the built app, with the addresses of its songs under the app's base. */
