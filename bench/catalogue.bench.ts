@@ -15,7 +15,7 @@ import {
   LONG_PLAYLIST_SONGS,
   SEARCH_TITLES,
 } from './catalogue/catalogue-folder';
-import { pacingProxy, PHONE_LINK_PROFILE } from './catalogue/pacing-proxy';
+import { PHONE_LINK, startPhoneLink } from '../e2e/phone-link';
 import {
   bareAudioToSound,
   fetchHead,
@@ -123,7 +123,7 @@ const benchmark: Benchmark = {
   name: `A catalogue on a phone: ${realSongs} real-size songs, a ${LONG_PLAYLIST_SONGS}-song playlist, ${SEARCH_TITLES} titles`,
   async run() {
     const app = await buildCatalogueApp();
-    const proxy = await pacingProxy(app.url);
+    const link = await startPhoneLink({ target: app.url, ...PHONE_LINK });
     const browser = await chromium.launch({ executablePath: requireChromium() });
     try {
       const openings: Opening[] = [];
@@ -135,14 +135,14 @@ const benchmark: Benchmark = {
       }
       const samples: Sample[] = [];
       for (let round = 0; round < ROUNDS; round++)
-        samples.push(await linkRound(browser, app, proxy.url, round));
+        samples.push(await linkRound(browser, app, `${link.url}/`, round));
 
       const m = (key: 'open' | 'sound' | 'head' | 'bare') => median(samples.map((s) => s[key]));
       const [open, head, sound, bare] = [m('open'), m('head'), m('sound'), m('bare')];
       const long = median(openings.map((o) => o.ms));
       const longTask = median(openings.map((o) => o.longestTaskMs));
       const key = median(keystrokes);
-      const mbps = (PHONE_LINK_PROFILE.downBytesPerSecond * 8) / 1024 / 1024;
+      const mbps = PHONE_LINK.downlinkBps / 1024 / 1024;
       const tables: BenchTable[] = [
         {
           title: `CPU 4x, served from the browser's cache: median of ${CPU_ROUNDS} opens and ${keystrokes.length} keystrokes`,
@@ -164,7 +164,7 @@ const benchmark: Benchmark = {
           ],
         },
         {
-          title: `Median of ${ROUNDS} rounds on one paced link (${mbps.toFixed(1)} Mbps, ${PHONE_LINK_PROFILE.roundTripMs} ms) shared with the worker, CPU 4x`,
+          title: `Median of ${ROUNDS} rounds on one paced link (${mbps.toFixed(1)} Mbps, ${PHONE_LINK.latencyMs} ms) shared with the worker, CPU 4x`,
           columns: ['operation', 'time', 'vs limit', 'aim'],
           rows: [
             [`fetch a song's first ${HEAD_BYTES / 1024} KB (limit)`, time(head, 0), '1.00x', ''],
@@ -184,13 +184,13 @@ const benchmark: Benchmark = {
         notes: [
           `The ${LONG_PLAYLIST_SONGS}-song playlist: ${verdict(long, 1000, 1)} of 1 s. Search: ${verdict(key, 50, 1)} of 50 ms (slowest key ${formatMs(Math.max(...keystrokes))}).`,
           `Open: ${verdict(open, head, 2)}. Play to sound: ${verdict(sound, bare, 1.5)}.`,
-          `Each round on the link has three fresh contexts in turn (the app's open and Play, the 64 KB fetch, the bare element), each after the app's home has loaded, its worker installing on the same link; ${(proxy.sentBytes() / 1e6).toFixed(1)} MB crossed the link in all.`,
+          `Each round on the link has three fresh contexts in turn (the app's open and Play, the 64 KB fetch, the bare element), each after the app's home has loaded, its worker installing on the same link; ${(link.sentBytes() / 1e6).toFixed(1)} MB crossed the link in all.`,
           `Samples: open ${samples.map((s) => (s.openFailed ? 'failed' : time(s.open, OPEN_LIMIT_MS))).join(', ')}; Play to sound ${samples.map((s) => time(s.sound, SOUND_LIMIT_MS)).join(', ')}; the ${LONG_PLAYLIST_SONGS}-song playlist ${openings.map((o) => (o.failed ? 'failed' : time(o.ms, 180_000))).join(', ')}. An open that fails (the player's error: its tracks did not load in time) counts as not reached.`,
         ],
       };
     } finally {
       await browser.close();
-      proxy.close();
+      await link.close();
       app.close();
     }
   },

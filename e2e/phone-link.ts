@@ -1,7 +1,8 @@
 // A phone's network in front of the app's server: one downlink that every answer shares, the page's
 // and its service worker's alike (the browser's own throttling does not reach the worker), with a
 // round trip added to each request. Songs may be served larger than the shipped ones, as a real
-// catalogue's are, by range as a static host answers them.
+// catalogue's are, by range as a static host answers them. The browser tests and the catalogue
+// benchmark both go through it.
 import { createServer, request as httpRequest, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -24,15 +25,25 @@ export interface LinkTransfer {
   bytes: number;
 }
 
+/** Lighthouse's mobile link, as the start-up benchmark emulates it: 1.6 Mbps down, 150 ms. */
+export const PHONE_LINK = { downlinkBps: 1.6 * 1024 * 1024, latencyMs: 150 } as const;
+
 export interface PhoneLink {
+  /** The link's address, without a trailing slash. */
   readonly url: string;
   readonly transfers: readonly LinkTransfer[];
   /** Bytes of songs (.mp3) sent so far. */
   songBytes(): number;
+  /** Bytes of every answer sent so far. */
+  sentBytes(): number;
   close(): Promise<void>;
 }
 
-const CHUNK = 16 * 1024;
+// Pieces small enough that connections take turns on the link within a few milliseconds.
+const CHUNK = 4096;
+// A late timer's lost time is given back, up to this much: no more than a piece's worth of bytes
+// banked while the link idles.
+const SLACK_MS = 20;
 const isSong = (path: string) => /\.mp3$/i.test(path);
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -44,7 +55,7 @@ class Downlink {
   /** Resolves when `bytes` have crossed the link after everything queued before them. */
   send(bytes: number): Promise<void> {
     const now = performance.now();
-    this.#freeAt = Math.max(now, this.#freeAt) + (bytes * 8 * 1000) / this.bps;
+    this.#freeAt = Math.max(now - SLACK_MS, this.#freeAt) + (bytes * 8 * 1000) / this.bps;
     return sleep(this.#freeAt - now);
   }
 }
@@ -159,6 +170,8 @@ export async function startPhoneLink(options: PhoneLinkOptions): Promise<PhoneLi
         forward.on('response', resolve).on('error', reject);
         request.pipe(forward);
       });
+      // An answer the browser gave up on (a media element's range, a closed page) stops upstream too.
+      response.on('close', () => upstream.destroy());
       response.writeHead(upstream.statusCode ?? 502, upstream.headers);
       const transfer: LinkTransfer = { path, range, status: upstream.statusCode ?? 502, bytes: 0 };
       transfers.push(transfer);
@@ -177,6 +190,7 @@ export async function startPhoneLink(options: PhoneLinkOptions): Promise<PhoneLi
     url: `http://127.0.0.1:${port}`,
     transfers,
     songBytes: () => transfers.filter((t) => isSong(t.path)).reduce((n, t) => n + t.bytes, 0),
+    sentBytes: () => transfers.reduce((n, t) => n + t.bytes, 0),
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

@@ -5,7 +5,7 @@ import { realSizeSong } from '../tools/assets/real-size-song';
 import { firstPlaylist } from './app-data';
 import { test as base, expect } from './fixtures';
 import { audio, openPlaylistFromHome, session, watchPlatform } from './playback-support';
-import { startPhoneLink, type PhoneLink } from './phone-link';
+import { PHONE_LINK, startPhoneLink, type PhoneLink } from './phone-link';
 
 const MB = 1024 * 1024;
 
@@ -22,8 +22,7 @@ const test = base.extend<{ link: PhoneLink }>({
     if (!target) throw new Error('No app server to put the phone link in front of');
     const link = await startPhoneLink({
       target,
-      downlinkBps: 1_600_000,
-      latencyMs: 150,
+      ...PHONE_LINK,
       song: (path, shipped) => realSizeSong(shipped, realSizeOf(path)),
     });
     await use(link);
