@@ -1,8 +1,8 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { BuildSettings } from '../../src/core/config/build-settings';
 import {
   builtNonce,
@@ -87,8 +87,14 @@ describe('security headers', () => {
 });
 
 describe("the preview server's page answer", () => {
+  const made: string[] = [];
+  afterEach(() => {
+    for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
+  });
+
   function builtApp(base = '/'): string {
     const dir = mkdtempSync(join(tmpdir(), 'page-answer-'));
+    made.push(dir);
     writeFileSync(
       join(dir, '_headers'),
       headersFile({ 'X-Content-Type-Options': 'nosniff' }, base),
