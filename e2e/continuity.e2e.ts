@@ -347,7 +347,6 @@ test('"End of track" armed before a reload is armed again on that track, and pau
   await page.goto('/');
   await openPlaylist(page, PLAYLIST);
   await startPlaying(page);
-  const { title } = await session(page);
   await page.getByRole('button', { name: 'Sleep timer' }).click();
   await page
     .getByRole('dialog', { name: 'Sleep timer' })
@@ -358,7 +357,7 @@ test('"End of track" armed before a reload is armed again on that track, and pau
   // The reload comes back to the player, resting on the same track.
   await page.reload();
   await expect(page.getByRole('heading', { name: PLAYLIST })).toBeVisible();
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await expect(page.getByRole('heading', { name: FIRST.title })).toBeVisible();
   await expect(page.getByRole('button', { name: 'End of track' })).toBeVisible();
   await startPlaying(page);
   await seekTo(page, -3);
@@ -372,7 +371,6 @@ test('with repeat on, a song at its end plays again from its start', async ({ pa
   await openPlaylist(page, PLAYLIST);
   await page.getByRole('button', { name: 'Repeat' }).click();
   await startPlaying(page);
-  const { title } = await session(page);
   await seekTo(page, -2);
   // Back at the start of the same song, and playing on from there.
   await expect
@@ -380,6 +378,6 @@ test('with repeat on, a song at its end plays again from its start', async ({ pa
     .toBeLessThan(1);
   await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThan(1.2);
   expect((await audio(page))?.paused).toBe(false);
-  expect(await session(page)).toMatchObject({ state: 'playing', title });
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  expect(await session(page)).toMatchObject({ state: 'playing', title: FIRST.title });
+  await expect(page.getByRole('heading', { name: FIRST.title })).toBeVisible();
 });
