@@ -339,3 +339,45 @@ test('hiding the page saves the place at once, and the lock screen keeps playing
   expect(record.positionMs).toBeGreaterThan(14_000);
   await keepsPlaying(page, 1);
 });
+
+test('"End of track" armed before a reload is armed again on that track, and pauses at its end', async ({
+  page,
+}) => {
+  test.slow();
+  await page.goto('/');
+  await openPlaylist(page, PLAYLIST);
+  await startPlaying(page);
+  await page.getByRole('button', { name: 'Sleep timer' }).click();
+  await page
+    .getByRole('dialog', { name: 'Sleep timer' })
+    .getByRole('button', { name: 'End of track' })
+    .click();
+  await expect(page.getByRole('button', { name: 'End of track' })).toBeVisible();
+
+  // The reload comes back to the player, resting on the same track.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: PLAYLIST })).toBeVisible();
+  await expect(page.getByRole('heading', { name: FIRST.title })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'End of track' })).toBeVisible();
+  await startPlaying(page);
+  await seekTo(page, -3);
+  await expect.poll(async () => (await session(page)).state, { timeout: 10_000 }).toBe('paused');
+  expect((await audio(page))?.paused).toBe(true);
+  await expect(page.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+});
+
+test('with repeat on, a song at its end plays again from its start', async ({ page }) => {
+  await page.goto('/');
+  await openPlaylist(page, PLAYLIST);
+  await page.getByRole('button', { name: 'Repeat' }).click();
+  await startPlaying(page);
+  await seekTo(page, -2);
+  // Back at the start of the same song, and playing on from there.
+  await expect
+    .poll(async () => (await audio(page))?.time ?? 99, { timeout: 10_000 })
+    .toBeLessThan(1);
+  await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThan(1.2);
+  expect((await audio(page))?.paused).toBe(false);
+  expect(await session(page)).toMatchObject({ state: 'playing', title: FIRST.title });
+  await expect(page.getByRole('heading', { name: FIRST.title })).toBeVisible();
+});

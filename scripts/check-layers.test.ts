@@ -119,13 +119,53 @@ describe('the layer check', () => {
     expect(featureViolations(fileImports(tree(files)))).toEqual(lines);
   });
 
-  it('lets a feature import another by its folder (its index.ts), and non-features reach in', () => {
+  it.each([
+    [
+      'a screen that reaches into the playback feature',
+      { 'screens/player/Seek.tsx': "import type { C } from '../../audio/player-controller';" },
+      'screens/player/Seek.tsx -> ../../audio/player-controller',
+    ],
+    [
+      'the shell, by a dynamic import',
+      { 'shell/bar.tsx': "const engine = await import('../audio/playback-engine');" },
+      'shell/bar.tsx -> ../audio/playback-engine',
+    ],
+    [
+      "the app, through a sub-folder's index.ts",
+      { 'app/main.ts': "import { readSongTags } from '../audio/id3';" },
+      'app/main.ts -> ../audio/id3',
+    ],
+    [
+      "a feature's own test reaching into another feature",
+      { 'ads/a.test.ts': "import { E } from '../audio/playback-engine';" },
+      'ads/a.test.ts -> ../audio/playback-engine',
+    ],
+  ])('refuses %s, naming the import', (_, files, line) => {
+    const src = tree({
+      ...files,
+      'audio/index.ts': '',
+      'audio/player-controller.ts': '',
+      'audio/playback-engine.ts': '',
+      'audio/id3/index.ts': '',
+    });
+    expect(featureViolations(fileImports(src))).toEqual([
+      `${line} (audio/ is reached only through audio/index.ts)`,
+    ]);
+  });
+
+  it('lets anyone import a feature by its folder or its public files, and tests from above reach in', () => {
     const src = tree({
       'telemetry/index.ts': "export { T } from './telemetry-client';",
       'telemetry/telemetry-client.ts': 'export const T = 1;',
+      'audio/index.ts': '',
+      'audio/playback-engine.ts': '',
+      'audio/id3/create-cover-worker.ts': '',
       'ads/a.ts': "import { T } from '../telemetry';\nimport { U } from '../telemetry/index';",
       'ads/b.ts': "import { a } from './a';",
-      'shell/s.ts': "import { a } from '../ads/a';",
+      'shell/s.ts': "import { a } from '../ads/a';\nimport { E } from '../audio';",
+      'app/main.ts': "import { createCoverWorker } from '../audio/id3/create-cover-worker';",
+      'screens/p.test.tsx': "import { E } from '../audio/playback-engine';",
+      'shell/test-support/fake.ts': "import { E } from '../../audio/playback-engine';",
     });
     expect(featureViolations(fileImports(src))).toEqual([]);
     expect(layerReport(src)).toEqual([]);

@@ -158,14 +158,45 @@ function circleThrough(group: readonly string[], next: ReadonlyMap<string, strin
 const isTest = (path: string): boolean =>
   /\.test\.tsx?$/.test(path) || path.split(/[\\/]/).includes('test-support');
 
-/** Imports from one feature into another's files other than its `index.ts`. */
+/**
+ * The features whose `index.ts` is the only way in from the shell, the screens and the app too;
+ * the others are still reached past it from above until they get a public face of their own.
+ */
+export const SEALED_FEATURES: readonly string[] = ['audio'];
+
+/**
+ * The files of a feature that others may import besides its `index.ts`, relative to the feature's
+ * folder. The cover worker's starter stays apart so that the entry registers the host without
+ * loading the playback feature.
+ */
+export const PUBLIC_FILES: Readonly<Record<(typeof FEATURES)[number], readonly string[]>> = {
+  telemetry: [],
+  actions: [],
+  ads: [],
+  audio: ['id3/create-cover-worker.ts'],
+};
+
+function isPublic(feature: string, path: string): boolean {
+  const inside = path.split(/[\\/]/).slice(1).join('/');
+  if (/^index\.tsx?$/.test(inside)) return true;
+  return (
+    (PUBLIC_FILES as Record<string, readonly string[] | undefined>)[feature]?.includes(inside) ??
+    false
+  );
+}
+
+/**
+ * Imports of a feature's insides (its files other than `index.ts` and its public files) from
+ * outside its folder: from another feature, and into a sealed feature from the shell, the screens
+ * and the app too. Tests and test helpers outside the features may reach in; a feature's may not.
+ */
 export function featureViolations(imports: readonly Import[]): string[] {
   const features: readonly string[] = FEATURES;
   return imports.flatMap((edge) => {
     const from = folderOf(edge.from);
     const to = folderOf(edge.to);
-    if (from === to || !features.includes(from) || !features.includes(to)) return [];
-    if (/^[^\\/]+[\\/]index\.tsx?$/.test(edge.to)) return [];
+    if (from === to || !features.includes(to) || isPublic(to, edge.to)) return [];
+    if (!features.includes(from) && (isTest(edge.from) || !SEALED_FEATURES.includes(to))) return [];
     return [`${edge.from} -> ${edge.specifier} (${to}/ is reached only through ${to}/index.ts)`];
   });
 }

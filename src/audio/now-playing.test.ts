@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mediaEntry } from '../core/config/playlist-config';
 import { nowPlaying } from './now-playing';
 import type { SessionState } from './playback-engine';
-import { PlayerState } from './player-state';
+import { sessionOf } from './test-support/session';
 
 const entry = mediaEntry({ id: 'asset:///a.mp3', title: 'A', artist: 'B' });
 
@@ -16,11 +16,7 @@ function session(
 ): SessionState {
   const { active = true, playing = false, positionMs = 0 } = fields;
   const route = 'route' in fields ? fields.route : '/list';
-  return {
-    route,
-    active,
-    player: PlayerState.initial.copyWith({ currentEntry: entry, playing, positionMs }),
-  };
+  return sessionOf({ currentEntry: entry, playing, positionMs }, { route, active });
 }
 
 describe('nowPlaying', () => {

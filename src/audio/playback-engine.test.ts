@@ -209,6 +209,84 @@ describe('the sleep timer belongs to playback', () => {
   });
 });
 
+describe('End of track across a reload', () => {
+  /** A run that arms End of track on `armedAt`, plays to `leftAt`, and is reloaded. */
+  async function reloadArmed(armedAt: number, leftAt: number) {
+    const prefs = new MemoryPreferences();
+    const first = setup(3, prefs);
+    const controller = await first.open();
+    await controller.trackTapped(armedAt);
+    first.engine.sleepTimer.armEndOfTrack();
+    if (leftAt !== armedAt) await controller.trackTapped(leftAt);
+    await settle();
+    first.hide();
+    return setup(3, prefs);
+  }
+
+  it.each([
+    ['armed on the track the playlist opens at again', 1, 1],
+    ['armed, then a skip: it follows to the track left at', 0, 2],
+  ])('%s: armed again, and pauses at that track’s end', async (_, armedAt, leftAt) => {
+    const again = await reloadArmed(armedAt, leftAt);
+    const controller = await again.open();
+    await settle();
+    expect(controller.state.currentIndex).toBe(leftAt);
+    expect(again.engine.sleepTimer.state).toMatchObject({ endOfTrack: true, running: false });
+    await controller.play();
+    again.servicePlayer().endTrack();
+    await settle();
+    expect(again.servicePlayer().playing).toBe(false);
+    expect(again.engine.sleepTimer.state.endOfTrack).toBe(false);
+  });
+
+  it('a reload that starts another track is not armed, and forgets the kept one', async () => {
+    const again = await reloadArmed(1, 1);
+    const entries = (await again.open()).state.playlistEntries;
+    const third = setup(3, again.prefs);
+    await third.engine.start(playlist1.route, entries, 0);
+    await settle();
+    expect(third.engine.sleepTimer.state.endOfTrack).toBe(false);
+    // The second run armed it again on track 1; the third, on track 0, wrote it off.
+    const fourth = setup(3, third.prefs);
+    await fourth.open();
+    await settle();
+    expect(fourth.engine.sleepTimer.state.endOfTrack).toBe(false);
+  });
+
+  it('the end of End of track, and a cancel, leave nothing for a reload', async () => {
+    const prefs = new MemoryPreferences();
+    const first = setup(3, prefs);
+    const controller = await first.open();
+    await controller.play();
+    first.engine.sleepTimer.armEndOfTrack();
+    await settle();
+    first.engine.sleepTimer.cancel();
+    await settle();
+    const again = setup(3, prefs);
+    await again.open();
+    await settle();
+    expect(again.engine.sleepTimer.state.endOfTrack).toBe(false);
+  });
+});
+
+describe('repeat one', () => {
+  it('a track that ends is played again: no pause, no rewind, no move to the next', async () => {
+    const { open, servicePlayer } = setup(3);
+    const controller = await open();
+    await controller.trackTapped(2);
+    await controller.toggleRepeat();
+    const player = servicePlayer();
+    expect(player.loopMode).toBe('one');
+    const before = player.calls.length;
+    // The player tells the end, and a last position at the length may still come in.
+    player.endTrack();
+    player.complete();
+    await settle();
+    expect(player.calls.slice(before)).toEqual([]);
+    expect(controller.state).toMatchObject({ playing: true, currentIndex: 2, loopMode: 'one' });
+  });
+});
+
 describe('resume after a restart', () => {
   const KEY = `player.resume.${playlist1.route}`;
 

@@ -21,8 +21,9 @@ import type { PlayerEnvironment } from './player-environment';
 import type { ResumePoint } from './decisions/resume-point';
 import { FIRST_POINT, openingPoint } from './decisions/resume-point';
 import type { ResumeStore } from './resume-store';
-import { hasPreviousIn, previousStep } from './previous-rule';
+import { previousMove } from './decisions/previous';
 import type { ServiceHolder } from './service-holder';
+import type { EndOfTrackStore } from './end-of-track-keeper';
 import type { SleepTimerStore } from './sleep-timer';
 
 export const HANDLER_INIT_ERROR = errorNotice(
@@ -34,7 +35,7 @@ export { COVER_QUIET_MS, COVER_READ_LIMIT_MS, DEFAULT_COVER_ASSET } from './cove
 
 export { RESUME_SAVE_INTERVAL_MS } from './place-keeper';
 
-export type { SessionState } from './session-following';
+export type { SessionState } from './playback-session';
 
 export interface PlaybackEngineDeps {
   readonly tracker: ActivePlayerTracker;
@@ -48,8 +49,8 @@ export interface PlaybackEngineDeps {
   readonly lifecycle?: AppLifecycle | undefined;
   /** The app's other tabs: one plays at a time. */
   readonly tabs?: PlaybackTabs | undefined;
-  /** Where a running sleep timer's end is kept across a reload. */
-  readonly sleepStore?: SleepTimerStore | undefined;
+  /** Where a running sleep timer's end, or the track End of track waits for, is kept across a reload. */
+  readonly sleepStore?: (SleepTimerStore & EndOfTrackStore) | undefined;
 }
 
 /**
@@ -238,7 +239,7 @@ export class PlaybackEngine extends SessionFollowing implements PlaybackCommands
     if (service === undefined) {
       this.#env.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       // Nothing plays: no screen may show itself as playing.
-      this.setState({ route: undefined, active: false, player: this.state.player });
+      this.setState({ ...this.state, route: undefined, active: false });
       return;
     }
     if (point.loopMode !== 'off') await service.setRepeatMode('one');
@@ -315,9 +316,7 @@ export class PlaybackEngine extends SessionFollowing implements PlaybackCommands
     return this.#run(async () => {
       const service = this.service;
       if (service === undefined) return;
-      const { positionMs, shuffle, shuffleOrder, queue, currentIndex } = this.state.player;
-      const before = hasPreviousIn(shuffle ? shuffleOrder : [], queue.length, currentIndex);
-      if (previousStep(positionMs, before) === 'previous') return service.skipToPrevious();
+      if (previousMove(this.state) === 'previous') return service.skipToPrevious();
       this.publish({ positionMs: 0 });
       await service.seek(0);
     });

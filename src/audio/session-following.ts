@@ -9,34 +9,26 @@ import type { ActivePlayerTracker } from './active-player-tracker';
 import type { Place } from './place-keeper';
 import { PlaceKeeper } from './place-keeper';
 import { playlistEndRewind } from './decisions/end-of-playlist';
+import { endOfTrack } from './decisions/end-of-track';
+import { EndOfTrackKeeper } from './end-of-track-keeper';
+import type { EndOfTrackStore } from './end-of-track-keeper';
+import type { PlaybackSession } from './playback-session';
+import { samePlaybackSession } from './playback-session';
 import type { PlaybackService } from './playback-service';
 import type { PlayerStateFields } from './player-state';
 import { PlayerState } from './player-state';
 import type { ResumeStore } from './resume-store';
 import { shuffleOrder } from './decisions/shuffle-order';
 import type { SleepTimerStore } from './sleep-timer';
-import { SleepTimer } from './sleep-timer';
-
-/** The running playback: which playlist it was started for, and what a player screen shows of it. */
-export interface SessionState {
-  /** The playlist's route; undefined before the first start. */
-  readonly route: string | undefined;
-  /** It still plays that playlist: no other has taken over and it was not stopped. */
-  readonly active: boolean;
-  /** The playlist's entries, queue, current entry, position, cover and notices. */
-  readonly player: PlayerState;
-}
-
-function sameSession(a: SessionState, b: SessionState): boolean {
-  return a.route === b.route && a.active === b.active && a.player.equals(b.player);
-}
+import { SleepTimer, SLEEP_OFF } from './sleep-timer';
 
 /**
- * The running playback as a session record, followed from its playback service: queue, current
- * entry, playing, position, shuffle order and notices. It keeps the place and tells the sleep
- * timer when a track ends; `PlaybackEngine` starts the services and carries the commands out.
+ * The running playback as one session record, followed from its playback service (queue, current
+ * entry, playing, position, shuffle order, notices) and from the sleep timer. It keeps the place
+ * and applies the decisions at a track's end; `PlaybackEngine` starts the services and carries the
+ * commands out.
  */
-export abstract class SessionFollowing extends StateStore<SessionState> {
+export abstract class SessionFollowing extends StateStore<PlaybackSession> {
   readonly tracker: ActivePlayerTracker;
   readonly sleepTimer: SleepTimer;
   protected readonly keeper: PlaceKeeper;
@@ -58,15 +50,20 @@ export abstract class SessionFollowing extends StateStore<SessionState> {
     readonly clock: Pick<Clock, 'now' | 'schedule'>;
     readonly resume: ResumeStore;
     readonly notify: (notice: ErrorNotice, retry?: () => void) => void;
-    readonly sleepStore?: SleepTimerStore | undefined;
+    readonly sleepStore?: (SleepTimerStore & EndOfTrackStore) | undefined;
   }) {
-    super({ route: undefined, active: false, player: PlayerState.initial }, sameSession);
+    super(
+      { route: undefined, active: false, player: PlayerState.initial, sleep: SLEEP_OFF },
+      samePlaybackSession,
+    );
     this.tracker = deps.tracker;
     this.#notify = deps.notify;
     this.sleepTimer = new SleepTimer(deps.clock, () => this.pause(), {
       setVolume: (volume) => void this.service?.setVolume(volume),
       ...(deps.sleepStore ? { store: deps.sleepStore } : {}),
     });
+    this.sleepTimer.subscribe((sleep) => this.setState({ ...this.state, sleep }));
+    if (deps.sleepStore) new EndOfTrackKeeper(deps.sleepStore, this, this.sleepTimer);
     this.keeper = new PlaceKeeper(deps.resume, deps.clock, () => this.#place());
     // Another playlist took over, or playback was stopped: the timer has nothing left to end. The
     // first playlist after a reload takes over a timer carried across it.
@@ -99,6 +96,7 @@ export abstract class SessionFollowing extends StateStore<SessionState> {
     route: string | undefined = this.state.route,
   ): void {
     this.setState({
+      ...this.state,
       route,
       active: this.tracker.value === route,
       player: this.state.player.copyWith(changes),
@@ -215,10 +213,10 @@ export abstract class SessionFollowing extends StateStore<SessionState> {
       this.publish({ positionMs });
       if (this.state.player.playing) this.keeper.tick();
     });
-    // The player tells when a track has played to its end: the sleep timer decides what follows.
+    // The player tells when a track has played to its end; with repeat one it plays it again.
     this.#ends?.unsubscribe();
-    this.#ends = service.trackEnds.subscribe(() => {
-      if (this.state.player.playing) this.sleepTimer.trackEnded();
+    this.#ends = service.trackEnds.subscribe((index) => {
+      if (endOfTrack(this.state, index) === 'pause') this.sleepTimer.trackEnded();
     });
   }
 
@@ -227,7 +225,7 @@ export abstract class SessionFollowing extends StateStore<SessionState> {
    * its first entry, or while shuffling to the first of the shuffle order.
    */
   #checkEndOfPlaylist(positionMs: number): void {
-    const first = playlistEndRewind(this.state.player, positionMs);
+    const first = playlistEndRewind(this.state, positionMs);
     if (first === undefined) return;
     this.endHandled = true;
     this.#queueState?.unsubscribe();

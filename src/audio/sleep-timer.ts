@@ -10,6 +10,13 @@ export interface SleepTimerState {
   readonly remainingMs: number;
 }
 
+/** No countdown, End of track not armed, no time picked. */
+export const SLEEP_OFF: SleepTimerState = Object.freeze({
+  running: false,
+  endOfTrack: false,
+  remainingMs: 0,
+});
+
 /** Where a running countdown's end is kept, so that a reload goes on counting to it. */
 export interface SleepTimerStore {
   /** The stored end, in wall-clock milliseconds; undefined when none. */
@@ -65,7 +72,7 @@ export class SleepTimer extends StateStore<SleepTimerState> {
     options: SleepTimerOptions = {},
   ) {
     super(
-      { running: false, endOfTrack: false, remainingMs: 0 },
+      SLEEP_OFF,
       (a, b) =>
         a.running === b.running && a.endOfTrack === b.endOfTrack && a.remainingMs === b.remainingMs,
     );
@@ -91,9 +98,8 @@ export class SleepTimer extends StateStore<SleepTimerState> {
     this.setState({ ...this.state, running: false, endOfTrack: true });
   }
 
-  /** The playing track has ended by itself. */
+  /** The track End of track waited for has ended (see `endOfTrack`): the timer ends and pauses. */
   trackEnded(): void {
-    if (!this.state.endOfTrack) return;
     this.cancel();
     this.onExpire();
   }

@@ -2,19 +2,26 @@ import { describe, expect, it } from 'vitest';
 import type { MediaEntry } from '../../core/config/playlist-config';
 import { mediaEntry } from '../../core/config/playlist-config';
 import type { LoopMode } from '../../platform/audio-player';
+import { sessionOf } from '../test-support/session';
 import { playlistEndRewind } from './end-of-playlist';
 
 const queue: MediaEntry[] = ['a', 'b', 'c'].map((id) =>
   mediaEntry({ id, title: id, artist: 'Ada Quill', durationMs: 60_000 }),
 );
-const session = (currentIndex: number, loopMode: LoopMode = 'off', order: number[] = []) => ({
-  queue,
-  currentIndex,
-  loopMode,
-  shuffle: order.length > 0,
-  shuffleOrder: order,
-  durationMs: 60_000,
-});
+const session = (
+  currentIndex: number,
+  loopMode: LoopMode = 'off',
+  order: number[] = [],
+  durationMs = 60_000,
+) =>
+  sessionOf({
+    queue,
+    currentIndex,
+    loopMode,
+    shuffle: order.length > 0,
+    shuffleOrder: order,
+    durationMs,
+  });
 
 describe('the end of a playlist', () => {
   it.each<[string, ReturnType<typeof session>, number, number | undefined]>([
@@ -34,8 +41,8 @@ describe('the end of a playlist', () => {
       60_000,
       undefined,
     ],
-    ['a track of no length yet: none', { ...session(2), durationMs: 0 }, 0, undefined],
-  ])('%s', (_, player, positionMs, expected) => {
-    expect(playlistEndRewind(player, positionMs)).toBe(expected);
+    ['a track of no length yet: none', session(2, 'off', [], 0), 0, undefined],
+  ])('%s', (_, playing, positionMs, expected) => {
+    expect(playlistEndRewind(playing, positionMs)).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 // End of playlist: where a playlist played to its end rewinds to. Pure: the session in, an index out.
-import type { PlayerState } from '../player-state';
+import type { PlaybackSession } from '../playback-session';
 
 /**
  * Where a playlist played to its end rewinds to: after the last entry of the play order has
@@ -7,12 +7,10 @@ import type { PlayerState } from '../player-state';
  * shuffling); undefined while it has not ended.
  */
 export function playlistEndRewind(
-  player: Pick<
-    PlayerState,
-    'shuffle' | 'shuffleOrder' | 'queue' | 'loopMode' | 'durationMs' | 'currentIndex'
-  >,
+  session: PlaybackSession,
   positionMs: number,
 ): number | undefined {
+  const { player } = session;
   const order = player.shuffle ? player.shuffleOrder : [];
   const last = order.length > 0 ? order[order.length - 1] : player.queue.length - 1;
   const atEnd = Math.round(player.durationMs) === Math.round(positionMs) && positionMs > 1000;

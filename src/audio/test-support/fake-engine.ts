@@ -6,6 +6,7 @@ import { ActivePlayerTracker } from '../active-player-tracker';
 import { PlaybackEngine } from '../playback-engine';
 import { ResumeStore } from '../resume-store';
 import { ServiceHolder } from '../service-holder';
+import { PreferencesSleepTimerStore } from '../sleep-timer-store';
 import { fakeEnvironment } from './fake-environment';
 
 /** String preferences in memory; the other kinds are not used by the running playback. */
@@ -62,6 +63,7 @@ export function fakeEngine(prefs = new MemoryPreferences(), tabs?: PlaybackTabs)
       },
     },
     tabs,
+    sleepStore: new PreferencesSleepTimerStore(() => prefs),
   });
   const hide = () => lifecycle?.('hidden');
   return { ...fake, tracker, holder, engine, notices, errors, prefs, hide };

@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { useStore } from '../../core/state/use-store';
 import { timeLabel } from './player-format';
-import type { PlayerController } from '../../audio/player-controller';
+import type { PlayerController } from '../../audio';
 import { sameFields, seekBarSlice } from './player-slices';
 import { SeekDrag, seekKeyTarget } from './seek-drag';
 

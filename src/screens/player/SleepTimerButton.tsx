@@ -9,8 +9,7 @@ import { useStore } from '../../core/state/use-store';
 import { AppIcon } from '../../core/ui/AppIcon';
 import { useBackClosable } from '../../core/ui/use-back-closable';
 import { sleepTimerLabel } from './player-format';
-import type { PlayerController } from '../../audio/player-controller';
-import type { SleepTimer } from '../../audio/sleep-timer';
+import type { PlayerController, SleepTimer } from '../../audio';
 
 const MOON_ICON = 0xe42f;
 const END_OF_TRACK = 'End of track';

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { useStore } from '../../core/state/use-store';
 import { useBackClosable } from '../../core/ui/use-back-closable';
 import { speedLabel, SPEED_CHOICES } from './player-format';
-import type { PlayerController } from '../../audio/player-controller';
+import type { PlayerController } from '../../audio';
 import { sameFields } from './player-slices';
 
 const LABEL = 'Change playback speed';

@@ -3,7 +3,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { memo, useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
 import { useStore } from '../../core/state/use-store';
-import type { PlayerController } from '../../audio/player-controller';
+import type { PlayerController } from '../../audio';
 import type { RevealState } from './PlayerControls';
 import { NowPlayingIcon } from './player-icons';
 import { timeLabel, trackRowText } from './player-format';
