@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { drawerNames, firstPlaylist, playlists } from './app-data';
+import { drawerNames, firstPlaylist, playlists, values } from './app-data';
 import { expectNoAxeViolation } from './axe-check';
 import { expect, test } from './fixtures';
 import { openPlaylistFromHome } from './playback-support';
@@ -42,10 +42,12 @@ test('each playlist’s row shows its cover and its songs, and the one that play
     await expect.poll(() => coversDrawn(page, title)).toBe(true);
     await expect(row(page, title)).not.toHaveAttribute('aria-current');
   }
-  const header = drawer(page).getByText(
-    `${songs(playlists.reduce((n, p) => n + p.tracks.length, 0))}`,
-  );
-  await expect(header).toBeVisible();
+  // With no subtitle configured, the header sums up what the app holds.
+  if (values.drawer.headerSubtitle === '') {
+    const lists = playlists.length === 1 ? '1 playlist' : `${playlists.length} playlists`;
+    const total = songs(playlists.reduce((n, p) => n + p.tracks.length, 0));
+    await expect(drawer(page).getByText(`${lists} · ${total}`, { exact: true })).toBeVisible();
+  }
   await expectNoAxeViolation(page, 'the drawer');
   await page.screenshot({ path: `${SHOTS}/drawer.png` });
 

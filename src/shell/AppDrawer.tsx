@@ -18,7 +18,7 @@ import { AppIcon } from '../core/ui/AppIcon';
 import { imageSrcSet } from '../core/ui/image-variants';
 import { nowPlaying } from '../audio';
 import type { EntryPlayback } from './drawer-entry-summary';
-import { entryFacts, entrySummary } from './drawer-entry-summary';
+import { drawerSubtitle, entryFacts, entrySummary } from './drawer-entry-summary';
 import { EqualizerIcon, OfflinePinIcon } from './drawer-icons';
 import { useAppColumn } from './app-column';
 import { useShell } from './shell-context';
@@ -40,17 +40,6 @@ export interface AppDrawerProps {
   readonly open: boolean;
   readonly onOpen: () => void;
   readonly onClose: () => void;
-}
-
-/** "2 playlists · 14 songs": what the header says when the configuration gives it no subtitle. */
-export function drawerSubtitle(subtitle: string, entries: readonly DrawerEntry[]): string {
-  if (subtitle !== '') return subtitle;
-  const facts = entries.map((entry) => entryFacts(entry.screen));
-  const lists = facts.filter((f) => f !== undefined);
-  if (lists.length === 0) return '';
-  const songs = lists.reduce((sum, f) => sum + f.songs, 0);
-  const plural = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
-  return `${plural(lists.length, 'playlist')} · ${plural(songs, 'song')}`;
 }
 
 /** The navigation drawer: header, the playlist entries, a divider and the About row. */

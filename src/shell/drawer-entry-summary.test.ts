@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppValues } from '../core/config/app-values';
 import { fixtureConfig, fixtureValues } from '../core/config/test-support/fixture-config';
 import type { EntryFacts, EntryPlayback } from './drawer-entry-summary';
-import { entryFacts, entrySummary, lengthText } from './drawer-entry-summary';
+import { drawerSubtitle, entryFacts, entrySummary, lengthText } from './drawer-entry-summary';
 
 describe('lengthText', () => {
   it.each([
@@ -63,5 +63,17 @@ describe('entryFacts', () => {
     const config = fixtureConfig();
     const about = config.screenEntry('/about')?.config;
     expect(about && entryFacts(about)).toBeUndefined();
+  });
+});
+
+describe('drawerSubtitle', () => {
+  const entries = fixtureConfig().drawer.entries;
+  it.each([
+    ['the configured subtitle', 'On tour', entries, 'On tour'],
+    ['the playlists and songs, with none configured', '', entries, '2 playlists · 3 songs'],
+    ['one playlist', '', entries.slice(1), '1 playlist · 1 song'],
+    ['nothing, with no playlist', '', [], ''],
+  ])('says %s', (_, subtitle, list, text) => {
+    expect(drawerSubtitle(subtitle, list)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import type { DrawerEntry } from '../core/config/app-config';
 import type { ScreenConfig } from '../core/config/screen-config';
 import { PlaylistConfig, TrackList } from '../core/config/playlist-config';
 
@@ -44,4 +45,15 @@ export function entrySummary(
     kept ? 'Kept offline' : undefined,
   ];
   return parts.filter((part) => part !== undefined).join(' · ');
+}
+
+/** "2 playlists · 14 songs": what the header says when the configuration gives it no subtitle. */
+export function drawerSubtitle(subtitle: string, entries: readonly DrawerEntry[]): string {
+  if (subtitle !== '') return subtitle;
+  const facts = entries.map((entry) => entryFacts(entry.screen));
+  const lists = facts.filter((f) => f !== undefined);
+  if (lists.length === 0) return '';
+  const songs = lists.reduce((sum, f) => sum + f.songs, 0);
+  const plural = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
+  return `${plural(lists.length, 'playlist')} · ${plural(songs, 'song')}`;
 }
