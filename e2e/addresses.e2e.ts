@@ -14,7 +14,7 @@ async function openApp(page: Page, address = '/') {
 async function openFirstPlaylist(page: Page): Promise<{ title: string; address: string }> {
   await menuButton(page).click();
   const entry = drawer(page).getByRole('button').first();
-  const title = (await entry.locator('.MuiListItemText-root').textContent()) ?? '';
+  const title = (await entry.locator('.MuiListItemText-primary').textContent()) ?? '';
   await entry.click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   await expect(page).not.toHaveURL(/\/$/);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { timeLabel } from '../src/screens/player/player-format';
+import { TAP_TO_PLAY_HINT, timeLabel } from '../src/screens/player/player-format';
+import { expectNoAxeViolation } from './axe-check';
 import { firstPlaylist, trackOf, values } from './app-data';
 import { expect, test } from './fixtures';
 import { mediaAction, openPlaylist, seekTo, tapTrack, watchPlatform } from './playback-support';
@@ -313,4 +314,47 @@ test('a song that fails offers Retry above the banner, and its row says why it i
   await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await expect.poll(() => positionMs(page), { timeout: 10_000 }).toBeGreaterThan(300);
   await expect(row).not.toContainText('Unavailable');
+});
+
+test('a link that asks to play, opened cold, waits ready at its moment with a hint', async ({
+  context,
+}) => {
+  const index = Math.min(2, firstPlaylist.tracks.length - 1);
+  const track = trackOf(index);
+  const lengthMs = values.playlists[0]?.tracks[index]?.facts?.durationMs ?? 0;
+  const second = Math.floor(lengthMs / 2000);
+  test.skip(second < 1, 'the song is too short to open in its middle');
+  const route = values.playlists[0]?.route ?? '';
+  // Each start of a song says how it went, where the test can hear it without touching the page.
+  await context.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const started = play.call(this);
+      started.then(
+        () => console.log('play: started'),
+        (error: unknown) => console.log(`play: ${(error as Error).name}`),
+      );
+      return started;
+    };
+  });
+  // A fresh tab, and no look at it until the app has tried: any look counts as a tap.
+  const page = await context.newPage();
+  const tried = page.waitForEvent('console', (line) => line.text().startsWith('play: '));
+  await page.goto(`${route}?track=${index + 1}&t=${second}&play=1`);
+  expect((await tried).text()).toBe('play: NotAllowedError');
+  await expect(page.getByRole('alert')).toHaveText(TAP_TO_PLAY_HINT);
+  await expect(titleOf(page)).toHaveText(track.title);
+  const play = page.getByRole('button', { name: 'Play', exact: true });
+  await expect(play).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toHaveCount(0);
+  await expect.poll(() => positionMs(page)).toBe(second * 1000);
+  expect(await page.evaluate(() => navigator.mediaSession.playbackState)).not.toBe('playing');
+  await expectNoAxeViolation(page, 'a cold link held by the browser');
+  await page.screenshot({ path: `${SHOTS}/cold-link.png` });
+
+  await play.click();
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect.poll(() => positionMs(page), { timeout: 10_000 }).toBeGreaterThan(second * 1000);
+  expect(await positionMs(page)).toBeLessThan(second * 1000 + 5000);
+  await expect(titleOf(page)).toHaveText(track.title);
 });

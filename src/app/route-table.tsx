@@ -3,10 +3,12 @@ import type { AppConfig, ScreenEntry } from '../core/config/app-config';
 import type { PageContext, ScreenBuilder } from '../shell/screen-builder';
 import { lazyView } from '../core/ui/lazy-view';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+import { PlayerScreenLoading } from '../screens/player/PlayerScreenLoading';
 
 // The first frame is the dashboard: the other screens' code loads after it.
-const { View: PlayerScreen } = lazyView(() =>
-  import('../screens/player/PlayerScreen').then((m) => m.PlayerScreen),
+const { View: PlayerScreen } = lazyView(
+  () => import('../screens/player/PlayerScreen').then((m) => m.PlayerScreen),
+  { fallback: (props) => <PlayerScreenLoading {...props} /> },
 );
 const { View: AboutScreen } = lazyView(() =>
   import('../screens/about/AboutScreen').then((m) => m.AboutScreen),

@@ -7,12 +7,19 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { ABOUT_ROUTE } from '../core/config/routes';
+import type { DrawerEntry } from '../core/config/app-config';
 import type { ScreenConfig } from '../core/config/screen-config';
+import { useStore } from '../core/state/use-store';
 import { reportUncaught } from '../core/zone';
 import { AppIcon } from '../core/ui/AppIcon';
+import { imageSrcSet } from '../core/ui/image-variants';
+import { nowPlaying } from '../audio';
+import type { EntryPlayback } from './drawer-entry-summary';
+import { drawerSubtitle, entryFacts, entrySummary } from './drawer-entry-summary';
+import { EqualizerIcon, OfflinePinIcon } from './drawer-icons';
 import { useAppColumn } from './app-column';
 import { useShell } from './shell-context';
 import { useBackClosable } from '../core/ui/use-back-closable';
@@ -20,6 +27,9 @@ import { useBackClosable } from '../core/ui/use-back-closable';
 const ICON_SIZE = 20;
 const ABOUT_ICON = 58173;
 const DRAWER_WIDTH = 304;
+// The standard drawer header's height at its width: a banner-shaped picture shows whole.
+const HEADER_HEIGHT = 176;
+const COVER_SIZE = 48;
 
 /** A header title with no letter or digit in it ("...", say) is a placeholder: the app's name stands. */
 export function drawerTitle(title: string, appName: string): string {
@@ -44,6 +54,7 @@ export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
   // once it has been open, so that the first frame's images have the link to themselves.
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
+  const subtitle = drawerSubtitle(drawer.headerSubtitle, drawer.entries);
 
   const openScreen = (screen: ScreenConfig) => {
     onClose();
@@ -83,30 +94,32 @@ export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
             pt: 2,
             px: 2,
             pb: 1,
-            height: 160,
+            height: HEADER_HEIGHT,
             flexShrink: 0,
             display: 'flex',
             flexDirection: 'column',
             justifyContent: 'flex-end',
             backgroundColor: colors.brandColor,
+            // A shade over the picture's foot, so that the name reads on any picture.
             backgroundImage: opened
-              ? `url("${import.meta.env.BASE_URL}${drawer.headerImage}")`
-              : undefined,
+              ? `linear-gradient(to bottom, rgba(0, 0, 0, 0) 40%, rgba(0, 0, 0, 0.6)), url("${import.meta.env.BASE_URL}${drawer.headerImage}")`
+              : 'linear-gradient(to bottom, rgba(0, 0, 0, 0) 40%, rgba(0, 0, 0, 0.6))',
             backgroundSize: 'cover',
             backgroundPosition: 'center',
-            color: colors.onBrandColor,
+            color: '#fff',
+            textShadow: '0 1px 3px rgba(0, 0, 0, 0.6)',
           }}
         >
-          <Typography variant="h5" sx={{ color: 'inherit' }}>
+          <Typography variant="h5" noWrap sx={{ color: 'inherit' }}>
             {drawerTitle(drawer.headerTitle, config.appName)}
           </Typography>
-          {drawer.headerSubtitle !== '' && (
-            <Typography variant="subtitle1" sx={{ color: 'inherit' }}>
-              {drawer.headerSubtitle}
+          {subtitle !== '' && (
+            <Typography variant="subtitle1" noWrap sx={{ color: 'inherit', opacity: 0.9 }}>
+              {subtitle}
             </Typography>
           )}
         </Box>
-        <DrawerEntries screens={drawer.entries.map((e) => e.screen)} onOpen={openScreen} />
+        <DrawerEntries entries={drawer.entries} drawImages={opened} onOpen={openScreen} />
         <Divider sx={{ my: 1 }} />
         <List disablePadding sx={{ flexGrow: 0 }}>
           <ListItem disablePadding>
@@ -124,15 +137,20 @@ export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
 }
 
 function DrawerEntries({
-  screens,
+  entries,
+  drawImages,
   onOpen,
 }: {
-  screens: readonly ScreenConfig[];
+  entries: readonly DrawerEntry[];
+  drawImages: boolean;
   onOpen: (screen: ScreenConfig) => void;
 }) {
-  const { config } = useShell();
+  const { config, playback } = useShell();
   const scroll = config.drawer.scroll;
   const list = useRef<HTMLUListElement>(null);
+  // The playlist that holds the playback, and whether it sounds now.
+  const playingRoute = useStore(playback, (s) => nowPlaying(s)?.route);
+  const sounding = useStore(playback, (s) => nowPlaying(s)?.playing === true);
   // One scroll position for the whole app, kept across openings of the drawer.
   useLayoutEffect(() => {
     if (list.current) list.current.scrollTop = scroll.offset;
@@ -147,16 +165,88 @@ function DrawerEntries({
       // As tall as its entries: About follows them rather than standing at the foot of the drawer.
       sx={{ flex: '0 1 auto', overflowY: 'auto' }}
     >
-      {screens.map((screen) => (
-        <ListItem key={screen.route} disablePadding>
-          <ListItemButton onClick={() => onOpen(screen)}>
-            <ListItemIcon sx={{ minWidth: ICON_SIZE + 5 + 16 }}>
-              <AppIcon codePoint={screen.icon} />
-            </ListItemIcon>
-            <ListItemText primary={screen.title} />
-          </ListItemButton>
-        </ListItem>
+      {entries.map((entry) => (
+        <EntryRow
+          key={entry.screen.route}
+          entry={entry}
+          drawImage={drawImages}
+          playback={
+            entry.screen.route !== playingRoute ? undefined : sounding ? 'playing' : 'paused'
+          }
+          onOpen={onOpen}
+        />
       ))}
     </List>
+  );
+}
+
+function EntryRow({
+  entry,
+  drawImage,
+  playback,
+  onOpen,
+}: {
+  entry: DrawerEntry;
+  drawImage: boolean;
+  playback: EntryPlayback;
+  onOpen: (screen: ScreenConfig) => void;
+}) {
+  const { screen, image } = entry;
+  const { offline } = useShell();
+  const colors = useTheme().app.colors;
+  const kept = useStore(offline, (s) => s.playlists.get(screen.route)?.phase === 'kept');
+  const summary = entrySummary(entryFacts(screen), playback, kept);
+  const summaryId = useId();
+  return (
+    <ListItem disablePadding>
+      <ListItemButton
+        selected={playback !== undefined}
+        aria-current={playback !== undefined ? 'true' : undefined}
+        aria-describedby={summary === '' ? undefined : summaryId}
+        onClick={() => onOpen(screen)}
+        sx={{ py: 1 }}
+      >
+        <ListItemIcon sx={{ minWidth: Math.max(ICON_SIZE + 5, COVER_SIZE) + 16 }}>
+          {image === undefined ? (
+            <AppIcon codePoint={screen.icon} />
+          ) : (
+            <Box
+              component="img"
+              // Fetched once the drawer has been open, as the header's picture.
+              src={drawImage ? `${import.meta.env.BASE_URL}${image}` : undefined}
+              srcSet={drawImage ? imageSrcSet(import.meta.env.BASE_URL, image) : undefined}
+              sizes={`${COVER_SIZE}px`}
+              alt=""
+              sx={{
+                width: COVER_SIZE,
+                height: COVER_SIZE,
+                borderRadius: 1,
+                objectFit: 'cover',
+                flexShrink: 0,
+                backgroundColor: colors.brandColor,
+              }}
+            />
+          )}
+        </ListItemIcon>
+        <ListItemText
+          primary={screen.title}
+          // Read as the row's description, so that its name stays the playlist's title.
+          secondary={
+            summary === '' ? undefined : (
+              <span id={summaryId} aria-hidden>
+                {summary}
+              </span>
+            )
+          }
+          slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
+        />
+        {playback !== undefined && (
+          <EqualizerIcon fontSize="small" sx={{ ml: 1, color: colors.brandColor }} />
+        )}
+        {kept && playback === undefined && (
+          <OfflinePinIcon fontSize="small" sx={{ ml: 1, color: 'text.secondary' }} />
+        )}
+      </ListItemButton>
+    </ListItem>
   );
 }

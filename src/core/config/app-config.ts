@@ -53,6 +53,8 @@ export class ScrollMemory {
 
 export interface DrawerEntry {
   readonly screen: ScreenConfig;
+  /** The picture of the screen's card (a playlist's cover), drawn beside its title; none when none. */
+  readonly image: string | undefined;
 }
 
 export interface AppDrawerConfig {

@@ -33,6 +33,11 @@ describe('buildAppConfig', () => {
     const [first, second] = config.screens;
     expect(config.drawer.entries.map((e) => e.screen)).toEqual([first?.config, second?.config]);
     expect(config.drawer.entries[0]?.screen).toBe(first?.config);
+    // Each playlist's row shows the picture of its card.
+    const cardImages = [first, second].map((entry) =>
+      Object.values(entry?.cards ?? {}).map((card) => ('image' in card ? card.image : undefined)),
+    );
+    expect(config.drawer.entries.map((e) => [e.image])).toEqual(cardImages);
     expect(first?.config.theme).toBe(first?.config.theme);
     // Each screen that asks for a theme gets its own copy.
     expect(first?.config.theme).not.toBe(second?.config.theme);

@@ -205,7 +205,11 @@ export function buildAppConfig(values: AppValues): AppConfig {
 
   const drawer = once((): AppDrawerConfig =>
     Object.freeze({
-      entries: Object.freeze(playlists.map((p) => Object.freeze({ screen: p.config() }))),
+      entries: Object.freeze(
+        playlists.map(({ values: p, config: playlist }) =>
+          Object.freeze({ screen: playlist(), image: `${folderOf(p.route)}/${p.cardImage}` }),
+        ),
+      ),
       headerTitle: values.drawer.headerTitle,
       headerSubtitle: values.drawer.headerSubtitle,
       headerImage: values.drawer.headerImage,

@@ -16,7 +16,7 @@ import { PlayerController } from '../../audio';
 import { PlayerState } from '../../audio';
 import { momentQuery, parseMoment } from '../../audio';
 import { actionOfKey } from '../../audio';
-import { trackRowText } from './player-format';
+import { TAP_TO_PLAY_HINT, trackRowText } from './player-format';
 import { ShareIcon } from './player-icons';
 import { focusedEntry, shareMoment } from './player-slices';
 import type { LinkSharing } from '../../platform/link-sharing';
@@ -88,8 +88,7 @@ function PlayerPage({ config, canPop, query, onQueryServed }: Required<PlayerScr
           if (moment === undefined || created.state.tracksStatus !== TracksStatus.tracksLoaded)
             return;
           onQueryServed();
-          // A song picked in search plays at once, also when its playlist was already playing.
-          if (moment.play === true) await created.trackTapped(moment.track - 1);
+          if (moment.play === true) await playMoment(created, moment.track - 1, shell.snackBars);
         })
         .catch(reportUncaught);
       return created;
@@ -97,6 +96,29 @@ function PlayerPage({ config, canPop, query, onQueryServed }: Required<PlayerScr
     (owned) => owned.dispose(),
   );
   return <PlayerPageView config={config} canPop={canPop} controller={controller} shell={shell} />;
+}
+
+/**
+ * A song picked in search plays at once, also when its playlist was already playing. A link opened
+ * cold has already placed its track and second: it plays from there, and where the browser allows
+ * no sound before a tap, it waits there, ready, with a hint.
+ */
+async function playMoment(
+  controller: PlayerController,
+  index: number,
+  snackBars: Shell['snackBars'],
+): Promise<void> {
+  const placed = () => {
+    const { isActive, currentEntry, playlistEntries } = controller.state;
+    return isActive && currentEntry !== undefined && currentEntry.id === playlistEntries[index]?.id;
+  };
+  if (!placed()) {
+    await controller.trackTapped(index);
+    return;
+  }
+  await controller.play();
+  // Still on the song and silent: the browser's policy, not a failure (a failed song is taken out).
+  if (!controller.state.playing && placed()) snackBars.show(TAP_TO_PLAY_HINT);
 }
 
 // Stands in for the controller during the first frame, before the page has built its own.

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Skeleton from '@mui/material/Skeleton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { KeyboardEvent, ReactNode } from 'react';
@@ -19,6 +18,7 @@ import { focusedEntry, focusedLyrics, focusedLyricsKey } from './player-slices';
 import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
+import { TracksLoading } from './TracksLoading';
 
 export interface PlayerViewProps {
   readonly controller: PlayerController;
@@ -45,32 +45,8 @@ export function PlayerView(props: PlayerViewProps) {
     case TracksStatus.tracksError:
       return <ErrorView {...props} />;
     default:
-      return <LoadingSkeleton />;
+      return <TracksLoading />;
   }
-}
-
-const SKELETON_ROWS = 6;
-
-/** While the playlist opens: the shape of the list that comes, not a bare spinner. */
-function LoadingSkeleton() {
-  return (
-    <Box
-      role="progressbar"
-      aria-label="Loading tracks"
-      aria-busy
-      sx={{ flex: 1, minHeight: 0, overflow: 'hidden', pt: 1 }}
-    >
-      {Array.from({ length: SKELETON_ROWS }, (_, i) => (
-        <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, height: 56 }}>
-          <Skeleton variant="text" width={20} />
-          <Box sx={{ flex: 1 }}>
-            <Skeleton variant="text" width={`${70 - ((i * 13) % 30)}%`} />
-          </Box>
-          <Skeleton variant="text" width={36} />
-        </Box>
-      ))}
-    </Box>
-  );
 }
 
 function ErrorView({ controller, playlist }: PlayerViewProps) {

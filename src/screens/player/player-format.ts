@@ -54,3 +54,6 @@ export function trackRowText(entry: { readonly title?: string; readonly artist?:
   const title = entry.title ?? '';
   return entry.artist ? `${title} - ${entry.artist}` : title;
 }
+
+/** Said when a link asked to play but the browser holds the sound until the listener taps. */
+export const TAP_TO_PLAY_HINT = 'Tap Play to listen';
