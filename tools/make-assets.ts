@@ -173,7 +173,7 @@ function makeImages(values: GeneratedAppValues): void {
     values.appName,
     values.dashboard.title,
   );
-  drawerHeader(join(PUBLIC, values.drawer.headerImage), values.appName);
+  drawerHeader(join(PUBLIC, values.drawer.headerImage));
 
   const cover = join(PUBLIC, 'packages/audio_utilities/assets/music-icon.png');
   mkdirSync(dirname(cover), { recursive: true });

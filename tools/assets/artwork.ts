@@ -400,8 +400,8 @@ export function dashboardHeader(file: string, appName: string, subtitle: string)
   ]);
 }
 
-/** The drawer header, cover-fitted behind the drawer's title at its lower left. */
-export function drawerHeader(file: string, appName: string): void {
+/** The drawer header, cover-fitted behind the drawer's title (the app's name) at its lower left. */
+export function drawerHeader(file: string): void {
   const w = 608;
   const h = 352;
   const waves = [0, 1, 2].map((i) => {
@@ -420,16 +420,6 @@ export function drawerHeader(file: string, appName: string): void {
     ...glow(BRAND.card, 0.4, w * 0.8, h * 0.3, 200),
     ...layer(w, h, waves),
     ...layer(w, h, beamedNotes('#ffffff', w * 0.8, h * 0.32, 110)),
-    ...text(w, h, {
-      text: appName,
-      font: FONTS.black,
-      size: 64,
-      fill: '#ffffff',
-      gravity: 'northwest',
-      x: 40,
-      y: 44,
-      shadow: 0.35,
-    }),
     ...pngOut(file, 128),
   ]);
 }

@@ -29,7 +29,7 @@ async function everyPicture(): Promise<Buffer[]> {
     await art.playlistCard(cover, 'Żółć and Other Colours', palette),
     await art.dashboardHeader([], 'Ada Quill', 'Ada Quill Music', palette),
     await art.dashboardHeader([cover, cover, cover, cover], 'Ada Quill', 'Songs', palette),
-    await art.drawerHeader('Ada Quill', palette),
+    await art.drawerHeader(palette),
     await art.linkCard('Rate us', 'Ada Quill', palette),
     await art.defaultCover(palette),
     await art.appIcon(192, false, palette),
@@ -60,8 +60,8 @@ describe('the drawn art', () => {
   it('draws the name: another name, another header', async () => {
     const art = await import('./art');
     const nameArea = async (name: string) =>
-      realSharp(await art.drawerHeader(name, palette))
-        .extract({ left: 0, top: 40, width: 440, height: 100 })
+      realSharp(await art.dashboardHeader([], name, 'Songs', palette))
+        .extract({ left: 0, top: 600, width: 1080, height: 220 })
         .raw()
         .toBuffer();
     const [a, b] = [await nameArea('Ada Quill'), await nameArea('Bo Lind')];

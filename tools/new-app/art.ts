@@ -246,10 +246,9 @@ export async function dashboardHeader(
   return png(sharp(await collage(covers, width, height)).composite([{ input: layer }]));
 }
 
-/** The drawer's header: the app's name and a note above waves. */
-export async function drawerHeader(name: string, palette: Palette): Promise<Buffer> {
+/** The drawer's header: a note above waves. The drawer writes the app's name over it. */
+export async function drawerHeader(palette: Palette): Promise<Buffer> {
   const [width, height] = [608, 352];
-  const nameLine = await fitted(name, { weight: 900, size: 64 }, 400);
   const light = glow('light', WHITE, 180, 70, 360, 0.3);
   const waves = [
     `<path d="${waveArea(width, height, 228, 16, 1.2, 0.4)}" fill="${WHITE}" opacity="0.14"/>`,
@@ -260,7 +259,7 @@ export async function drawerHeader(name: string, palette: Palette): Promise<Buff
     rendered(
       width,
       height,
-      `<defs>${linear('bg', [mix(palette.brand, palette.light, 0.12), palette.brand, palette.dark])}${light.def}${shadowFilter('ts', 4)}</defs><rect width="${width}" height="${height}" fill="url(#bg)"/>${light.shape}${waves}${withShadow(`<path d="${place(nameLine, 40, 112, 'start')}" fill="${WHITE}"/>`, 'ts', 4, 0.35)}${withShadow(note(468, 96, 96, WHITE, ' opacity="0.92"'), 'ts', 3, 0.25)}`,
+      `<defs>${linear('bg', [mix(palette.brand, palette.light, 0.12), palette.brand, palette.dark])}${light.def}${shadowFilter('ts', 4)}</defs><rect width="${width}" height="${height}" fill="url(#bg)"/>${light.shape}${waves}${withShadow(note(468, 96, 96, WHITE, ' opacity="0.92"'), 'ts', 3, 0.25)}`,
     ),
   );
 }

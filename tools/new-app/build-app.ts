@@ -244,7 +244,7 @@ export async function buildApp(folderPath: string, root: string): Promise<BuiltA
     : await art.dashboardHeader(covers, settings.name, settings.dashboardTitle, palette);
   const drawer = own.artist
     ? await art.ownImage(own.artist, 608, 352)
-    : await art.drawerHeader(settings.name, palette);
+    : await art.drawerHeader(palette);
   const linkKey = generatedId('linkcard', settings.id);
   const link = await art.linkCard(settings.linkCardTitle, settings.name, palette);
   const headerImage = `${ASSETS}/${contentKey('header', header, own.header ? 'jpg' : 'png')}`;
