@@ -22,6 +22,9 @@ const SERVICE_CHUNKS = [
   { name: 'ads', modules: ['/src/ads/', '/src/host/test-ads/'] },
 ] as const;
 
+// The engine of the running playback, which loads when a playlist opens or a resume is due.
+const PLAYBACK_MODULE = '/src/audio/playback-engine.ts';
+
 export default defineConfig(({ mode }) => {
   // A malformed setting is reported by the check below, with the others; here it leaves the
   // precache as it would be with every service on.
@@ -102,7 +105,11 @@ export default defineConfig(({ mode }) => {
             const service = SERVICE_CHUNKS.find(({ modules }) =>
               chunk.moduleIds.some((id) => modules.some((module) => id.includes(module))),
             );
-            return `assets/${service?.name ?? '[name]'}-[hash].js`;
+            if (service) return `assets/${service.name}-[hash].js`;
+            // The running playback's code, named so that a first visit can tell it is not fetched.
+            if (chunk.moduleIds.some((id) => id.includes(PLAYBACK_MODULE)))
+              return 'assets/playback-[hash].js';
+            return 'assets/[name]-[hash].js';
           },
         },
         onwarn(warning, defaultHandler) {

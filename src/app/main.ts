@@ -1,4 +1,3 @@
-import { createCoverWorker } from '../audio/id3/create-cover-worker';
 import { registerBrowserHost } from '../host/register-browser-host';
 import '../core/theme/fonts';
 import { appValues } from './generated/app-values';
@@ -8,8 +7,17 @@ import { showsAds } from '../core/config/ads-config';
 
 registerBrowserHost({
   storeDetailsUrl: appValues.storeDetailsUrl,
-  createCoverWorker,
   appId: appValues.appId,
   testAds: showsAds(appConfig().ads),
 });
-entryPoint();
+entryPoint(appConfig(), {
+  // The audio element, Media Session and cover worker come with the playback's code, when a
+  // playlist opens or a resume is due.
+  loadAudioHost: async () => {
+    const [{ registerBrowserAudio }, { createCoverWorker }] = await Promise.all([
+      import('../host/browser-audio-host'),
+      import('../audio/id3/create-cover-worker'),
+    ]);
+    registerBrowserAudio(createCoverWorker);
+  },
+});
