@@ -10,6 +10,7 @@ import { appFontSubsets, appImages, appPageHead } from './tools/vite/app-page.ts
 import { firstFrame } from './tools/vite/first-frame.ts';
 import { fontSubsets } from './tools/vite/font-subsets.ts';
 import { indexHtmlHead } from './tools/vite/index-html-head.ts';
+import { inlineStylesheets } from './tools/vite/inline-stylesheets.ts';
 import { responsiveImages } from './tools/vite/responsive-images.ts';
 import { NOT_FOUND_PAGE, staticHostFiles } from './tools/vite/static-host-files.ts';
 
@@ -61,6 +62,8 @@ export default defineConfig(({ mode }) => {
       responsiveImages({ images: appImages, widths: IMAGE_WIDTHS, variant: imageVariant }),
       // The first frame in index.html, painted before the script has run (the build only).
       firstFrame({ module: '/src/app/first-frame.tsx', render: 'renderFirstFrame' }),
+      // The page's font faces in index.html, so that no stylesheet holds back the first paint.
+      inlineStylesheets(),
       // The icon fonts cut to the icons the app can draw (the build only).
       fontSubsets(appFontSubsets),
       VitePWA({
