@@ -10,7 +10,6 @@ import { StrictMode } from 'react';
 import type { ScreenChangeNotifier } from '../core/screen-change-notifier';
 import { RootApp } from '../shell/RootApp';
 import type { Shell } from '../shell/shell-context';
-import { TelemetryClient } from '../telemetry/telemetry-client';
 import { createShell, registeredHost } from './composition-root';
 import { AnalyticsSink } from './analytics-sink';
 import { appConfig } from './app-config-instance';
@@ -75,11 +74,14 @@ async function startCrashReporting(
 function appRunner(config: AppConfig, ui: UiRoot, options: EntryOptions): void {
   const host = () => registeredHost(options.loadAudioHost);
   const withoutAds = () => {
-    // The ads start-up makes the telemetry client; without ads it is made here, as the first step.
-    TelemetryClient.create(config.telemetry, {
-      interstitialDelay: config.ads.interstitialIntervalMs,
-    });
     runUi(config, ui, createShell(config, host()));
+    // The ads start-up makes the telemetry client; without ads it is made here, once the first
+    // render has run: its code (and RxJS's) is none of the first frame's.
+    import('../telemetry/telemetry-client').then(({ TelemetryClient }) => {
+      TelemetryClient.create(config.telemetry, {
+        interstitialDelay: config.ads.interstitialIntervalMs,
+      });
+    }, reportUncaught);
   };
   if (!showsAds(config.ads)) {
     withoutAds();
