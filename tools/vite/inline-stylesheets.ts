@@ -12,8 +12,8 @@ export interface BundleFile {
 
 /**
  * The page with each `<link rel="stylesheet">` whose file `files` holds replaced by a `<style>` of
- * its text (carrying `nonce`, for the page's policy); returns the files written in, which the
- * build then leaves out. A stylesheet of another origin stays a link.
+ * its text (carrying `nonce`, for the page's policy), and the files written in. A stylesheet of
+ * another origin stays a link.
  */
 export function inlineStylesheetLinks(
   html: string,
@@ -50,9 +50,8 @@ export function inlineStylesheets(): Plugin {
       handler(html, context) {
         const bundle = context.bundle;
         if (bundle === undefined) return html;
-        const written = inlineStylesheetLinks(html, Object.values(bundle), nonce);
-        for (const fileName of written.inlined) delete bundle[fileName];
-        return written.html;
+        // The files stay in the build: a lazy chunk's loader still names them among its styles.
+        return inlineStylesheetLinks(html, Object.values(bundle), nonce).html;
       },
     },
   };
