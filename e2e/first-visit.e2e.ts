@@ -1,10 +1,12 @@
-import { firstPlaylist } from './app-data';
+import type { Request } from '@playwright/test';
+import { firstPlaylist, values } from './app-data';
 import { expect, test } from './fixtures';
 import { openPlaylist } from './playback-support';
 
-// The build names the running playback's chunks so (vite.config.ts): the engine, RxJS, the audio
-// element's player and the Media Session.
+// The build names the running playback's chunks so (vite.config.ts): the engine, the service and
+// the player's controller.
 const PLAYBACK_CHUNK = /\/assets\/playback-[^/]*\.js$/;
+const header = values.dashboard.headerImage.replace(/\.[^.]+$/, '');
 
 test('a first visit draws home without the playback code, which comes when a playlist opens', async ({
   page,
@@ -21,4 +23,23 @@ test('a first visit draws home without the playback code, which comes when a pla
 
   await openPlaylist(page, firstPlaylist.title);
   expect(scripts.filter((url) => PLAYBACK_CHUNK.test(url))).not.toEqual([]);
+});
+
+test('the header image has the link to itself: the app code is asked for once it has arrived', async ({
+  page,
+}) => {
+  const events: string[] = [];
+  const name = (request: Request) => new URL(request.url()).pathname;
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') events.push(`asked ${name(request)}`);
+  });
+  page.on('requestfinished', (request) => {
+    if (name(request).includes(header)) events.push('header image');
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: firstPlaylist.title, exact: true })).toBeVisible();
+  // The page's entry alone comes before it: the few lines that wait for the image.
+  const before = events.slice(0, events.indexOf('header image'));
+  expect(before).toHaveLength(1);
+  expect(events.filter((event) => event.startsWith('asked')).length).toBeGreaterThan(1);
 });

@@ -1,5 +1,4 @@
 import { registerBrowserHost } from '../host/register-browser-host';
-import '../core/theme/fonts';
 import { appValues } from './generated/app-values';
 import { entryPoint } from './startup';
 import { appConfig } from './app-config-instance';
