@@ -38,8 +38,10 @@ test('the header image has the link to itself: the app code is asked for once it
   });
   await page.goto('/');
   await expect(page.getByRole('button', { name: firstPlaylist.title, exact: true })).toBeVisible();
-  // The page's entry alone comes before it: the few lines that wait for the image.
-  const before = events.slice(0, events.indexOf('header image'));
-  expect(before).toHaveLength(1);
-  expect(events.filter((event) => event.startsWith('asked')).length).toBeGreaterThan(1);
+  // The page's entry alone comes before it, the few lines that wait for it; the app's code after.
+  const entry = await page.locator('script[type="module"]').first().getAttribute('src');
+  const image = events.indexOf('header image');
+  expect(image).toBeGreaterThan(0);
+  expect(events.slice(0, image)).toEqual([`asked ${entry}`]);
+  expect(events.slice(image).some((event) => /^asked .*\/assets\/main-/.test(event))).toBe(true);
 });
