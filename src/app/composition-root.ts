@@ -81,9 +81,9 @@ const registeredClock = {
 
 /**
  * Builds the app's long-lived objects, each exactly once: the screen-change notifier, the loader
- * of the running playback (tracker, service holder, cover follower, sleep timer; its code loads when
- * a playlist opens or a resume is due), the resume store and resting place, the playlists kept offline, the snack-bar host, the rate prompt, the ads
- * managers with their start-up (which creates the telemetry client), and the navigator with its
+ * of the running playback (tracker, service holder, cover follower, sleep timer; its code loads
+ * when a playlist opens or a resume is due), the resume store and resting place, the playlists
+ * kept offline, the snack-bar host, the rate prompt, the ads managers with their start-up (which creates the telemetry client), and the navigator with its
  * observers. Called once by the start-up, after crash reporting and before the first frame. The
  * ads are made with `createAds`, which the start-up loads only for a build that shows ads.
  */
@@ -95,9 +95,10 @@ export function createShell(
   const notifier = new ScreenChangeNotifier();
   const snackBars = new SnackBarHost();
   const resume = new ResumeStore(() => preferences.current, reportUncaught);
-  const playlists = config.screens.flatMap((entry) =>
-    entry.config instanceof PlaylistConfig ? [entry.config] : [],
+  const screens = new Map<string, ScreenConfig>(
+    config.screens.map((entry) => [entry.config.route, entry.config]),
   );
+  const playlists = [...screens.values()].filter((screen) => screen instanceof PlaylistConfig);
   const playing: PlaybackLoader = new PlaybackLoader(async (): Promise<PlaybackParts> => {
     const [{ createPlaybackParts }] = await Promise.all([
       import('./playback-parts'),
@@ -137,13 +138,7 @@ export function createShell(
   });
   ratePrompt.initialise(config.rateDialog).catch(reportUncaught);
   const routes = buildRouteTable(config);
-  const screens = new Map<string, ScreenConfig>(
-    config.screens.map((entry) => [entry.config.route, entry.config]),
-  );
-  const offline = new OfflineKeeper(
-    [...screens.values()].filter((screen) => screen instanceof PlaylistConfig),
-    host.offlineSongs,
-  );
+  const offline = new OfflineKeeper(playlists, host.offlineSongs);
   offline.start().catch(reportUncaught);
   // Records each change of route for the crash reports.
   const crashReportingObserver: NavigatorObserver = {
