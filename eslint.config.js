@@ -83,6 +83,7 @@ export default tseslint.config(
     ignores: [
       'src/host/**',
       'src/app/main.ts',
+      'src/app/boot.ts',
       'src/**/*-worker.ts',
       'src/**/*.test.{ts,tsx}',
       'src/**/test-support/**',

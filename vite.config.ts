@@ -10,6 +10,7 @@ import { appFontSubsets, appImages, appPageHead } from './tools/vite/app-page.ts
 import { firstFrame } from './tools/vite/first-frame.ts';
 import { fontSubsets } from './tools/vite/font-subsets.ts';
 import { indexHtmlHead } from './tools/vite/index-html-head.ts';
+import { inlineStylesheets } from './tools/vite/inline-stylesheets.ts';
 import { responsiveImages } from './tools/vite/responsive-images.ts';
 import { NOT_FOUND_PAGE, staticHostFiles } from './tools/vite/static-host-files.ts';
 
@@ -21,6 +22,9 @@ const SERVICE_CHUNKS = [
   // The ad managers, views and the test-ads SDK: a build that shows no ads never loads them.
   { name: 'ads', modules: ['/src/ads/', '/src/host/test-ads/'] },
 ] as const;
+
+// The engine of the running playback, which loads when a playlist opens or a resume is due.
+const PLAYBACK_MODULE = '/src/audio/playback-engine.ts';
 
 export default defineConfig(({ mode }) => {
   // A malformed setting is reported by the check below, with the others; here it leaves the
@@ -58,6 +62,8 @@ export default defineConfig(({ mode }) => {
       responsiveImages({ images: appImages, widths: IMAGE_WIDTHS, variant: imageVariant }),
       // The first frame in index.html, painted before the script has run (the build only).
       firstFrame({ module: '/src/app/first-frame.tsx', render: 'renderFirstFrame' }),
+      // The page's font faces in index.html, so that no stylesheet holds back the first paint.
+      inlineStylesheets(),
       // The icon fonts cut to the icons the app can draw (the build only).
       fontSubsets(appFontSubsets),
       VitePWA({
@@ -102,7 +108,11 @@ export default defineConfig(({ mode }) => {
             const service = SERVICE_CHUNKS.find(({ modules }) =>
               chunk.moduleIds.some((id) => modules.some((module) => id.includes(module))),
             );
-            return `assets/${service?.name ?? '[name]'}-[hash].js`;
+            if (service) return `assets/${service.name}-[hash].js`;
+            // The running playback's code, named so that a first visit can tell it is not fetched.
+            if (chunk.moduleIds.some((id) => id.includes(PLAYBACK_MODULE)))
+              return 'assets/playback-[hash].js';
+            return 'assets/[name]-[hash].js';
           },
         },
         onwarn(warning, defaultHandler) {

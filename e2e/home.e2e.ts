@@ -358,7 +358,8 @@ test.describe('the rate prompt', () => {
   test('disabled, it stores nothing and opens no dialog', async ({ page }) => {
     // The same app generated with the prompt switched off: only that constant differs.
     let rewritten = 0;
-    await page.route('**/assets/index-*.js', async (route) => {
+    // The values are in the app's code, which the page's entry loads (src/app/boot.ts).
+    await page.route('**/assets/main-*.js', async (route) => {
       const response = await route.fetch();
       const body = await response.text();
       const parts = body.split('rateDialog:{enabled:!0,');

@@ -167,13 +167,14 @@ export const SEALED_FEATURES: readonly string[] = ['audio'];
 /**
  * The files of a feature that others may import besides its `index.ts`, relative to the feature's
  * folder. The cover worker's starter stays apart so that the entry registers the host without
- * loading the playback feature.
+ * loading the playback feature; `first-frame.ts` is what the first frame shows of playing, without
+ * the engine's code.
  */
 export const PUBLIC_FILES: Readonly<Record<(typeof FEATURES)[number], readonly string[]>> = {
   telemetry: [],
   actions: [],
   ads: [],
-  audio: ['id3/create-cover-worker.ts'],
+  audio: ['id3/create-cover-worker.ts', 'first-frame.ts'],
 };
 
 function isPublic(feature: string, path: string): boolean {

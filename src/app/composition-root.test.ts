@@ -51,7 +51,7 @@ describe('createShell', () => {
     const first = createShell(config, fakeHost(), createAds);
     const second = createShell(config, fakeHost(), createAds);
     expect(first.navigator.pages.map((p) => p.route)).toEqual([FIXTURE_HOME]);
-    for (const key of ['navigator', 'notifier', 'tracker', 'playback', 'ads'] as const) {
+    for (const key of ['navigator', 'notifier', 'playing', 'resting', 'ads'] as const) {
       expect(first[key], key).not.toBe(second[key]);
     }
     expect([...first.routes.keys()]).toEqual(config.screens.map((e) => e.config.route));

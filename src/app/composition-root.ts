@@ -9,15 +9,10 @@ import { RatePromptManager } from '../actions/rate-prompt/rate-prompt-manager';
 import type { SetAsDeps } from '../actions/set-as';
 import { platformSetAsDeps } from '../actions/set-as-platform';
 import type { AdsFactory } from '../ads/ads';
-import { ActivePlayerTracker } from '../audio';
+// The first frame's part of playing only: the engine's code loads with playback-parts.ts.
+import type { PlaybackParts } from '../audio/first-frame';
 import type { PlayerEnvironment } from '../audio';
-import { registeredPlayerEnvironment } from '../audio';
-import { OfflineKeeper } from '../audio';
-import { PlaybackEngine } from '../audio';
-import { RestingPlaylist } from '../audio';
-import { ResumeStore } from '../audio';
-import { ServiceHolder } from '../audio';
-import { PreferencesSleepTimerStore } from '../audio';
+import { OfflineKeeper, PlaybackLoader, RestingPlaylist, ResumeStore } from '../audio/first-frame';
 import { clock } from '../platform/clock';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { appLifecycle } from '../platform/lifecycle';
@@ -48,6 +43,8 @@ export interface RootHost {
   readonly openLink: (url: string) => void;
   /** What the player controllers start services and read covers with; the registered one by default. */
   readonly playerEnvironment?: PlayerEnvironment;
+  /** Registers the host's audio pieces, which the playback needs and the first frame does not. */
+  readonly loadAudioHost?: () => Promise<void>;
   /** What tells the running playback that the app left the foreground; none in tests. */
   readonly lifecycle?: AppLifecycle;
   /** The app's other tabs, which pause when this one plays; none in tests. */
@@ -59,8 +56,9 @@ export interface RootHost {
 }
 
 /** The host as the platform registry holds it. */
-export function registeredHost(): RootHost {
+export function registeredHost(loadAudioHost?: () => Promise<void>): RootHost {
   return {
+    ...(loadAudioHost ? { loadAudioHost } : {}),
     history: sessionHistory.current,
     setOrientations: (orientations) => {
       orientation.current.setPreferredOrientations(orientations).catch(reportUncaught);
@@ -82,10 +80,10 @@ const registeredClock = {
 };
 
 /**
- * Builds the app's long-lived objects, each exactly once: the screen-change notifier, the
- * active-player tracker, the running playback (service holder, cover follower, sleep timer and
- * resume store), the playlists kept offline, the snack-bar host, the rate prompt, the ads
- * managers with their start-up (which creates the telemetry client), and the navigator with its
+ * Builds the app's long-lived objects, each exactly once: the screen-change notifier, the loader
+ * of the running playback (tracker, service holder, cover follower, sleep timer; its code loads
+ * when a playlist opens or a resume is due), the resume store and resting place, the playlists
+ * kept offline, the snack-bar host, the rate prompt, the ads managers with their start-up (which creates the telemetry client), and the navigator with its
  * observers. Called once by the start-up, after crash reporting and before the first frame. The
  * ads are made with `createAds`, which the start-up loads only for a build that shows ads.
  */
@@ -95,22 +93,43 @@ export function createShell(
   createAds?: AdsFactory,
 ): Shell {
   const notifier = new ScreenChangeNotifier();
-  const tracker = new ActivePlayerTracker();
   const snackBars = new SnackBarHost();
-  const playerEnvironment = host.playerEnvironment ?? registeredPlayerEnvironment(config.appId);
   const resume = new ResumeStore(() => preferences.current, reportUncaught);
-  const playback = new PlaybackEngine({
-    tracker,
-    holder: new ServiceHolder(),
-    environment: playerEnvironment,
-    clock: registeredClock,
-    resume,
-    notify: (notice, retry) =>
-      snackBars.showError(notice.message, retry && { label: 'Retry', run: retry }),
-    lifecycle: host.lifecycle,
-    tabs: host.tabs,
-    sleepStore: new PreferencesSleepTimerStore(() => preferences.current),
+  const screens = new Map<string, ScreenConfig>(
+    config.screens.map((entry) => [entry.config.route, entry.config]),
+  );
+  const playlists = [...screens.values()].filter((screen) => screen instanceof PlaylistConfig);
+  const playing: PlaybackLoader = new PlaybackLoader(async (): Promise<PlaybackParts> => {
+    const [{ createPlaybackParts }] = await Promise.all([
+      import('./playback-parts'),
+      host.loadAudioHost?.(),
+    ]);
+    return createPlaybackParts({
+      appId: config.appId,
+      clock: registeredClock,
+      resume,
+      resting,
+      preferences: () => preferences.current,
+      notify: (notice, retry) =>
+        snackBars.showError(notice.message, retry && { label: 'Retry', run: retry }),
+      playerEnvironment: host.playerEnvironment,
+      lifecycle: host.lifecycle,
+      tabs: host.tabs,
+    });
   });
+  const resting: RestingPlaylist = new RestingPlaylist(
+    async () => (await playing.load()).playback,
+    resume,
+    () => preferences.current,
+    playlists,
+    () => {
+      const parts = playing.state;
+      if (parts === undefined) throw new Error('The playback is not loaded.');
+      return parts.playerEnvironment.contentSource;
+    },
+    reportUncaught,
+  );
+  void resting.load();
   // The rate prompt starts loading its stored counters now; its dialog opens after a frame.
   const ratePrompt = new RatePromptManager({
     preferences: () => preferences.current,
@@ -119,23 +138,8 @@ export function createShell(
   });
   ratePrompt.initialise(config.rateDialog).catch(reportUncaught);
   const routes = buildRouteTable(config);
-  const screens = new Map<string, ScreenConfig>(
-    config.screens.map((entry) => [entry.config.route, entry.config]),
-  );
-  const offline = new OfflineKeeper(
-    [...screens.values()].filter((screen) => screen instanceof PlaylistConfig),
-    host.offlineSongs,
-  );
+  const offline = new OfflineKeeper(playlists, host.offlineSongs);
   offline.start().catch(reportUncaught);
-  const resting = new RestingPlaylist(
-    playback,
-    resume,
-    () => preferences.current,
-    [...screens.values()].filter((screen) => screen instanceof PlaylistConfig),
-    () => playerEnvironment.contentSource,
-    reportUncaught,
-  );
-  void resting.load();
   // Records each change of route for the crash reports.
   const crashReportingObserver: NavigatorObserver = {
     didPush: (route, previous) => host.recordNavigation(previous?.route, route.route),
@@ -147,7 +151,10 @@ export function createShell(
     history: host.history,
     historyDepthKey: appScopedNames(config.appId).historyDepthKey,
     observers: [
-      new OrientationObserver(tracker, host.setOrientations),
+      new OrientationObserver(
+        { routeChanged: (route) => playing.state?.tracker.routeChanged(route) },
+        host.setOrientations,
+      ),
       crashReportingObserver,
       new ScreenRouteObserver(notifier, screens, reportUncaught),
     ],
@@ -159,11 +166,9 @@ export function createShell(
     routes,
     navigator,
     notifier,
-    tracker,
-    playback,
+    playing,
     resting,
     offline,
-    playerEnvironment,
     snackBars,
     setAs: (host.setAs ?? platformSetAsDeps)(snackBars),
     ads: createAds?.(notifier),

@@ -1,6 +1,4 @@
-import { createCoverWorker } from '../audio/id3/create-cover-worker';
 import { registerBrowserHost } from '../host/register-browser-host';
-import '../core/theme/fonts';
 import { appValues } from './generated/app-values';
 import { entryPoint } from './startup';
 import { appConfig } from './app-config-instance';
@@ -8,8 +6,17 @@ import { showsAds } from '../core/config/ads-config';
 
 registerBrowserHost({
   storeDetailsUrl: appValues.storeDetailsUrl,
-  createCoverWorker,
   appId: appValues.appId,
   testAds: showsAds(appConfig().ads),
 });
-entryPoint();
+entryPoint(appConfig(), {
+  // The audio element, Media Session and cover worker come with the playback's code, when a
+  // playlist opens or a resume is due.
+  loadAudioHost: async () => {
+    const [{ registerBrowserAudio }, { createCoverWorker }] = await Promise.all([
+      import('../host/browser-audio-host'),
+      import('../audio/id3/create-cover-worker'),
+    ]);
+    registerBrowserAudio(createCoverWorker);
+  },
+});

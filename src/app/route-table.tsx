@@ -1,15 +1,37 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import type { AppConfig, ScreenEntry } from '../core/config/app-config';
 import type { PageContext, ScreenBuilder } from '../shell/screen-builder';
 import { lazyView } from '../core/ui/lazy-view';
+import { useStore } from '../core/state/use-store';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { PlayerScreenLoading } from '../screens/player/PlayerScreenLoading';
+import { useShell } from '../shell/shell-context';
 
 // The first frame is the dashboard: the other screens' code loads after it.
-const { View: PlayerScreen } = lazyView(
+const { View: PlayerScreen, prefetch: prefetchPlayerScreen } = lazyView(
   () => import('../screens/player/PlayerScreen').then((m) => m.PlayerScreen),
   { fallback: (props) => <PlayerScreenLoading {...props} /> },
 );
+
+/** A playlist's screen, drawn once its code and the running playback's have loaded (both at once). */
+function PlaylistPage(props: Omit<ComponentProps<typeof PlayerScreen>, 'playing'>) {
+  const { playing: loader } = useShell();
+  const playing = useStore(loader, (parts) => parts);
+  const [failed, setFailed] = useState<{ readonly error: unknown }>();
+  useEffect(() => {
+    if (playing !== undefined) return;
+    void prefetchPlayerScreen();
+    loader.load().catch((error: unknown) => setFailed({ error }));
+  }, [loader, playing]);
+  // Playback that cannot load is a fault for the error boundary, as a screen's code is.
+  if (failed !== undefined) throw failed.error;
+  return playing === undefined ? (
+    <PlayerScreenLoading {...props} />
+  ) : (
+    <PlayerScreen {...props} playing={playing} />
+  );
+}
 const { View: AboutScreen } = lazyView(() =>
   import('../screens/about/AboutScreen').then((m) => m.AboutScreen),
 );
@@ -19,7 +41,7 @@ function screenView(entry: ScreenEntry, page: PageContext): ReactNode {
   switch (entry.kind) {
     case 'playlist':
       return (
-        <PlayerScreen
+        <PlaylistPage
           config={entry.config}
           canPop={page.canPop}
           query={page.query ?? ''}

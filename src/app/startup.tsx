@@ -10,8 +10,7 @@ import { StrictMode } from 'react';
 import type { ScreenChangeNotifier } from '../core/screen-change-notifier';
 import { RootApp } from '../shell/RootApp';
 import type { Shell } from '../shell/shell-context';
-import { TelemetryClient } from '../telemetry/telemetry-client';
-import { createShell } from './composition-root';
+import { createShell, registeredHost } from './composition-root';
 import { AnalyticsSink } from './analytics-sink';
 import { appConfig } from './app-config-instance';
 import { silenceDebugPrint } from './debug-print';
@@ -22,27 +21,37 @@ import { buildThemes } from '../core/theme/app-theme';
 /** Share of error events that crash reporting sends. */
 export const CRASH_SAMPLE_RATE = 0.1;
 
+/** What the entry file hands the start-up beyond the registered host. */
+export interface EntryOptions {
+  /** Registers the host's audio pieces; the playback loads it before it is built. */
+  readonly loadAudioHost?: () => Promise<void>;
+}
+
 /** The process entry: returns once the guarded zone has started; the rest runs on asynchronously. */
-export function entryPoint(config: AppConfig = appConfig()): void {
+export function entryPoint(config: AppConfig = appConfig(), options: EntryOptions = {}): void {
   const ui = uiBinding.current.ensureRoot();
   config.buildAll();
   buildThemes(config);
   silenceDebugPrint();
   runGuarded(() => {
-    startCrashReporting(config, ui).catch(reportUncaught);
+    startCrashReporting(config, ui, options).catch(reportUncaught);
   });
 }
 
-async function startCrashReporting(config: AppConfig, ui: UiRoot): Promise<void> {
+async function startCrashReporting(
+  config: AppConfig,
+  ui: UiRoot,
+  options: EntryOptions,
+): Promise<void> {
   if (config.crashReporting.dsn === undefined) {
     console.log('Crash reporting is off: no crash-reporting address is configured.');
-    appRunner(config, ui);
+    appRunner(config, ui, options);
     return;
   }
   let ran = false;
   const runApp = () => {
     ran = true;
-    appRunner(config, ui);
+    appRunner(config, ui, options);
   };
   try {
     await crashReporting.current.start((options) => {
@@ -62,13 +71,17 @@ async function startCrashReporting(config: AppConfig, ui: UiRoot): Promise<void>
     .catch(reportUncaught);
 }
 
-function appRunner(config: AppConfig, ui: UiRoot): void {
+function appRunner(config: AppConfig, ui: UiRoot, options: EntryOptions): void {
+  const host = () => registeredHost(options.loadAudioHost);
   const withoutAds = () => {
-    // The ads start-up makes the telemetry client; without ads it is made here, as the first step.
-    TelemetryClient.create(config.telemetry, {
-      interstitialDelay: config.ads.interstitialIntervalMs,
-    });
-    runUi(config, ui, createShell(config));
+    runUi(config, ui, createShell(config, host()));
+    // The ads start-up makes the telemetry client; without ads it is made here, once the first
+    // render has run: its code (and RxJS's) is none of the first frame's.
+    import('../telemetry/telemetry-client').then(({ TelemetryClient }) => {
+      TelemetryClient.create(config.telemetry, {
+        interstitialDelay: config.ads.interstitialIntervalMs,
+      });
+    }, reportUncaught);
   };
   if (!showsAds(config.ads)) {
     withoutAds();
@@ -76,7 +89,7 @@ function appRunner(config: AppConfig, ui: UiRoot): void {
   }
   import('../ads/ads').then(
     ({ createAds }) => {
-      const shell = createShell(config, undefined, createAds);
+      const shell = createShell(config, host(), createAds);
       const ads = adsOf(shell);
       ads.startup.run(config).then(
         () => runUi(config, ui, shell),

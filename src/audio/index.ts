@@ -24,3 +24,4 @@ export * from './synced-lyrics';
 export * from './lyrics-loader';
 export * from './transport-actions';
 export * from './id3/song-tags';
+export * from './playback-loader';

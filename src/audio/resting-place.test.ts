@@ -41,7 +41,7 @@ function setUp(stored: Record<string, string> = {}) {
   for (let i = 0; i < 3; i++) fake.assets.assets.set(`tracks/t${i}.mp3`, new Uint8Array([9]));
   const errors: unknown[] = [];
   const resting = new RestingPlaylist(
-    fake.engine,
+    async () => fake.engine,
     new ResumeStore(
       () => prefs,
       (error) => errors.push(error),
@@ -51,6 +51,7 @@ function setUp(stored: Record<string, string> = {}) {
     () => fake.environment.contentSource,
     (error) => errors.push(error),
   );
+  resting.follow(fake.engine);
   return { ...fake, prefs, resting, errors };
 }
 

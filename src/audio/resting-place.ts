@@ -25,9 +25,11 @@ const LAST_ROUTE_KEY = 'player.last';
  */
 export class RestingPlaylist extends StateStore<RestingPlace | undefined> {
   #lastRoute: string | undefined;
+  #engine: PlaybackEngine | undefined;
 
+  /** `engine` loads the running playback, which a resume needs; the first frame goes without it. */
   constructor(
-    private readonly engine: PlaybackEngine,
+    private readonly engine: () => Promise<PlaybackEngine>,
     private readonly resume: ResumeStore,
     private readonly preferences: () => Preferences,
     private readonly playlists: readonly PlaylistConfig[],
@@ -35,6 +37,11 @@ export class RestingPlaylist extends StateStore<RestingPlace | undefined> {
     private readonly onError: (error: unknown) => void,
   ) {
     super(undefined);
+  }
+
+  /** Follows the running playback, once it is built. */
+  follow(engine: PlaybackEngine): void {
+    this.#engine = engine;
     engine.subscribe((session) => {
       const { route } = session;
       // Stopped, or taken over by another tab: the stored place is what is left to resume.
@@ -72,8 +79,8 @@ export class RestingPlaylist extends StateStore<RestingPlace | undefined> {
   }
 
   #holdsPlayback(): boolean {
-    const { route } = this.engine.state;
-    return route !== undefined && this.engine.plays(route);
+    const route = this.#engine?.state.route;
+    return route !== undefined && this.#engine?.plays(route) === true;
   }
 
   /** Opens the resting playlist at its place, and plays it; `next` moves on to the next track first. */
@@ -82,10 +89,11 @@ export class RestingPlaylist extends StateStore<RestingPlace | undefined> {
     const playlist = this.playlists.find((p) => p.route === place?.route);
     if (place === undefined || playlist === undefined) return;
     try {
+      const engine = await this.engine();
       const { data: entries } = await this.content().load(playlist.tracks);
-      await this.engine.open(place.route, entries);
-      if (next) await this.engine.skipToNext();
-      await this.engine.play();
+      await engine.open(place.route, entries);
+      if (next) await engine.skipToNext();
+      await engine.play();
     } catch (error) {
       this.onError(error);
     }

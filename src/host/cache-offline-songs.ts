@@ -1,5 +1,5 @@
 import type { KeepProgress, OfflineSongs, StorageEstimate } from '../platform/offline-songs';
-import { playableUrl } from './html-audio-player';
+import { playableUrl } from './audio-element-slot';
 import { OFFLINE_SONGS_CACHE } from './offline-songs-cache';
 
 /** What the kept songs need of the page; a unit test passes fakes. */

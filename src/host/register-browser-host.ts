@@ -35,7 +35,6 @@ import { linkSharing } from '../platform/link-sharing';
 import { BrowserLinkSharing } from './browser-link-sharing';
 import { uiBinding } from '../platform/ui-root';
 import { uncaughtErrors } from '../platform/uncaught-errors';
-import { registerBrowserAudio } from './browser-audio-host';
 import { BrowserOrientation } from './browser-orientation';
 import { BrowserStoreLauncher } from './browser-store-launcher';
 import { BrowserUrlLauncher } from './browser-url-launcher';
@@ -54,19 +53,19 @@ import { WindowUncaughtErrors } from './window-uncaught-errors';
 export interface BrowserHostSettings {
   /** The store's web page of an app, which takes the app's id in the query key `id`. */
   readonly storeDetailsUrl: string;
-  /** Starts the worker that reads cover pictures off the UI loop. */
-  readonly createCoverWorker: () => Worker;
   /** The app id, from which the host names its storage and the native shell's bridge. */
   readonly appId: string;
   /** Whether the build shows ads; its ads are then test ads, their code loaded when ads start. */
   readonly testAds: boolean;
 }
 
-/** Installs the browser's implementation of every platform service. */
+/**
+ * Installs the browser's implementation of every platform service but the audio pieces, which
+ * `registerBrowserAudio` installs with the playback's code (browser-audio-host.ts).
+ */
 export function registerBrowserHost(settings: BrowserHostSettings): void {
   const names = appScopedNames(settings.appId);
   uiBinding.register(new ReactUiBinding());
-  registerBrowserAudio(settings.createCoverWorker);
   preferences.register(new LocalPreferences());
   crashReporting.register(new SentryCrashReporting());
   analytics.register(new FirebaseAnalyticsHost());

@@ -4,9 +4,8 @@ import IconButton from '@mui/material/IconButton';
 import { afterEach, expect, it, vi } from 'vitest';
 import { fixtureConfig } from '../core/config/test-support/fixture-config';
 import { createAds } from '../ads/ads';
-import { registeredPlayerEnvironment } from '../audio/player-environment';
-import { fakeEngine } from '../audio/test-support/fake-engine';
 import { OfflineKeeper } from '../audio/offline-keeper';
+import { PlaybackLoader } from '../audio/playback-loader';
 import type { AppBarAction } from './app-bar-action';
 import { AppBarActions } from './AppBarActions';
 import { Navigator } from './navigator';
@@ -42,7 +41,6 @@ function renderActions(actions: readonly AppBarAction[]) {
     back: (state: unknown) => act(() => popListener(state)),
   };
   const navigator = new Navigator({ homeRoute: '/home', hasRoute: () => true, history });
-  const { engine } = fakeEngine();
   render(
     <ShellProvider
       shell={{
@@ -50,10 +48,8 @@ function renderActions(actions: readonly AppBarAction[]) {
         routes: new Map(),
         navigator,
         notifier: new ScreenChangeNotifier(),
-        tracker: engine.tracker,
-        playback: engine,
+        playing: new PlaybackLoader(() => Promise.reject(new Error('No playback here.'))),
         offline: new OfflineKeeper([], undefined),
-        playerEnvironment: registeredPlayerEnvironment('com.fixture.band'),
         snackBars: new SnackBarHost(),
         setAs: platformSetAsDeps(new SnackBarHost()),
         ads: createAds(new ScreenChangeNotifier()),

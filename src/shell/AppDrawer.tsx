@@ -16,7 +16,7 @@ import { useStore } from '../core/state/use-store';
 import { reportUncaught } from '../core/zone';
 import { AppIcon } from '../core/ui/AppIcon';
 import { imageSrcSet } from '../core/ui/image-variants';
-import { nowPlaying } from '../audio';
+import { NO_SESSION, nowPlaying } from '../audio/first-frame';
 import type { EntryPlayback } from './drawer-entry-summary';
 import { drawerSubtitle, entryFacts, entrySummary } from './drawer-entry-summary';
 import { EqualizerIcon, OfflinePinIcon } from './drawer-icons';
@@ -145,12 +145,13 @@ function DrawerEntries({
   drawImages: boolean;
   onOpen: (screen: ScreenConfig) => void;
 }) {
-  const { config, playback } = useShell();
+  const { config, playing } = useShell();
   const scroll = config.drawer.scroll;
   const list = useRef<HTMLUListElement>(null);
-  // The playlist that holds the playback, and whether it sounds now.
-  const playingRoute = useStore(playback, (s) => nowPlaying(s)?.route);
-  const sounding = useStore(playback, (s) => nowPlaying(s)?.playing === true);
+  // The playlist that holds the playback, and whether it sounds now: none before its code loads.
+  const playback = useStore(playing, (parts) => parts?.playback) ?? NO_SESSION;
+  const playingRoute = useStore(playback, (s) => (s ? nowPlaying(s)?.route : undefined));
+  const sounding = useStore(playback, (s) => (s ? nowPlaying(s)?.playing === true : false));
   // One scroll position for the whole app, kept across openings of the drawer.
   useLayoutEffect(() => {
     if (list.current) list.current.scrollTop = scroll.offset;

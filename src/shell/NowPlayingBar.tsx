@@ -13,9 +13,8 @@ import { AppIcon } from '../core/ui/AppIcon';
 import { coverImageUrl } from '../core/ui/cover-image-urls';
 import { useImageUrl } from '../core/ui/use-image-url';
 import { reportUncaught } from '../core/zone';
-import { nowPlaying, sameNowPlaying } from '../audio';
-import type { SessionState } from '../audio';
-import type { RestingPlace } from '../audio';
+import { NO_SESSION, nowPlaying, sameNowPlaying } from '../audio/first-frame';
+import type { PlaybackEngine, RestingPlace, SessionState } from '../audio/first-frame';
 import { useShell } from './shell-context';
 import { NextIcon, PauseIcon, PlayIcon } from './toolkit-icons';
 
@@ -50,9 +49,17 @@ function BarProgress({ value }: { value: number }) {
   );
 }
 
-function LiveProgress() {
-  const { playback } = useShell();
+function LiveProgress({ playback }: { playback: PlaybackEngine }) {
   return <BarProgress value={useStore(playback, progressOf)} />;
+}
+
+/** The playing session's bar content; none while the playback's code has not loaded. */
+function useNowPlaying(playback: PlaybackEngine | undefined) {
+  return useStore<SessionState | undefined, ReturnType<typeof nowPlaying>>(
+    playback ?? NO_SESSION,
+    (session) => session && nowPlaying(session),
+    sameNowPlaying,
+  );
 }
 
 /**
@@ -61,8 +68,9 @@ function LiveProgress() {
  * that playlist's screen, which joins the running playback.
  */
 export function NowPlayingBar() {
-  const { playback, resting, config, notifier, navigator } = useShell();
-  const live = useStore(playback, nowPlaying, sameNowPlaying);
+  const { playing: loader, resting, config, notifier, navigator } = useShell();
+  const playback = useStore(loader, (parts) => parts?.playback);
+  const live = useNowPlaying(playback);
   const rest = useStore(resting ?? NOTHING_RESTS, (s) => s);
   const theme = useTheme();
   const bytesCover = useImageUrl(live?.coverImage);
@@ -77,12 +85,13 @@ export function NowPlayingBar() {
     const screen = config.screenEntry(shown.route)?.config;
     if (screen !== undefined) notifier.navigate(screen, navigator).catch(reportUncaught);
   };
+  // The resting place resumes through the playback, which its first tap loads.
   const playPause = () => {
-    if (live === undefined) void resting?.play();
+    if (live === undefined || playback === undefined) void resting?.play();
     else void (playing ? playback.pause() : playback.play());
   };
   const next = () => {
-    if (live === undefined) void resting?.play(true);
+    if (live === undefined || playback === undefined) void resting?.play(true);
     else void playback.skipToNext();
   };
   // The finger may leave the bar on its way up: its lifting is heard on the whole document.
@@ -119,10 +128,10 @@ export function NowPlayingBar() {
         touchAction: 'pan-x',
       }}
     >
-      {live === undefined ? (
+      {live === undefined || playback === undefined ? (
         <BarProgress value={restingProgress(shown as RestingPlace)} />
       ) : (
-        <LiveProgress />
+        <LiveProgress playback={playback} />
       )}
       <ButtonBase
         onClick={() => {

@@ -7,7 +7,9 @@ import { toolkitTheme } from '../core/theme/app-theme';
 import { lazyView } from '../core/ui/lazy-view';
 import { useStore } from '../core/state/use-store';
 import { StateStore } from '../core/state/state-store';
-import type { RestingPlace } from '../audio';
+import type { RestingPlace } from '../audio/first-frame';
+import { NO_SESSION } from '../audio/first-frame';
+import type { SessionState } from '../audio/first-frame';
 import { useShell } from './shell-context';
 
 const NOTHING_RESTS = new StateStore<RestingPlace | undefined>(undefined);
@@ -35,7 +37,11 @@ export function ScreenFrame({ config, body }: ScreenFrameProps) {
   const shell = useShell();
   // Whether a playlist holds the playback, or one was left with a place to resume: only then may
   // the now-playing bar have something to show.
-  const live = useStore(shell.playback, (s) => s.route !== undefined && s.active);
+  const engine = useStore(shell.playing, (parts) => parts?.playback);
+  const live = useStore<SessionState | undefined, boolean>(
+    engine ?? NO_SESSION,
+    (s) => s?.route !== undefined && s.active,
+  );
   const resting = useStore(shell.resting ?? NOTHING_RESTS, (s) => s !== undefined);
   const session = live || resting;
   const [drawerOpen, setDrawerOpen] = useState(false);

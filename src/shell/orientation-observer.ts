@@ -18,7 +18,8 @@ export function orientationsForRoute(route: string): readonly DeviceOrientation[
 /** Locks the orientation to the visible route and refreshes the active-player tracker. */
 export class OrientationObserver implements NavigatorObserver {
   constructor(
-    private readonly tracker: ActivePlayerTracker,
+    // The tracker of a playback not yet loaded has nothing to refresh.
+    private readonly tracker: Pick<ActivePlayerTracker, 'routeChanged'>,
     private readonly setOrientations: (orientations: readonly DeviceOrientation[]) => void,
   ) {}
 

@@ -7,11 +7,7 @@ import { OverlayStackProvider } from '../core/ui/use-back-closable';
 import type { SetAsDeps } from '../actions/set-as';
 import type { RatePromptManager } from '../actions/rate-prompt/rate-prompt-manager';
 import type { Ads } from '../ads/ads';
-import type { ActivePlayerTracker } from '../audio';
-import type { PlayerEnvironment } from '../audio';
-import type { OfflineKeeper } from '../audio';
-import type { RestingPlaylist } from '../audio';
-import type { PlaybackEngine } from '../audio';
+import type { OfflineKeeper, PlaybackLoader, RestingPlaylist } from '../audio/first-frame';
 import type { Navigator } from './navigator';
 import type { ScreenBuilder } from './screen-builder';
 
@@ -24,15 +20,15 @@ export interface Shell {
   readonly routes: ReadonlyMap<string, ScreenBuilder>;
   readonly navigator: Navigator;
   readonly notifier: ScreenChangeNotifier;
-  readonly tracker: ActivePlayerTracker;
-  /** The running playback, which every player screen and the now-playing bar view. */
-  readonly playback: PlaybackEngine;
+  /**
+   * The running playback, which every player screen and the now-playing bar view: its code loads
+   * when a playlist opens or the mini-player resumes, not with the first frame.
+   */
+  readonly playing: PlaybackLoader;
   /** Where the listener left off, which the mini-player offers while nothing is loaded. */
   readonly resting?: RestingPlaylist | undefined;
   /** The playlists the listener keeps on the phone, which the player screens show and change. */
   readonly offline: OfflineKeeper;
-  /** What each player screen's `PlayerController` loads its playlist with. */
-  readonly playerEnvironment: PlayerEnvironment;
   /** The app's one snack bar. */
   readonly snackBars: SnackBarHost;
   /** What the player screens' set-as action runs with. */

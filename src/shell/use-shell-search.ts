@@ -1,6 +1,6 @@
 import type { ScreenSearch } from '../actions/search/screen-search';
 import { useScreenSearch } from '../actions/search/screen-search';
-import { playQuery } from '../audio';
+import { playQuery } from '../audio/first-frame';
 import { useShell } from './shell-context';
 
 /** The search of the screen being shown, opening a found song where it plays in its playlist. */

@@ -3,7 +3,8 @@ import type { StateStore } from './state-store';
 
 /** Subscribes a view to one slice of a store; it re-renders only when that slice changes. */
 export function useStore<S, T>(
-  store: StateStore<S>,
+  // Read and subscribe only: a store of a narrower state (a loaded engine's) stands in too.
+  store: Pick<StateStore<S>, 'state' | 'subscribe'>,
   select: (state: S) => T,
   equals: (a: T, b: T) => boolean = Object.is,
 ): T {

@@ -16,6 +16,7 @@ import { PlayerController } from '../../audio';
 import { PlayerState } from '../../audio';
 import { momentQuery, parseMoment } from '../../audio';
 import { actionOfKey } from '../../audio';
+import type { PlaybackParts } from '../../audio';
 import { TAP_TO_PLAY_HINT, trackRowText } from './player-format';
 import { ShareIcon } from './player-icons';
 import { focusedEntry, shareMoment } from './player-slices';
@@ -52,6 +53,8 @@ function ShareButton({ onShare }: { onShare: () => void }) {
 export interface PlayerScreenProps {
   readonly config: PlaylistConfig;
   readonly canPop: boolean;
+  /** The running playback, loaded before the screen is drawn. */
+  readonly playing: PlaybackParts;
   /** The query of the page's address: a link to a moment names a track and a second in it. */
   readonly query?: string;
   /** Called once the link's moment has opened, so that a reload opens the playlist as it is then. */
@@ -61,6 +64,7 @@ export interface PlayerScreenProps {
 export function PlayerScreen({
   config,
   canPop,
+  playing,
   query = '',
   onQueryServed = () => undefined,
 }: PlayerScreenProps) {
@@ -69,17 +73,24 @@ export function PlayerScreen({
       key={config.route}
       config={config}
       canPop={canPop}
+      playing={playing}
       query={query}
       onQueryServed={onQueryServed}
     />
   );
 }
 
-function PlayerPage({ config, canPop, query, onQueryServed }: Required<PlayerScreenProps>) {
+function PlayerPage({
+  config,
+  canPop,
+  playing,
+  query,
+  onQueryServed,
+}: Required<PlayerScreenProps>) {
   const shell = useShell();
   const controller = usePageOwned(
     () => {
-      const created = new PlayerController(shell.playback, config, shell.playerEnvironment);
+      const created = new PlayerController(playing.playback, config, playing.playerEnvironment);
       const moment = parseMoment(query);
       created
         .loadTracks(config.tracks, moment)
@@ -95,7 +106,15 @@ function PlayerPage({ config, canPop, query, onQueryServed }: Required<PlayerScr
     },
     (owned) => owned.dispose(),
   );
-  return <PlayerPageView config={config} canPop={canPop} controller={controller} shell={shell} />;
+  return (
+    <PlayerPageView
+      config={config}
+      canPop={canPop}
+      controller={controller}
+      shell={shell}
+      playing={playing}
+    />
+  );
 }
 
 /**
@@ -129,9 +148,10 @@ interface PlayerPageViewProps {
   readonly canPop: boolean;
   readonly controller: PlayerController | undefined;
   readonly shell: Shell;
+  readonly playing: PlaybackParts;
 }
 
-function PlayerPageView({ config, canPop, controller, shell }: PlayerPageViewProps) {
+function PlayerPageView({ config, canPop, controller, shell, playing }: PlayerPageViewProps) {
   const column = useAppColumn();
   const pages = useNavigator();
   // The app bar follows only whether the tracks are loaded, not every state.
@@ -218,7 +238,7 @@ function PlayerPageView({ config, canPop, controller, shell }: PlayerPageViewPro
           <PlayerView
             controller={controller}
             playlist={config}
-            sleepTimer={shell.playback.sleepTimer}
+            sleepTimer={playing.playback.sleepTimer}
             modalContainer={column}
             offlineControl={<OfflineControl keeper={shell.offline} route={config.route} />}
             onClose={canPop ? () => pages.pop() : undefined}
