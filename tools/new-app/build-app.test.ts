@@ -9,6 +9,7 @@ import { SILENT_FRAME_SECONDS, silentMp3 } from '../../src/audio/id3/test-suppor
 import { COVER_SIZES, coverImageKey } from '../../src/core/config/cover-images';
 import { realSizeSong } from '../assets/real-size-song';
 import { encodeId3v2 } from '../assets/id3-writer';
+import { splitId3v2 } from '../assets/id3-retag';
 import { AppFolderError } from './app-folder';
 import { buildApp, writeApp, type BuiltApp, type BuiltFile } from './build-app';
 import { FIXTURE_APP, FIXTURE_SONG_SECONDS, makeFixtureArtist } from './fixture-artist';
@@ -79,6 +80,30 @@ describe('the app builder', () => {
     expect(key).toMatch(/^file_[0-9a-f]{16}\.mp3$/);
     const shipped = fileOf(`public/downloaded_assets/${daybreak?.route.slice(1)}/${key}`);
     expect(Buffer.from(bytesOf(shipped) ?? [])).toEqual(source);
+  });
+
+  it("writes each song as it is but for its tag's pictures, which become padding", () => {
+    const project = join(work, 'songs');
+    writeApp(app, project);
+    const songs = app.files.filter((f) => 'from' in f);
+    let blanked = 0;
+    for (const file of songs) {
+      const source = readFileSync('from' in file ? file.from : '');
+      const written = readFileSync(join(project, file.path));
+      expect(written.length, file.path).toBe(source.length);
+      // A song without a tag is copied as it is.
+      if (source.subarray(0, 3).toString() !== 'ID3') {
+        expect(written.equals(source), file.path).toBe(true);
+        continue;
+      }
+      const [before, after] = [splitId3v2(source), splitId3v2(written)];
+      expect(Buffer.from(after.rest).equals(Buffer.from(before.rest)), file.path).toBe(true);
+      expect(after.frames.map((f) => f.id)).toEqual(
+        before.frames.map((f) => f.id).filter((id) => id !== 'APIC'),
+      );
+      if (before.frames.some((f) => f.id === 'APIC')) blanked += 1;
+    }
+    expect(blanked).toBeGreaterThan(0);
   });
 
   it('writes only the values module, files under public/, and a .env with every optional service off', async () => {

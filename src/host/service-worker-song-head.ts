@@ -1,0 +1,66 @@
+// A song's ID3v2 tag with its attached pictures turned into padding, every other byte of the file
+// where it was. Chromium's audio element reads about a minute of audio past a tag that holds a
+// picture before it tells the song's length (the picture counts as a video stream it analyses), so
+// a cover in the tag costs seconds before sound on a slow link. The covers the app shows come from
+// the build's image files, or from a fetch of the song's tag, never from the element.
+
+const PICTURE_IDS = new Set(['APIC', 'PIC']);
+
+const synchsafe = (b: Uint8Array, at: number) =>
+  (((b[at] ?? 0) & 0x7f) << 21) |
+  (((b[at + 1] ?? 0) & 0x7f) << 14) |
+  (((b[at + 2] ?? 0) & 0x7f) << 7) |
+  ((b[at + 3] ?? 0) & 0x7f);
+
+const plain = (b: Uint8Array, at: number, bytes: number) => {
+  let value = 0;
+  for (let i = 0; i < bytes; i++) value = value * 256 + (b[at + i] ?? 0);
+  return value;
+};
+
+/** The byte length of the ID3v2 tag at the start of `head` (0 when there is none). */
+export function tagLength(head: Uint8Array): number {
+  if (head.length < 10 || head[0] !== 0x49 || head[1] !== 0x44 || head[2] !== 0x33) return 0;
+  return 10 + synchsafe(head, 6);
+}
+
+/**
+ * Turns the attached pictures of the ID3v2 tag at the start of `file` into padding, in place: the
+ * other frames move up, in their order, and zeros fill the tag to its old end. `file` must hold the
+ * whole tag. Returns whether anything changed; a tag it does not read (unsynchronised, with an
+ * extended header or a footer, or malformed) is left as it is.
+ */
+export function blankTagPictures(file: Uint8Array): boolean {
+  const end = tagLength(file);
+  const version = file[3];
+  if (end === 0 || end > file.length || (version !== 2 && version !== 3 && version !== 4))
+    return false;
+  if (file[5] !== 0) return false;
+  const idLength = version === 2 ? 3 : 4;
+  const headerLength = version === 2 ? 6 : 10;
+  const kept: Uint8Array[] = [];
+  let blanked = false;
+  let at = 10;
+  while (at + headerLength <= end && file[at] !== 0) {
+    const id = String.fromCharCode(...file.subarray(at, at + idLength));
+    const size =
+      version === 4
+        ? synchsafe(file, at + 4)
+        : version === 3
+          ? plain(file, at + 4, 4)
+          : plain(file, at + 3, 3);
+    const next = at + headerLength + size;
+    if (!/^[A-Z0-9]+$/.test(id) || next > end) return false;
+    if (PICTURE_IDS.has(id)) blanked = true;
+    else kept.push(file.slice(at, next));
+    at = next;
+  }
+  if (!blanked) return false;
+  let to = 10;
+  for (const frame of kept) {
+    file.set(frame, to);
+    to += frame.length;
+  }
+  file.fill(0, to, end);
+  return true;
+}
