@@ -4,12 +4,16 @@
 // every request that crossed the link printed against the Play tap.
 //
 //   npx tsx bench/catalogue/first-play-trace.ts [built folder] [playlist title]
+//
+// TRACE_SONGS=built serves the songs as the builder ships them (their tags' pictures made padding);
+// otherwise as they are shipped in the folder, made real-size.
 import { createHash } from 'node:crypto';
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../../scripts/chromium.mjs';
 import { realSizeSong } from '../../tools/assets/real-size-song';
 import { PHONE_LINK, startPhoneLink, type LinkTransfer } from '../../e2e/phone-link';
 import { appValues } from '../../src/app/generated/app-values';
+import { blankTagPictures } from '../../src/host/service-worker-song-head';
 import { preview } from '../startup/serve';
 import { phonePage } from './phone-page';
 import { firstVisitPlayAndNext, watchSound } from './first-play';
@@ -37,7 +41,12 @@ async function main() {
   const link = await startPhoneLink({
     target: served.url,
     ...PHONE_LINK,
-    song: (path, shipped) => realSizeSong(shipped, realSizeOf(path)),
+    song: (path, shipped) => {
+      const song = realSizeSong(shipped, realSizeOf(path));
+      // As the builder ships a song: its tag's pictures made padding.
+      if (process.env['TRACE_SONGS'] === 'built') blankTagPictures(song);
+      return song;
+    },
   });
   const browser = await chromium.launch({
     executablePath: requireChromium(),

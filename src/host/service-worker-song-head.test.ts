@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodeId3v2, type Id3v2Tag } from '../../tools/assets/id3-writer';
 import { splitId3v2 } from '../../tools/assets/id3-retag';
-import { blankTagPictures, tagLength } from './service-worker-song-head';
+import { blankTagPictures, tagLength, withoutTagPictures } from './service-worker-song-head';
 
 const AUDIO = Uint8Array.from({ length: 64 }, (_, i) => 0xff - i);
 const picture = (data: number) =>
@@ -82,5 +82,61 @@ describe('blankTagPictures', () => {
     const before = [...file];
     expect(blankTagPictures(file)).toBe(false);
     expect([...file]).toEqual(before);
+  });
+});
+
+/** An answer whose body comes in pieces of `piece` bytes, as a slow link brings it. */
+function answer(bytes: Uint8Array, init: ResponseInit, piece = 7): Response {
+  let at = 0;
+  const body = new ReadableStream<Uint8Array>({
+    pull(out) {
+      if (at >= bytes.length) return out.close();
+      out.enqueue(bytes.slice(at, at + piece));
+      at += piece;
+    },
+  });
+  return new Response(body, init);
+}
+
+describe('withoutTagPictures', () => {
+  const file = song({ version: 4, pictures: [picture(1)], lyrics });
+  const blanked = file.slice();
+  blankTagPictures(blanked);
+
+  it.each([
+    { label: 'a whole answer', init: { status: 200 }, piece: 7 },
+    { label: 'a whole answer in one piece', init: { status: 200 }, piece: 100_000 },
+    {
+      label: 'a range from the first byte',
+      init: {
+        status: 206,
+        headers: { 'content-range': `bytes 0-${file.length - 1}/${file.length}` },
+      },
+      piece: 13,
+    },
+  ])('gives the element $label with the pictures made padding', async ({ init, piece }) => {
+    const out = withoutTagPictures(answer(file, init, piece));
+    expect(out.status).toBe(init.status);
+    expect(out.headers.get('content-range')).toBe(init.headers?.['content-range'] ?? null);
+    expect([...new Uint8Array(await out.arrayBuffer())]).toEqual([...blanked]);
+  });
+
+  it.each([
+    {
+      // Bytes from the middle of a song may look like a tag's start; they are left alone.
+      label: 'a range past the first byte',
+      bytes: file,
+      init: { status: 206, headers: { 'content-range': `bytes 100-${file.length + 99}/9999` } },
+    },
+    {
+      label: 'a range that ends inside the tag',
+      bytes: file.slice(0, 40),
+      init: { status: 206, headers: { 'content-range': `bytes 0-39/${file.length}` } },
+    },
+    { label: 'a failed answer', bytes: file, init: { status: 404 } },
+  ])('passes $label through as it is', async ({ bytes, init }) => {
+    const out = withoutTagPictures(answer(bytes, init));
+    expect(out.status).toBe(init.status);
+    expect([...new Uint8Array(await out.arrayBuffer())]).toEqual([...bytes]);
   });
 });

@@ -64,3 +64,38 @@ export function blankTagPictures(file: Uint8Array): boolean {
   file.fill(0, to, end);
   return true;
 }
+
+const startsTheSong = (answer: Response) =>
+  answer.status === 200 ||
+  (answer.status === 206 && /^bytes 0-/.test(answer.headers.get('content-range') ?? ''));
+
+/**
+ * `answer` for the audio element with the pictures of the song's tag made padding, when its body
+ * starts at the song's first byte: the tag is held until it has come whole, the rest flows through.
+ */
+export function withoutTagPictures(answer: Response): Response {
+  if (answer.body === null || !startsTheSong(answer)) return answer;
+  // The bytes read so far while the tag is still coming; undefined once it has gone on.
+  let head: Uint8Array | undefined = new Uint8Array(0);
+  const blanking = new TransformStream<Uint8Array, Uint8Array>({
+    transform(chunk, out) {
+      if (head === undefined) return out.enqueue(chunk);
+      const joined: Uint8Array = new Uint8Array(head.length + chunk.length);
+      joined.set(head);
+      joined.set(chunk, head.length);
+      head = joined;
+      if (head.length < 10 || head.length < tagLength(head)) return;
+      blankTagPictures(head);
+      out.enqueue(head);
+      head = undefined;
+    },
+    flush(out) {
+      if (head !== undefined && head.length > 0) out.enqueue(head);
+    },
+  });
+  return new Response(answer.body.pipeThrough(blanking), {
+    status: answer.status,
+    statusText: answer.statusText,
+    headers: answer.headers,
+  });
+}
