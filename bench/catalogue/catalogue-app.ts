@@ -62,7 +62,7 @@ async function serve(project: string, done: () => void): Promise<CatalogueApp> {
   };
 }
 
-/** A cover as a camera or a label makes one: a 600 px JPEG of about 100 KB. */
+/** A cover as a camera or a label makes one: a 600 px JPEG of about 170 KB. */
 function coverPhoto(): Promise<Uint8Array> {
   const noise = { type: 'gaussian', mean: 128, sigma: 40 } as const;
   return sharp({ create: { width: 600, height: 600, channels: 3, background: '#2F6B8A', noise } })

@@ -26,18 +26,17 @@ export function watchSound(): void {
   HTMLMediaElement.prototype.load = function (this: HTMLMediaElement) {
     if (!watched.has(this)) {
       watched.add(this);
-      const element = this;
       for (const type of events)
-        element.addEventListener(type, () => {
-          const b = element.buffered;
+        this.addEventListener(type, () => {
+          const b = this.buffered;
           const end = b.length > 0 ? b.end(b.length - 1).toFixed(1) : '-';
-          const name = element.currentSrc.split('/').at(-1) ?? '';
+          const name = this.currentSrc.split('/').at(-1) ?? '';
           log.push(
-            `${(performance.now() - tap).toFixed(0).padStart(6)} ${type} ready=${element.readyState} buffered=${end}s t=${element.currentTime.toFixed(2)} ${name}`,
+            `${(performance.now() - tap).toFixed(0).padStart(6)} ${type} ready=${this.readyState} buffered=${end}s t=${this.currentTime.toFixed(2)} ${name}`,
           );
         });
     }
-    return load.call(this);
+    load.call(this);
   };
   const sound: { arm(): void; ms: number | undefined; log: string[] } = {
     ms: undefined,
