@@ -5,8 +5,9 @@
 //
 //   npx tsx bench/catalogue/first-play-trace.ts [built folder] [playlist title]
 //
-// TRACE_SONGS=built serves the songs as the builder ships them (their tags' pictures made padding);
-// otherwise as they are shipped in the folder, made real-size.
+// The songs are those of the folder made real-size; TRACE_SONGS=built serves them as the builder
+// ships them (their tags' pictures made padding), TRACE_SONGS=served as the folder has them (a
+// catalogue the benchmark built, say).
 import { createHash } from 'node:crypto';
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../../scripts/chromium.mjs';
@@ -38,15 +39,20 @@ async function main() {
   const title = asked ?? appValues.playlists[0]?.title;
   if (title === undefined) throw new Error('The app has no playlist');
   const served = await preview(folder);
+  const songs = process.env['TRACE_SONGS'];
   const link = await startPhoneLink({
     target: served.url,
     ...PHONE_LINK,
-    song: (path, shipped) => {
-      const song = realSizeSong(shipped, realSizeOf(path));
-      // As the builder ships a song: its tag's pictures made padding.
-      if (process.env['TRACE_SONGS'] === 'built') blankTagPictures(song);
-      return song;
-    },
+    ...(songs === 'served'
+      ? {}
+      : {
+          song: (path: string, shipped: Uint8Array) => {
+            const song = realSizeSong(shipped, realSizeOf(path));
+            // As the builder ships a song: its tag's pictures made padding.
+            if (songs === 'built') blankTagPictures(song);
+            return song;
+          },
+        }),
   });
   const browser = await chromium.launch({
     executablePath: requireChromium(),

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { encodeId3v2, type Id3v2Tag } from '../../tools/assets/id3-writer';
 import { splitId3v2 } from '../../tools/assets/id3-retag';
-import { blankTagPictures, tagLength, withoutTagPictures } from './service-worker-song-head';
+import {
+  blankTagPictures,
+  tagLength,
+  tagWithoutPictures,
+  withoutTagPictures,
+} from './service-worker-song-head';
 
 const AUDIO = Uint8Array.from({ length: 64 }, (_, i) => 0xff - i);
 const picture = (data: number) =>
@@ -82,6 +87,28 @@ describe('blankTagPictures', () => {
     const before = [...file];
     expect(blankTagPictures(file)).toBe(false);
     expect([...file]).toEqual(before);
+  });
+});
+
+describe('tagWithoutPictures', () => {
+  it.each([3, 4] as const)(
+    'gives a v2.%i tag without its pictures, its other frames and padding as they were',
+    (version) => {
+      const file = song({ version, pictures: [picture(1), picture(2)], lyrics });
+      const before = splitId3v2(file);
+      const shipped = tagWithoutPictures(file);
+      expect(shipped?.replaces).toBe(tagLength(file));
+      const after = splitId3v2(Uint8Array.from([...(shipped?.tag ?? []), ...AUDIO]));
+      expect(after.padding).toBe(before.padding);
+      expect(after.frames.map((f) => [...f.bytes])).toEqual(
+        before.frames.filter((f) => f.id !== 'APIC').map((f) => [...f.bytes]),
+      );
+      expect([...after.rest]).toEqual([...AUDIO]);
+    },
+  );
+
+  it('gives nothing for a tag without pictures', () => {
+    expect(tagWithoutPictures(song({ version: 4, lyrics }))).toBeUndefined();
   });
 });
 

@@ -8,7 +8,7 @@ import { format, resolveConfig } from 'prettier';
 import sharp from 'sharp';
 import type { ColorScheme } from '../../src/core/config/color-scheme';
 import type { GeneratedAppValues, PlaylistValues } from '../../src/core/config/app-values';
-import { blankSongPictures } from '../assets/song-pictures';
+import { shipSong } from '../assets/song-pictures';
 import { TrackFactsMaker } from '../assets/track-facts';
 import { SCREENSHOTS_DIR } from '../vite/web-manifest';
 import { type AppFolder, type PlaylistFolder, readAppFolder } from './app-folder';
@@ -75,8 +75,8 @@ function colorScheme(folder: AppFolder): ColorScheme {
 }
 
 /**
- * A file to write: its bytes, or (for a song, shipped as it is but for its tag's pictures) the file
- * to copy.
+ * A file to write: its bytes, or (for a song, shipped as it is but without its tag's pictures) the
+ * file to copy.
  */
 export type BuiltFile =
   | {
@@ -343,10 +343,8 @@ export function writeApp(app: BuiltApp, root: string): void {
   for (const file of app.files) {
     const path = join(root, file.path);
     mkdirSync(dirname(path), { recursive: true });
-    if ('from' in file) {
-      copyFileSync(file.from, path);
-      // Its covers are cut into images: a picture left in the tag delays the song's start.
-      if (path.endsWith('.mp3')) blankSongPictures(path);
-    } else writeFileSync(path, file.bytes);
+    // A song's covers are cut into images: a picture left in its tag delays its start.
+    if ('from' in file) (path.endsWith('.mp3') ? shipSong : copyFileSync)(file.from, path);
+    else writeFileSync(path, file.bytes);
   }
 }
