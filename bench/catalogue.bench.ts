@@ -3,6 +3,8 @@
 //  - Opening a playlist of real-size songs to Play usable, and Play to sound, through one paced
 //    phone link that the page and its service worker share, against fetching a song's first 64 KB
 //    and a bare audio element on the same song through the same link.
+//  - A first visit on that link: Play tapped as soon as the playlist shows, and Next once it has
+//    sounded, each from the tap to sound against 3 s.
 //  - The 200-song playlist opened, and search per keystroke over 500 titles, with the CPU 4x
 //    slower, against 1 s and 50 ms.
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -26,6 +28,7 @@ import {
   searchKeystrokes,
 } from './catalogue/phone-figures';
 import { phonePage } from './catalogue/phone-page';
+import { firstVisitPlayAndNext, watchSound } from './catalogue/first-play';
 
 const ROUNDS = Number(process.env['CATALOGUE_ROUNDS'] ?? 3);
 const CPU_ROUNDS = Number(process.env['CATALOGUE_CPU_ROUNDS'] ?? 5);
@@ -36,6 +39,8 @@ const SEARCH_TEXT = 'kestrel';
 // A figure not reached within its time counts as that time, and is printed as "over" it.
 const OPEN_LIMIT_MS = Number(process.env['CATALOGUE_OPEN_LIMIT_S'] ?? 60) * 1000;
 const SOUND_LIMIT_MS = 30_000;
+// A first visit's Play, and its Next, sound within this of the tap.
+const FIRST_VISIT_AIM_MS = 3000;
 
 /** The median, undefined when most samples were not reached in time. */
 function median(values: readonly (number | undefined)[]): number | undefined {
@@ -63,6 +68,8 @@ interface Sample {
   readonly sound: number | undefined;
   readonly head: number;
   readonly bare: number | undefined;
+  readonly firstPlay: number | undefined;
+  readonly firstNext: number | undefined;
 }
 
 /**
@@ -99,7 +106,24 @@ async function linkRound(
   });
   const head = await inPage((page) => fetchHead(page, song, HEAD_BYTES));
   const bare = await inPage((page) => bareAudioToSound(page, song, SOUND_LIMIT_MS));
-  return { open: opened.ms, openFailed: opened.failed, sound, head, bare };
+  // No wait on home: the listener taps the playlist, then Play, as soon as each shows.
+  const phone = await phonePage(browser, { serviceWorkers: 'allow' });
+  let first: { play: number | undefined; next: number | undefined };
+  try {
+    await phone.page.addInitScript(watchSound);
+    first = await firstVisitPlayAndNext(phone.page, base, title, { timeoutMs: SOUND_LIMIT_MS });
+  } finally {
+    await phone.close();
+  }
+  return {
+    open: opened.ms,
+    openFailed: opened.failed,
+    sound,
+    head,
+    bare,
+    firstPlay: first.play,
+    firstNext: first.next,
+  };
 }
 
 /** CPU alone: served straight, the second visit from the browser's cache. */
@@ -137,8 +161,10 @@ const benchmark: Benchmark = {
       for (let round = 0; round < ROUNDS; round++)
         samples.push(await linkRound(browser, app, `${link.url}/`, round));
 
-      const m = (key: 'open' | 'sound' | 'head' | 'bare') => median(samples.map((s) => s[key]));
+      const m = (key: Exclude<keyof Sample, 'openFailed'>) => median(samples.map((s) => s[key]));
       const [open, head, sound, bare] = [m('open'), m('head'), m('sound'), m('bare')];
+      const [firstPlay, firstNext] = [m('firstPlay'), m('firstNext')];
+      const aim = FIRST_VISIT_AIM_MS;
       const long = median(openings.map((o) => o.ms));
       const longTask = median(openings.map((o) => o.longestTaskMs));
       const key = median(keystrokes);
@@ -176,6 +202,19 @@ const benchmark: Benchmark = {
             ],
             ['bare audio element, tap to sound (peer)', time(bare, SOUND_LIMIT_MS), '1.00x', ''],
             ['Play to sound', time(sound, SOUND_LIMIT_MS), ratio(sound, bare), '1.5x'],
+            [`limit of a first visit's tap to sound`, formatMs(aim), '1.00x', ''],
+            [
+              'first visit: Play to sound, tapped as the playlist shows',
+              time(firstPlay, SOUND_LIMIT_MS),
+              ratio(firstPlay, aim),
+              '1.00x',
+            ],
+            [
+              'first visit: Next to sound, 2 s into the song',
+              time(firstNext, SOUND_LIMIT_MS),
+              ratio(firstNext, aim),
+              '1.00x',
+            ],
           ],
         },
       ];
@@ -184,7 +223,8 @@ const benchmark: Benchmark = {
         notes: [
           `The ${LONG_PLAYLIST_SONGS}-song playlist: ${verdict(long, 1000, 1)} of 1 s. Search: ${verdict(key, 50, 1)} of 50 ms (slowest key ${formatMs(Math.max(...keystrokes))}).`,
           `Open: ${verdict(open, head, 2)}. Play to sound: ${verdict(sound, bare, 1.5)}.`,
-          `Each round on the link has three fresh contexts in turn (the app's open and Play, the 64 KB fetch, the bare element), each after the app's home has loaded, its worker installing on the same link; ${(link.sentBytes() / 1e6).toFixed(1)} MB crossed the link in all.`,
+          `First visit: Play ${verdict(firstPlay, aim, 1)} of 3 s, Next ${verdict(firstNext, aim, 1)} of 3 s (samples: Play ${samples.map((s) => time(s.firstPlay, SOUND_LIMIT_MS)).join(', ')}; Next ${samples.map((s) => time(s.firstNext, SOUND_LIMIT_MS)).join(', ')}).`,
+          `Each round on the link has four fresh contexts in turn (the app's open and Play, the 64 KB fetch, the bare element, each after the app's home has loaded, its worker installing on the same link; then a first visit tapping at once); ${(link.sentBytes() / 1e6).toFixed(1)} MB crossed the link in all.`,
           `Samples: open ${samples.map((s) => (s.openFailed ? 'failed' : time(s.open, OPEN_LIMIT_MS))).join(', ')}; Play to sound ${samples.map((s) => time(s.sound, SOUND_LIMIT_MS)).join(', ')}; the ${LONG_PLAYLIST_SONGS}-song playlist ${openings.map((o) => (o.failed ? 'failed' : time(o.ms, 180_000))).join(', ')}. An open that fails (the player's error: its tracks did not load in time) counts as not reached.`,
         ],
       };

@@ -23,6 +23,9 @@ export interface LinkTransfer {
   readonly range: string | undefined;
   readonly status: number;
   bytes: number;
+  /** When the request reached the link, and when its last byte crossed it (performance.now). */
+  readonly startMs: number;
+  endMs: number | undefined;
 }
 
 /** Lighthouse's mobile link, as the start-up benchmark emulates it: 1.6 Mbps down, 150 ms. */
@@ -124,6 +127,7 @@ export async function startPhoneLink(options: PhoneLinkOptions): Promise<PhoneLi
 
   const server = createServer((request, response) => {
     const path = request.url ?? '/';
+    const startMs = performance.now();
     let closed = false;
     response.on('close', () => {
       closed = true;
@@ -151,7 +155,7 @@ export async function startPhoneLink(options: PhoneLinkOptions): Promise<PhoneLi
           'content-length': end - start + 1,
           ...(part ? { 'content-range': `bytes ${start}-${end}/${song.length}` } : {}),
         });
-        const transfer: LinkTransfer = { path, range, status, bytes: 0 };
+        const transfer: LinkTransfer = { path, range, status, bytes: 0, startMs, endMs: undefined };
         transfers.push(transfer);
         await paced(
           song.subarray(start, end + 1),
@@ -159,6 +163,7 @@ export async function startPhoneLink(options: PhoneLinkOptions): Promise<PhoneLi
           (c) => response.write(c),
           () => closed,
         );
+        transfer.endMs = performance.now();
         response.end();
         return;
       }
@@ -173,7 +178,14 @@ export async function startPhoneLink(options: PhoneLinkOptions): Promise<PhoneLi
       // An answer the browser gave up on (a media element's range, a closed page) stops upstream too.
       response.on('close', () => upstream.destroy());
       response.writeHead(upstream.statusCode ?? 502, upstream.headers);
-      const transfer: LinkTransfer = { path, range, status: upstream.statusCode ?? 502, bytes: 0 };
+      const transfer: LinkTransfer = {
+        path,
+        range,
+        status: upstream.statusCode ?? 502,
+        bytes: 0,
+        startMs,
+        endMs: undefined,
+      };
       transfers.push(transfer);
       await paced(
         upstream,
@@ -181,6 +193,7 @@ export async function startPhoneLink(options: PhoneLinkOptions): Promise<PhoneLi
         (c) => response.write(c),
         () => closed,
       );
+      transfer.endMs = performance.now();
       response.end();
     })().catch(() => response.destroy());
   });

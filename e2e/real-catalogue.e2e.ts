@@ -2,9 +2,15 @@
 // service worker sharing one slow phone link (1.6 Mbps, 150 ms), on a first visit.
 import { createHash } from 'node:crypto';
 import { realSizeSong } from '../tools/assets/real-size-song';
-import { firstPlaylist } from './app-data';
+import { firstPlaylist, hasCover } from './app-data';
 import { test as base, expect } from './fixtures';
-import { audio, openPlaylistFromHome, session, watchPlatform } from './playback-support';
+import {
+  audio,
+  openPlaylist,
+  openPlaylistFromHome,
+  session,
+  watchPlatform,
+} from './playback-support';
 import { PHONE_LINK, startPhoneLink, type PhoneLink } from './phone-link';
 
 const MB = 1024 * 1024;
@@ -75,4 +81,40 @@ test('play, then Next every 2 s through a playlist: every song plays, no error',
   // Streaming: songs come by range, no song is fetched whole.
   const whole = link.transfers.filter((t) => /\.mp3$/.test(t.path) && t.status === 200);
   expect(whole).toEqual([]);
+});
+
+test('with the worker in control, a song whose tag holds a cover starts after seconds of audio, not a minute', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const [song] = firstPlaylist.tracks;
+  test.skip(song === undefined || !(await hasCover(song)), 'the first song carries no cover');
+  // How much of the song the element had when it knew its length: past a tag with a picture,
+  // Chromium reads about a minute of audio first.
+  await page.addInitScript(() => {
+    const scope = window as unknown as { metadataAt: number[] };
+    scope.metadataAt = [];
+    const load = HTMLMediaElement.prototype.load;
+    HTMLMediaElement.prototype.load = function (this: HTMLMediaElement) {
+      this.addEventListener(
+        'loadedmetadata',
+        () => scope.metadataAt.push(this.buffered.length > 0 ? this.buffered.end(0) : 0),
+        { once: true },
+      );
+      return load.call(this);
+    };
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 60_000,
+  });
+  await openPlaylist(page, firstPlaylist.title);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect
+    .poll(async () => (await audio(page))?.time ?? 0, { timeout: 30_000 })
+    .toBeGreaterThan(0);
+  const [first] = await page.evaluate(
+    () => (window as unknown as { metadataAt: number[] }).metadataAt,
+  );
+  expect(first).toBeLessThan(20);
 });

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import sharp from 'sharp';
 import type { GeneratedAppValues } from '../../src/core/config/app-values';
 import { playlistFolder } from '../../src/core/config/configured-images';
 import { preview, type Served } from '../startup/serve';
@@ -61,6 +62,15 @@ async function serve(project: string, done: () => void): Promise<CatalogueApp> {
   };
 }
 
+/** A cover as a camera or a label makes one: a 600 px JPEG of about 170 KB. */
+function coverPhoto(): Promise<Uint8Array> {
+  const noise = { type: 'gaussian', mean: 128, sigma: 40 } as const;
+  return sharp({ create: { width: 600, height: 600, channels: 3, background: '#2F6B8A', noise } })
+    .jpeg({ quality: 80 })
+    .toBuffer()
+    .then((b) => new Uint8Array(b));
+}
+
 /**
  * Builds the catalogue app (a few minutes) and serves it. `CATALOGUE_PROJECT` names a copy kept by
  * an earlier run (`KEEP=1`) to serve again without building.
@@ -76,7 +86,7 @@ export async function buildCatalogueApp(shape?: CatalogueShape): Promise<Catalog
   };
   try {
     copyProject(project);
-    const folder = makeCatalogueFolder(join(work, 'artist'), shape);
+    const folder = makeCatalogueFolder(join(work, 'artist'), shape, await coverPhoto());
     run('npx', ['tsx', 'tools/new-app.ts', folder, '--no-screenshots'], project);
     run(
       process.execPath,

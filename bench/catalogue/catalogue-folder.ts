@@ -54,7 +54,13 @@ export function audioFrames(song: Uint8Array): Uint8Array {
   return song.subarray(start, hasV1 ? v1 : song.length);
 }
 
-function tagged(audio: Uint8Array, title: string, album: string, track: number): Uint8Array {
+function tagged(
+  audio: Uint8Array,
+  title: string,
+  album: string,
+  track: number,
+  cover?: Uint8Array,
+): Uint8Array {
   const tag = encodeId3v2({
     version: 4,
     encoding: 3,
@@ -64,7 +70,7 @@ function tagged(audio: Uint8Array, title: string, album: string, track: number):
       ['TALB', album],
       ['TRCK', String(track)],
     ],
-    pictures: [],
+    pictures: cover ? [{ mime: 'image/jpeg', pictureType: 3, description: '', data: cover }] : [],
     padding: 0,
   });
   const out = new Uint8Array(tag.length + audio.length);
@@ -118,24 +124,32 @@ function app(name: string) {
   };
 }
 
-/** Writes the folder at `dir` (which should not exist yet) and returns it. */
-export function makeCatalogueFolder(dir: string, shape: CatalogueShape = CATALOGUE): string {
+/**
+ * Writes the folder at `dir` (which should not exist yet) and returns it. The real-size songs carry
+ * `cover` (a JPEG) in their tags, as a real catalogue's do.
+ */
+export function makeCatalogueFolder(
+  dir: string,
+  shape: CatalogueShape = CATALOGUE,
+  cover?: Uint8Array,
+): string {
   const sources = shippedSongs();
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, 'app.json'), `${JSON.stringify(app('Quill Catalogue'), null, 2)}\n`);
   let n = 0;
-  const write = (playlist: string, track: number, audio: Uint8Array) => {
+  const write = (playlist: string, track: number, audio: Uint8Array, picture?: Uint8Array) => {
     const folder = join(dir, playlist);
     mkdirSync(folder, { recursive: true });
     const file = `${String(track).padStart(3, '0')}.mp3`;
-    writeFileSync(join(folder, file), tagged(audio, songTitle(n), playlist, track));
+    writeFileSync(join(folder, file), tagged(audio, songTitle(n), playlist, track, picture));
     n += 1;
   };
   let real = 0;
   for (const playlist of shape.realSizePlaylists) {
     for (let t = 1; t <= playlist.songs; t++, real++) {
       const source = sources[real % sources.length] ?? new Uint8Array(0);
-      write(playlist.title, t, audioFrames(realSizeSong(source, shape.realSizeBytes(real))));
+      const audio = audioFrames(realSizeSong(source, shape.realSizeBytes(real)));
+      write(playlist.title, t, audio, cover);
     }
   }
   for (let t = 1; t <= LONG_PLAYLIST_SONGS; t++)

@@ -1,7 +1,8 @@
 // The app's service worker: the app shell is precached at install, and nothing else. Songs (and
 // their covers and lyrics) stream from the network, or come from the copies a listener chose to
 // keep offline (OFFLINE_SONGS_CACHE, written by the page once a file is read whole); seeks (Range
-// requests) are answered with the asked part of a kept copy.
+// requests) are answered with the asked part of a kept copy. The element gets a song's tag with its
+// pictures made padding, which lets it start sooner.
 import { clientsClaim } from 'workbox-core';
 import {
   cleanupOutdatedCaches,
@@ -11,6 +12,7 @@ import {
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { answerFromKept } from './kept-song-answer';
 import { OFFLINE_SONGS_CACHE } from './offline-songs-cache';
+import { withoutTagPictures } from './service-worker-song-head';
 
 /** An event whose handler may keep the worker alive until a promise settles. */
 interface WaitingEvent {
@@ -40,10 +42,13 @@ self.addEventListener('activate', (event) => event.waitUntil(caches.delete(FORME
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 registerRoute(
   ({ request, url }) => request.method === 'GET' && url.origin === self.location.origin,
-  ({ request }) =>
-    answerFromKept(
+  async ({ request }) => {
+    const answer = await answerFromKept(
       request,
       async (url) => (await caches.open(OFFLINE_SONGS_CACHE)).match(url),
       (asked) => fetch(asked),
-    ),
+    );
+    // Only the element's answers: the cover reader reads the song's own tag, pictures and all.
+    return request.destination === 'audio' ? withoutTagPictures(answer) : answer;
+  },
 );

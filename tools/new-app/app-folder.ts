@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import { Id3Error } from '../../src/audio/id3/id3-error';
 import { readSongTags } from '../../src/audio/id3/song-tags';
 import { readBuildSettings } from '../../src/core/config/build-settings';
+import { shippedSize } from '../assets/song-pictures';
 import { measureSong, type SongMeasure } from '../assets/track-facts';
 import { appJsonProblems, SETTING_NAMES, type AppJson } from './app-schema';
 
@@ -255,7 +256,12 @@ function readSong(
       artist: tags.artist ?? '',
       album: tags.album,
       track: tags.track,
-      measure: { ...measure, picture: shared(measure.picture, pictures) },
+      // Shipped without its tag's pictures (build-app.ts), which keeping it costs the less.
+      measure: {
+        ...measure,
+        sizeBytes: shippedSize(bytes),
+        picture: shared(measure.picture, pictures),
+      },
     };
   } catch (error) {
     if (!(error instanceof Id3Error)) throw error;

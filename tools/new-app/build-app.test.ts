@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,6 +9,8 @@ import { SILENT_FRAME_SECONDS, silentMp3 } from '../../src/audio/id3/test-suppor
 import { COVER_SIZES, coverImageKey } from '../../src/core/config/cover-images';
 import { realSizeSong } from '../assets/real-size-song';
 import { encodeId3v2 } from '../assets/id3-writer';
+import { splitId3v2 } from '../assets/id3-retag';
+import { shippedSize } from '../assets/song-pictures';
 import { AppFolderError } from './app-folder';
 import { buildApp, writeApp, type BuiltApp, type BuiltFile } from './build-app';
 import { FIXTURE_APP, FIXTURE_SONG_SECONDS, makeFixtureArtist } from './fixture-artist';
@@ -79,6 +81,37 @@ describe('the app builder', () => {
     expect(key).toMatch(/^file_[0-9a-f]{16}\.mp3$/);
     const shipped = fileOf(`public/downloaded_assets/${daybreak?.route.slice(1)}/${key}`);
     expect(Buffer.from(bytesOf(shipped) ?? [])).toEqual(source);
+  });
+
+  it("writes each song as it is but for its tag's pictures, its facts giving the size written", () => {
+    const project = join(work, 'songs');
+    writeApp(app, project);
+    const facts = new Map(
+      app.values.playlists.flatMap((p) =>
+        p.tracks.map((t) => [`public/downloaded_assets/${p.route.slice(1)}/${t.file}`, t.facts]),
+      ),
+    );
+    let left = 0;
+    for (const file of app.files.filter((f) => 'from' in f)) {
+      const source = readFileSync('from' in file ? file.from : '');
+      const written = readFileSync(join(project, file.path));
+      expect(facts.get(file.path)?.sizeBytes, file.path).toBe(written.length);
+      // A song without a tag is copied as it is.
+      if (source.subarray(0, 3).toString() !== 'ID3') {
+        expect(written.equals(source), file.path).toBe(true);
+        continue;
+      }
+      const [before, after] = [splitId3v2(source), splitId3v2(written)];
+      expect(Buffer.from(after.rest).equals(Buffer.from(before.rest)), file.path).toBe(true);
+      expect(after.padding).toBe(before.padding);
+      expect(after.frames.map((f) => [f.id, Buffer.from(f.bytes).toString('hex')])).toEqual(
+        before.frames
+          .filter((f) => f.id !== 'APIC')
+          .map((f) => [f.id, Buffer.from(f.bytes).toString('hex')]),
+      );
+      if (before.frames.some((f) => f.id === 'APIC')) left += 1;
+    }
+    expect(left).toBeGreaterThan(0);
   });
 
   it('writes only the values module, files under public/, and a .env with every optional service off', async () => {
@@ -186,7 +219,8 @@ describe('the app builder', () => {
     const frames = Math.round(FIXTURE_SONG_SECONDS / SILENT_FRAME_SECONDS);
     const durationMs = Math.round(frames * SILENT_FRAME_SECONDS * 1000);
     const [firstLight, paperBoats] = daybreak?.tracks ?? [];
-    const sizeOf = (name: string) => statSync(join(folder, name)).size;
+    // What the song costs as shipped: its tag's pictures left out.
+    const sizeOf = (name: string) => shippedSize(readFileSync(join(folder, name)));
 
     expect(firstLight?.facts).toEqual({
       durationMs,
@@ -224,7 +258,8 @@ describe('the app builder', () => {
   it('sums up the catalogue: its songs, size and length, and its largest songs', () => {
     expect(app.summary).toEqual([
       '5 songs, 0.9 MB, 3:45 in all',
-      'largest: Late Show/tidewater.mp3 (0.2 MB), Daybreak/01 first-light.mp3 (0.2 MB), Daybreak/02 paper-boats.mp3 (0.2 MB)',
+      // As shipped, without their tags' pictures.
+      'largest: Daybreak/02 paper-boats.mp3 (0.2 MB), Daybreak/03.mp3 (0.2 MB), Daybreak/01 first-light.mp3 (0.2 MB)',
     ]);
   });
 

@@ -8,6 +8,7 @@ import { format, resolveConfig } from 'prettier';
 import sharp from 'sharp';
 import type { ColorScheme } from '../../src/core/config/color-scheme';
 import type { GeneratedAppValues, PlaylistValues } from '../../src/core/config/app-values';
+import { shipSong } from '../assets/song-pictures';
 import { TrackFactsMaker } from '../assets/track-facts';
 import { SCREENSHOTS_DIR } from '../vite/web-manifest';
 import { type AppFolder, type PlaylistFolder, readAppFolder } from './app-folder';
@@ -73,7 +74,10 @@ function colorScheme(folder: AppFolder): ColorScheme {
   };
 }
 
-/** A file to write: its bytes, or (for a song, which is shipped as it is) the file to copy. */
+/**
+ * A file to write: its bytes, or (for a song, shipped as it is but without its tag's pictures) the
+ * file to copy.
+ */
 export type BuiltFile =
   | {
       /** Path from the project root. */
@@ -339,7 +343,8 @@ export function writeApp(app: BuiltApp, root: string): void {
   for (const file of app.files) {
     const path = join(root, file.path);
     mkdirSync(dirname(path), { recursive: true });
-    if ('from' in file) copyFileSync(file.from, path);
+    // A song's covers are cut into images: a picture left in its tag delays its start.
+    if ('from' in file) (path.endsWith('.mp3') ? shipSong : copyFileSync)(file.from, path);
     else writeFileSync(path, file.bytes);
   }
 }
