@@ -180,6 +180,20 @@ describe('a start takes over only once its sound has started', () => {
     expect(second.controller.state.playing).toBe(false);
     expect(first.player().playing).toBe(true);
   });
+
+  it('another playlist started before the answer plays at once', async () => {
+    const one = await tab(new MemoryPreferences());
+    one.player().answerStart = () => heldStart().promise;
+    void one.controller.play();
+    await settle();
+    const held = one.player();
+    await one.engine.start(playlist2.route, one.engine.state.player.playlistEntries, 0);
+    await settle();
+    expect(one.player()).not.toBe(held);
+    expect(one.player().playing).toBe(true);
+    expect(one.engine.state).toMatchObject({ route: playlist2.route });
+    expect(one.engine.state.player.playing).toBe(true);
+  });
 });
 
 describe('stop', () => {

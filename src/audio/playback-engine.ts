@@ -73,7 +73,7 @@ export class PlaybackEngine extends SessionFollowing implements PlaybackCommands
   #starting: Promise<unknown> = Promise.resolve();
   #startsUnderWay = 0;
   /** A start the player has not answered yet. */
-  #asking: Promise<void> | undefined;
+  #asking: { readonly service: PlaybackService; readonly answered: Promise<void> } | undefined;
   readonly #tabs: PlaybackTabs | undefined;
 
   constructor(deps: PlaybackEngineDeps) {
@@ -266,10 +266,16 @@ export class PlaybackEngine extends SessionFollowing implements PlaybackCommands
     // that the app shows it playing and can pause it.
     this.tracker.setActive(this.state.route);
     // A second tap before the browser has answered waits for the same answer.
-    this.#asking ??= this.#askToPlay(service).finally(() => {
-      this.#asking = undefined;
-    });
-    await this.#asking;
+    if (this.#asking?.service !== service) {
+      const asking = {
+        service,
+        answered: this.#askToPlay(service).finally(() => {
+          if (this.#asking === asking) this.#asking = undefined;
+        }),
+      };
+      this.#asking = asking;
+    }
+    await this.#asking.answered;
   }
 
   /**
@@ -277,11 +283,11 @@ export class PlaybackEngine extends SessionFollowing implements PlaybackCommands
    * refuses (no tap yet) shows no Pause, leaves another tab playing and this tab's place unwritten.
    */
   async #askToPlay(service: PlaybackService): Promise<void> {
-    this.startAnswerPending = true;
+    this.askingToPlay = service;
     try {
       await service.play();
     } finally {
-      this.startAnswerPending = false;
+      if (this.askingToPlay === service) this.askingToPlay = undefined;
     }
     // Refused, paused meanwhile, or another playlist took over.
     if (service !== this.service || !service.playbackState.value.playing) return;
