@@ -163,7 +163,10 @@ describe('a start takes over only once its sound has started', () => {
     },
   );
 
-  it('a pause before the answer keeps the other tab playing and shows Play', async () => {
+  it.each([
+    { then: 'nothing', plays: false },
+    { then: 'Play again', plays: true },
+  ])('a pause before the answer, then $then', async ({ plays }) => {
     const hub = new FakeTabHub();
     const prefs = new MemoryPreferences();
     const first = await tab(prefs, hub.tab());
@@ -171,14 +174,19 @@ describe('a start takes over only once its sound has started', () => {
     await first.controller.play();
     const start = heldStart();
     second.player().answerStart = () => start.promise;
-    const played = second.controller.play();
+    const played = [second.controller.play()];
     await settle();
     await second.controller.pause();
+    if (plays) {
+      second.player().answerStart = () => Promise.resolve(true);
+      played.push(second.controller.play());
+    }
     start.answer(true);
-    await played;
+    await Promise.all(played);
     await settle();
-    expect(second.controller.state.playing).toBe(false);
-    expect(first.player().playing).toBe(true);
+    expect(second.controller.state.playing).toBe(plays);
+    expect(second.player().playing).toBe(plays);
+    expect(first.player().playing).toBe(!plays);
   });
 
   it('another playlist started before the answer plays at once', async () => {

@@ -265,8 +265,9 @@ export class PlaybackEngine extends SessionFollowing implements PlaybackCommands
     // Played after a stop (from the lock screen, say): the playlist is the running one again, so
     // that the app shows it playing and can pause it.
     this.tracker.setActive(this.state.route);
-    // A second tap before the browser has answered waits for the same answer.
-    if (this.#asking?.service !== service) {
+    // A second tap before the browser has answered waits for the same answer; after a pause
+    // meanwhile it asks again.
+    if (this.#asking?.service !== service || !service.playbackState.value.playing) {
       const asking = {
         service,
         answered: this.#askToPlay(service).finally(() => {
