@@ -1,4 +1,5 @@
-import { firstPlaylist } from './app-data';
+import { TAP_TO_PLAY_HINT } from '../src/screens/player/player-format';
+import { firstPlaylist, values } from './app-data';
 import { expect, test } from './fixtures';
 import {
   audio,
@@ -59,4 +60,54 @@ test('the lock screen stop then play plays, and the app shows it playing and pau
   await expect.poll(async () => (await audio(page))?.paused).toBe(false);
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
   await expect.poll(async () => (await audio(page))?.paused).toBe(true);
+});
+
+test('a link opened cold in another tab, held by the browser, leaves the playing tab playing', async ({
+  context,
+  page,
+}) => {
+  await page.goto('/');
+  await openPlaylist(page, PLAYLIST);
+  await startPlaying(page);
+  const tracks = values.playlists[0]?.tracks ?? [];
+  const index = tracks.length - 1;
+  const second = Math.max(1, Math.floor((tracks[index]?.facts?.durationMs ?? 0) / 2000));
+  const route = values.playlists[0]?.route ?? '';
+  const other = await context.newPage();
+  // The new tab tells how its start went and whether it ever showed Pause, without a look at it
+  // from the test: any look counts as a tap.
+  await other.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const started = play.call(this);
+      started.then(
+        () => console.log('play: started'),
+        (error: unknown) => console.log(`play: ${(error as Error).name}`),
+      );
+      return started;
+    };
+    new MutationObserver(() => {
+      if (document.querySelector('[aria-label="Pause"]')) console.log('pause: shown');
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  const lines: string[] = [];
+  other.on('console', (line) => lines.push(line.text()));
+  const tried = other.waitForEvent('console', (line) => line.text().startsWith('play: '));
+  await other.goto(`${route}?track=${index + 1}&t=${second}&play=1`);
+  expect((await tried).text()).toBe('play: NotAllowedError');
+  await expect(other.getByRole('alert')).toHaveText(TAP_TO_PLAY_HINT);
+  await expect(other.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  // The first tab plays on, and its place is the one kept.
+  expect((await audio(page))?.paused).toBe(false);
+  expect((await session(page)).state).toBe('playing');
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  // Nor did the held tab show Pause while the browser made up its mind.
+  expect(lines).not.toContain('pause: shown');
+  const key = `player.resume.${new URL(page.url()).pathname}`;
+  const stored = await page.evaluate((k) => localStorage.getItem(k), key);
+  const place = JSON.parse(JSON.parse(stored ?? '"null"') as string) as {
+    positionMs: number;
+  } | null;
+  expect(place?.positionMs).not.toBe(second * 1000);
+  await other.close();
 });

@@ -117,6 +117,93 @@ describe('one tab plays at a time', () => {
   });
 });
 
+describe('a start takes over only once its sound has started', () => {
+  /** A browser that answers the start when the test says, and may refuse it. */
+  function heldStart() {
+    let answer: (started: boolean) => void = () => undefined;
+    const promise = new Promise<boolean>((resolve) => (answer = resolve));
+    return { promise, answer };
+  }
+
+  it.each([
+    { answer: 'refused', started: false, taps: 1 },
+    { answer: 'refused', started: false, taps: 2 },
+    { answer: 'started late', started: true, taps: 1 },
+    { answer: 'started late', started: true, taps: 2 },
+  ])(
+    'the browser $answer ($taps taps): Pause and the hand-over wait for its answer',
+    async ({ started, taps }) => {
+      const prefs = new MemoryPreferences();
+      const hub = new FakeTabHub();
+      const first = await tab(prefs, hub.tab());
+      const second = await tab(prefs, hub.tab());
+      await first.controller.play();
+      first.report(8000);
+      first.hide();
+      const start = heldStart();
+      second.player().answerStart = () => start.promise;
+      const shown: boolean[] = [];
+      second.controller.subscribe((state) => shown.push(state.playing));
+      const plays = Array.from({ length: taps }, () => second.controller.play());
+      await settle();
+      // Not answered yet: no Pause here, and the other tab plays on.
+      expect(second.controller.state.playing).toBe(false);
+      expect(first.player().playing).toBe(true);
+      start.answer(started);
+      await Promise.all(plays);
+      await settle();
+      expect(shown.includes(true)).toBe(started);
+      expect(second.controller.state.playing).toBe(started);
+      expect(first.player().playing).toBe(!started);
+      expect(first.controller.state.playing).toBe(!started);
+      // Only the tab that plays writes the place.
+      await second.controller.seek(2500);
+      second.hide();
+      expect(saved(prefs)?.positionMs).toBe(started ? 2500 : 8000);
+    },
+  );
+
+  it.each([
+    { then: 'nothing', plays: false },
+    { then: 'Play again', plays: true },
+  ])('a pause before the answer, then $then', async ({ plays }) => {
+    const hub = new FakeTabHub();
+    const prefs = new MemoryPreferences();
+    const first = await tab(prefs, hub.tab());
+    const second = await tab(prefs, hub.tab());
+    await first.controller.play();
+    const start = heldStart();
+    second.player().answerStart = () => start.promise;
+    const played = [second.controller.play()];
+    await settle();
+    await second.controller.pause();
+    if (plays) {
+      second.player().answerStart = () => Promise.resolve(true);
+      played.push(second.controller.play());
+    }
+    start.answer(true);
+    await Promise.all(played);
+    await settle();
+    expect(second.controller.state.playing).toBe(plays);
+    expect(second.player().playing).toBe(plays);
+    expect(first.player().playing).toBe(!plays);
+  });
+
+  it('another playlist started before the answer plays at once', async () => {
+    const one = await tab(new MemoryPreferences());
+    one.player().answerStart = () => heldStart().promise;
+    void one.controller.play();
+    await settle();
+    const held = one.player();
+    await one.engine.start(playlist2.route, one.engine.state.player.playlistEntries, 0);
+    await settle();
+    expect(one.player()).not.toBe(held);
+    expect(one.player().playing).toBe(true);
+    expect(one.engine.state).toMatchObject({ route: playlist2.route });
+    expect(one.engine.state.player.playing).toBe(true);
+  });
+});
+
 describe('stop', () => {
   it('the lock screen stop then play plays, and the app shows it playing and can pause it', async () => {
     const one = await tab(new MemoryPreferences());

@@ -72,6 +72,8 @@ export class PlaybackEngine extends SessionFollowing implements PlaybackCommands
   /** Settles when the start of a service under way has ended; commands given meanwhile wait for it. */
   #starting: Promise<unknown> = Promise.resolve();
   #startsUnderWay = 0;
+  /** A start the player has not answered yet. */
+  #asking: { readonly service: PlaybackService; readonly answered: Promise<void> } | undefined;
   readonly #tabs: PlaybackTabs | undefined;
 
   constructor(deps: PlaybackEngineDeps) {
@@ -263,11 +265,37 @@ export class PlaybackEngine extends SessionFollowing implements PlaybackCommands
     // Played after a stop (from the lock screen, say): the playlist is the running one again, so
     // that the app shows it playing and can pause it.
     this.tracker.setActive(this.state.route);
+    // A second tap before the browser has answered waits for the same answer; after a pause
+    // meanwhile it asks again.
+    if (this.#asking?.service !== service || !service.playbackState.value.playing) {
+      const asking = {
+        service,
+        answered: this.#askToPlay(service).finally(() => {
+          if (this.#asking === asking) this.#asking = undefined;
+        }),
+      };
+      this.#asking = asking;
+    }
+    await this.#asking.answered;
+  }
+
+  /**
+   * Asks the player to start and takes over only once the sound has started: a start the browser
+   * refuses (no tap yet) shows no Pause, leaves another tab playing and this tab's place unwritten.
+   */
+  async #askToPlay(service: PlaybackService): Promise<void> {
+    this.askingToPlay = service;
+    try {
+      await service.play();
+    } finally {
+      if (this.askingToPlay === service) this.askingToPlay = undefined;
+    }
+    // Refused, paused meanwhile, or another playlist took over.
+    if (service !== this.service || !service.playbackState.value.playing) return;
     this.keeper.claim();
     this.#tabs?.claim();
-    const started = service.play();
+    this.endHandled = false;
     this.publish({ playing: true });
-    await started;
   }
 
   #run(command: () => Promise<void>): Promise<void> {

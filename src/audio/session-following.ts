@@ -33,6 +33,8 @@ export abstract class SessionFollowing extends StateStore<PlaybackSession> {
   readonly sleepTimer: SleepTimer;
   protected readonly keeper: PlaceKeeper;
   protected endHandled = false;
+  /** The player plays as soon as asked, but the session shows it only once the sound has started. */
+  protected askingToPlay: PlaybackService | undefined;
   readonly #notify: (notice: ErrorNotice, retry?: () => void) => void;
   #notices = 0;
   #queueState: Subscription | undefined;
@@ -176,6 +178,7 @@ export abstract class SessionFollowing extends StateStore<PlaybackSession> {
         distinctUntilChanged(),
       )
       .subscribe((playing) => {
+        if (playing && this.askingToPlay === service) return;
         if (playing) this.endHandled = false;
         this.publish({ playing });
         if (!playing) this.keeper.save();

@@ -19,6 +19,8 @@ export class FakeAudioPlayer<T> implements AudioPlayer<T> {
   readonly lengths = new Map<string, number | undefined>();
   readonly calls: string[] = [];
   disposed = false;
+  /** The browser's answer to a start, which may come later: false refuses it (no tap yet). */
+  answerStart: () => Promise<boolean> = () => Promise.resolve(true);
 
   sources: UriSource<T>[] = [];
   playing = false;
@@ -129,8 +131,15 @@ export class FakeAudioPlayer<T> implements AudioPlayer<T> {
 
   async play(): Promise<void> {
     this.calls.push('play');
+    // A start under way, or playing already: nothing more to ask.
+    if (this.playing) return;
     this.playing = true;
     this.playingChanges.next(true);
+    this.#event();
+    // As the element does: playing at once, and back to paused when the browser refuses.
+    if ((await this.answerStart()) || !this.playing) return;
+    this.playing = false;
+    this.playingChanges.next(false);
     this.#event();
   }
 
