@@ -167,3 +167,20 @@ describe('withoutTagPictures', () => {
     expect([...new Uint8Array(await out.arrayBuffer())]).toEqual([...bytes]);
   });
 });
+
+describe('withoutTagPictures, a tag too long to hold', () => {
+  it('passes the song on as it comes, not held back for the whole tag', async () => {
+    // A tag header that claims 200 MB: a broken size, or a tag the element would wait for anyway.
+    const head = new Uint8Array([0x49, 0x44, 0x33, 4, 0, 0, 0x5f, 0x7f, 0x7f, 0x7f, 1, 2, 3]);
+    let source!: ReadableStreamDefaultController<Uint8Array>;
+    const body = new ReadableStream<Uint8Array>({ start: (c) => void (source = c) });
+    source.enqueue(head);
+    const out = withoutTagPictures(new Response(body, { status: 200 })).body;
+    const first = await Promise.race([
+      out?.getReader().read(),
+      new Promise<'held'>((resolve) => setTimeout(() => resolve('held'), 1000)),
+    ]);
+    expect(first).toEqual({ done: false, value: head });
+    source.close();
+  });
+});

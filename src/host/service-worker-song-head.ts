@@ -112,28 +112,51 @@ const startsTheSong = (answer: Response) =>
   answer.status === 200 ||
   (answer.status === 206 && /^bytes 0-/.test(answer.headers.get('content-range') ?? ''));
 
+// A tag longer than this is passed on as it comes: the element would wait for all of it, and a
+// broken size would hold back the whole song.
+export const MAX_HELD_TAG_BYTES = 16 * 1024 * 1024;
+
+function joined(pieces: readonly Uint8Array[], length: number): Uint8Array {
+  const whole = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    whole.set(piece, at);
+    at += piece.length;
+  }
+  return whole;
+}
+
 /**
  * `answer` for the audio element with the pictures of the song's tag made padding, when its body
  * starts at the song's first byte: the tag is held until it has come whole, the rest flows through.
  */
 export function withoutTagPictures(answer: Response): Response {
   if (answer.body === null || !startsTheSong(answer)) return answer;
-  // The bytes read so far while the tag is still coming; undefined once it has gone on.
-  let head: Uint8Array | undefined = new Uint8Array(0);
+  // The pieces read so far while the tag is still coming; undefined once it has gone on.
+  let held: Uint8Array[] | undefined = [];
+  let heldLength = 0;
+  let needed = 10;
+  const release = (out: TransformStreamDefaultController<Uint8Array>, blank: boolean) => {
+    const head = joined(held ?? [], heldLength);
+    if (blank) blankTagPictures(head);
+    out.enqueue(head);
+    held = undefined;
+  };
   const blanking = new TransformStream<Uint8Array, Uint8Array>({
     transform(chunk, out) {
-      if (head === undefined) return out.enqueue(chunk);
-      const joined: Uint8Array = new Uint8Array(head.length + chunk.length);
-      joined.set(head);
-      joined.set(chunk, head.length);
-      head = joined;
-      if (head.length < 10 || head.length < tagLength(head)) return;
-      blankTagPictures(head);
-      out.enqueue(head);
-      head = undefined;
+      if (held === undefined) return out.enqueue(chunk);
+      held.push(chunk);
+      heldLength += chunk.length;
+      if (heldLength < needed) return;
+      if (needed === 10) {
+        needed = tagLength(held.length === 1 ? chunk : joined(held, heldLength));
+        if (needed === 0 || needed > MAX_HELD_TAG_BYTES) return release(out, false);
+        if (heldLength < needed) return;
+      }
+      release(out, true);
     },
     flush(out) {
-      if (head !== undefined && head.length > 0) out.enqueue(head);
+      if (held !== undefined && heldLength > 0) release(out, false);
     },
   });
   return new Response(answer.body.pipeThrough(blanking), {
