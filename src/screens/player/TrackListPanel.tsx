@@ -93,10 +93,17 @@ export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPan
   const first = Math.min(texts.length, FIRST_ROWS);
   const deferred = useDeferredValue(texts.length, first);
   const shown = Math.max(first, deferred);
+  const closed = reveal === 'closed';
+  const open = reveal === 'open' || reveal === 'opening';
   const scroller = useRef<HTMLDivElement>(null);
+  const offsetSet = useRef(false);
+  // The first offset is set as the list first opens: set with the screen, it would lay out the
+  // whole screen in the middle of the tap that opened it.
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = TRACK_LIST_START_OFFSET;
-  }, []);
+    if (closed || offsetSet.current || !scroller.current) return;
+    offsetSet.current = true;
+    scroller.current.scrollTop = TRACK_LIST_START_OFFSET;
+  }, [closed]);
   // Styled once for the whole list, in the look of the toolkit's list rows.
   const listStyle = useMemo(() => {
     const { palette, typography, transitions } = theme;
@@ -175,8 +182,6 @@ export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPan
       '& .secondary': { ...typography.body2, display: 'block', color: 'text.secondary' },
     };
   }, [theme]);
-  const closed = reveal === 'closed';
-  const open = reveal === 'open' || reveal === 'opening';
   const tap = (event: MouseEvent) => {
     const index = rowIndex(event.target);
     if (index !== undefined) void controller.trackTapped(index);
@@ -207,6 +212,9 @@ export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPan
         // clamp its offset as it grows and slide the rows under a finger already on one.
         clipPath: open ? 'inset(0 0 0 0)' : 'inset(0 0 100% 0)',
         visibility: closed ? 'hidden' : 'visible',
+        // Closed, its rows are neither laid out nor painted: a long playlist's screen opens as fast
+        // as a short one's, and its rows are laid out, all at once, when the list first opens.
+        contentVisibility: closed ? 'hidden' : 'visible',
         transition: `clip-path ${REVEAL}`,
         overflowY: 'auto',
         bgcolor: 'background.paper',
