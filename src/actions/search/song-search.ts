@@ -51,9 +51,15 @@ export function songsOf(config: AppConfig): readonly SongHit[] {
 export class CatalogueSearchSource implements SearchSource<SearchHit> {
   readonly #screens: TagSearchSource;
   #songs: Promise<SongMatcher> | undefined;
+  #builtSongs: SongMatcher | undefined;
 
   constructor(private readonly config: AppConfig) {
     this.#screens = new TagSearchSource(config);
+  }
+
+  searchNow(text: string): readonly SearchHit[] | undefined {
+    const screens = this.#builtSongs && this.#screens.searchNow(text);
+    return screens && this.#builtSongs ? hits(this.#builtSongs(text), screens) : undefined;
   }
 
   async search(text: string): Promise<readonly SearchHit[]> {
@@ -64,14 +70,16 @@ export class CatalogueSearchSource implements SearchSource<SearchHit> {
       throw error;
     });
     const [matchSongs, screens] = await Promise.all([songs, this.#screens.search(text)]);
-    return [
-      ...matchSongs(text),
-      ...screens.map((screen): ScreenHit => ({ kind: 'screen', screen })),
-    ];
+    return hits(matchSongs(text), screens);
   }
 
   async #build(): Promise<SongMatcher> {
     const { songMatcher } = await import('./fuzzy-match');
-    return songMatcher(songsOf(this.config));
+    this.#builtSongs = songMatcher(songsOf(this.config));
+    return this.#builtSongs;
   }
+}
+
+function hits(songs: readonly SongHit[], screens: readonly ScreenConfig[]): readonly SearchHit[] {
+  return [...songs, ...screens.map((screen): ScreenHit => ({ kind: 'screen', screen }))];
 }
