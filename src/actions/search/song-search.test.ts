@@ -48,6 +48,14 @@ describe('CatalogueSearchSource', () => {
     expect(hits.filter((hit) => hit.kind === 'song')).toHaveLength(SONG_RESULTS_MAX);
   });
 
+  it('answers at once, as its search does, once a search has built its matchers', async () => {
+    const source = new CatalogueSearchSource(fixtureConfig());
+    expect(source.searchNow('Noon')).toBeUndefined();
+    await source.search('N');
+    for (const text of ['Noon', 'Evenign', ' ', 'xylophone'])
+      expect(shown(source.searchNow(text) ?? [])).toEqual(await search(text));
+  });
+
   it('reads the songs once for every keystroke that follows', async () => {
     const config = fixtureConfig();
     let reads = 0;
