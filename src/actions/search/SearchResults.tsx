@@ -24,8 +24,9 @@ export const SEARCH_FAILED = 'Error retrieving search data';
 export const SONGS_HEADING = 'Songs';
 export const SCREENS_HEADING = 'Playlists';
 
-const MUSIC_NOTE_ICON = 0xe415;
-const LIST_ICON = 0xe2b8;
+// Made once: a row whose kind stays the same keeps its icon as it is.
+const SONG_ICON = <AppIcon codePoint={0xe415} size={24} />;
+const SCREEN_ICON = <AppIcon codePoint={0xe2b8} size={24} />;
 
 /**
  * `dashboard`: the rows continue the dashboard's scrolling under its header, with a 1-pixel
@@ -83,7 +84,7 @@ const ResultRow = memo(
       <li>
         <button type="button" className="result" onClick={() => search.openResult(hit)}>
           <span className="icon" aria-hidden>
-            <AppIcon codePoint={song ? MUSIC_NOTE_ICON : LIST_ICON} size={24} />
+            {song ? SONG_ICON : SCREEN_ICON}
           </span>
           <span className="text">
             <span className="primary">{resultTitle(primary)}</span>
@@ -187,14 +188,15 @@ function ResultLists({ search }: { search: ScreenSearch }) {
   const screens = results.filter((hit): hit is ScreenHit => hit.kind === 'screen');
   return (
     <>
+      {/* Rows are kept by their place: a keystroke rewrites their text rather than building rows. */}
       <ResultGroup heading={SONGS_HEADING}>
-        {songs.map((song) => (
-          <ResultRow key={`${song.screen.route}#${song.index}`} hit={song} search={search} />
+        {songs.map((song, place) => (
+          <ResultRow key={place} hit={song} search={search} />
         ))}
       </ResultGroup>
       <ResultGroup heading={SCREENS_HEADING}>
-        {screens.map((hit) => (
-          <ResultRow key={hit.screen.route} hit={hit} search={search} />
+        {screens.map((hit, place) => (
+          <ResultRow key={place} hit={hit} search={search} />
         ))}
       </ResultGroup>
     </>
