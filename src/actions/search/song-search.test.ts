@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../../core/config/app-config';
 import type { AppValues, TrackValues } from '../../core/config/app-values';
 import {
@@ -48,10 +48,11 @@ describe('CatalogueSearchSource', () => {
     expect(hits.filter((hit) => hit.kind === 'song')).toHaveLength(SONG_RESULTS_MAX);
   });
 
-  it('answers at once, as its search does, once a search has built its matchers', async () => {
+  it('answers at once, as its search does, once its matchers are built', async () => {
     const source = new CatalogueSearchSource(fixtureConfig());
     expect(source.searchNow('Noon')).toBeUndefined();
-    await source.search('N');
+    source.prepare();
+    await vi.waitFor(() => expect(source.searchNow('Noon')).toBeDefined());
     for (const text of ['Noon', 'Evenign', ' ', 'xylophone'])
       expect(shown(source.searchNow(text) ?? [])).toEqual(await search(text));
   });

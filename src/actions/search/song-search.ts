@@ -46,7 +46,7 @@ export function songsOf(config: AppConfig): readonly SongHit[] {
 
 /**
  * Searches the songs by title and artist, and the screens by their tags. Both matchers are built
- * with the first search and kept for every keystroke that follows.
+ * as the bar opens (or with the first search) and kept for every keystroke that follows.
  */
 export class CatalogueSearchSource implements SearchSource<SearchHit> {
   readonly #screens: TagSearchSource;
@@ -63,14 +63,23 @@ export class CatalogueSearchSource implements SearchSource<SearchHit> {
   }
 
   async search(text: string): Promise<readonly SearchHit[]> {
+    const [matchSongs, screens] = await Promise.all([this.#ready(), this.#screens.search(text)]);
+    return hits(matchSongs(text), screens);
+  }
+
+  prepare(): void {
+    this.#screens.prepare();
+    // A failure here is met again, and reported, by the search that follows.
+    this.#ready().catch(() => undefined);
+  }
+
+  #ready(): Promise<SongMatcher> {
     this.#songs ??= this.#build();
-    const songs = this.#songs.catch((error: unknown) => {
+    return this.#songs.catch((error: unknown) => {
       // A failed build is not kept: the next search tries again.
       this.#songs = undefined;
       throw error;
     });
-    const [matchSongs, screens] = await Promise.all([songs, this.#screens.search(text)]);
-    return hits(matchSongs(text), screens);
   }
 
   async #build(): Promise<SongMatcher> {

@@ -10,6 +10,8 @@ export interface SearchSource<T = ScreenConfig> {
    * undefined, and `search` waits for it. A keystroke then draws its results in one frame.
    */
   searchNow?(text: string): readonly T[] | undefined;
+  /** Gets ready for the first search (the bar has opened): builds its index in the background. */
+  prepare?(): void;
 }
 
 /** The index over the configured screens, in configuration order; screens without tags are left out. */
@@ -40,13 +42,22 @@ export class TagSearchSource implements SearchSource {
   }
 
   async search(text: string): Promise<readonly ScreenConfig[]> {
+    const match = await this.#ready();
+    return match(text);
+  }
+
+  prepare(): void {
+    // A failure here is met again, and reported, by the search that follows.
+    this.#ready().catch(() => undefined);
+  }
+
+  #ready(): Promise<ScreenMatcher> {
     this.#matcher ??= this.#build();
-    const match = await this.#matcher.catch((error: unknown) => {
+    return this.#matcher.catch((error: unknown) => {
       // A failed build is not kept: the next search tries again.
       this.#matcher = undefined;
       throw error;
     });
-    return match(text);
   }
 
   async #build(): Promise<ScreenMatcher> {
