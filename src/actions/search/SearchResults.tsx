@@ -181,7 +181,7 @@ function ResultGroup({ heading, children }: { heading: string; children: ReactNo
   );
 }
 
-/** The two groups of results: what a keystroke redraws, the rows it leaves alone kept. */
+/** The two groups of results: all that a keystroke redraws. */
 function ResultLists({ search }: { search: ScreenSearch }) {
   const results = useStore(search.results, (s) => s.results);
   const songs = results.filter((hit): hit is SongHit => hit.kind === 'song');
