@@ -12,8 +12,9 @@ import { sameTrackList, trackListSlice } from './player-slices';
 // The track list opens and closes in 200 ms along the standard easing curve.
 const REVEAL = '200ms cubic-bezier(0.4, 0, 0.2, 1)';
 const TRACK_LIST_START_OFFSET = 56;
-// Rows drawn with the screen, more than a tall phone shows; the rest follow in the background.
-const FIRST_ROWS = 30;
+// Rows drawn with the screen, more than a tall phone's open list shows (the list opens closed);
+// the rest follow in the background. Each row more is work in the tap that opened the screen.
+const FIRST_ROWS = 12;
 
 export interface TrackListPanelProps {
   readonly controller: PlayerController;
