@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from '../core/state/use-store';
 import { AppIcon } from '../core/ui/AppIcon';
 import { useBackClosable } from '../core/ui/use-back-closable';
@@ -43,15 +43,12 @@ export function SearchField({
 }) {
   const theme = useTheme();
   const open = useStore(controller, (s) => s === 'open');
-  const [text, setText] = useState('');
-  const textRef = useRef(text);
-  textRef.current = text;
+  // The input keeps its own text: a keystroke draws no view of the field at all.
   const input = useRef<HTMLInputElement>(null);
   const onQueryRef = useRef(onQuery);
   useEffect(() => {
     onQueryRef.current = onQuery;
   });
-  // A keystroke redraws the field alone: the buttons and the styles stay as they were made.
   const buttons = useMemo(
     () => ({
       clear: (
@@ -59,7 +56,7 @@ export function SearchField({
           aria-label="Clear search"
           color="inherit"
           onClick={() => {
-            setText('');
+            if (input.current) input.current.value = '';
             onQueryRef.current('');
             controller.close();
           }}
@@ -72,7 +69,7 @@ export function SearchField({
           aria-label="Search now"
           color="inherit"
           onClick={() => {
-            onQueryRef.current(textRef.current);
+            onQueryRef.current(input.current?.value ?? '');
             controller.close();
           }}
         >
@@ -113,8 +110,7 @@ export function SearchField({
       input.current?.focus();
       return;
     }
-    // Whatever closed the bar, the field is cleared.
-    setText('');
+    // Whatever closed the bar, the query is cleared; the field goes with the bar.
     onQueryRef.current('');
   }, [open]);
 
@@ -135,13 +131,9 @@ export function SearchField({
       {buttons.clear}
       <InputBase
         inputRef={input}
-        value={text}
         placeholder="Search"
         inputProps={{ 'aria-label': 'Search' }}
-        onChange={(event) => {
-          setText(event.target.value);
-          onQuery(event.target.value);
-        }}
+        onChange={(event) => onQueryRef.current(event.target.value)}
         sx={styles.field}
       />
       {buttons.search}

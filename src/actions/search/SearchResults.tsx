@@ -24,8 +24,9 @@ export const SEARCH_FAILED = 'Error retrieving search data';
 export const SONGS_HEADING = 'Songs';
 export const SCREENS_HEADING = 'Playlists';
 
-const MUSIC_NOTE_ICON = 0xe415;
-const LIST_ICON = 0xe2b8;
+// Made once: a row whose kind stays the same keeps its icon as it is.
+const SONG_ICON = <AppIcon codePoint={0xe415} size={24} />;
+const SCREEN_ICON = <AppIcon codePoint={0xe2b8} size={24} />;
 
 /**
  * `dashboard`: the rows continue the dashboard's scrolling under its header, with a 1-pixel
@@ -33,9 +34,6 @@ const LIST_ICON = 0xe2b8;
  * indicator while loading or a 4-pixel gap.
  */
 export type SearchResultsLayout = 'dashboard' | 'plain';
-
-const sameState = (a: SearchResultsState<SearchHit>, b: SearchResultsState<SearchHit>) =>
-  a.status === b.status && a.results === b.results;
 
 // A tap on the empty background takes the keyboard away from the search field.
 function blurOnBackground(event: MouseEvent<HTMLElement>): void {
@@ -86,7 +84,7 @@ const ResultRow = memo(
       <li>
         <button type="button" className="result" onClick={() => search.openResult(hit)}>
           <span className="icon" aria-hidden>
-            <AppIcon codePoint={song ? MUSIC_NOTE_ICON : LIST_ICON} size={24} />
+            {song ? SONG_ICON : SCREEN_ICON}
           </span>
           <span className="text">
             <span className="primary">{resultTitle(primary)}</span>
@@ -107,8 +105,11 @@ function sameHit(a: SearchHit, b: SearchHit): boolean {
   return a.kind === b.kind && a.screen === b.screen;
 }
 
-/** The rows' look, worked out once per theme for every row of a list. */
-function useRowStyles(): SxProps<Theme> {
+/**
+ * The look of the results, worked out once per theme and layout for the frame that holds them:
+ * the headings and rows inside it are plain elements, so a keystroke styles nothing.
+ */
+function useResultsStyles(layout: SearchResultsLayout): SxProps<Theme> {
   const theme = useTheme();
   return useMemo(() => {
     const { palette, typography, transitions } = theme;
@@ -119,9 +120,17 @@ function useRowStyles(): SxProps<Theme> {
       whiteSpace: 'nowrap',
     } as const;
     return {
-      listStyle: 'none',
-      m: 0,
-      p: 0,
+      ...fill(layout),
+      '& .group': layout === 'plain' ? { pb: 1 } : {},
+      '& .heading': {
+        ...typography.overline,
+        display: 'block',
+        m: 0,
+        px: 2,
+        pt: layout === 'plain' ? 1 : 1.5,
+        color: 'text.secondary',
+      },
+      '& .results': { listStyle: 'none', m: 0, p: 0 },
       '& .result': {
         display: 'flex',
         alignItems: 'center',
@@ -147,7 +156,7 @@ function useRowStyles(): SxProps<Theme> {
       '& .primary': { ...typography.body1, ...line, color: 'text.primary' },
       '& .secondary': { ...typography.body2, ...line, color: palette.text.secondary },
     };
-  }, [theme]);
+  }, [theme, layout]);
 }
 
 function songCount(screen: ScreenConfig): string {
@@ -157,34 +166,76 @@ function songCount(screen: ScreenConfig): string {
 }
 
 /** One group of results under its heading, or nothing when the group is empty. */
-function ResultGroup({
-  heading,
-  layout,
-  children,
-}: {
-  heading: string;
-  layout: SearchResultsLayout;
-  children: ReactNode[];
-}) {
+function ResultGroup({ heading, children }: { heading: string; children: ReactNode[] }) {
   const id = useId();
-  const rows = useRowStyles();
   if (children.length === 0) return null;
   return (
     <>
-      <Typography
-        id={id}
-        component="h2"
-        variant="overline"
-        onClick={blurOnBackground}
-        sx={{ display: 'block', px: 2, pt: layout === 'plain' ? 1 : 1.5, color: 'text.secondary' }}
-      >
+      <h2 id={id} className="heading" onClick={blurOnBackground}>
         {heading}
-      </Typography>
-      <Box component="ul" aria-labelledby={id} onClick={blurOnBackground} sx={rows}>
+      </h2>
+      <ul className="results" aria-labelledby={id} onClick={blurOnBackground}>
         {children}
-      </Box>
+      </ul>
     </>
   );
+}
+
+/** The two groups of results: all that a keystroke redraws. */
+function ResultLists({ search }: { search: ScreenSearch }) {
+  const results = useStore(search.results, (s) => s.results);
+  const songs = results.filter((hit): hit is SongHit => hit.kind === 'song');
+  const screens = results.filter((hit): hit is ScreenHit => hit.kind === 'screen');
+  return (
+    <>
+      {/* Rows are kept by their place: a keystroke rewrites their text rather than building rows. */}
+      <ResultGroup heading={SONGS_HEADING}>
+        {songs.map((song, place) => (
+          <ResultRow key={place} hit={song} search={search} />
+        ))}
+      </ResultGroup>
+      <ResultGroup heading={SCREENS_HEADING}>
+        {screens.map((hit, place) => (
+          <ResultRow key={place} hit={hit} search={search} />
+        ))}
+      </ResultGroup>
+    </>
+  );
+}
+
+/** The line over the results while a search runs: 1 pixel on the dashboard, else 4, or a gap. */
+function SearchProgress({ search, layout }: { search: ScreenSearch; layout: SearchResultsLayout }) {
+  const loading = useStore(search.results, (s) => s.status === 'searching');
+  const bar = layout === 'dashboard' ? 1 : 4;
+  if (loading) return <LinearProgress aria-label="Searching" sx={{ height: bar }} />;
+  return layout === 'plain' ? <div style={{ height: bar }} /> : null;
+}
+
+/** The frame of the results, drawn once while there are results to show. */
+const ResultsFrame = memo(function ResultsFrame({
+  search,
+  layout,
+}: {
+  search: ScreenSearch;
+  layout: SearchResultsLayout;
+}) {
+  const styles = useResultsStyles(layout);
+  return (
+    <Box onClick={blurOnBackground} sx={styles}>
+      <SearchProgress search={search} layout={layout} />
+      <div role="group" aria-label="Search results" className="group" onClick={blurOnBackground}>
+        <ResultLists search={search} />
+      </div>
+    </Box>
+  );
+});
+
+type Shown = 'error' | 'waiting' | 'none' | 'results';
+
+function shown(state: SearchResultsState<SearchHit>): Shown {
+  if (state.status === 'error') return 'error';
+  if (state.results.length > 0) return 'results';
+  return state.status === 'searching' ? 'waiting' : 'none';
 }
 
 /** What a screen's body shows while its search has a query: progress, results or a message. */
@@ -195,17 +246,15 @@ export function SearchResults({
   search: ScreenSearch;
   layout: SearchResultsLayout;
 }) {
-  const state = useStore(search.results, (s) => s, sameState);
-  const loading = state.status === 'searching';
-
-  if (state.status === 'error') {
+  const view = useStore(search.results, shown);
+  if (view === 'error') {
     return (
       <Centred layout={layout}>
         <Typography>{SEARCH_FAILED}</Typography>
       </Centred>
     );
   }
-  if (loading && state.results.length === 0) {
+  if (view === 'waiting') {
     return (
       <Centred layout={layout}>
         <CircularProgress
@@ -216,41 +265,12 @@ export function SearchResults({
       </Centred>
     );
   }
-  if (state.results.length === 0) {
+  if (view === 'none') {
     return (
       <Centred layout={layout}>
         <Typography>{NO_MATCHES}</Typography>
       </Centred>
     );
   }
-
-  const bar = layout === 'dashboard' ? 1 : 4;
-  const songs = state.results.filter((hit): hit is SongHit => hit.kind === 'song');
-  const screens = state.results.filter((hit): hit is ScreenHit => hit.kind === 'screen');
-  return (
-    <Box onClick={blurOnBackground} sx={fill(layout)}>
-      {loading ? (
-        <LinearProgress aria-label="Searching" sx={{ height: bar }} />
-      ) : (
-        layout === 'plain' && <Box sx={{ height: bar }} />
-      )}
-      <Box
-        role="group"
-        aria-label="Search results"
-        onClick={blurOnBackground}
-        sx={layout === 'plain' ? { pb: 1 } : undefined}
-      >
-        <ResultGroup heading={SONGS_HEADING} layout={layout}>
-          {songs.map((song) => (
-            <ResultRow key={`${song.screen.route}#${song.index}`} hit={song} search={search} />
-          ))}
-        </ResultGroup>
-        <ResultGroup heading={SCREENS_HEADING} layout={layout}>
-          {screens.map((hit) => (
-            <ResultRow key={hit.screen.route} hit={hit} search={search} />
-          ))}
-        </ResultGroup>
-      </Box>
-    </Box>
-  );
+  return <ResultsFrame search={search} layout={layout} />;
 }

@@ -116,6 +116,24 @@ describe('the search of a screen', () => {
     expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeTruthy();
   });
 
+  it('gets the source ready as the bar opens, and shows the first key its results with no progress between', async () => {
+    const ready: string[] = [];
+    const found: SearchHit[] = fixtureConfig()
+      .screens.slice(0, 1)
+      .map((entry) => ({ kind: 'screen', screen: entry.config }));
+    const { type, openBar } = setUp({
+      search: () => new Promise(() => undefined),
+      prepare: () => ready.push('prepared'),
+      searchNow: () => (ready.length > 0 ? found : undefined),
+    });
+    expect(ready).toEqual([]);
+    openBar();
+    expect(ready).toEqual(['prepared']);
+    await type('Noon');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('list', { name: 'Playlists' })).toBeTruthy();
+  });
+
   it('opens a result through the notifier and leaves the bar open', async () => {
     const { search, type, openBar, navigator } = setUp();
     openBar();

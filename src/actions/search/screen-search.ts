@@ -35,6 +35,8 @@ export class ScreenSearch {
     this.results = new SearchResultsController(source);
     this.bar.subscribe((state) => {
       if (state === 'closed') this.query('');
+      // The index is built while the listener starts typing, and the first key finds it ready.
+      else source.prepare?.();
     });
   }
 

@@ -157,6 +157,44 @@ describe('SearchResultsController', () => {
     expect(controller.state).toEqual({ status: 'error', results: [] });
   });
 
+  it('publishes the results of a source that answers at once with the keystroke, no search between', () => {
+    const source = new ManualSource();
+    let ready = false;
+    const controller = new SearchResultsController<ScreenConfig>({
+      search: (text) => source.search(text),
+      searchNow: (text) => (ready ? [text === 'N' ? first : second] : undefined),
+    });
+    const seen: string[] = [];
+    controller.subscribe((state) => seen.push(state.status));
+    // Not ready yet: the usual search, with its progress.
+    const slow = controller.query('N');
+    expect(controller.state.status).toBe('searching');
+    ready = true;
+    void controller.query('No');
+    expect(controller.state.results).toEqual([second]);
+    // The slower search of the query before publishes nothing when it ends.
+    source.last().resolve([first]);
+    return slow.then(() => {
+      expect(controller.state.results).toEqual([second]);
+      expect(seen).toEqual(['searching', 'results']);
+    });
+  });
+
+  it('asks the usual way when the source fails to answer at once', async () => {
+    const source = new ManualSource();
+    const controller = new SearchResultsController<ScreenConfig>({
+      search: (text) => source.search(text),
+      searchNow: () => {
+        throw new Error('index half built');
+      },
+    });
+    const done = controller.query('N');
+    expect(controller.state.status).toBe('searching');
+    source.last().resolve([first]);
+    await done;
+    expect(controller.state).toEqual({ status: 'results', results: [first] });
+  });
+
   it('publishes frozen records', async () => {
     const { source, controller } = setUp();
     const done = controller.query('x');

@@ -39,6 +39,15 @@ export class SearchResultsController<T = ScreenConfig> extends StateStore<Search
     return this.state.status === 'searching';
   }
 
+  // A source that cannot answer at once, or fails to, is asked the usual way.
+  #searchNow(text: string): readonly T[] | undefined {
+    try {
+      return this.source.searchNow?.(text);
+    } catch {
+      return undefined;
+    }
+  }
+
   /** Takes the current text of the search field; resolves once its search, if any, has ended. */
   query(text: string): Promise<void> {
     if (text === '') {
@@ -48,6 +57,13 @@ export class SearchResultsController<T = ScreenConfig> extends StateStore<Search
     }
     if (keepsResults(text)) return Promise.resolve();
     const generation = ++this.#generation;
+    // Found at once, the results are drawn with the keystroke, with no progress shown between.
+    const now = this.#searchNow(text);
+    if (now !== undefined) {
+      this.#remembered = now;
+      this.setState(searchState('results', now));
+      return Promise.resolve();
+    }
     this.setState(searchState('searching', this.#remembered));
     let search: Promise<readonly T[]>;
     try {

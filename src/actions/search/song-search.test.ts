@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../../core/config/app-config';
 import type { AppValues, TrackValues } from '../../core/config/app-values';
 import {
@@ -46,6 +46,15 @@ describe('CatalogueSearchSource', () => {
     };
     const hits = await new CatalogueSearchSource(fixtureConfig(values)).search('Ada Quill');
     expect(hits.filter((hit) => hit.kind === 'song')).toHaveLength(SONG_RESULTS_MAX);
+  });
+
+  it('answers at once, as its search does, once its matchers are built', async () => {
+    const source = new CatalogueSearchSource(fixtureConfig());
+    expect(source.searchNow('Noon')).toBeUndefined();
+    source.prepare();
+    await vi.waitFor(() => expect(source.searchNow('Noon')).toBeDefined());
+    for (const text of ['Noon', 'Evenign', ' ', 'xylophone'])
+      expect(shown(source.searchNow(text) ?? [])).toEqual(await search(text));
   });
 
   it('reads the songs once for every keystroke that follows', async () => {

@@ -46,32 +46,49 @@ export function songsOf(config: AppConfig): readonly SongHit[] {
 
 /**
  * Searches the songs by title and artist, and the screens by their tags. Both matchers are built
- * with the first search and kept for every keystroke that follows.
+ * as the bar opens (or with the first search) and kept for every keystroke that follows.
  */
 export class CatalogueSearchSource implements SearchSource<SearchHit> {
   readonly #screens: TagSearchSource;
   #songs: Promise<SongMatcher> | undefined;
+  #builtSongs: SongMatcher | undefined;
 
   constructor(private readonly config: AppConfig) {
     this.#screens = new TagSearchSource(config);
   }
 
+  searchNow(text: string): readonly SearchHit[] | undefined {
+    const screens = this.#builtSongs && this.#screens.searchNow(text);
+    return screens && this.#builtSongs ? hits(this.#builtSongs(text), screens) : undefined;
+  }
+
   async search(text: string): Promise<readonly SearchHit[]> {
+    const [matchSongs, screens] = await Promise.all([this.#ready(), this.#screens.search(text)]);
+    return hits(matchSongs(text), screens);
+  }
+
+  prepare(): void {
+    this.#screens.prepare();
+    // A failure here is met again, and reported, by the search that follows.
+    this.#ready().catch(() => undefined);
+  }
+
+  #ready(): Promise<SongMatcher> {
     this.#songs ??= this.#build();
-    const songs = this.#songs.catch((error: unknown) => {
+    return this.#songs.catch((error: unknown) => {
       // A failed build is not kept: the next search tries again.
       this.#songs = undefined;
       throw error;
     });
-    const [matchSongs, screens] = await Promise.all([songs, this.#screens.search(text)]);
-    return [
-      ...matchSongs(text),
-      ...screens.map((screen): ScreenHit => ({ kind: 'screen', screen })),
-    ];
   }
 
   async #build(): Promise<SongMatcher> {
     const { songMatcher } = await import('./fuzzy-match');
-    return songMatcher(songsOf(this.config));
+    this.#builtSongs = songMatcher(songsOf(this.config));
+    return this.#builtSongs;
   }
+}
+
+function hits(songs: readonly SongHit[], screens: readonly ScreenConfig[]): readonly SearchHit[] {
+  return [...songs, ...screens.map((screen): ScreenHit => ({ kind: 'screen', screen }))];
 }

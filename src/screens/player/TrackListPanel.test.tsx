@@ -161,4 +161,29 @@ describe('TrackListPanel', () => {
       'true',
     ]);
   });
+
+  it('takes its first offset as it first opens, not with the screen, and keeps its place after', () => {
+    const offsets: number[] = [];
+    const setter = vi
+      .spyOn(HTMLElement.prototype, 'scrollTop', 'set')
+      .mockImplementation((value: number) => void offsets.push(value));
+    const controller = new FakeController(playing);
+    const panel = (reveal: 'closed' | 'opening' | 'open') => (
+      <ThemeProvider theme={createTheme()}>
+        <TrackListPanel
+          controller={controller as unknown as PlayerController}
+          reveal={reveal}
+          onRevealEnd={() => undefined}
+        />
+      </ThemeProvider>
+    );
+    const { rerender } = render(panel('closed'));
+    expect(offsets).toEqual([]);
+    rerender(panel('opening'));
+    rerender(panel('open'));
+    rerender(panel('closed'));
+    rerender(panel('opening'));
+    expect(offsets).toEqual([56]);
+    setter.mockRestore();
+  });
 });

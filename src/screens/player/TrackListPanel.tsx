@@ -12,8 +12,9 @@ import { sameTrackList, trackListSlice } from './player-slices';
 // The track list opens and closes in 200 ms along the standard easing curve.
 const REVEAL = '200ms cubic-bezier(0.4, 0, 0.2, 1)';
 const TRACK_LIST_START_OFFSET = 56;
-// Rows drawn with the screen, more than a tall phone shows; the rest follow in the background.
-const FIRST_ROWS = 30;
+// Rows drawn with the screen, more than a tall phone's open list shows (the list opens closed);
+// the rest follow in the background. Each row more is work in the tap that opened the screen.
+const FIRST_ROWS = 12;
 
 export interface TrackListPanelProps {
   readonly controller: PlayerController;
@@ -93,10 +94,17 @@ export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPan
   const first = Math.min(texts.length, FIRST_ROWS);
   const deferred = useDeferredValue(texts.length, first);
   const shown = Math.max(first, deferred);
+  const closed = reveal === 'closed';
+  const open = reveal === 'open' || reveal === 'opening';
   const scroller = useRef<HTMLDivElement>(null);
+  const offsetSet = useRef(false);
+  // The first offset is set as the list first opens: set with the screen, it would lay out the
+  // whole screen in the middle of the tap that opened it.
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = TRACK_LIST_START_OFFSET;
-  }, []);
+    if (closed || offsetSet.current || !scroller.current) return;
+    offsetSet.current = true;
+    scroller.current.scrollTop = TRACK_LIST_START_OFFSET;
+  }, [closed]);
   // Styled once for the whole list, in the look of the toolkit's list rows.
   const listStyle = useMemo(() => {
     const { palette, typography, transitions } = theme;
@@ -175,8 +183,6 @@ export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPan
       '& .secondary': { ...typography.body2, display: 'block', color: 'text.secondary' },
     };
   }, [theme]);
-  const closed = reveal === 'closed';
-  const open = reveal === 'open' || reveal === 'opening';
   const tap = (event: MouseEvent) => {
     const index = rowIndex(event.target);
     if (index !== undefined) void controller.trackTapped(index);
@@ -207,6 +213,9 @@ export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPan
         // clamp its offset as it grows and slide the rows under a finger already on one.
         clipPath: open ? 'inset(0 0 0 0)' : 'inset(0 0 100% 0)',
         visibility: closed ? 'hidden' : 'visible',
+        // Closed, its rows are neither laid out nor painted: a long playlist's screen opens as fast
+        // as a short one's, and its rows are laid out, all at once, when the list first opens.
+        contentVisibility: closed ? 'hidden' : 'visible',
         transition: `clip-path ${REVEAL}`,
         overflowY: 'auto',
         bgcolor: 'background.paper',
