@@ -31,7 +31,8 @@ import { phonePage } from './catalogue/phone-page';
 import { firstVisitPlayAndNext, watchSound } from './catalogue/first-play';
 
 const ROUNDS = Number(process.env['CATALOGUE_ROUNDS'] ?? 3);
-const CPU_ROUNDS = Number(process.env['CATALOGUE_CPU_ROUNDS'] ?? 5);
+// CATALOGUE_ROUNDS=0 leaves out the link's figures, for a quick look at the CPU-bound ones.
+const CPU_ROUNDS = Number(process.env['CATALOGUE_CPU_ROUNDS'] ?? 7);
 const HEAD_BYTES = 64 * 1024;
 // A word of the catalogue's titles, typed a key at a time.
 const SEARCH_TEXT = 'kestrel';
@@ -169,7 +170,7 @@ const benchmark: Benchmark = {
       const longTask = median(openings.map((o) => o.longestTaskMs));
       const key = median(keystrokes);
       const mbps = PHONE_LINK.downlinkBps / 1024 / 1024;
-      const tables: BenchTable[] = [
+      const cpuTables: BenchTable[] = [
         {
           title: `CPU 4x, served from the browser's cache: median of ${CPU_ROUNDS} opens and ${keystrokes.length} keystrokes`,
           columns: ['operation', 'time', 'vs limit', 'aim'],
@@ -189,6 +190,8 @@ const benchmark: Benchmark = {
             ],
           ],
         },
+      ];
+      const linkTables: BenchTable[] = [
         {
           title: `Median of ${ROUNDS} rounds on one paced link (${mbps.toFixed(1)} Mbps, ${PHONE_LINK.latencyMs} ms) shared with the worker, CPU 4x`,
           columns: ['operation', 'time', 'vs limit', 'aim'],
@@ -218,10 +221,12 @@ const benchmark: Benchmark = {
           ],
         },
       ];
+      const cpuNote = `The ${LONG_PLAYLIST_SONGS}-song playlist: ${verdict(long, 1000, 1)} of 1 s. Search: ${verdict(key, 50, 1)} of 50 ms (slowest key ${formatMs(Math.max(...keystrokes))}).`;
+      if (ROUNDS === 0) return { tables: cpuTables, notes: [cpuNote] };
       return {
-        tables,
+        tables: [...cpuTables, ...linkTables],
         notes: [
-          `The ${LONG_PLAYLIST_SONGS}-song playlist: ${verdict(long, 1000, 1)} of 1 s. Search: ${verdict(key, 50, 1)} of 50 ms (slowest key ${formatMs(Math.max(...keystrokes))}).`,
+          cpuNote,
           `Open: ${verdict(open, head, 2)}. Play to sound: ${verdict(sound, bare, 1.5)}.`,
           `First visit: Play ${verdict(firstPlay, aim, 1)} of 3 s, Next ${verdict(firstNext, aim, 1)} of 3 s (samples: Play ${samples.map((s) => time(s.firstPlay, SOUND_LIMIT_MS)).join(', ')}; Next ${samples.map((s) => time(s.firstNext, SOUND_LIMIT_MS)).join(', ')}).`,
           `Each round on the link has four fresh contexts in turn (the app's open and Play, the 64 KB fetch, the bare element, each after the app's home has loaded, its worker installing on the same link; then a first visit tapping at once); ${(link.sentBytes() / 1e6).toFixed(1)} MB crossed the link in all.`,

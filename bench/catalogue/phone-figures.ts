@@ -13,21 +13,27 @@ declare global {
 function watchMoments(): void {
   const marks = { tap: 0, ready: 0, sound: 0, longest: 0, failed: false };
   window.__marks = marks;
-  // The main thread's long tasks, to find the longest between a tap and the screen usable.
-  const tasks: { start: number; duration: number }[] = [];
-  new PerformanceObserver((list) => {
-    for (const task of list.getEntries())
-      tasks.push({ start: task.startTime, duration: task.duration });
-  }).observe({ type: 'longtask' });
+  // The main thread's long tasks, to find the longest between a tap and the screen usable. The task
+  // that handles the tap began before the tap was marked: a task counts when it ends after the tap.
+  const tasks: { start: number; end: number }[] = [];
+  const keep = (entries: PerformanceEntryList) => {
+    for (const task of entries)
+      tasks.push({ start: task.startTime, end: task.startTime + task.duration });
+  };
+  const observer = new PerformanceObserver((list) => keep(list.getEntries()));
+  observer.observe({ type: 'longtask' });
   Object.defineProperty(marks, 'longest', {
     enumerable: true,
-    get: () =>
-      Math.max(
+    get: () => {
+      // Entries not yet handed to the observer's callback.
+      keep(observer.takeRecords());
+      return Math.max(
         0,
         ...tasks
-          .filter((t) => t.start >= marks.tap && (marks.ready === 0 || t.start < marks.ready))
-          .map((t) => t.duration),
-      ),
+          .filter((t) => t.end > marks.tap && (marks.ready === 0 || t.start < marks.ready))
+          .map((t) => t.end - t.start),
+      );
+    },
   });
   const usable = () =>
     document.querySelector('[role="listbox"][aria-label="Track list"] [role="option"]') !== null &&
