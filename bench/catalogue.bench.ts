@@ -71,6 +71,7 @@ interface Sample {
   readonly bare: number | undefined;
   readonly firstPlay: number | undefined;
   readonly firstNext: number | undefined;
+  readonly firstSeek: number | undefined;
 }
 
 /**
@@ -109,7 +110,7 @@ async function linkRound(
   const bare = await inPage((page) => bareAudioToSound(page, song, SOUND_LIMIT_MS));
   // No wait on home: the listener taps the playlist, then Play, as soon as each shows.
   const phone = await phonePage(browser, { serviceWorkers: 'allow' });
-  let first: { play: number | undefined; next: number | undefined };
+  let first: { play: number | undefined; next: number | undefined; seek: number | undefined };
   try {
     await phone.page.addInitScript(watchSound);
     first = await firstVisitPlayAndNext(phone.page, base, title, { timeoutMs: SOUND_LIMIT_MS });
@@ -124,6 +125,7 @@ async function linkRound(
     bare,
     firstPlay: first.play,
     firstNext: first.next,
+    firstSeek: first.seek,
   };
 }
 
@@ -164,7 +166,7 @@ const benchmark: Benchmark = {
 
       const m = (key: Exclude<keyof Sample, 'openFailed'>) => median(samples.map((s) => s[key]));
       const [open, head, sound, bare] = [m('open'), m('head'), m('sound'), m('bare')];
-      const [firstPlay, firstNext] = [m('firstPlay'), m('firstNext')];
+      const [firstPlay, firstNext, firstSeek] = [m('firstPlay'), m('firstNext'), m('firstSeek')];
       const aim = FIRST_VISIT_AIM_MS;
       const long = median(openings.map((o) => o.ms));
       const longTask = median(openings.map((o) => o.longestTaskMs));
@@ -218,6 +220,12 @@ const benchmark: Benchmark = {
               ratio(firstNext, aim),
               '1.00x',
             ],
+            [
+              'first visit: a seek to 70% of that song, to sound',
+              time(firstSeek, SOUND_LIMIT_MS),
+              ratio(firstSeek, aim),
+              '1.00x',
+            ],
           ],
         },
       ];
@@ -228,7 +236,7 @@ const benchmark: Benchmark = {
         notes: [
           cpuNote,
           `Open: ${verdict(open, head, 2)}. Play to sound: ${verdict(sound, bare, 1.5)}.`,
-          `First visit: Play ${verdict(firstPlay, aim, 1)} of 3 s, Next ${verdict(firstNext, aim, 1)} of 3 s (samples: Play ${samples.map((s) => time(s.firstPlay, SOUND_LIMIT_MS)).join(', ')}; Next ${samples.map((s) => time(s.firstNext, SOUND_LIMIT_MS)).join(', ')}).`,
+          `First visit: Play ${verdict(firstPlay, aim, 1)} of 3 s, Next ${verdict(firstNext, aim, 1)} of 3 s, a seek ${verdict(firstSeek, aim, 1)} of 3 s (samples: Play ${samples.map((s) => time(s.firstPlay, SOUND_LIMIT_MS)).join(', ')}; Next ${samples.map((s) => time(s.firstNext, SOUND_LIMIT_MS)).join(', ')}; seek ${samples.map((s) => time(s.firstSeek, SOUND_LIMIT_MS)).join(', ')}).`,
           `Each round on the link has four fresh contexts in turn (the app's open and Play, the 64 KB fetch, the bare element, each after the app's home has loaded, its worker installing on the same link; then a first visit tapping at once); ${(link.sentBytes() / 1e6).toFixed(1)} MB crossed the link in all.`,
           `Samples: open ${samples.map((s) => (s.openFailed ? 'failed' : time(s.open, OPEN_LIMIT_MS))).join(', ')}; Play to sound ${samples.map((s) => time(s.sound, SOUND_LIMIT_MS)).join(', ')}; the ${LONG_PLAYLIST_SONGS}-song playlist ${openings.map((o) => (o.failed ? 'failed' : time(o.ms, 180_000))).join(', ')}. An open that fails (the player's error: its tracks did not load in time) counts as not reached.`,
         ],

@@ -2,9 +2,17 @@
 // playing at the tap plays a song whose time has moved.
 import type { Page } from 'playwright-core';
 
+interface SoundWatch {
+  arm(): void;
+  /** Like `arm`, for a seek: sound is the playing element's time moving past the seek's target. */
+  armSeek(): void;
+  ms: number | undefined;
+  log: string[];
+}
+
 declare global {
   interface Window {
-    __sound?: { arm(): void; ms: number | undefined; log: string[] };
+    __sound?: SoundWatch;
   }
 }
 
@@ -38,9 +46,32 @@ export function watchSound(): void {
     }
     load.call(this);
   };
-  const sound: { arm(): void; ms: number | undefined; log: string[] } = {
+  const sound: SoundWatch = {
     ms: undefined,
     log,
+    armSeek() {
+      sound.ms = undefined;
+      const armedAt = performance.now();
+      let target: { element: HTMLMediaElement; at: number } | undefined;
+      for (const element of played)
+        element.addEventListener('seeking', () => (target = { element, at: element.currentTime }), {
+          once: true,
+        });
+      const poll = () => {
+        const e = target?.element;
+        if (
+          target &&
+          e &&
+          tap > armedAt &&
+          !e.seeking &&
+          !e.paused &&
+          e.currentTime > target.at + 0.1
+        )
+          sound.ms = performance.now() - tap;
+        else requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    },
     arm() {
       sound.ms = undefined;
       const armedAt = performance.now();
@@ -63,6 +94,8 @@ export interface FirstVisit {
   /** Milliseconds from the tap to sound, undefined when not within the time given. */
   readonly play: number | undefined;
   readonly next: number | undefined;
+  /** From a tap at 70% of the seek bar to sound from there. */
+  readonly seek: number | undefined;
   /** The moments (this process's performance.now) of the home shown and of the two taps. */
   readonly homeAt: number;
   readonly playTapAt: number;
@@ -73,6 +106,22 @@ export interface FirstVisit {
 async function tapToSound(page: Page, name: string, timeoutMs: number) {
   await page.evaluate(() => window.__sound?.arm());
   await page.getByRole('button', { name, exact: true }).click({ timeout: timeoutMs });
+  return soundAfter(page, timeoutMs);
+}
+
+/** Taps the seek bar at 70% of its width, far past what has been fetched, and waits for sound. */
+async function seekToSound(page: Page, timeoutMs: number) {
+  await page.evaluate(() => window.__sound?.armSeek());
+  const bar = page
+    .getByRole('slider', { name: 'Seek' })
+    .locator('xpath=ancestor::span[contains(@class, "MuiSlider-root")]');
+  const box = await bar.boundingBox();
+  if (box === null) throw new Error('The seek bar is not on the screen.');
+  await page.mouse.click(box.x + box.width * 0.7, box.y + box.height / 2);
+  return soundAfter(page, timeoutMs);
+}
+
+async function soundAfter(page: Page, timeoutMs: number) {
   const tappedAt = performance.now();
   let ms: number | undefined;
   try {
@@ -88,7 +137,8 @@ async function tapToSound(page: Page, name: string, timeoutMs: number) {
 
 /**
  * A first visit (the page's context fresh, `watchSound` installed): home, the playlist `title`
- * from the drawer, Play as soon as it is enabled, and Next `nextAfterMs` after the first sound.
+ * from the drawer, Play as soon as it is enabled, Next `nextAfterMs` after the first sound, and a
+ * seek to 70% of that song `nextAfterMs` after Next sounds.
  */
 export async function firstVisitPlayAndNext(
   page: Page,
@@ -107,12 +157,22 @@ export async function firstVisitPlayAndNext(
     .click();
   const play = await tapToSound(page, 'Play', timeoutMs);
   if (play.ms === undefined)
-    return { play: undefined, next: undefined, homeAt, playTapAt: play.tappedAt, nextTapAt: 0 };
+    return {
+      play: undefined,
+      next: undefined,
+      seek: undefined,
+      homeAt,
+      playTapAt: play.tappedAt,
+      nextTapAt: 0,
+    };
   await page.waitForTimeout(nextAfterMs);
   const next = await tapToSound(page, 'Next', timeoutMs);
+  await page.waitForTimeout(nextAfterMs);
+  const seek = next.ms === undefined ? undefined : (await seekToSound(page, timeoutMs)).ms;
   return {
     play: play.ms,
     next: next.ms,
+    seek,
     homeAt,
     playTapAt: play.tappedAt,
     nextTapAt: next.tappedAt,
