@@ -3,7 +3,14 @@ import { TAP_TO_PLAY_HINT, timeLabel } from '../src/screens/player/player-format
 import { expectNoAxeViolation } from './axe-check';
 import { firstPlaylist, trackOf, values } from './app-data';
 import { expect, test } from './fixtures';
-import { mediaAction, openPlaylist, seekTo, tapTrack, watchPlatform } from './playback-support';
+import {
+  mediaAction,
+  openPlaylist,
+  reportStarts,
+  seekTo,
+  tapTrack,
+  watchPlatform,
+} from './playback-support';
 
 const PLAYLIST = firstPlaylist.title;
 const SHOTS = 'test-results-daily';
@@ -325,18 +332,7 @@ test('a link that asks to play, opened cold, waits ready at its moment with a hi
   const second = Math.floor(lengthMs / 2000);
   test.skip(second < 1, 'the song is too short to open in its middle');
   const route = values.playlists[0]?.route ?? '';
-  // Each start of a song says how it went, where the test can hear it without touching the page.
-  await context.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      const started = play.call(this);
-      started.then(
-        () => console.log('play: started'),
-        (error: unknown) => console.log(`play: ${(error as Error).name}`),
-      );
-      return started;
-    };
-  });
+  await reportStarts(context);
   // A fresh tab, and no look at it until the app has tried: any look counts as a tap.
   const page = await context.newPage();
   const tried = page.waitForEvent('console', (line) => line.text().startsWith('play: '));

@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { names, values as appValues } from './app-data';
+import { expectNoAxeViolation } from './axe-check';
 import { expect, test } from './fixtures';
 import { appDescription, SCREENSHOTS } from '../tools/vite/web-manifest';
 
@@ -82,21 +82,6 @@ declare global {
   interface Window {
     policyViolations?: string[];
   }
-}
-
-/** Runs axe on the page as it is now and expects no violation. */
-async function expectAccessible(page: Page, state: string) {
-  // Let transitions finish, so that axe sees the colours a user sees.
-  await page.waitForTimeout(400);
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'best-practice'])
-    // Off by default (it is marked experimental), and a fault once seen here.
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
-    .analyze();
-  const found = results.violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
-  expect.soft(found, `axe on ${state}`).toEqual([]);
 }
 
 /**
@@ -182,7 +167,7 @@ test('axe finds no violation on any screen or state', async ({ page }) => {
   test.setTimeout(90_000);
   await page.setViewportSize({ width: 412, height: 915 });
   await tour(page, async (state) => {
-    await expectAccessible(page, state);
+    await expectNoAxeViolation(page, state, { soft: true });
     await page.screenshot({ path: `${SHOTS}/${state.replaceAll(' ', '-')}.png` });
   });
 });

@@ -1,6 +1,24 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
+/**
+ * Each start of a song says how it went on the console ("play: started", or "play: " and the
+ * error's name), where a test hears it without a look at the page: any look counts as a tap.
+ */
+export async function reportStarts(target: BrowserContext | Page) {
+  await target.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const started = play.call(this);
+      started.then(
+        () => console.log('play: started'),
+        (error: unknown) => console.log(`play: ${(error as Error).name}`),
+      );
+      return started;
+    };
+  });
+}
+
 // What the platform sees: the Media Session's action handlers (as the notification and the media
 // keys would call them) and the audio elements the app plays.
 export async function watchPlatform(context: BrowserContext) {

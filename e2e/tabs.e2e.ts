@@ -5,6 +5,7 @@ import {
   audio,
   mediaAction,
   openPlaylist,
+  reportStarts,
   seekTo,
   session,
   startPlaying,
@@ -76,16 +77,8 @@ test('a link opened cold in another tab, held by the browser, leaves the playing
   const other = await context.newPage();
   // The new tab tells how its start went and whether it ever showed Pause, without a look at it
   // from the test: any look counts as a tap.
+  await reportStarts(other);
   await other.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      const started = play.call(this);
-      started.then(
-        () => console.log('play: started'),
-        (error: unknown) => console.log(`play: ${(error as Error).name}`),
-      );
-      return started;
-    };
     new MutationObserver(() => {
       if (document.querySelector('[aria-label="Pause"]')) console.log('pause: shown');
     }).observe(document, { subtree: true, childList: true, attributes: true });
