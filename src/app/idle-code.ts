@@ -10,14 +10,16 @@ export function preloadIdleCode(page: Document): number {
   if (!list) return 0;
   const hrefs: unknown = JSON.parse(list);
   if (!Array.isArray(hrefs)) return 0;
-  let asked = 0;
+  // One insertion for all of them: the page's head changes once.
+  const links = page.createDocumentFragment();
   for (const href of hrefs) {
     if (typeof href !== 'string') continue;
     const link = page.createElement('link');
     link.rel = 'modulepreload';
     link.href = href;
-    page.head.append(link);
-    asked++;
+    links.append(link);
   }
+  const asked = links.childElementCount;
+  page.head.append(links);
   return asked;
 }
