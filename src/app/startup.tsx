@@ -77,12 +77,15 @@ function appRunner(config: AppConfig, ui: UiRoot, options: EntryOptions): void {
   const withoutAds = () => {
     runUi(config, ui, createShell(config, host()), options);
     // The ads start-up makes the telemetry client; without ads it is made here, once the first
-    // render has run: its code (and RxJS's) is none of the first frame's.
-    import('../telemetry/telemetry-client').then(({ TelemetryClient }) => {
-      TelemetryClient.create(config.telemetry, {
-        interstitialDelay: config.ads.interstitialIntervalMs,
-      });
-    }, reportUncaught);
+    // frame is up: its code (and RxJS's) is none of that frame's, and would share the link and the
+    // main thread with the first render (which runs in slices, after this returns).
+    idle.current.afterFirstFrame(() => {
+      import('../telemetry/telemetry-client').then(({ TelemetryClient }) => {
+        TelemetryClient.create(config.telemetry, {
+          interstitialDelay: config.ads.interstitialIntervalMs,
+        });
+      }, reportUncaught);
+    });
   };
   if (!showsAds(config.ads)) {
     withoutAds();
