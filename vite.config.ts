@@ -9,6 +9,8 @@ import { IMAGE_WIDTHS, imageVariant } from './src/core/ui/image-variants.ts';
 import { appFontSubsets, appImages, appPageHead } from './tools/vite/app-page.ts';
 import { firstFrame } from './tools/vite/first-frame.ts';
 import { fontSubsets } from './tools/vite/font-subsets.ts';
+import { idleChunksPlugin } from './tools/vite/idle-chunks.ts';
+import { IDLE_CHUNKS_ID } from './src/app/idle-code.ts';
 import { indexHtmlHead } from './tools/vite/index-html-head.ts';
 import { inlineStylesheets } from './tools/vite/inline-stylesheets.ts';
 import { responsiveImages } from './tools/vite/responsive-images.ts';
@@ -64,6 +66,12 @@ export default defineConfig(({ mode }) => {
       firstFrame({ module: '/src/app/first-frame.tsx', render: 'renderFirstFrame' }),
       // The page's font faces in index.html, so that no stylesheet holds back the first paint.
       inlineStylesheets(),
+      // The list of the code the page fetches, without running, once the first frame is idle. A
+      // service's SDK loads at the start when it is configured, and never otherwise.
+      idleChunksPlugin({
+        id: IDLE_CHUNKS_ID,
+        leaveOut: (file) => SERVICE_CHUNKS.some(({ name }) => file.startsWith(`assets/${name}-`)),
+      }),
       // The icon fonts cut to the icons the app can draw (the build only).
       fontSubsets(appFontSubsets),
       VitePWA({

@@ -134,7 +134,7 @@ const benchmark: Benchmark = {
       const metrics = [
         ['largest contentful paint', 'lcpMs', ms],
         ['first contentful paint', 'fcpMs', ms],
-        ['JavaScript before load (compressed)', 'jsBytes', kb],
+        ['JavaScript before the first draw (compressed)', 'jsBytes', kb],
       ] as const;
       const ratioTo = (key: keyof typeof AIMS | 'requestsBeforeLcp', peer: Contender) => {
         const of = figure(key, peer);

@@ -45,3 +45,26 @@ test('the header image has the link to itself: the app code is asked for once it
   expect(events.slice(0, image)).toEqual([`asked ${entry}`]);
   expect(events.slice(image).some((event) => /^asked .*\/assets\/main-/.test(event))).toBe(true);
 });
+
+test('no player code runs before a playlist opens, but it is fetched by idle time and found on a tap', async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('requestfinished', (request) => {
+    if (PLAYBACK_CHUNK.test(request.url())) fetched.push(request.url());
+  });
+  await page.coverage.startJSCoverage({ resetOnNavigation: false });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: firstPlaylist.title, exact: true })).toBeVisible();
+  await expect.poll(() => fetched.length, { timeout: 15_000 }).toBeGreaterThan(0);
+  // The chunks are in the page, compiled maybe, but no function of theirs has been called.
+  const ran = (await page.coverage.stopJSCoverage())
+    .filter((entry) => PLAYBACK_CHUNK.test(entry.url))
+    .filter((entry) => entry.functions.some((f) => f.ranges.some((range) => range.count > 0)));
+  expect(ran.map((entry) => entry.url)).toEqual([]);
+
+  const asked = fetched.length;
+  await page.getByRole('button', { name: firstPlaylist.title, exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeEnabled();
+  expect(fetched).toHaveLength(asked);
+});

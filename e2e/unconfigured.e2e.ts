@@ -14,7 +14,8 @@ test('a fresh start with no optional service configured sends nothing and says s
   await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
   await expect.poll(() => lines).toContain('Analytics is off: no analytics app is configured.');
   expect(lines).toContain('Crash reporting is off: no crash-reporting address is configured.');
-  expect(lines).toContain('Telemetry is off: no telemetry address is configured.');
+  // The telemetry client is made once the first frame is up and the page idle.
+  await expect.poll(() => lines).toContain('Telemetry is off: no telemetry address is configured.');
   expect(lines.filter((line) => /error|failed/i.test(line))).toEqual([]);
   expect(outsideRequests).toEqual([]);
   expect(errors).toEqual([]);

@@ -17,7 +17,10 @@ export const DEVICE = 'Pixel 7';
 export interface Visit {
   readonly lcpMs: number;
   readonly fcpMs: number;
-  /** Compressed bytes of the scripts requested before the load event. */
+  /**
+   * Compressed bytes of the scripts requested before the page has both loaded and been drawn by its
+   * script (a pre-rendered copy replaced): the app asks for its code once the first image is up.
+   */
   readonly jsBytes: number;
   /** Requests started before the largest contentful paint, the document included. */
   readonly requestsBeforeLcp: number;
@@ -31,13 +34,21 @@ interface PageFigures extends Visit {
 
 declare global {
   interface Window {
-    __startup?: { lcp: number; lcpElement: string; lastChange: number };
+    __startup?: { lcp: number; lcpElement: string; lastChange: number; drawnAt: number };
   }
 }
 
 function recordPaints(): void {
-  const state = { lcp: 0, lcpElement: '', lastChange: 0 };
+  const state = { lcp: 0, lcpElement: '', lastChange: 0, drawnAt: 0 };
   window.__startup = state;
+  // The script has drawn the page once the root holds something other than an inert copy.
+  const drawn = new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (!root || root.childElementCount === 0 || root.querySelector(':scope > [inert]')) return;
+    state.drawnAt = performance.now();
+    drawn.disconnect();
+  });
+  drawn.observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & {
       url?: string;
@@ -51,9 +62,9 @@ function recordPaints(): void {
 }
 
 function readFigures(): PageFigures {
-  const state = window.__startup ?? { lcp: 0, lcpElement: '', lastChange: 0 };
+  const state = window.__startup ?? { lcp: 0, lcpElement: '', lastChange: 0, drawnAt: 0 };
   const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-  const loadStart = navigation?.loadEventStart || Infinity;
+  const loadStart = Math.max(navigation?.loadEventStart || Infinity, state.drawnAt);
   const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
   const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
   const scripts = resources.filter(
@@ -70,6 +81,7 @@ function readFigures(): PageFigures {
       navigation !== undefined &&
       navigation.loadEventEnd > 0 &&
       state.lcp > 0 &&
+      (state.drawnAt > 0 || document.querySelector('#root > [inert]') === null) &&
       performance.now() - Math.max(state.lastChange, navigation.loadEventEnd) > 1500,
   };
 }

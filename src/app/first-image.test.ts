@@ -19,24 +19,36 @@ async function settled(promise: Promise<void>): Promise<boolean> {
   return done;
 }
 
+// An image that is on the screen as soon as it has loaded.
+const onScreen = async () => undefined;
+
 describe('firstImageSettled', () => {
   it.each([
     ['no first frame', ''],
     ['no high-priority image', '<img src="a.webp">'],
   ])('settles at once with %s', async (_, markup) => {
     page(markup);
-    expect(await settled(firstImageSettled(document, () => undefined))).toBe(true);
+    expect(await settled(firstImageSettled(document, () => undefined, onScreen))).toBe(true);
   });
 
-  it('settles at once when the image has loaded already', async () => {
+  it('settles once a loaded image is on the screen', async () => {
     page('<img fetchpriority="high" src="a.webp">', true);
-    expect(await settled(firstImageSettled(document, () => undefined))).toBe(true);
+    let show = () => {};
+    const shown = new Promise<void>((resolve) => (show = resolve));
+    const done = firstImageSettled(
+      document,
+      () => undefined,
+      () => shown,
+    );
+    expect(await settled(done)).toBe(false);
+    show();
+    expect(await settled(done)).toBe(true);
   });
 
   it.each(['load', 'error'])('waits for the image, until its %s', async (event) => {
     const image = page('<img src="b.webp"><img fetchpriority="high" src="a.webp">');
     const high = document.querySelector('img[fetchpriority]');
-    const done = firstImageSettled(document, () => undefined);
+    const done = firstImageSettled(document, () => undefined, onScreen);
     expect(await settled(done)).toBe(false);
     image?.dispatchEvent(new Event(event));
     expect(await settled(done)).toBe(false);
@@ -47,7 +59,11 @@ describe('firstImageSettled', () => {
   it('waits no longer than its limit', async () => {
     page('<img fetchpriority="high" src="a.webp">');
     let waited: { ms: number; done: () => void } | undefined;
-    const done = firstImageSettled(document, (ms, resolve) => (waited = { ms, done: resolve }));
+    const done = firstImageSettled(
+      document,
+      (ms, resolve) => (waited = { ms, done: resolve }),
+      onScreen,
+    );
     expect(waited?.ms).toBe(LONGEST_WAIT_MS);
     expect(await settled(done)).toBe(false);
     waited?.done();

@@ -3,6 +3,7 @@ import { appValues } from './generated/app-values';
 import { entryPoint } from './startup';
 import { appConfig } from './app-config-instance';
 import { showsAds } from '../core/config/ads-config';
+import { preloadIdleCode } from './idle-code';
 
 registerBrowserHost({
   storeDetailsUrl: appValues.storeDetailsUrl,
@@ -19,4 +20,5 @@ entryPoint(appConfig(), {
     ]);
     registerBrowserAudio(createCoverWorker);
   },
+  fetchLaterCode: () => void preloadIdleCode(document),
 });

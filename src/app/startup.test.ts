@@ -86,14 +86,17 @@ describe('the start-up', () => {
   let options: CrashReportingOptions | undefined;
   // How many frames had been rendered when each piece of idle work was scheduled.
   const idleWork: number[] = [];
+  const idleCallbacks: (() => void)[] = [];
 
   beforeEach(() => {
     log.length = 0;
     rendered.length = 0;
     idleWork.length = 0;
+    idleCallbacks.length = 0;
     idle.register({
-      afterFirstFrame: () => {
+      afterFirstFrame: (callback) => {
         idleWork.push(rendered.length);
+        idleCallbacks.push(callback);
         return { cancel: () => undefined };
       },
     });
@@ -145,6 +148,28 @@ describe('the start-up', () => {
     await flush();
     await flush();
     expect(idleWork).toEqual([1]);
+  });
+
+  it('without ads, makes the telemetry client once the first frame is up, not with its render', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const pings = vi.fn();
+    const client = http.current.createClient();
+    http.register({
+      createClient: () => ({ ...client, get: (...args) => (pings(), client.get(...args)) }),
+    });
+    const settings = {
+      ...fixtureSettings,
+      bannerUnitId: undefined,
+      interstitialUnitId: undefined,
+      nativeUnitId: undefined,
+    };
+    entryPoint(fixtureConfig({ ...fixtureValues, settings }));
+    await flush();
+    await flush();
+    expect(rendered).toHaveLength(1);
+    expect(pings).not.toHaveBeenCalled();
+    idleCallbacks.forEach((callback) => callback());
+    await vi.waitFor(() => expect(pings).toHaveBeenCalled());
   });
 
   it('runs its steps in order and silences debug output', async () => {

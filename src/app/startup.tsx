@@ -5,7 +5,6 @@ import { crashReporting } from '../platform/crash-reporting';
 import type { UiRoot } from '../platform/ui-root';
 import { uiBinding } from '../platform/ui-root';
 import { idle } from '../platform/idle';
-import { prefetchLazyViews } from '../core/ui/lazy-view';
 import { StrictMode } from 'react';
 import type { ScreenChangeNotifier } from '../core/screen-change-notifier';
 import { RootApp } from '../shell/RootApp';
@@ -25,6 +24,8 @@ export const CRASH_SAMPLE_RATE = 0.1;
 export interface EntryOptions {
   /** Registers the host's audio pieces; the playback loads it before it is built. */
   readonly loadAudioHost?: () => Promise<void>;
+  /** Fetches, without running it, the code the first frame does not draw; once it has painted. */
+  readonly fetchLaterCode?: () => void;
 }
 
 /** The process entry: returns once the guarded zone has started; the rest runs on asynchronously. */
@@ -74,14 +75,17 @@ async function startCrashReporting(
 function appRunner(config: AppConfig, ui: UiRoot, options: EntryOptions): void {
   const host = () => registeredHost(options.loadAudioHost);
   const withoutAds = () => {
-    runUi(config, ui, createShell(config, host()));
+    runUi(config, ui, createShell(config, host()), options);
     // The ads start-up makes the telemetry client; without ads it is made here, once the first
-    // render has run: its code (and RxJS's) is none of the first frame's.
-    import('../telemetry/telemetry-client').then(({ TelemetryClient }) => {
-      TelemetryClient.create(config.telemetry, {
-        interstitialDelay: config.ads.interstitialIntervalMs,
-      });
-    }, reportUncaught);
+    // frame is up: its code (and RxJS's) is none of that frame's, and would share the link and the
+    // main thread with the first render (which runs in slices, after this returns).
+    idle.current.afterFirstFrame(() => {
+      import('../telemetry/telemetry-client').then(({ TelemetryClient }) => {
+        TelemetryClient.create(config.telemetry, {
+          interstitialDelay: config.ads.interstitialIntervalMs,
+        });
+      }, reportUncaught);
+    });
   };
   if (!showsAds(config.ads)) {
     withoutAds();
@@ -92,11 +96,11 @@ function appRunner(config: AppConfig, ui: UiRoot, options: EntryOptions): void {
       const shell = createShell(config, host(), createAds);
       const ads = adsOf(shell);
       ads.startup.run(config).then(
-        () => runUi(config, ui, shell),
+        () => runUi(config, ui, shell, options),
         (error: unknown) => {
           // A failed ads start-up is reported; the app still starts, without ads.
           reportUncaught(error);
-          runUi(config, ui, shell);
+          runUi(config, ui, shell, options);
         },
       );
     },
@@ -113,7 +117,7 @@ function adsOf(shell: Shell) {
   return shell.ads;
 }
 
-function runUi(config: AppConfig, ui: UiRoot, shell: Shell): void {
+function runUi(config: AppConfig, ui: UiRoot, shell: Shell, options: EntryOptions): void {
   void startAnalytics(config, shell.notifier);
   ui.setTitle(config.appName);
   ui.render(
@@ -121,8 +125,9 @@ function runUi(config: AppConfig, ui: UiRoot, shell: Shell): void {
       <RootApp shell={shell} />
     </StrictMode>,
   );
-  // The code the first frame does not draw is fetched once it has painted, so a tap finds it.
-  idle.current.afterFirstFrame(() => void prefetchLazyViews());
+  // The code the first frame does not draw is fetched once it has painted, so that a tap finds it;
+  // none of it runs before then, which would hold the main thread as the listener starts.
+  idle.current.afterFirstFrame(() => options.fetchLaterCode?.());
 }
 
 /** Starts analytics; on success its sink joins the screen-change listeners last. */

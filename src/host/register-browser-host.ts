@@ -13,7 +13,7 @@ import { trackingAuthorization } from '../platform/tracking-authorization';
 import { BrowserDeviceInfo } from './browser-device-info';
 import { BrowserTrackingAuthorization } from './browser-tracking-authorization';
 import { DeferredAdsSdk } from './deferred-ads-sdk';
-import { IndexedDbVault, WebCryptoSecureStorage } from './web-crypto-secure-storage';
+import { DeferredSecureStorage } from './deferred-secure-storage';
 import { clock } from '../platform/clock';
 import { idle } from '../platform/idle';
 import { BrowserIdleScheduler } from './browser-idle-scheduler';
@@ -72,8 +72,16 @@ export function registerBrowserHost(settings: BrowserHostSettings): void {
   orientation.register(new BrowserOrientation());
   sessionHistory.register(new BrowserSessionHistory(import.meta.env.BASE_URL));
   uncaughtErrors.register(new WindowUncaughtErrors());
+  // Only the interstitials' pacing keeps anything there: its code is none of the first frame's.
   secureStorage.register(
-    new WebCryptoSecureStorage(new IndexedDbVault(indexedDB, names.secureStorageDatabase)),
+    new DeferredSecureStorage(() =>
+      import('./web-crypto-secure-storage').then(
+        (m) =>
+          new m.WebCryptoSecureStorage(
+            new m.IndexedDbVault(indexedDB, names.secureStorageDatabase),
+          ),
+      ),
+    ),
   );
   deviceInfo.register(new BrowserDeviceInfo());
   trackingAuthorization.register(new BrowserTrackingAuthorization());

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyView, prefetchLazyViews } from './lazy-view';
+import { lazyView } from './lazy-view';
 
 afterEach(cleanup);
 
@@ -38,7 +38,7 @@ describe('lazyView', () => {
     expect(load).toHaveBeenCalledOnce();
   });
 
-  it('leaves a view that is not needed to the idle prefetch, or to its need', async () => {
+  it('leaves the code of a view that is not needed unloaded until it is', async () => {
     const { load, calls } = gate();
     const { View } = lazyView(load, { useNeeded: ({ text }) => text === 'now' });
     const { rerender } = render(<View text="later" />);
@@ -50,10 +50,10 @@ describe('lazyView', () => {
     expect(screen.getByRole('heading', { name: 'later' })).toBeTruthy();
   });
 
-  it('is loaded once by the prefetch, which shares the load with a draw', async () => {
+  it('is loaded once by a prefetch, which shares the load with a draw', async () => {
     const { load, calls } = gate();
-    const { View } = lazyView(load, { useNeeded: () => false });
-    const done = prefetchLazyViews();
+    const { View, prefetch } = lazyView(load, { useNeeded: () => false });
+    const done = prefetch();
     render(<View text="x" />);
     await act(async () => calls[0]?.resolve(Title));
     await done;

@@ -14,13 +14,10 @@ export interface LazyViewOptions<P> {
   readonly fallback?: (props: P) => ReactNode;
   /**
    * A hook that tells whether the view is needed now: a view that draws nothing (a closed drawer or
-   * menu) leaves its code to the idle prefetch (prefetchLazyViews) until it is. Always, when left out.
+   * menu) leaves its code unloaded until it is. Always, when left out.
    */
   readonly useNeeded?: (props: P) => boolean;
 }
-
-// Every lazy view made so far, for prefetchLazyViews.
-const views = new Set<LazyView<never>>();
 
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -65,20 +62,5 @@ export function lazyView<P extends object>(
     if (current && wanted) throw current.error;
     return fallback(props);
   }
-  const view = { View, prefetch };
-  views.add(view as LazyView<never>);
-  return view;
-}
-
-/**
- * Loads the code of every lazy view, so that a first use draws at once; views made by the code it
- * loads are loaded too. A failed load is left for the view's first use to try again.
- */
-export async function prefetchLazyViews(): Promise<void> {
-  const done = new Set<LazyView<never>>();
-  while (done.size < views.size) {
-    const pending = [...views].filter((view) => !done.has(view));
-    for (const view of pending) done.add(view);
-    await Promise.all(pending.map((view) => view.prefetch().catch(() => undefined)));
-  }
+  return { View, prefetch };
 }
