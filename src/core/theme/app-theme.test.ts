@@ -1,8 +1,8 @@
 import { createTheme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { fixtureValues } from '../config/test-support/fixture-config';
+import { fixtureConfig, fixtureValues } from '../config/test-support/fixture-config';
 import { themeConfig } from '../config/theme-config';
-import { TYPE_SCALE, createAppTheme, toolkitTheme } from './app-theme';
+import { TYPE_SCALE, buildThemes, createAppTheme, toolkitTheme } from './app-theme';
 
 const scheme = fixtureValues.colorScheme;
 
@@ -93,5 +93,17 @@ describe('toolkitTheme', () => {
     expect(first.palette).not.toBe(app.palette);
     // Functions (spacing, pxToRem, ...) are fresh per theme; everything else must match.
     expect(JSON.parse(JSON.stringify(first))).toEqual(JSON.parse(JSON.stringify(app)));
+  });
+});
+
+describe('buildThemes', () => {
+  it("makes the app's theme and home's at start-up, and leaves every playlist's to its first use", () => {
+    const config = fixtureConfig();
+    const made: unknown[] = [];
+    buildThemes(config, (theme) => made.push(theme));
+    const home = config.screens.find((s) => s.kind === 'dashboard')?.config.theme;
+    expect(made).toEqual([config.theme, home]);
+    for (const playlist of config.screens.filter((s) => s.kind === 'playlist'))
+      expect(made).not.toContain(playlist.config.theme);
   });
 });

@@ -265,8 +265,15 @@ export function toolkitTheme(config: ThemeConfig): Theme {
   return theme;
 }
 
-/** Makes the themes of the app and of every screen now, so that none is made later on a hot path. */
-export function buildThemes(config: AppConfig): void {
-  toolkitTheme(config.theme);
-  for (const { config: screen } of config.screens) if (screen.theme) toolkitTheme(screen.theme);
+/**
+ * Makes the app's theme and home's now, for the first frame. The other screens' copies are made on
+ * first use: a catalogue of many playlists would otherwise make a theme per playlist at start-up.
+ */
+export function buildThemes(
+  config: AppConfig,
+  make: (config: ThemeConfig) => unknown = toolkitTheme,
+): void {
+  make(config.theme);
+  for (const { kind, config: screen } of config.screens)
+    if (kind === 'dashboard' && screen.theme) make(screen.theme);
 }
