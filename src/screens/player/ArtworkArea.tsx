@@ -14,6 +14,7 @@ import { LyricsPanel } from './LyricsPanel';
 import type { RevealState } from './PlayerControls';
 import type { PlayerController } from '../../audio';
 import { sameFields } from './player-slices';
+import { sharpCoverTime, useSharpCover } from './sharp-cover';
 import { useSwipe } from './swipe';
 import { TrackListPanel } from './TrackListPanel';
 
@@ -21,6 +22,8 @@ const PLACEHOLDER_ICON = 0xe415;
 // The cover is the column's width over 1.3: the 512 image, or the 1024 one on a dense screen.
 const COVER_SHARE = 1 / 1.3;
 const COVER_IMAGE_SIZES = [512, 1024] as const;
+// Until the large ones may load, the small image the bar and the lock screen also use.
+const PREVIEW_IMAGE_SIZE = 128;
 
 export interface ArtworkAreaProps {
   readonly controller: PlayerController;
@@ -86,19 +89,26 @@ export function ArtworkArea({
 }
 
 function Artwork({ controller }: { controller: PlayerController }) {
-  const { isActive, status, coverImage, coverKey } = useStore(
+  const { isActive, status, coverImage, coverKey, time } = useStore(
     controller,
     (s) => ({
       isActive: s.isActive,
       status: s.status,
       coverImage: s.coverImage,
       coverKey: s.coverKey,
+      time: sharpCoverTime(s.playing, s.processingState),
     }),
     sameFields,
   );
   const showCover = isActive && status === ActivePlayerStatus.imageChanged;
   const bytesUrl = useImageUrl(showCover ? coverImage : undefined);
-  const url = coverKey === undefined ? bytesUrl : coverImageUrl(coverKey, COVER_IMAGE_SIZES[0]);
+  const sharp = useSharpCover(showCover ? coverKey : undefined, time);
+  const url =
+    coverKey === undefined
+      ? bytesUrl
+      : coverImageUrl(coverKey, sharp ? COVER_IMAGE_SIZES[0] : PREVIEW_IMAGE_SIZE);
+  // The picture, whichever of its images: the large one replaces the small one in place.
+  const picture = coverKey ?? url;
   const [decoded, setDecoded] = useState<string | undefined>(undefined);
   if (!isActive) return null;
   if (status === ActivePlayerStatus.imageLoading) {
@@ -123,14 +133,16 @@ function Artwork({ controller }: { controller: PlayerController }) {
     <Centered>
       <Box
         component="img"
-        key={url}
+        key={picture}
         src={url}
-        srcSet={coverKey === undefined ? undefined : coverSrcSet(coverKey, COVER_IMAGE_SIZES)}
-        sizes={coverKey === undefined ? undefined : columnSizes(COVER_SHARE)}
+        srcSet={
+          coverKey === undefined || !sharp ? undefined : coverSrcSet(coverKey, COVER_IMAGE_SIZES)
+        }
+        sizes={coverKey === undefined || !sharp ? undefined : columnSizes(COVER_SHARE)}
         alt="Cover"
         // A stroke over the cover is a swipe, not the picture dragged away.
         draggable={false}
-        onLoad={() => setDecoded(url)}
+        onLoad={() => setDecoded(picture)}
         // Bytes that are no image leave the placeholder showing.
         onError={() => setDecoded(undefined)}
         sx={{
@@ -143,8 +155,8 @@ function Artwork({ controller }: { controller: PlayerController }) {
           borderRadius: 2,
           boxShadow: 6,
           imageRendering: 'auto',
-          opacity: decoded === url ? 1 : 0,
-          visibility: decoded === url ? 'visible' : 'hidden',
+          opacity: decoded === picture ? 1 : 0,
+          visibility: decoded === picture ? 'visible' : 'hidden',
           transition: 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)',
         }}
       />

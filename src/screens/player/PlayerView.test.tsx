@@ -23,6 +23,7 @@ import { FakeAssets } from '../../audio/test-support/fake-environment';
 import type { TransportAction } from '../../audio/transport-actions';
 import { TRANSPORT_ACTIONS } from '../../audio/transport-actions';
 import { PlayerView } from './PlayerView';
+import { SHARP_COVER_GRACE_MS } from './sharp-cover';
 
 afterEach(cleanup);
 
@@ -254,14 +255,59 @@ describe('PlayerView', () => {
     expect(button('Shuffle')).toHaveProperty('disabled', true);
   });
 
-  it('draws a build-time cover from its images, by the width it takes', () => {
-    renderView({ ...active(0), status: ActivePlayerStatus.imageChanged, coverKey: 'covers/c 1' });
-    const cover = screen.getByAltText('Cover');
-    expect(cover.getAttribute('src')).toBe('/covers/c%201-512.webp');
-    expect(cover.getAttribute('srcset')).toBe(
-      '/covers/c%201-512.webp 512w, /covers/c%201-1024.webp 1024w',
-    );
-    expect(screen.queryByRole('progressbar', { name: 'Loading cover' })).toBeNull();
+  describe('a build-time cover', () => {
+    const small = (key: string) => `/covers/${encodeURI(key)}-128.webp`;
+    const large = (key: string) =>
+      [512, 1024].map((size) => `/covers/${encodeURI(key)}-${size}.webp ${size}w`).join(', ');
+    const drawn = () => {
+      const cover = screen.getByAltText('Cover');
+      return [cover.getAttribute('src'), cover.getAttribute('srcset')];
+    };
+    const cover = (key: string): Partial<PlayerStateFields> => ({
+      ...active(0),
+      status: ActivePlayerStatus.imageChanged,
+      coverKey: `covers/${key}`,
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('of a song that sounds is drawn from its images by the width it takes', () => {
+      renderView({ ...cover('c 1'), playing: true });
+      expect(drawn()).toEqual(['/covers/c%201-512.webp', large('c 1')]);
+      expect(screen.queryByRole('progressbar', { name: 'Loading cover' })).toBeNull();
+    });
+
+    it('shows its small image while the song starts, the large ones once it sounds', () => {
+      vi.useFakeTimers();
+      const { controller } = renderView({
+        ...cover('c 2'),
+        playing: true,
+        processingState: 'loading',
+      });
+      expect(drawn()).toEqual([small('c 2'), null]);
+      controller.publish({ processingState: 'buffering' });
+      act(() => vi.advanceTimersByTime(60_000));
+      expect(drawn()).toEqual([small('c 2'), null]);
+      controller.publish({ processingState: 'ready' });
+      expect(drawn()).toEqual(['/covers/c%202-512.webp', large('c 2')]);
+      // A pause keeps it; the next song's cover starts small again.
+      controller.publish({ playing: false });
+      expect(drawn()[1]).toBe(large('c 2'));
+      controller.publish({ ...cover('c 3'), playing: true, processingState: 'buffering' });
+      expect(drawn()).toEqual([small('c 3'), null]);
+    });
+
+    it('with no song asked for, fetches its large images after a grace', () => {
+      vi.useFakeTimers();
+      const { controller } = renderView(cover('c 4'));
+      act(() => vi.advanceTimersByTime(SHARP_COVER_GRACE_MS - 1));
+      expect(drawn()).toEqual([small('c 4'), null]);
+      act(() => vi.advanceTimersByTime(1));
+      expect(drawn()[1]).toBe(large('c 4'));
+      // Shown again, the large images come from the cache at once.
+      controller.publish({ ...cover('c 5') });
+      controller.publish({ ...cover('c 4'), playing: true, processingState: 'loading' });
+      expect(drawn()[1]).toBe(large('c 4'));
+    });
   });
 
   describe('lyrics', () => {
