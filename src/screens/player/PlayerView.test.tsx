@@ -285,7 +285,9 @@ describe('PlayerView', () => {
       });
       expect(drawn()).toEqual([small('c 2'), null]);
       controller.publish({ processingState: 'buffering' });
-      act(() => vi.advanceTimersByTime(60_000));
+      act(() => {
+        vi.advanceTimersByTime(60_000);
+      });
       expect(drawn()).toEqual([small('c 2'), null]);
       controller.publish({ processingState: 'ready' });
       expect(drawn()).toEqual(['/covers/c%202-512.webp', large('c 2')]);
@@ -299,9 +301,13 @@ describe('PlayerView', () => {
     it('with no song asked for, fetches its large images after a grace', () => {
       vi.useFakeTimers();
       const { controller } = renderView(cover('c 4'));
-      act(() => vi.advanceTimersByTime(SHARP_COVER_GRACE_MS - 1));
+      act(() => {
+        vi.advanceTimersByTime(SHARP_COVER_GRACE_MS - 1);
+      });
       expect(drawn()).toEqual([small('c 4'), null]);
-      act(() => vi.advanceTimersByTime(1));
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
       expect(drawn()[1]).toBe(large('c 4'));
       // Shown again, the large images come from the cache at once.
       controller.publish({ ...cover('c 5') });
