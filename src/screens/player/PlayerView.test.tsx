@@ -300,7 +300,7 @@ describe('PlayerView', () => {
 
     it('with no song asked for, fetches its large images after a grace', () => {
       vi.useFakeTimers();
-      const { controller } = renderView(cover('c 4'));
+      renderView(cover('c 4'));
       act(() => {
         vi.advanceTimersByTime(SHARP_COVER_GRACE_MS - 1);
       });
@@ -309,9 +309,9 @@ describe('PlayerView', () => {
         vi.advanceTimersByTime(1);
       });
       expect(drawn()[1]).toBe(large('c 4'));
-      // Shown again, the large images come from the cache at once.
-      controller.publish({ ...cover('c 5') });
-      controller.publish({ ...cover('c 4'), playing: true, processingState: 'loading' });
+      // The player opened again: the large images come from the cache at once.
+      cleanup();
+      renderView({ ...cover('c 4'), playing: true, processingState: 'loading' });
       expect(drawn()[1]).toBe(large('c 4'));
     });
   });
