@@ -1,0 +1,59 @@
+import { playlists, values } from './app-data';
+import { expect, test } from './fixtures';
+import { openPlaylist } from './playback-support';
+
+// A playlist whose first song has a build-time cover, found in the values.
+const at = values.playlists.findIndex((p) => p.tracks[0]?.facts?.cover !== undefined);
+const title = playlists[at]?.title ?? '';
+const cover = values.playlists[at]?.tracks[0]?.facts?.cover ?? '';
+
+test.use({ serviceWorkers: 'allow' });
+
+test('on a first visit the first song has the link to itself: the worker and the large cover come after its sound', async ({
+  page,
+  context,
+}) => {
+  test.skip(at < 0, 'no playlist starts with a song that has a build-time cover');
+  // What was asked for, in order, the first song's sound among it (the worker's own included).
+  const events: string[] = [];
+  context.on('request', (request) => events.push(new URL(request.url()).pathname));
+  await page.exposeFunction('__sounded', () => events.push('sounded'));
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      this.addEventListener(
+        'playing',
+        () => void (window as unknown as { __sounded(): Promise<void> }).__sounded(),
+        { once: true },
+      );
+      return play.call(this);
+    };
+  });
+  await page.goto('/', { waitUntil: 'load' });
+  await openPlaylist(page, title);
+  const image = page.getByAltText('Cover');
+  await expect(image).toBeVisible();
+  // The small image meanwhile, the one the bar and the lock screen use.
+  expect(await image.getAttribute('src')).toBe(`/${cover}-128.webp`);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(() => events.includes('sounded')).toBe(true);
+
+  const beforeSound = events.slice(0, events.indexOf('sounded'));
+  const large = [`/${cover}-512.webp`, `/${cover}-1024.webp`];
+  expect(
+    beforeSound.filter((path) => path === '/service-worker.js' || large.includes(path)),
+  ).toEqual([]);
+  // Then the worker takes the page, and the cover draws a large image.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  await expect
+    .poll(() =>
+      image.evaluate((img: HTMLImageElement) =>
+        img.complete ? new URL(img.currentSrc).pathname : '',
+      ),
+    )
+    .toMatch(/-(512|1024)\.webp$/);
+});
