@@ -33,7 +33,7 @@ test('on a first visit the first song has the link to itself: the worker and the
   await openPlaylist(page, title);
   const image = page.getByAltText('Cover');
   await expect(image).toBeVisible();
-  // The small image meanwhile, the one the bar and the lock screen use.
+  // The small image meanwhile, the one the now-playing bar uses.
   expect(await image.getAttribute('src')).toBe(`/${cover}-128.webp`);
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(() => events.includes('sounded')).toBe(true);

@@ -22,7 +22,7 @@ const PLACEHOLDER_ICON = 0xe415;
 // The cover is the column's width over 1.3: the 512 image, or the 1024 one on a dense screen.
 const COVER_SHARE = 1 / 1.3;
 const COVER_IMAGE_SIZES = [512, 1024] as const;
-// Until the large ones may load, the small image the bar and the lock screen also use.
+// Until the large ones may load, the small image the now-playing bar also uses.
 const PREVIEW_IMAGE_SIZE = 128;
 
 export interface ArtworkAreaProps {
