@@ -35,6 +35,19 @@ test('on a first visit the first song has the link to itself: the worker and the
   await expect(image).toBeVisible();
   // The small image meanwhile, the one the now-playing bar uses.
   expect(await image.getAttribute('src')).toBe(`/${cover}-128.webp`);
+  // The large image comes over the small one: from here on the cover never blanks.
+  await page.evaluate((key) => {
+    const w = window as unknown as { __coverGaps: number };
+    w.__coverGaps = 0;
+    const look = () => {
+      const drawn = [...document.querySelectorAll<HTMLImageElement>(`img[src^="/${key}-"]`)].some(
+        (img) => img.naturalWidth > 0 && getComputedStyle(img).visibility === 'visible',
+      );
+      if (!drawn) w.__coverGaps += 1;
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, cover);
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(() => events.includes('sounded')).toBe(true);
 
@@ -56,4 +69,7 @@ test('on a first visit the first song has the link to itself: the worker and the
       ),
     )
     .toMatch(/-(512|1024)\.webp$/);
+  expect(
+    await page.evaluate(() => (window as unknown as { __coverGaps: number }).__coverGaps),
+  ).toBe(0);
 });

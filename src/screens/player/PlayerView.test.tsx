@@ -259,10 +259,11 @@ describe('PlayerView', () => {
     const small = (key: string) => `/covers/${encodeURI(key)}-128.webp`;
     const large = (key: string) =>
       [512, 1024].map((size) => `/covers/${encodeURI(key)}-${size}.webp ${size}w`).join(', ');
-    const drawn = () => {
-      const cover = screen.getByAltText('Cover');
-      return [cover.getAttribute('src'), cover.getAttribute('srcset')];
-    };
+    // The cover's images, bottom to top, each by its srcset or else its src.
+    const layers = () =>
+      [...document.querySelectorAll<HTMLImageElement>('img[src^="/covers/"]')].map(
+        (img) => img.getAttribute('srcset') ?? img.getAttribute('src'),
+      );
     const cover = (key: string): Partial<PlayerStateFields> => ({
       ...active(0),
       status: ActivePlayerStatus.imageChanged,
@@ -270,9 +271,16 @@ describe('PlayerView', () => {
     });
     afterEach(() => vi.useRealTimers());
 
-    it('of a song that sounds is drawn from its images by the width it takes', () => {
+    it('of a song that sounds lays its large images, by the width it takes, over the small one', () => {
       renderView({ ...cover('c 1'), playing: true });
-      expect(drawn()).toEqual(['/covers/c%201-512.webp', large('c 1')]);
+      expect(layers()).toEqual([small('c 1'), large('c 1')]);
+      const [under, over] = document.querySelectorAll('img[src^="/covers/"]');
+      expect(over?.getAttribute('src')).toBe('/covers/c%201-512.webp');
+      // The one named is the one the listener sees: the large once it has loaded.
+      expect(screen.getByAltText('Cover')).toBe(under);
+      fireEvent.load(under as Element);
+      fireEvent.load(over as Element);
+      expect(screen.getByAltText('Cover')).toBe(over);
       expect(screen.queryByRole('progressbar', { name: 'Loading cover' })).toBeNull();
     });
 
@@ -283,19 +291,19 @@ describe('PlayerView', () => {
         playing: true,
         processingState: 'loading',
       });
-      expect(drawn()).toEqual([small('c 2'), null]);
+      expect(layers()).toEqual([small('c 2')]);
       controller.publish({ processingState: 'buffering' });
       act(() => {
         vi.advanceTimersByTime(60_000);
       });
-      expect(drawn()).toEqual([small('c 2'), null]);
+      expect(layers()).toEqual([small('c 2')]);
       controller.publish({ processingState: 'ready' });
-      expect(drawn()).toEqual(['/covers/c%202-512.webp', large('c 2')]);
-      // A pause keeps it; the next song's cover starts small again.
+      expect(layers()).toEqual([small('c 2'), large('c 2')]);
+      // A pause keeps them; the next song's cover starts small again.
       controller.publish({ playing: false });
-      expect(drawn()[1]).toBe(large('c 2'));
+      expect(layers()).toEqual([small('c 2'), large('c 2')]);
       controller.publish({ ...cover('c 3'), playing: true, processingState: 'buffering' });
-      expect(drawn()).toEqual([small('c 3'), null]);
+      expect(layers()).toEqual([small('c 3')]);
     });
 
     it('with no song asked for, fetches its large images after a grace', () => {
@@ -304,15 +312,15 @@ describe('PlayerView', () => {
       act(() => {
         vi.advanceTimersByTime(SHARP_COVER_GRACE_MS - 1);
       });
-      expect(drawn()).toEqual([small('c 4'), null]);
+      expect(layers()).toEqual([small('c 4')]);
       act(() => {
         vi.advanceTimersByTime(1);
       });
-      expect(drawn()[1]).toBe(large('c 4'));
+      expect(layers()).toEqual([small('c 4'), large('c 4')]);
       // The player opened again: the large images come from the cache at once.
       cleanup();
       renderView({ ...cover('c 4'), playing: true, processingState: 'loading' });
-      expect(drawn()[1]).toBe(large('c 4'));
+      expect(layers()).toEqual([small('c 4'), large('c 4')]);
     });
   });
 
