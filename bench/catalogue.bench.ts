@@ -76,8 +76,9 @@ interface Sample {
 
 /**
  * One round on the shared link: each contender in a fresh context (empty cache, the service
- * worker installing as on a first visit), the app's home loaded first in each, so that the
- * worker's own fetches share the link alike.
+ * worker allowed as on a first visit: it registers once the first song sounds, or after a quiet
+ * grace), the app's home loaded first in each, so that the worker's own fetches share the link
+ * alike.
  */
 async function linkRound(
   browser: Browser,
@@ -237,7 +238,7 @@ const benchmark: Benchmark = {
           cpuNote,
           `Open: ${verdict(open, head, 2)}. Play to sound: ${verdict(sound, bare, 1.5)}.`,
           `First visit: Play ${verdict(firstPlay, aim, 1)} of 3 s, Next ${verdict(firstNext, aim, 1)} of 3 s, a seek ${verdict(firstSeek, aim, 1)} of 3 s (samples: Play ${samples.map((s) => time(s.firstPlay, SOUND_LIMIT_MS)).join(', ')}; Next ${samples.map((s) => time(s.firstNext, SOUND_LIMIT_MS)).join(', ')}; seek ${samples.map((s) => time(s.firstSeek, SOUND_LIMIT_MS)).join(', ')}).`,
-          `Each round on the link has four fresh contexts in turn (the app's open and Play, the 64 KB fetch, the bare element, each after the app's home has loaded, its worker installing on the same link; then a first visit tapping at once); ${(link.sentBytes() / 1e6).toFixed(1)} MB crossed the link in all.`,
+          `Each round on the link has four fresh contexts in turn (the app's open and Play, the 64 KB fetch, the bare element, each after the app's home has loaded, its worker allowed on the same link; then a first visit tapping at once); ${(link.sentBytes() / 1e6).toFixed(1)} MB crossed the link in all.`,
           `Samples: open ${samples.map((s) => (s.openFailed ? 'failed' : time(s.open, OPEN_LIMIT_MS))).join(', ')}; Play to sound ${samples.map((s) => time(s.sound, SOUND_LIMIT_MS)).join(', ')}; the ${LONG_PLAYLIST_SONGS}-song playlist ${openings.map((o) => (o.failed ? 'failed' : time(o.ms, 180_000))).join(', ')}. An open that fails (the player's error: its tracks did not load in time) counts as not reached.`,
         ],
       };

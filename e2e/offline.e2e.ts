@@ -33,6 +33,8 @@ test.describe('with the service worker in control', () => {
     page,
     context,
   }) => {
+    // The worker comes after the quiet grace a Play would have cut short, then 20 s on home.
+    test.setTimeout(60_000);
     const songs = songRequests(context);
     await firstVisit(page);
     await page.waitForTimeout(20_000);

@@ -9,6 +9,7 @@ import { playableUrl } from './html-audio-player';
 import { HtmlAudioPlayers } from './html-audio-players';
 import { MediaSessionAudio } from './media-session-audio';
 import { OpfsTemporaryFiles } from './opfs-temporary-files';
+import { pageSongStarts } from './song-starts';
 import { WorkerCoverParser } from './worker-cover-parser';
 
 /** The network information of browsers that have it; the listener's Save-Data choice. */
@@ -37,7 +38,8 @@ export function registerBrowserAudio(createCoverWorker: () => Worker): void {
   coverParser.register(new WorkerCoverParser(createCoverWorker));
   audioPlayers.register(
     new HtmlAudioPlayers({
-      createElement: () => document.createElement('audio'),
+      // The worker's registration waits while one of them starts a song.
+      createElement: () => pageSongStarts.watch(document.createElement('audio')),
       baseUrl,
       isOnline: () => navigator.onLine,
       schedule: (delayMs, callback) => {

@@ -17,7 +17,8 @@ import { DeferredSecureStorage } from './deferred-secure-storage';
 import { clock } from '../platform/clock';
 import { idle } from '../platform/idle';
 import { BrowserIdleScheduler } from './browser-idle-scheduler';
-import { startServiceWorkerAfterFirstFrame } from './service-worker-registration';
+import { startServiceWorkerWhenQuiet } from './service-worker-registration';
+import { pageSongStarts } from './song-starts';
 import { offlineSongs } from '../platform/offline-songs';
 import { CacheOfflineSongs } from './cache-offline-songs';
 import { hmac } from '../platform/hmac';
@@ -100,13 +101,16 @@ export function registerBrowserHost(settings: BrowserHostSettings): void {
       'BroadcastChannel' in window ? new BroadcastChannel(`${settings.appId}.playback`) : undefined,
     ),
   );
-  clock.register(new SystemClock());
+  const systemClock = new SystemClock();
+  clock.register(systemClock);
   const idleScheduler = new BrowserIdleScheduler();
   idle.register(idleScheduler);
-  startServiceWorkerAfterFirstFrame(
+  startServiceWorkerWhenQuiet(
     idleScheduler,
     'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     import.meta.env.BASE_URL,
+    pageSongStarts,
+    (delayMs, callback) => systemClock.schedule(delayMs, callback),
   );
   offlineSongs.register(
     new CacheOfflineSongs({

@@ -14,6 +14,7 @@ import { LyricsPanel } from './LyricsPanel';
 import type { RevealState } from './PlayerControls';
 import type { PlayerController } from '../../audio';
 import { sameFields } from './player-slices';
+import { sharpCoverTime, useSharpCover } from './sharp-cover';
 import { useSwipe } from './swipe';
 import { TrackListPanel } from './TrackListPanel';
 
@@ -21,6 +22,8 @@ const PLACEHOLDER_ICON = 0xe415;
 // The cover is the column's width over 1.3: the 512 image, or the 1024 one on a dense screen.
 const COVER_SHARE = 1 / 1.3;
 const COVER_IMAGE_SIZES = [512, 1024] as const;
+// Until the large ones may load, the small image the now-playing bar also uses.
+const PREVIEW_IMAGE_SIZE = 128;
 
 export interface ArtworkAreaProps {
   readonly controller: PlayerController;
@@ -86,20 +89,32 @@ export function ArtworkArea({
 }
 
 function Artwork({ controller }: { controller: PlayerController }) {
-  const { isActive, status, coverImage, coverKey } = useStore(
+  const { isActive, status, coverImage, coverKey, time } = useStore(
     controller,
     (s) => ({
       isActive: s.isActive,
       status: s.status,
       coverImage: s.coverImage,
       coverKey: s.coverKey,
+      time: sharpCoverTime(s.playing, s.processingState),
     }),
     sameFields,
   );
   const showCover = isActive && status === ActivePlayerStatus.imageChanged;
   const bytesUrl = useImageUrl(showCover ? coverImage : undefined);
-  const url = coverKey === undefined ? bytesUrl : coverImageUrl(coverKey, COVER_IMAGE_SIZES[0]);
-  const [decoded, setDecoded] = useState<string | undefined>(undefined);
+  const sharp = useSharpCover(showCover ? coverKey : undefined, time);
+  // A build-time cover shows its small image at once and lays the large one over it once that
+  // has loaded, so the cover never blanks while the large one comes (a remount included).
+  const previewUrl =
+    coverKey === undefined ? undefined : coverImageUrl(coverKey, PREVIEW_IMAGE_SIZE);
+  const largeUrl =
+    coverKey === undefined
+      ? bytesUrl
+      : sharp
+        ? coverImageUrl(coverKey, COVER_IMAGE_SIZES[0])
+        : undefined;
+  const [previewDecoded, setPreviewDecoded] = useState<string | undefined>(undefined);
+  const [largeDecoded, setLargeDecoded] = useState<string | undefined>(undefined);
   if (!isActive) return null;
   if (status === ActivePlayerStatus.imageLoading) {
     return (
@@ -118,37 +133,95 @@ function Artwork({ controller }: { controller: PlayerController }) {
       </Centered>
     );
   }
-  if (!showCover || url === undefined) return null;
+  if (!showCover || (previewUrl ?? largeUrl) === undefined) return null;
+  const previewShown = previewUrl !== undefined && previewDecoded === previewUrl;
+  const largeShown = largeUrl !== undefined && largeDecoded === largeUrl;
   return (
     <Centered>
       <Box
-        component="img"
-        key={url}
-        src={url}
-        srcSet={coverKey === undefined ? undefined : coverSrcSet(coverKey, COVER_IMAGE_SIZES)}
-        sizes={coverKey === undefined ? undefined : columnSizes(COVER_SHARE)}
-        alt="Cover"
-        // A stroke over the cover is a swipe, not the picture dragged away.
-        draggable={false}
-        onLoad={() => setDecoded(url)}
-        // Bytes that are no image leave the placeholder showing.
-        onError={() => setDecoded(undefined)}
         sx={{
           // As wide as the screen's width over 1.3, square, and never taller than the area.
+          position: 'relative',
           height: 'min(calc(min(100vw, 600px) / 1.3), 100%)',
-          width: 'auto',
           maxWidth: '100%',
           aspectRatio: '1',
-          objectFit: 'cover',
           borderRadius: 2,
+          overflow: 'hidden',
           boxShadow: 6,
-          imageRendering: 'auto',
-          opacity: decoded === url ? 1 : 0,
-          visibility: decoded === url ? 'visible' : 'hidden',
-          transition: 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)',
+          opacity: previewShown || largeShown ? 1 : 0,
+          visibility: previewShown || largeShown ? 'visible' : 'hidden',
+          transition: FADE_IN,
         }}
-      />
+      >
+        {previewUrl !== undefined && (
+          <CoverLayer
+            key={previewUrl}
+            src={previewUrl}
+            named={!largeShown}
+            shown={previewShown}
+            onLoad={() => setPreviewDecoded(previewUrl)}
+            onError={() => setPreviewDecoded(undefined)}
+          />
+        )}
+        {largeUrl !== undefined && (
+          <CoverLayer
+            key={largeUrl}
+            src={largeUrl}
+            srcSet={coverKey === undefined ? undefined : coverSrcSet(coverKey, COVER_IMAGE_SIZES)}
+            sizes={coverKey === undefined ? undefined : columnSizes(COVER_SHARE)}
+            named={largeShown || previewUrl === undefined}
+            shown={largeShown}
+            onLoad={() => setLargeDecoded(largeUrl)}
+            onError={() => setLargeDecoded(undefined)}
+          />
+        )}
+      </Box>
     </Centered>
+  );
+}
+
+const FADE_IN = 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
+
+interface CoverLayerProps {
+  readonly src: string;
+  readonly srcSet?: string | undefined;
+  readonly sizes?: string | undefined;
+  /** The layer the listener sees is the one named "Cover"; the other is decoration. */
+  readonly named: boolean;
+  readonly shown: boolean;
+  readonly onLoad: () => void;
+  readonly onError: () => void;
+}
+
+function CoverLayer({ src, srcSet, sizes, named, shown, onLoad, onError }: CoverLayerProps) {
+  return (
+    <Box
+      component="img"
+      src={src}
+      srcSet={srcSet}
+      sizes={sizes}
+      alt={named ? 'Cover' : ''}
+      // An image the page holds already is drawn at once, without a frame hidden for its event.
+      ref={(img: HTMLImageElement | null) => {
+        if (img?.complete && img.naturalWidth > 0) onLoad();
+      }}
+      // A stroke over the cover is a swipe, not the picture dragged away.
+      draggable={false}
+      onLoad={onLoad}
+      // Bytes that are no image leave the placeholder showing.
+      onError={onError}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        imageRendering: 'auto',
+        opacity: shown ? 1 : 0,
+        visibility: shown ? 'inherit' : 'hidden',
+        transition: FADE_IN,
+      }}
+    />
   );
 }
 

@@ -23,6 +23,7 @@ import { FakeAssets } from '../../audio/test-support/fake-environment';
 import type { TransportAction } from '../../audio/transport-actions';
 import { TRANSPORT_ACTIONS } from '../../audio/transport-actions';
 import { PlayerView } from './PlayerView';
+import { SHARP_COVER_GRACE_MS } from './sharp-cover';
 
 afterEach(cleanup);
 
@@ -254,14 +255,73 @@ describe('PlayerView', () => {
     expect(button('Shuffle')).toHaveProperty('disabled', true);
   });
 
-  it('draws a build-time cover from its images, by the width it takes', () => {
-    renderView({ ...active(0), status: ActivePlayerStatus.imageChanged, coverKey: 'covers/c 1' });
-    const cover = screen.getByAltText('Cover');
-    expect(cover.getAttribute('src')).toBe('/covers/c%201-512.webp');
-    expect(cover.getAttribute('srcset')).toBe(
-      '/covers/c%201-512.webp 512w, /covers/c%201-1024.webp 1024w',
-    );
-    expect(screen.queryByRole('progressbar', { name: 'Loading cover' })).toBeNull();
+  describe('a build-time cover', () => {
+    const small = (key: string) => `/covers/${encodeURI(key)}-128.webp`;
+    const large = (key: string) =>
+      [512, 1024].map((size) => `/covers/${encodeURI(key)}-${size}.webp ${size}w`).join(', ');
+    // The cover's images, bottom to top, each by its srcset or else its src.
+    const layers = () =>
+      [...document.querySelectorAll<HTMLImageElement>('img[src^="/covers/"]')].map(
+        (img) => img.getAttribute('srcset') ?? img.getAttribute('src'),
+      );
+    const cover = (key: string): Partial<PlayerStateFields> => ({
+      ...active(0),
+      status: ActivePlayerStatus.imageChanged,
+      coverKey: `covers/${key}`,
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('of a song that sounds lays its large images, by the width it takes, over the small one', () => {
+      renderView({ ...cover('c 1'), playing: true });
+      expect(layers()).toEqual([small('c 1'), large('c 1')]);
+      const [under, over] = document.querySelectorAll('img[src^="/covers/"]');
+      expect(over?.getAttribute('src')).toBe('/covers/c%201-512.webp');
+      // The one named is the one the listener sees: the large once it has loaded.
+      expect(screen.getByAltText('Cover')).toBe(under);
+      fireEvent.load(under as Element);
+      fireEvent.load(over as Element);
+      expect(screen.getByAltText('Cover')).toBe(over);
+      expect(screen.queryByRole('progressbar', { name: 'Loading cover' })).toBeNull();
+    });
+
+    it('shows its small image while the song starts, the large ones once it sounds', () => {
+      vi.useFakeTimers();
+      const { controller } = renderView({
+        ...cover('c 2'),
+        playing: true,
+        processingState: 'loading',
+      });
+      expect(layers()).toEqual([small('c 2')]);
+      controller.publish({ processingState: 'buffering' });
+      act(() => {
+        vi.advanceTimersByTime(60_000);
+      });
+      expect(layers()).toEqual([small('c 2')]);
+      controller.publish({ processingState: 'ready' });
+      expect(layers()).toEqual([small('c 2'), large('c 2')]);
+      // A pause keeps them; the next song's cover starts small again.
+      controller.publish({ playing: false });
+      expect(layers()).toEqual([small('c 2'), large('c 2')]);
+      controller.publish({ ...cover('c 3'), playing: true, processingState: 'buffering' });
+      expect(layers()).toEqual([small('c 3')]);
+    });
+
+    it('with no song asked for, fetches its large images after a grace', () => {
+      vi.useFakeTimers();
+      renderView(cover('c 4'));
+      act(() => {
+        vi.advanceTimersByTime(SHARP_COVER_GRACE_MS - 1);
+      });
+      expect(layers()).toEqual([small('c 4')]);
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(layers()).toEqual([small('c 4'), large('c 4')]);
+      // The player opened again: the large images come from the cache at once.
+      cleanup();
+      renderView({ ...cover('c 4'), playing: true, processingState: 'loading' });
+      expect(layers()).toEqual([small('c 4'), large('c 4')]);
+    });
   });
 
   describe('lyrics', () => {
