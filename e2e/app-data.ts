@@ -84,9 +84,17 @@ function artOf(track: TrackData) {
   return readTrackArt(new Uint8Array(readFileSync(join(process.cwd(), 'public', track.url))));
 }
 
-/** Whether the shipped file of `track` carries a cover picture. */
-export async function hasCover(track: TrackData): Promise<boolean> {
+/** Whether the shipped file of `track` carries a cover picture in its tag. */
+export async function carriesPicture(track: TrackData): Promise<boolean> {
   return (await artOf(track)).picture !== null;
+}
+
+/**
+ * Whether `track` has a cover of its own to show: its build-time image (the builder ships songs
+ * without their tags' pictures) or a picture in the shipped file's tag.
+ */
+export async function hasCover(track: TrackData): Promise<boolean> {
+  return track.cover !== undefined || (await carriesPicture(track));
 }
 
 /** The lyrics the shipped file of `track` carries, or undefined. */

@@ -2,7 +2,7 @@
 // service worker sharing one slow phone link (1.6 Mbps, 150 ms), on a first visit.
 import { createHash } from 'node:crypto';
 import { realSizeSong } from '../tools/assets/real-size-song';
-import { firstPlaylist, hasCover } from './app-data';
+import { firstPlaylist, carriesPicture } from './app-data';
 import { test as base, expect } from './fixtures';
 import {
   audio,
@@ -88,7 +88,10 @@ test('with the worker in control, a song whose tag holds a cover starts after se
 }) => {
   test.setTimeout(90_000);
   const [song] = firstPlaylist.tracks;
-  test.skip(song === undefined || !(await hasCover(song)), 'the first song carries no cover');
+  test.skip(
+    song === undefined || !(await carriesPicture(song)),
+    'the first song carries no picture in its tag',
+  );
   // How much of the song the element had when it knew its length: past a tag with a picture,
   // Chromium reads about a minute of audio first.
   await page.addInitScript(() => {
