@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { drawerNames, firstPlaylist, playlists, values } from './app-data';
 import { expectNoAxeViolation } from './axe-check';
 import { expect, test } from './fixtures';
-import { openPlaylistFromHome } from './playback-support';
+import { openPlaylistFromHome, visitUntilWorkerControls } from './playback-support';
 
 const SHOTS = 'test-results-drawer';
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
@@ -71,19 +71,9 @@ test('each playlist’s row shows its cover and its songs, and the one that play
 test.describe('with the service worker in control', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  async function firstVisit(page: Page) {
-    await page.goto('/');
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-      .toBe(true);
-  }
-
   test('a playlist kept on the phone says so in the drawer', async ({ page }) => {
     test.setTimeout(120_000);
-    await firstVisit(page);
+    await visitUntilWorkerControls(page);
     await openPlaylistFromHome(page, firstPlaylist.title);
     await page.getByRole('button', { name: /^Keep offline/ }).click();
     await expect(page.getByText('Available offline', { exact: true })).toBeVisible({

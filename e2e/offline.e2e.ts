@@ -1,7 +1,14 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { firstPlaylist, secondPlaylist, trackOf } from './app-data';
 import { expect, test } from './fixtures';
-import { audio, openPlaylistFromHome, seekTo, tapTrack, watchPlatform } from './playback-support';
+import {
+  audio,
+  openPlaylistFromHome,
+  seekTo,
+  tapTrack,
+  visitUntilWorkerControls,
+  watchPlatform,
+} from './playback-support';
 
 const NOT_ON_PHONE =
   "This playlist isn't on your phone. Connect to the internet to play it, or keep it offline when you're back online.";
@@ -15,17 +22,6 @@ function songRequests(context: BrowserContext): string[] {
   return urls;
 }
 
-/** The first visit, until the app's worker controls the page. */
-async function firstVisit(page: Page) {
-  await page.goto('/');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
-}
-
 test.describe('with the service worker in control', () => {
   test.use({ serviceWorkers: 'allow' });
 
@@ -36,7 +32,7 @@ test.describe('with the service worker in control', () => {
     // The worker comes after the quiet grace a Play would have cut short, then 20 s on home.
     test.setTimeout(60_000);
     const songs = songRequests(context);
-    await firstVisit(page);
+    await visitUntilWorkerControls(page);
     await page.waitForTimeout(20_000);
     expect(songs).toEqual([]);
   });
@@ -44,7 +40,7 @@ test.describe('with the service worker in control', () => {
   test('a kept playlist plays and seeks offline', async ({ page, context }) => {
     test.setTimeout(120_000);
     await watchPlatform(context);
-    await firstVisit(page);
+    await visitUntilWorkerControls(page);
     await openPlaylistFromHome(page, firstPlaylist.title);
     await page.getByRole('button', { name: /^Keep offline/ }).click();
     await expect(page.getByText('Available offline')).toBeVisible({ timeout: 60_000 });
@@ -63,7 +59,7 @@ test.describe('with the service worker in control', () => {
 
   test('a playlist not kept says so offline', async ({ page, context }) => {
     const playlist = secondPlaylist ?? firstPlaylist;
-    await firstVisit(page);
+    await visitUntilWorkerControls(page);
     await context.setOffline(true);
     await page.goto('/');
     await page.getByRole('button', { name: 'Open navigation menu' }).click();

@@ -133,3 +133,17 @@ export async function tapTrack(page: Page, title: string) {
   if (!(await list.isVisible())) await page.getByRole('button', { name: 'Track list' }).click();
   await list.getByRole('option', { name: title }).click();
 }
+
+/**
+ * A first visit of home, until the app's worker controls the page (it registers once a song has
+ * sounded, or after a quiet grace with none asked for).
+ */
+export async function visitUntilWorkerControls(page: Page) {
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}

@@ -8,6 +8,7 @@ import {
   session,
   startPlaying,
   tapTrack,
+  visitUntilWorkerControls,
   watchPlatform,
 } from './playback-support';
 
@@ -123,13 +124,7 @@ test.describe('with the service worker in control', () => {
   test('seeking works through the worker, which passes a song not kept on to the server', async ({
     page,
   }) => {
-    await page.goto('/');
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-      .toBe(true);
+    await visitUntilWorkerControls(page);
 
     await openPlaylist(page, PLAYLIST);
     await startPlaying(page);

@@ -23,3 +23,12 @@ export function columnSizes(share: number): string {
   const px = Math.round(APP_COLUMN_MAX_WIDTH * share);
   return `(max-width: ${APP_COLUMN_MAX_WIDTH}px) ${vw}vw, ${px}px`;
 }
+
+/** An image that fills the positioned box it sits in, cropped to cover it. */
+export const FILL_BOX_IMAGE = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+} as const;

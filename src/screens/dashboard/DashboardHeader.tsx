@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ImageDecoration } from '../../core/config/screen-config';
-import { columnSizes, imageSrcSet } from '../../core/ui/image-variants';
+import { columnSizes, FILL_BOX_IMAGE, imageSrcSet } from '../../core/ui/image-variants';
 import { TOOLBAR_HEIGHT } from '../../shell/ScreenAppBar';
 
 /** The height of the system's status bar over the app (0 where the page does not lie under it). */
@@ -55,14 +55,7 @@ export function DashboardHeader({
             sizes={columnSizes(1)}
             alt=""
             draggable={false}
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-              objectPosition: decoration.alignment,
-            }}
+            sx={{ ...FILL_BOX_IMAGE, objectPosition: decoration.alignment }}
           />
         )}
         {decoration && (

@@ -8,7 +8,7 @@ import { cssColor } from '../../core/config/color-scheme';
 import type { CardTextStyle, ImageCard } from '../../core/config/dashboard-config';
 import { fontFamily } from '../../core/theme/font-lookup';
 import { cardSurfaceSx } from '../../core/ui/card-surface';
-import { imageSrcSet } from '../../core/ui/image-variants';
+import { FILL_BOX_IMAGE, imageSrcSet } from '../../core/ui/image-variants';
 
 const BAND_MIN_HEIGHT = 67;
 const TEXT_GAP = 2.5;
@@ -71,15 +71,7 @@ export function ImageCardView({
           loading={eager ? 'eager' : 'lazy'}
           alt=""
           draggable={false}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            objectPosition: 'center',
-            display: 'block',
-          }}
+          sx={{ ...FILL_BOX_IMAGE, objectPosition: 'center', display: 'block' }}
         />
         <Box
           sx={{

@@ -7,7 +7,7 @@ import { ActivePlayerStatus } from '../../core/config/playlist-config';
 import { useStore } from '../../core/state/use-store';
 import { AppIcon } from '../../core/ui/AppIcon';
 import { coverImageUrl, coverSrcSet } from '../../core/ui/cover-image-urls';
-import { columnSizes } from '../../core/ui/image-variants';
+import { columnSizes, FILL_BOX_IMAGE } from '../../core/ui/image-variants';
 import { useImageUrl } from '../../core/ui/use-image-url';
 import type { LyricsSource } from './LyricsPanel';
 import { LyricsPanel } from './LyricsPanel';
@@ -211,11 +211,7 @@ function CoverLayer({ src, srcSet, sizes, named, shown, onLoad, onError }: Cover
       // Bytes that are no image leave the placeholder showing.
       onError={onError}
       sx={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        objectFit: 'cover',
+        ...FILL_BOX_IMAGE,
         imageRendering: 'auto',
         opacity: shown ? 1 : 0,
         visibility: shown ? 'inherit' : 'hidden',
