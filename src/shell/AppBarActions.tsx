@@ -1,4 +1,3 @@
-import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
 import { cssColor } from '../core/config/color-scheme';
 import type { AppBarAction } from './app-bar-action';
@@ -7,6 +6,7 @@ import { useAppConfig } from './shell-context';
 import { MoreIcon } from './toolkit-icons';
 import { useBackClosable } from '../core/ui/use-back-closable';
 import { lazyView } from '../core/ui/lazy-view';
+import { ShellIconButton } from './ShellIconButton';
 
 // The menu's code (popover, list) loads when it first opens, or once the first frame has painted.
 const { View: OverflowMenuList } = lazyView(
@@ -34,14 +34,13 @@ function OverflowMenu({ entries }: { entries: readonly AppBarAction[] }) {
   useBackClosable(anchor !== null, close);
   return (
     <>
-      <IconButton
+      <ShellIconButton
         aria-label="More options"
         aria-haspopup="menu"
-        color="inherit"
         onClick={(event) => setAnchor(event.currentTarget)}
       >
         <MoreIcon />
-      </IconButton>
+      </ShellIconButton>
       <OverflowMenuList
         anchor={anchor}
         entries={entries}

@@ -1,6 +1,5 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -14,6 +13,7 @@ import { aboutAction, configuredAction, searchAction } from './built-in-actions'
 import { AppBarActions } from './AppBarActions';
 import { useNavigator, useShell } from './shell-context';
 import { BackIcon, MenuIcon } from './toolkit-icons';
+import { ShellIconButton } from './ShellIconButton';
 
 export const TOOLBAR_HEIGHT = 56;
 
@@ -90,14 +90,14 @@ export function ScreenAppBar({
     >
       <Toolbar sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, px: 0.5 }} disableGutters>
         {leading === 'drawer' && (
-          <IconButton aria-label="Open navigation menu" color="inherit" onClick={onOpenDrawer}>
+          <ShellIconButton aria-label="Open navigation menu" onClick={onOpenDrawer}>
             <MenuIcon />
-          </IconButton>
+          </ShellIconButton>
         )}
         {leading === 'back' && (
-          <IconButton aria-label="Back" color="inherit" onClick={() => navigator.pop()}>
+          <ShellIconButton aria-label="Back" onClick={() => navigator.pop()}>
             <BackIcon />
-          </IconButton>
+          </ShellIconButton>
         )}
         <Box sx={{ flex: 1, minWidth: 0, px: 2 }}>
           {config.showTitle && (

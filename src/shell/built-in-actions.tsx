@@ -1,4 +1,3 @@
-import IconButton from '@mui/material/IconButton';
 import { SEARCH_ACTION_ATTRIBUTE } from '../actions/search-action-attribute';
 import { LazyTooltip as Tooltip } from '../core/ui/LazyTooltip';
 import { ABOUT_ROUTE } from '../core/config/routes';
@@ -6,6 +5,7 @@ import type { ScreenActionConfig } from '../core/config/screen-config';
 import type { AppBarAction } from './app-bar-action';
 import { AppIcon } from '../core/ui/AppIcon';
 import type { Navigator } from './navigator';
+import { ShellIconButton } from './ShellIconButton';
 
 const SEARCH_ICON = 58727;
 const ABOUT_ICON = 58173;
@@ -15,15 +15,14 @@ export function searchAction(openSearch: () => void): AppBarAction {
     key: 'search',
     button: () => (
       <Tooltip title="Search">
-        <IconButton
+        <ShellIconButton
           aria-label="Search"
-          color="inherit"
           sx={{ p: 1 }}
           onClick={openSearch}
           {...{ [SEARCH_ACTION_ATTRIBUTE]: '' }}
         >
           <AppIcon codePoint={SEARCH_ICON} />
-        </IconButton>
+        </ShellIconButton>
       </Tooltip>
     ),
     menuTitle: 'Search',
@@ -36,9 +35,9 @@ export function aboutAction(navigator: Navigator): AppBarAction {
   return {
     key: 'about',
     button: () => (
-      <IconButton aria-label="About" color="inherit" sx={{ p: 1 }} onClick={openAbout}>
+      <ShellIconButton aria-label="About" sx={{ p: 1 }} onClick={openAbout}>
         <AppIcon codePoint={ABOUT_ICON} />
-      </IconButton>
+      </ShellIconButton>
     ),
     menuTitle: 'About',
     onMenuSelect: openAbout,
@@ -56,9 +55,9 @@ export function configuredAction(
     key: `configured-${index}`,
     button: () => (
       <Tooltip title={action.label}>
-        <IconButton aria-label={action.label} color="inherit" sx={{ p: 1 }} onClick={run}>
+        <ShellIconButton aria-label={action.label} sx={{ p: 1 }} onClick={run}>
           <AppIcon codePoint={action.icon} />
-        </IconButton>
+        </ShellIconButton>
       </Tooltip>
     ),
     menuTitle: action.label,
