@@ -7,12 +7,13 @@ import type { OverlayStack } from '../../core/ui/use-back-closable';
 import { OverlayStackProvider } from '../../core/ui/use-back-closable';
 import { SEARCH_ACTION_ATTRIBUTE, SearchField } from '../SearchField';
 import { SearchResults } from './SearchResults';
-import { ScreenSearch, createScreenSearch } from './screen-search';
+import { ScreenSearch, createScreenSearch, loadingSource } from './screen-search';
 import type { SearchHit } from './song-search';
 import type { SearchSource } from './tag-search';
 
 afterEach(cleanup);
-beforeAll(() => import('./fuzzy-match'));
+// The code the search loads as it first opens, loaded here so that a keystroke finds it.
+beforeAll(() => Promise.all([import('./fuzzy-match'), import('./song-search')]));
 
 /** Overlays as the navigator keeps them: the last one opened is closed by back. */
 class FakeOverlays implements OverlayStack {
@@ -196,5 +197,43 @@ describe('the search of a screen', () => {
     await t.type('Evening');
     act(() => t.search.bar.close());
     expect(t.search.results.state.status).toBe('idle');
+  });
+});
+
+describe('a source whose code loads on first use', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const loaded = () => ({
+    search: vi.fn((text: string) => Promise.resolve([`found ${text}`])),
+    searchNow: vi.fn((text: string) => [`now ${text}`]),
+    prepare: vi.fn(),
+  });
+
+  it('loads once as the bar opens, gets the loaded source ready, then answers at once', async () => {
+    const inner = loaded();
+    const load = vi.fn(() => Promise.resolve(inner));
+    const source = loadingSource(load);
+    expect(source.searchNow?.('a')).toBeUndefined();
+    expect(load).not.toHaveBeenCalled();
+    source.prepare?.();
+    source.prepare?.();
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(inner.prepare).toHaveBeenCalled();
+    expect(source.searchNow?.('a')).toEqual(['now a']);
+    await expect(source.search('b')).resolves.toEqual(['found b']);
+  });
+
+  it('loads with the first search when nothing prepared it, and tries a failed load again', async () => {
+    const inner = loaded();
+    const load = vi
+      .fn<() => Promise<typeof inner>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(inner);
+    const source = loadingSource(load);
+    source.prepare?.();
+    await settle();
+    expect(source.searchNow?.('a')).toBeUndefined();
+    await expect(source.search('a')).resolves.toEqual(['found a']);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

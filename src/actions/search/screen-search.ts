@@ -6,7 +6,6 @@ import { reportUncaught } from '../../core/zone';
 import { SearchBarController } from '../search-bar-controller';
 import { SearchResultsController } from './search-results-controller';
 import type { SearchHit } from './song-search';
-import { CatalogueSearchSource } from './song-search';
 import type { SearchSource } from './tag-search';
 
 /**
@@ -55,8 +54,39 @@ export class ScreenSearch {
   };
 }
 
+/**
+ * A source whose code loads as the bar first opens (`prepare`) or with the first search: a screen's
+ * first frame carries none of it.
+ */
+export function loadingSource<T>(load: () => Promise<SearchSource<T>>): SearchSource<T> {
+  let loaded: SearchSource<T> | undefined;
+  let loading: Promise<SearchSource<T>> | undefined;
+  const ready = () =>
+    (loading ??= load().then(
+      (source) => (loaded = source),
+      (error: unknown) => {
+        // A failed load is not kept: the next search tries again.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  return {
+    search: (text) => ready().then((source) => source.search(text)),
+    searchNow: (text) => loaded?.searchNow?.(text),
+    // A failure here is met again, and reported, by the search that follows.
+    prepare: () =>
+      void ready().then(
+        (source) => source.prepare?.(),
+        () => undefined,
+      ),
+  };
+}
+
 export function createScreenSearch(host: SearchHost): ScreenSearch {
-  return new ScreenSearch(new CatalogueSearchSource(host.config), host);
+  const source = loadingSource(() =>
+    import('./song-search').then((m) => new m.CatalogueSearchSource(host.config)),
+  );
+  return new ScreenSearch(source, host);
 }
 
 /** The search of the screen being shown; made on the screen's first build and kept while it lives. */
