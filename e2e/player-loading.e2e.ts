@@ -51,3 +51,22 @@ for (const { way, open } of ways) {
     );
   });
 }
+
+for (const { motion, animated } of [
+  { motion: 'no-preference', animated: true },
+  { motion: 'reduce', animated: false },
+] as const) {
+  test(`the player's shape ${animated ? 'pulses' : 'holds still'} under reduced motion: ${motion}`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    await holdPlayerCode(page);
+    await page.goto(route);
+    const loading = page.getByRole('progressbar', { name: 'Loading tracks' });
+    await expect(loading).toBeVisible();
+    const running = await loading.evaluate(
+      (element) => element.getAnimations({ subtree: true }).length,
+    );
+    expect(running > 0).toBe(animated);
+  });
+}
