@@ -6,8 +6,9 @@ import { contrastReportPlugin } from './tools/vite/contrast-report.ts';
 import { securityHeadersPlugin } from './tools/vite/security-headers.ts';
 import { webManifestPlugin } from './tools/vite/web-manifest.ts';
 import { IMAGE_WIDTHS, imageVariant } from './src/core/ui/image-variants.ts';
-import { appFontSubsets, appImages, appPageHead } from './tools/vite/app-page.ts';
+import { appFontSubsets, appImages, appPageHead, appTextFaces } from './tools/vite/app-page.ts';
 import { firstFrame } from './tools/vite/first-frame.ts';
+import { firstFrameFonts } from './tools/vite/first-frame-fonts.ts';
 import { fontSubsets } from './tools/vite/font-subsets.ts';
 import { idleChunksPlugin } from './tools/vite/idle-chunks.ts';
 import { IDLE_CHUNKS_ID } from './src/app/idle-code.ts';
@@ -64,6 +65,8 @@ export default defineConfig(({ mode }) => {
       responsiveImages({ images: appImages, widths: IMAGE_WIDTHS, variant: imageVariant }),
       // The first frame in index.html, painted before the script has run (the build only).
       firstFrame({ module: '/src/app/first-frame.tsx', render: 'renderFirstFrame' }),
+      // The text faces split into the first frame's characters and the rest (the build only).
+      firstFrameFonts(appTextFaces),
       // The page's font faces in index.html, so that no stylesheet holds back the first paint.
       inlineStylesheets(),
       // The list of the code the page fetches, without running, once the first frame is idle. A

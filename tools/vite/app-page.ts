@@ -6,6 +6,7 @@ import { cssColor } from '../../src/core/config/color-scheme.ts';
 import type { IconGlyph } from '../../src/core/ui/icon-glyphs.ts';
 import { MATERIAL_CODE_POINTS, iconGlyph } from '../../src/core/ui/icon-glyphs.ts';
 import { columnSizes, imageSrcSet } from '../../src/core/ui/image-variants.ts';
+import { textFaces } from './first-frame-fonts.ts';
 import type { FontSubset } from './font-subsets.ts';
 import type { PageHead } from './index-html-head.ts';
 import { loadAppValues } from './load-app-values.ts';
@@ -74,3 +75,11 @@ export async function appFontSubsets(root: string): Promise<readonly FontSubset[
     };
   });
 }
+
+// The text faces' latin files as the app's stylesheet names them, split for the first frame.
+const TEXT_FONT_FILES = [
+  '@fontsource/roboto/files/roboto-latin-300-normal.woff2',
+  '@fontsource/lato/files/lato-latin-700-normal.woff2',
+];
+
+export const appTextFaces = (root: string) => textFaces(root, TEXT_FONT_FILES);
