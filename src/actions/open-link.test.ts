@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { laterServices } from '../platform/registry';
 import type { UrlLauncher } from '../platform/url-launcher';
+import { urlLauncher } from '../platform/url-launcher';
 import { openLink } from './open-link';
 
 function launcher(canOpen: boolean) {
@@ -10,6 +12,16 @@ function launcher(canOpen: boolean) {
 }
 
 describe('openLink', () => {
+  it('at a tap before the host has registered its launcher, waits for the later services', async () => {
+    const fake = launcher(true);
+    laterServices.register(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      urlLauncher.register(fake);
+    });
+    await openLink('https://example.com/early');
+    expect(fake.open).toHaveBeenCalledWith('https://example.com/early');
+  });
+
   it('asks the launcher first, then opens the address', async () => {
     const fake = launcher(true);
     await openLink('https://example.com/a', fake);

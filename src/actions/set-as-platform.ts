@@ -9,7 +9,10 @@ import type { SetAsDeps } from './set-as';
 // The channel's name alone: the set-as flow's code loads with the player screen.
 import { RINGTONE_CHANNEL } from './ringtone-channel';
 
-/** What set-as runs with in the app: the registered platform services and the app's snack bar. */
+/**
+ * What set-as runs with in the app: the registered platform services, asked for when used (most
+ * come in with the host's later services), and the app's snack bar.
+ */
 export function platformSetAsDeps(
   snackBars: SnackBarHost,
   log: (line: string) => void = (line) => console.log(line),
@@ -17,12 +20,12 @@ export function platformSetAsDeps(
   const channel = new MethodChannel(RINGTONE_CHANNEL);
   return {
     channel,
-    requestPermission: (permission) => permissions.current.request(permission),
+    requestPermission: async (permission) => (await permissions.ready()).request(permission),
     temporaryDirectory: () => (temporaryFiles.isRegistered ? temporaryFiles.current : undefined),
-    externalStorageDirectories: (type) => externalStorage.current.directories(type),
+    externalStorageDirectories: async (type) => (await externalStorage.ready()).directories(type),
     loadAsset: (key) => assetBundle.current.load(key),
     httpGet: async (url) => {
-      const client = http.current.createClient();
+      const client = (await http.ready()).createClient();
       try {
         return await client.get(url);
       } finally {

@@ -5,14 +5,13 @@ import { ScreenChangeNotifier } from '../core/screen-change-notifier';
 import { SnackBarHost } from '../core/ui/snack-bar-host';
 import { reportUncaught } from '../core/zone';
 import { openLink } from '../actions/open-link';
-import { RatePromptManager } from '../actions/rate-prompt/rate-prompt-manager';
+import { RatePromptLoader } from '../actions/rate-prompt/rate-prompt-loader';
 import type { SetAsDeps } from '../actions/set-as';
-import { platformSetAsDeps } from '../actions/set-as-platform';
 import type { AdsFactory } from '../ads/ads';
 // The first frame's part of playing only: the engine's code loads with playback-parts.ts.
 import type { PlaybackParts } from '../audio/first-frame';
 import type { PlayerEnvironment } from '../audio';
-import { OfflineKeeper, PlaybackLoader, RestingPlaylist, ResumeStore } from '../audio/first-frame';
+import { OfflineLoader, PlaybackLoader, RestingPlaylist, ResumeStore } from '../audio/first-frame';
 import { clock } from '../platform/clock';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { appLifecycle } from '../platform/lifecycle';
@@ -52,7 +51,7 @@ export interface RootHost {
   /** Set-as over the host's channel, files and downloads, reporting to the app's snack bar. */
   readonly setAs?: (snackBars: SnackBarHost) => SetAsDeps;
   /** Where the playlists a listener keeps offline are stored; none keeps nothing (tests, the build). */
-  readonly offlineSongs?: OfflineSongs | undefined;
+  readonly offlineSongs?: () => Promise<OfflineSongs | undefined>;
 }
 
 /** The host as the platform registry holds it. */
@@ -69,7 +68,8 @@ export function registeredHost(loadAudioHost?: () => Promise<void>): RootHost {
     },
     lifecycle: appLifecycle.current,
     tabs: playbackTabs.isRegistered ? playbackTabs.current : undefined,
-    offlineSongs: offlineSongs.isRegistered ? offlineSongs.current : undefined,
+    // Among the host's later services.
+    offlineSongs: () => offlineSongs.ready(),
   };
 }
 
@@ -130,16 +130,14 @@ export function createShell(
     reportUncaught,
   );
   void resting.load();
-  // The rate prompt starts loading its stored counters now; its dialog opens after a frame.
-  const ratePrompt = new RatePromptManager({
-    preferences: () => preferences.current,
-    store: () => storeLauncher.current,
-    onError: reportUncaught,
+  // The rate prompt's code and its stored counters load once the first frame has painted.
+  const ratePrompt = new RatePromptLoader(config.rateDialog, async () => {
+    // Among the host's later services.
+    const store = await storeLauncher.ready();
+    return { preferences: () => preferences.current, store: () => store, onError: reportUncaught };
   });
-  ratePrompt.initialise(config.rateDialog).catch(reportUncaught);
   const routes = buildRouteTable(config);
-  const offline = new OfflineKeeper(playlists, host.offlineSongs);
-  offline.start().catch(reportUncaught);
+  const offline = new OfflineLoader(playlists, host.offlineSongs, reportUncaught);
   // Records each change of route for the crash reports.
   const crashReportingObserver: NavigatorObserver = {
     didPush: (route, previous) => host.recordNavigation(previous?.route, route.route),
@@ -170,7 +168,9 @@ export function createShell(
     resting,
     offline,
     snackBars,
-    setAs: (host.setAs ?? platformSetAsDeps)(snackBars),
+    // Set-as's platform code loads at its first use.
+    setAs: async () =>
+      (host.setAs ?? (await import('../actions/set-as-platform')).platformSetAsDeps)(snackBars),
     ads: createAds?.(notifier),
     ratePrompt,
     openLink: host.openLink,

@@ -14,22 +14,29 @@ const { View: PlayerScreen, prefetch: prefetchPlayerScreen } = lazyView(
   { fallback: (props) => <PlayerScreenLoading {...props} /> },
 );
 
-/** A playlist's screen, drawn once its code and the running playback's have loaded (both at once). */
-function PlaylistPage(props: Omit<ComponentProps<typeof PlayerScreen>, 'playing'>) {
-  const { playing: loader } = useShell();
-  const playing = useStore(loader, (parts) => parts);
+/**
+ * A playlist's screen, drawn once its code, the running playback's and the keeper of the playlists
+ * kept offline have loaded (all at once).
+ */
+function PlaylistPage(props: Omit<ComponentProps<typeof PlayerScreen>, 'playing' | 'offline'>) {
+  const shell = useShell();
+  const playing = useStore(shell.playing, (parts) => parts);
+  const offline = useStore(shell.offline, (keeper) => keeper);
   const [failed, setFailed] = useState<{ readonly error: unknown }>();
+  const ready = playing !== undefined && offline !== undefined;
   useEffect(() => {
-    if (playing !== undefined) return;
+    if (ready) return;
     void prefetchPlayerScreen();
-    loader.load().catch((error: unknown) => setFailed({ error }));
-  }, [loader, playing]);
+    Promise.all([shell.playing.load(), shell.offline.load()]).catch((error: unknown) =>
+      setFailed({ error }),
+    );
+  }, [shell, ready]);
   // Playback that cannot load is a fault for the error boundary, as a screen's code is.
   if (failed !== undefined) throw failed.error;
-  return playing === undefined ? (
+  return playing === undefined || offline === undefined ? (
     <PlayerScreenLoading {...props} />
   ) : (
-    <PlayerScreen {...props} playing={playing} />
+    <PlayerScreen {...props} playing={playing} offline={offline} />
   );
 }
 const { View: AboutScreen } = lazyView(() =>

@@ -12,6 +12,11 @@ import { sessionHistory } from '../platform/browser-history';
 import { orientation } from '../platform/orientation';
 import { uiBinding } from '../platform/ui-root';
 import { idle } from '../platform/idle';
+import { laterServices } from '../platform/registry';
+import type { OfflineSongs } from '../platform/offline-songs';
+import { offlineSongs } from '../platform/offline-songs';
+import { storeLauncher } from '../platform/store-launcher';
+import { fakeStore } from '../actions/rate-prompt/test-support/fakes';
 import { uncaughtErrors } from '../platform/uncaught-errors';
 import { WindowUncaughtErrors } from '../host/window-uncaught-errors';
 import { ScreenChangeNotifier } from '../core/screen-change-notifier';
@@ -31,12 +36,31 @@ import { ANALYTICS_ENABLED_KEY, AnalyticsSink } from './analytics-sink';
 import { debugPrint } from './debug-print';
 import { entryPoint, startAnalytics } from './startup';
 import {
+  FIXTURE_PLAYLIST_1,
   fixtureConfig,
   fixtureSettings,
   fixtureValues,
 } from '../core/config/test-support/fixture-config';
 
 const config = fixtureConfig();
+
+/** A phone that keeps every file of the app. */
+const everythingKept: OfflineSongs = {
+  keptOf: async (addresses) => new Set(addresses),
+  keep: async () => 0,
+  remove: async () => undefined,
+  estimate: async () => undefined,
+  persist: async () => true,
+  savesData: () => false,
+  isOnline: () => true,
+  onOnlineChange: () => () => undefined,
+};
+
+/** The shell that the start-up rendered. */
+function renderedShell(rendered: readonly ReactNode[]): Shell {
+  const root = rendered[0] as ReactElement<{ children: ReactElement<{ shell: Shell }> }>;
+  return root.props.children.props.shell;
+}
 
 function fakePreferences(getBool: Preferences['getBool']): Preferences {
   return {
@@ -87,8 +111,20 @@ describe('the start-up', () => {
   // How many frames had been rendered when each piece of idle work was scheduled.
   const idleWork: number[] = [];
   const idleCallbacks: (() => void)[] = [];
+  /** The first frame has painted: its idle work runs. */
+  const painted = async () => {
+    idleCallbacks.splice(0).forEach((callback) => callback());
+    await flush();
+    await flush();
+  };
 
   beforeEach(() => {
+    // The host's later services: the others' fakes are registered below, these as they come.
+    laterServices.register(async () => {
+      log.push('later services');
+      storeLauncher.register(fakeStore());
+      offlineSongs.register(everythingKept);
+    });
     log.length = 0;
     rendered.length = 0;
     idleWork.length = 0;
@@ -172,6 +208,34 @@ describe('the start-up', () => {
     await vi.waitFor(() => expect(pings).toHaveBeenCalled());
   });
 
+  it('without ads, brings in the later services, the kept playlists and the rate prompt once the first frame has painted', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const counted = vi.fn(async () => undefined);
+    preferences.register({ ...fakePreferences(async () => undefined), setInt: counted });
+    const settings = {
+      ...fixtureSettings,
+      bannerUnitId: undefined,
+      interstitialUnitId: undefined,
+      nativeUnitId: undefined,
+    };
+    entryPoint(fixtureConfig({ ...fixtureValues, settings }));
+    await flush();
+    await flush();
+    const shell = renderedShell(rendered);
+    expect(log).not.toContain('later services');
+    expect(shell.offline.state).toBeUndefined();
+    expect(shell.ratePrompt?.state).toBeUndefined();
+    await painted();
+    expect(log).toContain('later services');
+    // A playlist whose files are all kept shows as kept, without a view having asked.
+    await vi.waitFor(() =>
+      expect(shell.offline.state?.stateOf(FIXTURE_PLAYLIST_1).phase).toBe('kept'),
+    );
+    // The launch is counted once.
+    await vi.waitFor(() => expect(shell.ratePrompt?.state?.initialised).toBe(true));
+    expect(counted).toHaveBeenCalledWith('rateApp_launches', 1);
+  });
+
   it('runs its steps in order and silences debug output', async () => {
     const print = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const libraryDebug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -180,10 +244,13 @@ describe('the start-up', () => {
     console.debug('a library speaking');
     await flush();
     await flush();
-    // The scope is configured while the ads start-up runs; analytics comes up after the UI.
+    // The scope is configured while the ads start-up runs, whose telemetry needs the later services.
     expect(log.slice(0, 2)).toEqual(['binding', 'crash reporting started']);
-    expect(log.slice(2).sort()).toEqual(['analytics started', 'scope 42 4', 'ui running']);
-    expect(log.indexOf('ui running')).toBeLessThan(log.indexOf('analytics started'));
+    expect(log.slice(2).sort()).toEqual(['later services', 'scope 42 4', 'ui running']);
+    expect(log.indexOf('later services')).toBeLessThan(log.indexOf('ui running'));
+    // Analytics comes up once the first frame has painted.
+    await painted();
+    expect(log.at(-1)).toBe('analytics started');
     expect(options).toMatchObject({
       dsn: config.crashReporting.dsn,
       release: 'com.fixture.band+3.2.1+77@9.8.7',
@@ -197,7 +264,7 @@ describe('the start-up', () => {
     const root = rendered[0] as ReactElement<{ children: ReactElement<{ shell: Shell }> }>;
     expect(root.type).toBe(StrictMode);
     expect(root.props.children.type).toBe(RootApp);
-    expect(root.props.children.props.shell.config).toBe(config);
+    expect(renderedShell(rendered).config).toBe(config);
   });
 
   it('draws the first frame only once the ads start-up has completed', async () => {
@@ -213,7 +280,9 @@ describe('the start-up', () => {
     answer({ adapterStatuses: new Map() });
     await flush();
     await flush();
-    expect(log.slice(-2)).toEqual(['ui running', 'analytics started']);
+    expect(log.at(-1)).toBe('ui running');
+    await painted();
+    expect(log.at(-1)).toBe('analytics started');
   });
 
   it('starts the app all the same when the crash-reporting SDK fails to start', async () => {
@@ -225,7 +294,8 @@ describe('the start-up', () => {
     entryPoint(config);
     await flush();
     await flush();
-    expect(log).toEqual(['binding', 'ui running', 'analytics started']);
+    await painted();
+    expect(log).toEqual(['binding', 'later services', 'ui running', 'analytics started']);
     expect(print).toHaveBeenCalledWith('Crash reporting is off: Error: chunk failed to load');
   });
 
@@ -239,7 +309,8 @@ describe('the start-up', () => {
     entryPoint(fixtureConfig({ ...fixtureValues, settings }));
     await flush();
     await flush();
-    expect(log).toEqual(['binding', 'ui running']);
+    await painted();
+    expect(log).toEqual(['binding', 'later services', 'ui running']);
     expect(analytics.current.initializeDefaultApp).not.toHaveBeenCalled();
     const lines = print.mock.calls.map((call) => String(call[0]));
     expect(lines).toContain('Crash reporting is off: no crash-reporting address is configured.');

@@ -5,6 +5,7 @@ import { crashReporting } from '../platform/crash-reporting';
 import type { UiRoot } from '../platform/ui-root';
 import { uiBinding } from '../platform/ui-root';
 import { idle } from '../platform/idle';
+import { laterServices } from '../platform/registry';
 import { StrictMode } from 'react';
 import type { ScreenChangeNotifier } from '../core/screen-change-notifier';
 import { RootApp } from '../shell/RootApp';
@@ -80,19 +81,23 @@ function appRunner(config: AppConfig, ui: UiRoot, options: EntryOptions): void {
     // frame is up: its code (and RxJS's) is none of that frame's, and would share the link and the
     // main thread with the first render (which runs in slices, after this returns).
     idle.current.afterFirstFrame(() => {
-      import('../telemetry/telemetry-client').then(({ TelemetryClient }) => {
-        TelemetryClient.create(config.telemetry, {
-          interstitialDelay: config.ads.interstitialIntervalMs,
-        });
-      }, reportUncaught);
+      Promise.all([import('../telemetry/telemetry-client'), laterServices.load()]).then(
+        ([{ TelemetryClient }]) => {
+          TelemetryClient.create(config.telemetry, {
+            interstitialDelay: config.ads.interstitialIntervalMs,
+          });
+        },
+        reportUncaught,
+      );
     });
   };
   if (!showsAds(config.ads)) {
     withoutAds();
     return;
   }
-  import('../ads/ads').then(
-    ({ createAds }) => {
+  // The ads start-up's telemetry client pings at once, over the host's later services.
+  Promise.all([import('../ads/ads'), laterServices.load()]).then(
+    ([{ createAds }]) => {
       const shell = createShell(config, host(), createAds);
       const ads = adsOf(shell);
       ads.startup.run(config).then(
@@ -118,7 +123,6 @@ function adsOf(shell: Shell) {
 }
 
 function runUi(config: AppConfig, ui: UiRoot, shell: Shell, options: EntryOptions): void {
-  void startAnalytics(config, shell.notifier);
   ui.setTitle(config.appName);
   ui.render(
     <StrictMode>
@@ -127,7 +131,23 @@ function runUi(config: AppConfig, ui: UiRoot, shell: Shell, options: EntryOption
   );
   // The code the first frame does not draw is fetched once it has painted, so that a tap finds it;
   // none of it runs before then, which would hold the main thread as the listener starts.
-  idle.current.afterFirstFrame(() => options.fetchLaterCode?.());
+  idle.current.afterFirstFrame(() => {
+    options.fetchLaterCode?.();
+    startLaterParts(config, shell);
+  });
+}
+
+/**
+ * What waits for the first frame to paint: the host's later services, and on them analytics, the
+ * playlists kept offline (a playlist whose files are all kept then shows as kept) and the rate
+ * prompt, which counts this launch.
+ */
+function startLaterParts(config: AppConfig, shell: Shell): void {
+  laterServices.load().then(() => {
+    void startAnalytics(config, shell.notifier);
+    shell.offline.load().catch(reportUncaught);
+    shell.ratePrompt?.load().catch(reportUncaught);
+  }, reportUncaught);
 }
 
 /** Starts analytics; on success its sink joins the screen-change listeners last. */

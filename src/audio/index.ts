@@ -25,3 +25,4 @@ export * from './lyrics-loader';
 export * from './transport-actions';
 export * from './id3/song-tags';
 export * from './playback-loader';
+export * from './offline-loader';

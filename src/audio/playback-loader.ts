@@ -1,3 +1,4 @@
+import { PartLoader } from '../core/state/part-loader';
 import { StateStore } from '../core/state/state-store';
 import type { ActivePlayerTracker } from './active-player-tracker';
 import type { PlaybackEngine, SessionState } from './playback-engine';
@@ -11,31 +12,8 @@ export interface PlaybackParts {
   readonly playerEnvironment: PlayerEnvironment;
 }
 
-/**
- * The app's one slot for the running playback, whose code loads when a playlist opens or a resume
- * is due: empty until then, then the parts, built once. A failed load is tried again by the next.
- */
-export class PlaybackLoader extends StateStore<PlaybackParts | undefined> {
-  #loading: Promise<PlaybackParts> | undefined;
-
-  constructor(private readonly build: () => Promise<PlaybackParts>) {
-    super(undefined);
-  }
-
-  load(): Promise<PlaybackParts> {
-    this.#loading ??= this.build().then(
-      (parts) => {
-        this.setState(parts);
-        return parts;
-      },
-      (error: unknown) => {
-        this.#loading = undefined;
-        throw error;
-      },
-    );
-    return this.#loading;
-  }
-}
+/** The app's one slot for the running playback, whose code loads when a playlist opens or a resume is due. */
+export class PlaybackLoader extends PartLoader<PlaybackParts> {}
 
 /** What the views of a playback not yet loaded follow: no session at all. */
 export const NO_SESSION: StateStore<SessionState | undefined> = new StateStore<

@@ -1,4 +1,5 @@
 import { AudioConnectionError, AudioNetworkError, PlayerException } from '../platform/audio-player';
+import { playableUrl } from './playable-url';
 
 /** What the player needs of the page. */
 export interface AudioElementHost {
@@ -16,16 +17,6 @@ export interface AudioElementHost {
 export const LOAD_LIMIT_MS = 15_000;
 
 const HAVE_METADATA = 1;
-
-/** The page address an id plays from: assets under the base address, http(s) as they are. */
-export function playableUrl(uri: string, baseUrl: string): string {
-  if (uri.startsWith('asset:///')) {
-    const base = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
-    return base + encodeURI(decodeURI(uri.slice('asset:///'.length)));
-  }
-  if (uri.startsWith('http://') || uri.startsWith('https://')) return uri;
-  throw new PlayerException(0, `Cannot play ${uri}: only asset:/// and http(s) sources play.`);
-}
 
 export const seconds = (ms: number) => ms / 1000;
 export const millis = (s: number) => Math.round(s * 1000);

@@ -1,5 +1,5 @@
 import type { KeepProgress, OfflineSongs, StorageEstimate } from '../platform/offline-songs';
-import { playableUrl } from './audio-element-slot';
+import { playableUrl } from './playable-url';
 import { OFFLINE_SONGS_CACHE } from './offline-songs-cache';
 
 /** What the kept songs need of the page; a unit test passes fakes. */

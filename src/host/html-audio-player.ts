@@ -11,7 +11,8 @@ import {
 import { AudioPlayerState } from './html-audio-player-state';
 
 export type { AudioElementHost } from './audio-element-slot';
-export { LOAD_LIMIT_MS, playableUrl } from './audio-element-slot';
+export { LOAD_LIMIT_MS } from './audio-element-slot';
+export { playableUrl } from './playable-url';
 
 const inOrder = (length: number) => Array.from({ length }, (_, i) => i);
 

@@ -46,12 +46,13 @@ export function toPlatformError(error: unknown): PlatformError {
 export class MethodChannel {
   constructor(
     readonly name: string,
-    private readonly host: () => MethodChannelHost = () => methodChannels.current,
+    private readonly host: () => MethodChannelHost | Promise<MethodChannelHost> = () =>
+      methodChannels.ready(),
   ) {}
 
   async invoke(method: string, args?: Readonly<Record<string, unknown>>): Promise<unknown> {
     try {
-      return await this.host().invoke(this.name, method, args ?? null);
+      return await (await this.host()).invoke(this.name, method, args ?? null);
     } catch (error) {
       throw toPlatformError(error);
     }

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { afterEach, expect, it, vi } from 'vitest';
 import { fixtureConfig } from '../core/config/test-support/fixture-config';
 import { createAds } from '../ads/ads';
-import { OfflineKeeper } from '../audio/offline-keeper';
+import { OfflineLoader } from '../audio/offline-loader';
 import { PlaybackLoader } from '../audio/playback-loader';
 import type { AppBarAction } from './app-bar-action';
 import { AppBarActions } from './AppBarActions';
@@ -49,9 +49,9 @@ function renderActions(actions: readonly AppBarAction[]) {
         navigator,
         notifier: new ScreenChangeNotifier(),
         playing: new PlaybackLoader(() => Promise.reject(new Error('No playback here.'))),
-        offline: new OfflineKeeper([], undefined),
+        offline: new OfflineLoader([], undefined, () => undefined),
         snackBars: new SnackBarHost(),
-        setAs: platformSetAsDeps(new SnackBarHost()),
+        setAs: async () => platformSetAsDeps(new SnackBarHost()),
         ads: createAds(new ScreenChangeNotifier()),
         openLink: vi.fn(),
       }}

@@ -16,12 +16,15 @@ import { useStore } from '../core/state/use-store';
 import { reportUncaught } from '../core/zone';
 import { AppIcon } from '../core/ui/AppIcon';
 import { imageSrcSet } from '../core/ui/image-variants';
-import { NO_SESSION, nowPlaying } from '../audio/first-frame';
+import type { OfflineKeeperState } from '../audio/first-frame';
+import { NO_SESSION, NOTHING_KEPT, nowPlaying } from '../audio/first-frame';
+import type { StateStore } from '../core/state/state-store';
 import type { EntryPlayback } from './drawer-entry-summary';
 import { drawerSubtitle, entryFacts, entrySummary } from './drawer-entry-summary';
 import { EqualizerIcon, OfflinePinIcon } from './drawer-icons';
 import { useAppColumn } from './app-column';
 import { useShell } from './shell-context';
+import { useOfflineKeeper } from './use-offline-keeper';
 import { useBackClosable } from '../core/ui/use-back-closable';
 
 const ICON_SIZE = 20;
@@ -152,6 +155,7 @@ function DrawerEntries({
   const playback = useStore(playing, (parts) => parts?.playback) ?? NO_SESSION;
   const playingRoute = useStore(playback, (s) => (s ? nowPlaying(s)?.route : undefined));
   const sounding = useStore(playback, (s) => (s ? nowPlaying(s)?.playing === true : false));
+  const offline = useOfflineKeeper() ?? NOTHING_KEPT;
   // One scroll position for the whole app, kept across openings of the drawer.
   useLayoutEffect(() => {
     if (list.current) list.current.scrollTop = scroll.offset;
@@ -174,6 +178,7 @@ function DrawerEntries({
           playback={
             entry.screen.route !== playingRoute ? undefined : sounding ? 'playing' : 'paused'
           }
+          offline={offline}
           onOpen={onOpen}
         />
       ))}
@@ -185,15 +190,16 @@ function EntryRow({
   entry,
   drawImage,
   playback,
+  offline,
   onOpen,
 }: {
   entry: DrawerEntry;
   drawImage: boolean;
   playback: EntryPlayback;
+  offline: StateStore<OfflineKeeperState>;
   onOpen: (screen: ScreenConfig) => void;
 }) {
   const { screen, image } = entry;
-  const { offline } = useShell();
   const colors = useTheme().app.colors;
   const kept = useStore(offline, (s) => s.playlists.get(screen.route)?.phase === 'kept');
   const summary = entrySummary(entryFacts(screen), playback, kept);

@@ -1,3 +1,4 @@
+import type { RatePromptLoader } from '../actions/rate-prompt/rate-prompt-loader';
 import { useStore } from '../core/state/use-store';
 import { lazyView } from '../core/ui/lazy-view';
 import { useAppColumn } from './app-column';
@@ -11,8 +12,14 @@ const { View: RateDialog } = lazyView(
 
 /** The app's one place for its app-wide dialogs (the rate prompt), drawn once near the root. */
 export function DialogHost() {
-  const { ratePrompt, config } = useShell();
+  const { ratePrompt } = useShell();
+  return ratePrompt ? <RatePrompt loader={ratePrompt} /> : null;
+}
+
+function RatePrompt({ loader }: { loader: RatePromptLoader }) {
+  const { config } = useShell();
   const column = useAppColumn();
-  if (!ratePrompt) return null;
-  return <RateDialog manager={ratePrompt} message={config.rateDialog.message} container={column} />;
+  const manager = useStore(loader, (loaded) => loaded);
+  if (!manager) return null;
+  return <RateDialog manager={manager} message={config.rateDialog.message} container={column} />;
 }

@@ -5,9 +5,9 @@ import type { ScreenChangeNotifier } from '../core/screen-change-notifier';
 import type { SnackBarHost } from '../core/ui/snack-bar-host';
 import { OverlayStackProvider } from '../core/ui/use-back-closable';
 import type { SetAsDeps } from '../actions/set-as';
-import type { RatePromptManager } from '../actions/rate-prompt/rate-prompt-manager';
+import type { RatePromptLoader } from '../actions/rate-prompt/rate-prompt-loader';
 import type { Ads } from '../ads/ads';
-import type { OfflineKeeper, PlaybackLoader, RestingPlaylist } from '../audio/first-frame';
+import type { OfflineLoader, PlaybackLoader, RestingPlaylist } from '../audio/first-frame';
 import type { Navigator } from './navigator';
 import type { ScreenBuilder } from './screen-builder';
 
@@ -27,12 +27,15 @@ export interface Shell {
   readonly playing: PlaybackLoader;
   /** Where the listener left off, which the mini-player offers while nothing is loaded. */
   readonly resting?: RestingPlaylist | undefined;
-  /** The playlists the listener keeps on the phone, which the player screens show and change. */
-  readonly offline: OfflineKeeper;
+  /**
+   * The playlists the listener keeps on the phone, which the drawer shows and the player screens
+   * show and change: loaded once the first frame has painted, or by the first of those views.
+   */
+  readonly offline: OfflineLoader;
   /** The app's one snack bar. */
   readonly snackBars: SnackBarHost;
-  /** What the player screens' set-as action runs with. */
-  readonly setAs: SetAsDeps;
+  /** What the player screens' set-as action runs with; its platform code loads at the first use. */
+  readonly setAs: () => Promise<SetAsDeps>;
   /**
    * The ad managers, the full-screen ad overlay, the ads start-up (with the telemetry client) and
    * the ad views; none in a build that shows no ads, which then loads no ad code.
@@ -40,9 +43,10 @@ export interface Shell {
   readonly ads: Ads | undefined;
   /**
    * The rate prompt: every screen frame runs its check after each frame, and the app's one dialog
-   * host draws its dialog; none in tests that need neither.
+   * host draws its dialog; its manager loads once the first frame has painted. None in tests that
+   * need neither.
    */
-  readonly ratePrompt?: RatePromptManager | undefined;
+  readonly ratePrompt?: RatePromptLoader | undefined;
   /** Opens an outside address; a failure reaches the guarded zone. */
   readonly openLink: (url: string) => void;
 }

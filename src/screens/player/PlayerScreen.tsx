@@ -16,11 +16,10 @@ import { PlayerController } from '../../audio';
 import { PlayerState } from '../../audio';
 import { momentQuery, parseMoment } from '../../audio';
 import { actionOfKey } from '../../audio';
-import type { PlaybackParts } from '../../audio';
+import type { OfflineKeeper, PlaybackParts } from '../../audio';
 import { TAP_TO_PLAY_HINT, trackRowText } from './player-format';
 import { ShareIcon } from './player-icons';
 import { focusedEntry, shareMoment } from './player-slices';
-import type { LinkSharing } from '../../platform/link-sharing';
 import { linkSharing } from '../../platform/link-sharing';
 import { OfflineControl, OfflinePlaylistNotice } from './OfflineControl';
 import { PlayerView } from './PlayerView';
@@ -30,14 +29,6 @@ import { ScreenScaffold } from '../../shell/ScreenScaffold';
 import type { Shell } from '../../shell/shell-context';
 import { useNavigator, useShell } from '../../shell/shell-context';
 import { usePageOwned } from '../../shell/use-page-owned';
-
-// Read when a link is shared, so that the view does not need sharing registered to draw.
-const registeredSharing: LinkSharing = {
-  linkTo: (address) => linkSharing.current.linkTo(address),
-  canShare: (link) => linkSharing.current.canShare(link),
-  share: (link) => linkSharing.current.share(link),
-  copy: (text) => linkSharing.current.copy(text),
-};
 
 function ShareButton({ onShare }: { onShare: () => void }) {
   return (
@@ -55,6 +46,8 @@ export interface PlayerScreenProps {
   readonly canPop: boolean;
   /** The running playback, loaded before the screen is drawn. */
   readonly playing: PlaybackParts;
+  /** The playlists kept offline, loaded with the playback. */
+  readonly offline: OfflineKeeper;
   /** The query of the page's address: a link to a moment names a track and a second in it. */
   readonly query?: string;
   /** Called once the link's moment has opened, so that a reload opens the playlist as it is then. */
@@ -65,6 +58,7 @@ export function PlayerScreen({
   config,
   canPop,
   playing,
+  offline,
   query = '',
   onQueryServed = () => undefined,
 }: PlayerScreenProps) {
@@ -74,6 +68,7 @@ export function PlayerScreen({
       config={config}
       canPop={canPop}
       playing={playing}
+      offline={offline}
       query={query}
       onQueryServed={onQueryServed}
     />
@@ -84,6 +79,7 @@ function PlayerPage({
   config,
   canPop,
   playing,
+  offline,
   query,
   onQueryServed,
 }: Required<PlayerScreenProps>) {
@@ -113,6 +109,7 @@ function PlayerPage({
       controller={controller}
       shell={shell}
       playing={playing}
+      offline={offline}
     />
   );
 }
@@ -149,9 +146,17 @@ interface PlayerPageViewProps {
   readonly controller: PlayerController | undefined;
   readonly shell: Shell;
   readonly playing: PlaybackParts;
+  readonly offline: OfflineKeeper;
 }
 
-function PlayerPageView({ config, canPop, controller, shell, playing }: PlayerPageViewProps) {
+function PlayerPageView({
+  config,
+  canPop,
+  controller,
+  shell,
+  playing,
+  offline,
+}: PlayerPageViewProps) {
   const column = useAppColumn();
   const pages = useNavigator();
   // The app bar follows only whether the tracks are loaded, not every state.
@@ -161,7 +166,7 @@ function PlayerPageView({ config, canPop, controller, shell, playing }: PlayerPa
   );
   // Offline, a playlist not kept on the phone says so once, not song by song.
   const unreachable = useStore(
-    shell.offline,
+    offline,
     (s) => !s.online && s.playlists.get(config.route)?.phase !== 'kept',
   );
   const [entryAnchor, setEntryAnchor] = useState<HTMLElement | null>(null);
@@ -176,9 +181,12 @@ function PlayerPageView({ config, canPop, controller, shell, playing }: PlayerPa
         const entry = controller.focusedEntry;
         return { entries: entry === undefined ? [] : [entry], currentIndex: 0 };
       };
-      setAs(shell.setAs, target, kind).catch(reportUncaught);
+      shell
+        .setAs()
+        .then((deps) => setAs(deps, target, kind))
+        .catch(reportUncaught);
     },
-    [controller, shell.setAs],
+    [controller, shell],
   );
 
   // A link to this playlist's address at the track in focus and its current second.
@@ -187,9 +195,15 @@ function PlayerPageView({ config, canPop, controller, shell, playing }: PlayerPa
     const state = controller.state;
     const { index, positionMs } = shareMoment(state);
     const entry = focusedEntry(state);
-    const url = registeredSharing.linkTo(config.route + momentQuery(index, positionMs));
     const title = entry === undefined ? config.title : trackRowText(entry);
-    shareLink(registeredSharing, { title, url }, shell.snackBars).catch(reportUncaught);
+    // Asked for when a link is shared: sharing comes in with the host's later services.
+    linkSharing
+      .ready()
+      .then((sharing) => {
+        const url = sharing.linkTo(config.route + momentQuery(index, positionMs));
+        return shareLink(sharing, { title, url }, shell.snackBars);
+      })
+      .catch(reportUncaught);
   }, [controller, config, shell.snackBars]);
 
   const actions = useMemo((): readonly AppBarAction[] => {
@@ -240,7 +254,7 @@ function PlayerPageView({ config, canPop, controller, shell, playing }: PlayerPa
             playlist={config}
             sleepTimer={playing.playback.sleepTimer}
             modalContainer={column}
-            offlineControl={<OfflineControl keeper={shell.offline} route={config.route} />}
+            offlineControl={<OfflineControl keeper={offline} route={config.route} />}
             onClose={canPop ? () => pages.pop() : undefined}
           />
         )

@@ -1,0 +1,31 @@
+import type { PlaylistConfig } from '../core/config/playlist-config';
+import { PartLoader } from '../core/state/part-loader';
+import { StateStore } from '../core/state/state-store';
+import type { OfflineSongs } from '../platform/offline-songs';
+import type { OfflineKeeper, OfflineKeeperState } from './offline-keeper';
+
+/**
+ * The playlists kept offline, as the shell holds them: the keeper's code (and the host's kept
+ * songs) load once the first frame has painted, or at the first view that shows them.
+ */
+export class OfflineLoader extends PartLoader<OfflineKeeper> {
+  constructor(
+    playlists: readonly PlaylistConfig[],
+    songs: (() => Promise<OfflineSongs | undefined>) | undefined,
+    onError: (error: unknown) => void,
+  ) {
+    super(async () => {
+      const [{ OfflineKeeper }, kept] = await Promise.all([import('./offline-keeper'), songs?.()]);
+      const keeper = new OfflineKeeper(playlists, kept);
+      // Reads which playlists are kept whole: each then shows as kept.
+      keeper.start().catch(onError);
+      return keeper;
+    });
+  }
+}
+
+/** What the views follow while the keeper is not loaded: online, nothing kept. */
+export const NOTHING_KEPT: StateStore<OfflineKeeperState> = new StateStore<OfflineKeeperState>({
+  online: true,
+  playlists: new Map(),
+});

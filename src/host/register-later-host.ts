@@ -1,0 +1,79 @@
+import { appScopedNames } from '../core/config/app-scoped-names';
+import { analytics } from '../platform/analytics';
+import type { Clock } from '../platform/clock';
+import { externalStorage } from '../platform/external-storage';
+import { hmac } from '../platform/hmac';
+import { http } from '../platform/http';
+import type { IdleScheduler } from '../platform/idle';
+import { linkSharing } from '../platform/link-sharing';
+import { methodChannels } from '../platform/method-channel';
+import { offlineSongs } from '../platform/offline-songs';
+import { permissions } from '../platform/permissions';
+import { storeLauncher } from '../platform/store-launcher';
+import { urlLauncher } from '../platform/url-launcher';
+import { BrowserExternalStorage } from './browser-external-storage';
+import { BrowserLinkSharing } from './browser-link-sharing';
+import { BridgedMethodChannels } from './browser-method-channels';
+import { BrowserPermissions } from './browser-permissions';
+import { BrowserStoreLauncher } from './browser-store-launcher';
+import { BrowserUrlLauncher } from './browser-url-launcher';
+import { CacheOfflineSongs } from './cache-offline-songs';
+import { FetchHttp } from './fetch-http';
+import { FirebaseAnalyticsHost } from './firebase-analytics';
+import type { BrowserHostSettings } from './browser-host-settings';
+import { startServiceWorkerWhenQuiet } from './service-worker-registration';
+import { pageSongStarts } from './song-starts';
+import { WebCryptoHmac } from './web-crypto-hmac';
+
+/** The first frame's services that the later ones run on. */
+export interface EarlierServices {
+  readonly idle: IdleScheduler;
+  readonly clock: Clock;
+}
+
+/**
+ * Installs the browser's services that the first frame does not use: the network, analytics, the
+ * kept songs, outside links and the store, sharing, the native shell's channels, and the service
+ * worker's registration, which still waits for a quiet link after the first frame.
+ */
+export function registerLaterHost(settings: BrowserHostSettings, earlier: EarlierServices): void {
+  const names = appScopedNames(settings.appId);
+  http.register(new FetchHttp());
+  hmac.register(new WebCryptoHmac());
+  analytics.register(new FirebaseAnalyticsHost());
+  startServiceWorkerWhenQuiet(
+    earlier.idle,
+    'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+    import.meta.env.BASE_URL,
+    pageSongStarts,
+    (delayMs, callback) => earlier.clock.schedule(delayMs, callback),
+  );
+  offlineSongs.register(
+    new CacheOfflineSongs({
+      // No Cache API outside a secure origin (a phone on the plain network address).
+      caches: 'caches' in window ? window.caches : undefined,
+      fetch: (url, init) => fetch(url, init),
+      baseUrl: import.meta.env.BASE_URL,
+      pageUrl: window.location.href,
+      storage: navigator.storage,
+      connection: (navigator as { connection?: { saveData?: boolean } }).connection,
+      isOnline: () => navigator.onLine,
+      events: window,
+    }),
+  );
+  const urls = new BrowserUrlLauncher();
+  urlLauncher.register(urls);
+  storeLauncher.register(new BrowserStoreLauncher(urls, settings.storeDetailsUrl));
+  // A native shell's bridge, when it injects one, answers the channels instead of the browser.
+  methodChannels.register(
+    new BridgedMethodChannels(
+      window as unknown as Record<string, unknown>,
+      names.nativeBridgeGlobal,
+    ),
+  );
+  permissions.register(new BrowserPermissions());
+  linkSharing.register(
+    new BrowserLinkSharing(new URL(import.meta.env.BASE_URL, window.location.href).href),
+  );
+  externalStorage.register(new BrowserExternalStorage());
+}
