@@ -11,7 +11,7 @@ import type { AdsFactory } from '../ads/ads';
 // The first frame's part of playing only: the engine's code loads with playback-parts.ts.
 import type { PlaybackParts } from '../audio/first-frame';
 import type { PlayerEnvironment } from '../audio';
-import { OfflineLoader, PlaybackLoader, RestingPlaylist, ResumeStore } from '../audio/first-frame';
+import { OfflineLoader, PlaybackLoader, RestingLoader } from '../audio/first-frame';
 import { clock } from '../platform/clock';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { appLifecycle } from '../platform/lifecycle';
@@ -94,21 +94,21 @@ export function createShell(
 ): Shell {
   const notifier = new ScreenChangeNotifier();
   const snackBars = new SnackBarHost();
-  const resume = new ResumeStore(() => preferences.current, reportUncaught);
   const screens = new Map<string, ScreenConfig>(
     config.screens.map((entry) => [entry.config.route, entry.config]),
   );
   const playlists = [...screens.values()].filter((screen) => screen instanceof PlaylistConfig);
   const playing: PlaybackLoader = new PlaybackLoader(async (): Promise<PlaybackParts> => {
-    const [{ createPlaybackParts }] = await Promise.all([
+    const [{ createPlaybackParts }, { resume, place }] = await Promise.all([
       import('./playback-parts'),
+      resting.load(),
       host.loadAudioHost?.(),
     ]);
     return createPlaybackParts({
       appId: config.appId,
       clock: registeredClock,
       resume,
-      resting,
+      resting: place,
       preferences: () => preferences.current,
       notify: (notice, retry) =>
         snackBars.showError(notice.message, retry && { label: 'Retry', run: retry }),
@@ -117,19 +117,18 @@ export function createShell(
       tabs: host.tabs,
     });
   });
-  const resting: RestingPlaylist = new RestingPlaylist(
-    async () => (await playing.load()).playback,
-    resume,
-    () => preferences.current,
+  // Read once the first frame has painted: a place to resume is none of that frame's.
+  const resting: RestingLoader = new RestingLoader({
+    engine: async () => (await playing.load()).playback,
+    preferences: () => preferences.current,
     playlists,
-    () => {
+    content: () => {
       const parts = playing.state;
       if (parts === undefined) throw new Error('The playback is not loaded.');
       return parts.playerEnvironment.contentSource;
     },
-    reportUncaught,
-  );
-  void resting.load();
+    onError: reportUncaught,
+  });
   // The rate prompt's code and its stored counters load once the first frame has painted.
   const ratePrompt = new RatePromptLoader(config.rateDialog, async () => {
     // Among the host's later services.

@@ -208,7 +208,7 @@ describe('the start-up', () => {
     await vi.waitFor(() => expect(pings).toHaveBeenCalled());
   });
 
-  it('without ads, brings in the later services, the kept playlists and the rate prompt once the first frame has painted', async () => {
+  it('without ads, brings in the later services, the kept playlists, the resting place and the rate prompt once the first frame has painted', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const counted = vi.fn(async () => undefined);
     preferences.register({ ...fakePreferences(async () => undefined), setInt: counted });
@@ -225,12 +225,15 @@ describe('the start-up', () => {
     expect(log).not.toContain('later services');
     expect(shell.offline.state).toBeUndefined();
     expect(shell.ratePrompt?.state).toBeUndefined();
+    expect(shell.resting?.state).toBeUndefined();
     await painted();
     expect(log).toContain('later services');
     // A playlist whose files are all kept shows as kept, without a view having asked.
     await vi.waitFor(() =>
       expect(shell.offline.state?.stateOf(FIXTURE_PLAYLIST_1).phase).toBe('kept'),
     );
+    // Where the listener left off is read.
+    await vi.waitFor(() => expect(shell.resting?.state).toBeDefined());
     // The launch is counted once.
     await vi.waitFor(() => expect(shell.ratePrompt?.state?.initialised).toBe(true));
     expect(counted).toHaveBeenCalledWith('rateApp_launches', 1);

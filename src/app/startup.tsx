@@ -139,13 +139,14 @@ function runUi(config: AppConfig, ui: UiRoot, shell: Shell, options: EntryOption
 
 /**
  * What waits for the first frame to paint: the host's later services, and on them analytics, the
- * playlists kept offline (a playlist whose files are all kept then shows as kept) and the rate
- * prompt, which counts this launch.
+ * playlists kept offline (a playlist whose files are all kept then shows as kept), the place the
+ * listener left off (which the mini-player then offers) and the rate prompt, which counts this launch.
  */
 function startLaterParts(config: AppConfig, shell: Shell): void {
   laterServices.load().then(() => {
     void startAnalytics(config, shell.notifier);
     shell.offline.load().catch(reportUncaught);
+    shell.resting?.load().catch(reportUncaught);
     shell.ratePrompt?.load().catch(reportUncaught);
   }, reportUncaught);
 }

@@ -1,10 +1,9 @@
 // A link to a moment of a playlist: its address with "?track=N&t=S", the track counted from 1 and
 // the position in whole seconds.
 
-export const TRACK_PARAMETER = 'track';
-export const SECONDS_PARAMETER = 't';
-/** "play=1": the screen starts the moment's track as it opens (a song picked in the app). */
-export const PLAY_PARAMETER = 'play';
+import { PLAY_PARAMETER, SECONDS_PARAMETER, TRACK_PARAMETER } from './moment-query';
+
+export * from './moment-query';
 
 /** A moment as a link names it, not yet checked against the playlist. */
 export interface Moment {
@@ -21,18 +20,6 @@ export interface MomentPlace {
   readonly positionMs: number;
   /** Why the place is not the link's own, for the listener; undefined when it is. */
   readonly notice?: string;
-}
-
-/** The query of a link to `index` (from 0) at `positionMs`, the position cut to whole seconds. */
-export function momentQuery(index: number, positionMs: number): string {
-  if (!Number.isInteger(index) || index < 0) throw new RangeError(`No track at index ${index}`);
-  const seconds = Number.isFinite(positionMs) && positionMs > 0 ? Math.floor(positionMs / 1000) : 0;
-  return `?${TRACK_PARAMETER}=${index + 1}&${SECONDS_PARAMETER}=${seconds}`;
-}
-
-/** The query that opens a playlist playing its track at `index` (from 0) from the start. */
-export function playQuery(index: number): string {
-  return `${momentQuery(index, 0)}&${PLAY_PARAMETER}=1`;
 }
 
 // Decimal digits only, no sign, no exponent, no spaces; long enough for any playlist or track.

@@ -7,7 +7,6 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useRef } from 'react';
 import type { PointerEvent } from 'react';
-import { StateStore } from '../core/state/state-store';
 import { useStore } from '../core/state/use-store';
 import { AppIcon } from '../core/ui/AppIcon';
 import { coverImageUrl } from '../core/ui/cover-image-urls';
@@ -16,6 +15,7 @@ import { reportUncaught } from '../core/zone';
 import { NO_SESSION, nowPlaying, sameNowPlaying } from '../audio/first-frame';
 import type { PlaybackEngine, RestingPlace, SessionState } from '../audio/first-frame';
 import { useShell } from './shell-context';
+import { useResting } from './use-resting';
 import { NextIcon, PauseIcon, PlayIcon } from './toolkit-icons';
 
 const MUSIC_NOTE_ICON = 0xe415;
@@ -24,8 +24,6 @@ const COVER_SIZE = 44;
 const COVER_IMAGE_SIZE = 128;
 /** How far up a finger moves on the bar to open the player. */
 export const SWIPE_UP_PX = 32;
-
-const NOTHING_RESTS = new StateStore<RestingPlace | undefined>(undefined);
 
 /** How far through its track the session is, in whole tenths of a percent (few re-renders). */
 function progressOf(session: SessionState): number {
@@ -68,10 +66,10 @@ function useNowPlaying(playback: PlaybackEngine | undefined) {
  * that playlist's screen, which joins the running playback.
  */
 export function NowPlayingBar() {
-  const { playing: loader, resting, config, notifier, navigator } = useShell();
+  const { playing: loader, config, notifier, navigator } = useShell();
   const playback = useStore(loader, (parts) => parts?.playback);
   const live = useNowPlaying(playback);
-  const rest = useStore(resting ?? NOTHING_RESTS, (s) => s);
+  const { playlist: resting, place: rest } = useResting();
   const theme = useTheme();
   const bytesCover = useImageUrl(live?.coverImage);
   // Set once a swipe has opened the player, so that the tap it ends in does not open it again.

@@ -6,13 +6,10 @@ import type { ScreenConfig } from '../core/config/screen-config';
 import { toolkitTheme } from '../core/theme/app-theme';
 import { lazyView } from '../core/ui/lazy-view';
 import { useStore } from '../core/state/use-store';
-import { StateStore } from '../core/state/state-store';
-import type { RestingPlace } from '../audio/first-frame';
 import { NO_SESSION } from '../audio/first-frame';
 import type { SessionState } from '../audio/first-frame';
 import { useShell } from './shell-context';
-
-const NOTHING_RESTS = new StateStore<RestingPlace | undefined>(undefined);
+import { useResting } from './use-resting';
 
 export interface ScreenFrameProps {
   readonly config: ScreenConfig;
@@ -42,7 +39,7 @@ export function ScreenFrame({ config, body }: ScreenFrameProps) {
     engine ?? NO_SESSION,
     (s) => s?.route !== undefined && s.active,
   );
-  const resting = useStore(shell.resting ?? NOTHING_RESTS, (s) => s !== undefined);
+  const resting = useResting().place !== undefined;
   const session = live || resting;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const theme = toolkitTheme(config.theme ?? shell.config.theme);

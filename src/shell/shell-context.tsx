@@ -7,7 +7,7 @@ import { OverlayStackProvider } from '../core/ui/use-back-closable';
 import type { SetAsDeps } from '../actions/set-as';
 import type { RatePromptLoader } from '../actions/rate-prompt/rate-prompt-loader';
 import type { Ads } from '../ads/ads';
-import type { OfflineLoader, PlaybackLoader, RestingPlaylist } from '../audio/first-frame';
+import type { OfflineLoader, PlaybackLoader, RestingLoader } from '../audio/first-frame';
 import type { Navigator } from './navigator';
 import type { ScreenBuilder } from './screen-builder';
 
@@ -25,8 +25,11 @@ export interface Shell {
    * when a playlist opens or the mini-player resumes, not with the first frame.
    */
   readonly playing: PlaybackLoader;
-  /** Where the listener left off, which the mini-player offers while nothing is loaded. */
-  readonly resting?: RestingPlaylist | undefined;
+  /**
+   * Where the listener left off, which the mini-player offers while nothing is loaded: read once the
+   * first frame has painted, or as the running playback loads.
+   */
+  readonly resting?: RestingLoader | undefined;
   /**
    * The playlists the listener keeps on the phone, which the drawer shows and the player screens
    * show and change: loaded once the first frame has painted, or by the first of those views.

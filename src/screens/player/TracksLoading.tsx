@@ -8,7 +8,7 @@ const pulse = keyframes`
   50% { opacity: 0.4; }
 `;
 
-// Drawn with plain boxes: this view is part of the first frame's code, MUI's Skeleton is not.
+// Drawn with plain boxes: the view is drawn while the player's code loads, MUI's Skeleton with it.
 const Bone = styled('span')(({ theme }) => ({
   display: 'block',
   flexShrink: 0,
