@@ -2,7 +2,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './src/core/config/build-settings.ts';
-import { contrastReportPlugin } from './tools/vite/contrast-report.ts';
+import { legibleColorsPlugin } from './tools/vite/legible-colors.ts';
 import { securityHeadersPlugin } from './tools/vite/security-headers.ts';
 import { webManifestPlugin } from './tools/vite/web-manifest.ts';
 import { IMAGE_WIDTHS, imageVariant } from './src/core/ui/image-variants.ts';
@@ -49,6 +49,8 @@ export default defineConfig(({ mode }) => {
     ({ name }) => `assets/${name}-*.js`,
   );
   return {
+    // The settings as read and checked here: the app carries them, not the code that reads them.
+    define: { __BUILD_SETTINGS__: JSON.stringify(settings ?? null) },
     plugins: [
       // A missing or malformed build setting fails the build, naming it, not the built app's start.
       {
@@ -57,7 +59,7 @@ export default defineConfig(({ mode }) => {
       },
       securityHeadersPlugin(),
       staticHostFiles(),
-      contrastReportPlugin(),
+      legibleColorsPlugin(),
       webManifestPlugin(),
       // index.html's title, description, theme colour and first-frame preloads, from the values.
       indexHtmlHead(appPageHead),

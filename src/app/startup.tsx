@@ -11,7 +11,6 @@ import type { ScreenChangeNotifier } from '../core/screen-change-notifier';
 import { RootApp } from '../shell/RootApp';
 import type { Shell } from '../shell/shell-context';
 import { createShell, registeredHost } from './composition-root';
-import { AnalyticsSink } from './analytics-sink';
 import { appConfig } from './app-config-instance';
 import { silenceDebugPrint } from './debug-print';
 import { crashReportingExtras, crashReportingRelease } from './release';
@@ -161,7 +160,11 @@ export async function startAnalytics(
     return;
   }
   try {
-    await analytics.current.initializeDefaultApp(config.analyticsWebApp);
+    // The sink's code is none of the first frame's: it loads with the analytics SDK.
+    const [{ AnalyticsSink }] = await Promise.all([
+      import('./analytics-sink'),
+      analytics.current.initializeDefaultApp(config.analyticsWebApp),
+    ]);
     notifier.addListener(new AnalyticsSink());
   } catch (error) {
     console.log('Firebase init(analytics) failed');

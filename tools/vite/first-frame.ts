@@ -64,6 +64,8 @@ export function firstFrame(options: FirstFrameOptions): Plugin {
           root: config.root,
           mode: config.mode,
           base: config.base,
+          // What the build replaces in the app's code (the checked build settings).
+          define: config.define ?? {},
           configFile: false,
           logLevel: 'warn',
           plugins: [

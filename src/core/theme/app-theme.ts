@@ -11,7 +11,6 @@ import type { Argb, ColorScheme } from '../config/color-scheme';
 import { cssColor } from '../config/color-scheme';
 import type { ThemeConfig } from '../config/theme-config';
 import type { TextStyle } from './font-lookup';
-import { legibleScheme } from './contrast';
 import { fontFamily, fontStyle } from './font-lookup';
 
 /** The colours of the scheme that the app's own views read. */
@@ -174,10 +173,11 @@ function iconTheme(color: Argb): IconThemeData {
   return { size: ICON_SIZE, opacity: 1, color: cssColor(color) };
 }
 
-/** The app theme: light, from the app's colour scheme. A new theme at each call. */
-export function createAppTheme(configured: ColorScheme): Theme {
-  // Text the configured colours would leave hard to read gets the nearest legible colour.
-  const { scheme } = legibleScheme(configured);
+/**
+ * The app theme: light, from the app's colour scheme, which the build has made legible
+ * (tools/vite/legible-colors.ts). A new theme at each call.
+ */
+export function createAppTheme(scheme: ColorScheme): Theme {
   const card: CardStyle = {
     color: cssColor(scheme.card.color),
     radius: scheme.card.radius,
