@@ -25,6 +25,7 @@ import { offlineSongs } from '../platform/offline-songs';
 import type { DeviceOrientation } from '../platform/orientation';
 import { orientation } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
+import { laterServices } from '../platform/registry';
 import { storeLauncher } from '../platform/store-launcher';
 import type { NavigatorObserver } from '../shell/navigator';
 import { appScopedNames } from '../core/config/app-scoped-names';
@@ -66,8 +67,13 @@ export function registeredHost(loadAudioHost?: () => Promise<void>): RootHost {
     openLink: (url) => {
       openLink(url).catch(reportUncaught);
     },
-    lifecycle: appLifecycle.current,
-    tabs: playbackTabs.isRegistered ? playbackTabs.current : undefined,
+    // Among the host's later services, which the running playback waits for.
+    get lifecycle() {
+      return appLifecycle.current;
+    },
+    get tabs() {
+      return playbackTabs.isRegistered ? playbackTabs.current : undefined;
+    },
     // Among the host's later services.
     offlineSongs: () => offlineSongs.ready(),
   };
@@ -103,6 +109,7 @@ export function createShell(
       import('./playback-parts'),
       resting.load(),
       host.loadAudioHost?.(),
+      laterServices.load(),
     ]);
     return createPlaybackParts({
       appId: config.appId,

@@ -1,18 +1,9 @@
 import { appScopedNames } from '../core/config/app-scoped-names';
 import { adsSdk } from '../platform/ads-sdk';
-import { deviceInfo } from '../platform/device-info';
-import { secureStorage } from '../platform/secure-storage';
-import { trackingAuthorization } from '../platform/tracking-authorization';
-import { BrowserDeviceInfo } from './browser-device-info';
-import { BrowserTrackingAuthorization } from './browser-tracking-authorization';
 import { DeferredAdsSdk } from './deferred-ads-sdk';
-import { DeferredSecureStorage } from './deferred-secure-storage';
 import { clock } from '../platform/clock';
 import { idle } from '../platform/idle';
 import { BrowserIdleScheduler } from './browser-idle-scheduler';
-import { appLifecycle } from '../platform/lifecycle';
-import { playbackTabs } from '../platform/playback-tabs';
-import { BroadcastPlaybackTabs } from './broadcast-playback-tabs';
 import { sessionHistory } from '../platform/browser-history';
 import { crashReporting } from '../platform/crash-reporting';
 import { orientation } from '../platform/orientation';
@@ -20,7 +11,6 @@ import { preferences } from '../platform/preferences';
 import { uiBinding } from '../platform/ui-root';
 import { uncaughtErrors } from '../platform/uncaught-errors';
 import { BrowserOrientation } from './browser-orientation';
-import { PageVisibilityLifecycle } from './page-visibility-lifecycle';
 import { SystemClock } from './system-clock';
 import { BrowserSessionHistory } from './browser-session-history';
 import { LocalPreferences } from './local-preferences';
@@ -43,19 +33,6 @@ export function registerBrowserHost(settings: BrowserHostSettings): void {
   orientation.register(new BrowserOrientation());
   sessionHistory.register(new BrowserSessionHistory(import.meta.env.BASE_URL));
   uncaughtErrors.register(new WindowUncaughtErrors());
-  // Only the interstitials' pacing keeps anything there: its code is none of the first frame's.
-  secureStorage.register(
-    new DeferredSecureStorage(() =>
-      import('./web-crypto-secure-storage').then(
-        (m) =>
-          new m.WebCryptoSecureStorage(
-            new m.IndexedDbVault(indexedDB, names.secureStorageDatabase),
-          ),
-      ),
-    ),
-  );
-  deviceInfo.register(new BrowserDeviceInfo());
-  trackingAuthorization.register(new BrowserTrackingAuthorization());
   if (settings.testAds) {
     adsSdk.register(
       new DeferredAdsSdk(() =>
@@ -63,12 +40,6 @@ export function registerBrowserHost(settings: BrowserHostSettings): void {
       ),
     );
   }
-  appLifecycle.register(new PageVisibilityLifecycle());
-  playbackTabs.register(
-    new BroadcastPlaybackTabs(
-      'BroadcastChannel' in window ? new BroadcastChannel(`${settings.appId}.playback`) : undefined,
-    ),
-  );
   const systemClock = new SystemClock();
   clock.register(systemClock);
   const idleScheduler = new BrowserIdleScheduler();

@@ -1,4 +1,14 @@
 import { appScopedNames } from '../core/config/app-scoped-names';
+import { deviceInfo } from '../platform/device-info';
+import { appLifecycle } from '../platform/lifecycle';
+import { playbackTabs } from '../platform/playback-tabs';
+import { secureStorage } from '../platform/secure-storage';
+import { trackingAuthorization } from '../platform/tracking-authorization';
+import { BroadcastPlaybackTabs } from './broadcast-playback-tabs';
+import { BrowserDeviceInfo } from './browser-device-info';
+import { BrowserTrackingAuthorization } from './browser-tracking-authorization';
+import { DeferredSecureStorage } from './deferred-secure-storage';
+import { PageVisibilityLifecycle } from './page-visibility-lifecycle';
 import { analytics } from '../platform/analytics';
 import type { Clock } from '../platform/clock';
 import { externalStorage } from '../platform/external-storage';
@@ -33,11 +43,31 @@ export interface EarlierServices {
 
 /**
  * Installs the browser's services that the first frame does not use: the network, analytics, the
- * kept songs, outside links and the store, sharing, the native shell's channels, and the service
+ * kept songs, outside links and the store, sharing, the native shell's channels, the page's
+ * lifecycle and its other tabs, what the ads and telemetry ask of the device, and the service
  * worker's registration, which still waits for a quiet link after the first frame.
  */
 export function registerLaterHost(settings: BrowserHostSettings, earlier: EarlierServices): void {
   const names = appScopedNames(settings.appId);
+  // Only the interstitials' pacing keeps anything there: its code is none of the first frame's.
+  secureStorage.register(
+    new DeferredSecureStorage(() =>
+      import('./web-crypto-secure-storage').then(
+        (m) =>
+          new m.WebCryptoSecureStorage(
+            new m.IndexedDbVault(indexedDB, names.secureStorageDatabase),
+          ),
+      ),
+    ),
+  );
+  deviceInfo.register(new BrowserDeviceInfo());
+  trackingAuthorization.register(new BrowserTrackingAuthorization());
+  appLifecycle.register(new PageVisibilityLifecycle());
+  playbackTabs.register(
+    new BroadcastPlaybackTabs(
+      'BroadcastChannel' in window ? new BroadcastChannel(`${settings.appId}.playback`) : undefined,
+    ),
+  );
   http.register(new FetchHttp());
   hmac.register(new WebCryptoHmac());
   analytics.register(new FirebaseAnalyticsHost());
