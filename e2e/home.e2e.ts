@@ -257,6 +257,12 @@ test.describe('the rate prompt', () => {
     await openApp(page);
   }
 
+  /** The app counts a launch once its first frame has painted: waits for the first one's count. */
+  async function firstLaunch(page: Page) {
+    await launchAt(page, FIRST_LAUNCH);
+    await expect.poll(async () => (await storedRateValues(page)).rateApp_launches).toBe(1);
+  }
+
   /** Waits long enough for a due dialog to have opened, then checks that none has. */
   async function expectNoDialog(page: Page) {
     await page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
@@ -315,7 +321,7 @@ test.describe('the rate prompt', () => {
   });
 
   test('the back action or a tap outside dismisses the dialog as later', async ({ page }) => {
-    await launchAt(page, FIRST_LAUNCH);
+    await firstLaunch(page);
     const day3 = FIRST_LAUNCH + MIN_WAIT + DAY_MS;
     await launchAt(page, day3);
     await expect(rateDialog(page)).toBeVisible();
@@ -344,7 +350,7 @@ test.describe('the rate prompt', () => {
     context,
     outsideRequests,
   }) => {
-    await launchAt(page, FIRST_LAUNCH);
+    await firstLaunch(page);
     await launchAt(page, FIRST_LAUNCH + MIN_WAIT + DAY_MS);
     await expect(rateDialog(page)).toBeVisible();
     await expectOpenedPage(context, outsideRequests, storePage, () =>

@@ -3,12 +3,13 @@ import { LazyTooltip as Tooltip } from '../core/ui/LazyTooltip';
 import { ABOUT_ROUTE } from '../core/config/routes';
 import type { ScreenActionConfig } from '../core/config/screen-config';
 import type { AppBarAction } from './app-bar-action';
-import { AppIcon } from '../core/ui/AppIcon';
+import { lazyView } from '../core/ui/lazy-view';
 import type { Navigator } from './navigator';
 import { ShellIconButton } from './ShellIconButton';
+import { InfoIcon, SearchIcon } from './toolkit-icons';
 
-const SEARCH_ICON = 58727;
-const ABOUT_ICON = 58173;
+// A configured action's icon is drawn from the icon fonts, whose code is none of the first frame's.
+const { View: AppIcon } = lazyView(() => import('../core/ui/AppIcon').then((m) => m.AppIcon));
 
 export function searchAction(openSearch: () => void): AppBarAction {
   return {
@@ -21,7 +22,7 @@ export function searchAction(openSearch: () => void): AppBarAction {
           onClick={openSearch}
           {...{ [SEARCH_ACTION_ATTRIBUTE]: '' }}
         >
-          <AppIcon codePoint={SEARCH_ICON} />
+          <SearchIcon />
         </ShellIconButton>
       </Tooltip>
     ),
@@ -36,7 +37,7 @@ export function aboutAction(navigator: Navigator): AppBarAction {
     key: 'about',
     button: () => (
       <ShellIconButton aria-label="About" sx={{ p: 1 }} onClick={openAbout}>
-        <AppIcon codePoint={ABOUT_ICON} />
+        <InfoIcon />
       </ShellIconButton>
     ),
     menuTitle: 'About',

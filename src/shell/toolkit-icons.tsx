@@ -1,7 +1,7 @@
 import { styled } from '@mui/material/styles';
 
-// The toolkit's own glyphs (drawer button, back button, overflow button, mini-player), drawn as
-// plain SVG in the theme's icon size: MUI's SvgIcon would add its code to the first frame.
+// The toolkit's own glyphs (the app bar's buttons, the mini-player), drawn as plain SVG in the
+// theme's icon size: MUI's SvgIcon, or the icon font, would add to the first frame.
 
 const Svg = styled('svg')(({ theme }) => ({
   display: 'inline-block',
@@ -30,6 +30,14 @@ export const BackIcon = () => (
 
 export const MoreIcon = () => (
   <Glyph d="M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z" />
+);
+
+export const SearchIcon = () => (
+  <Glyph d="M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
+);
+
+export const InfoIcon = () => (
+  <Glyph d="M11 17h2v-6h-2v6zm1-15C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8zM11 9h2V7h-2v2z" />
 );
 
 export const PlayIcon = () => <Glyph d="M8 5v14l11-7z" />;
