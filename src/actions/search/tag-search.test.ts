@@ -44,7 +44,7 @@ describe('buildSearchIndex', () => {
   });
 });
 
-describe('searchIndex', async () => {
+describe('searchIndex', () => {
   const config = fixtureConfig();
   const search = async (text: string, c: AppConfig = config) =>
     routes(searchIndex(await buildSearchIndex(c), text));
