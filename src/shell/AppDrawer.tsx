@@ -21,7 +21,13 @@ import type { OfflineKeeperState } from '../audio/first-frame';
 import { NO_SESSION, NOTHING_KEPT, nowPlaying } from '../audio/first-frame';
 import type { StateStore } from '../core/state/state-store';
 import type { EntryPlayback } from './drawer-entry-summary';
-import { drawerSubtitle, drawerTracks, entryFacts, entrySummary } from './drawer-entry-summary';
+import {
+  drawerSubtitle,
+  drawerTracks,
+  drawerTracksAtHand,
+  entryFacts,
+  entrySummary,
+} from './drawer-entry-summary';
 import { EqualizerIcon, OfflinePinIcon } from './drawer-icons';
 import { useAppColumn } from './app-column';
 import { useShell } from './shell-context';
@@ -146,17 +152,21 @@ export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
   );
 }
 
-/** The playlists' tracks, which load as the drawer opens; undefined until they have. */
+/**
+ * The playlists' tracks: at once when they have loaded already (the offline keeper loads them
+ * after the first frame), else as the drawer opens; undefined until then.
+ */
 function useDrawerTracks(
   entries: readonly DrawerEntry[],
   open: boolean,
 ): ReadonlyMap<string, TrackList> | undefined {
-  const [tracks, setTracks] = useState<ReadonlyMap<string, TrackList>>();
-  const loaded = tracks !== undefined;
+  const [loaded, setLoaded] = useState<ReadonlyMap<string, TrackList>>();
+  const tracks = loaded ?? drawerTracksAtHand(entries);
+  const missing = tracks === undefined;
   useEffect(() => {
     // A failed load leaves the rows without their facts; the next opening tries again.
-    if (open && !loaded) drawerTracks(entries).then(setTracks).catch(reportUncaught);
-  }, [entries, open, loaded]);
+    if (open && missing) drawerTracks(entries).then(setLoaded).catch(reportUncaught);
+  }, [entries, open, missing]);
   return tracks;
 }
 

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { AppValues } from '../core/config/app-values';
+import { PlaylistConfig, trackListOf } from '../core/config/playlist-config';
 import { fixtureConfig, fixtureValues } from '../core/config/test-support/fixture-config';
 import type { EntryFacts, EntryPlayback } from './drawer-entry-summary';
 import {
   drawerSubtitle,
   drawerTracks,
+  drawerTracksAtHand,
   entryFacts,
   entrySummary,
   lengthText,
@@ -74,6 +76,20 @@ describe('entryFacts', () => {
     if (about === undefined) throw new Error('no about page');
     expect(await drawerTracks([{ screen: about, image: undefined }])).toEqual(new Map());
     expect(entryFacts(undefined)).toBeUndefined();
+  });
+});
+
+describe('drawerTracksAtHand', () => {
+  it('is none until every playlist has loaded its tracks', async () => {
+    const { entries } = fixtureConfig().drawer;
+    const [first, second] = entries.map((entry) => entry.screen);
+    if (!(first instanceof PlaylistConfig) || !(second instanceof PlaylistConfig))
+      throw new Error('no playlists');
+    expect(drawerTracksAtHand(entries)).toBeUndefined();
+    await trackListOf(first.tracks);
+    expect(drawerTracksAtHand(entries)).toBeUndefined();
+    await trackListOf(second.tracks);
+    expect(drawerTracksAtHand(entries)).toEqual(await drawerTracks(entries));
   });
 });
 

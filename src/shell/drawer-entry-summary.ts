@@ -1,6 +1,6 @@
 import type { DrawerEntry } from '../core/config/app-config';
 import type { TrackList } from '../core/config/playlist-config';
-import { PlaylistConfig, trackListOf } from '../core/config/playlist-config';
+import { loadedTrackList, PlaylistConfig, trackListOf } from '../core/config/playlist-config';
 
 /** What a drawer row tells of its playlist besides its title. */
 export interface EntryFacts {
@@ -21,6 +21,20 @@ export async function drawerTracks(
     ),
   );
   return new Map(lists.flat());
+}
+
+/** The same, when every one of them has already loaded; else undefined. */
+export function drawerTracksAtHand(
+  entries: readonly DrawerEntry[],
+): ReadonlyMap<string, TrackList> | undefined {
+  const lists = new Map<string, TrackList>();
+  for (const { screen } of entries) {
+    if (!(screen instanceof PlaylistConfig)) continue;
+    const list = loadedTrackList(screen.tracks);
+    if (list === undefined) return undefined;
+    lists.set(screen.route, list);
+  }
+  return lists;
 }
 
 /** The facts of a playlist's tracks; undefined while they are not at hand. */
