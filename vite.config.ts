@@ -28,6 +28,8 @@ const SERVICE_CHUNKS = [
 
 // The engine of the running playback, which loads when a playlist opens or a resume is due.
 const PLAYBACK_MODULE = '/src/audio/playback-engine.ts';
+// The playlists' tracks, which load when a playlist, the search or the drawer first needs them.
+const TRACKS_MODULE = '/src/app/generated/app-tracks.ts';
 
 export default defineConfig(({ mode }) => {
   // A malformed setting is reported by the check below, with the others; here it leaves the
@@ -125,6 +127,8 @@ export default defineConfig(({ mode }) => {
             // The running playback's code, named so that a first visit can tell it is not fetched.
             if (chunk.moduleIds.some((id) => id.includes(PLAYBACK_MODULE)))
               return 'assets/playback-[hash].js';
+            if (chunk.moduleIds.some((id) => id.includes(TRACKS_MODULE)))
+              return 'assets/tracks-[hash].js';
             return 'assets/[name]-[hash].js';
           },
         },

@@ -4,9 +4,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { readTrackArt } from '../src/audio/id3/track-art';
 import { lyricsText, parseLyrics } from '../src/audio/synced-lyrics';
-import { appValues } from '../src/app/generated/app-values';
+import { playlistTracks } from '../src/app/generated/app-tracks';
+import { appValues as firstFrameValues } from '../src/app/generated/app-values';
+import { withTracks } from '../src/core/config/app-values';
 import { appScopedNames } from '../src/core/config/app-scoped-names';
 
+const appValues = withTracks(firstFrameValues, playlistTracks);
 export const values = appValues;
 /** The app's own names of its storage, history key and native bridge. */
 export const names = appScopedNames(appValues.appId);

@@ -1,11 +1,13 @@
 import type { Page, Request } from '@playwright/test';
-import { firstPlaylist, playlists, values } from './app-data';
+import { firstPlaylist, playlists, trackOf, values } from './app-data';
 import { expect, test } from './fixtures';
 import { openPlaylist } from './playback-support';
 
 // The build names the running playback's chunks so (vite.config.ts): the engine, the service and
 // the player's controller.
 const PLAYBACK_CHUNK = /\/assets\/playback-[^/]*\.js$/;
+// The playlists' tracks, in a chunk of their own (vite.config.ts).
+const TRACKS_CHUNK = /\/assets\/tracks-[^/]*\.js$/;
 const header = values.dashboard.headerImage.replace(/\.[^.]+$/, '');
 
 test('a first visit draws home without the playback code, which comes when a playlist opens', async ({
@@ -23,6 +25,32 @@ test('a first visit draws home without the playback code, which comes when a pla
 
   await openPlaylist(page, firstPlaylist.title);
   expect(scripts.filter((url) => PLAYBACK_CHUNK.test(url))).not.toEqual([]);
+});
+
+test("home draws without the songs' chunk, which a search that failed for want of it asks for again", async ({
+  page,
+}) => {
+  let reachable = false;
+  let asked = 0;
+  await page.route(TRACKS_CHUNK, (route) => {
+    asked += 1;
+    return reachable ? route.fallback() : route.abort('internetdisconnected');
+  });
+  await page.goto('/');
+  for (const { title } of playlists)
+    await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+
+  const song = playlists.at(-1)?.tracks.at(-1) ?? trackOf(0);
+  await page.getByRole('button', { name: 'Search' }).click();
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await field.fill(song.title);
+  await expect(page.getByText('Error retrieving search data')).toBeVisible();
+  expect(asked).toBeGreaterThan(0);
+
+  reachable = true;
+  await field.fill(song.title.slice(0, -1));
+  const results = page.getByRole('group', { name: 'Search results' });
+  await expect(results.getByRole('list', { name: 'Songs' })).toContainText(song.title);
 });
 
 test('the header image has the link to itself: the app code is asked for once it has arrived', async ({

@@ -10,7 +10,7 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { appValues } from '../src/app/generated/app-values';
+import { loadAppValues } from '../tools/assets/app-files';
 import { makeFixtureArtist } from '../tools/new-app/fixture-artist';
 import { copyProject } from './project-copy';
 
@@ -61,6 +61,7 @@ function checkWrittenPaths(before: Map<string, string>, after: Map<string, strin
 
 /** The first app's own words: its name and every title it shows. */
 function firstAppWords(): string[] {
+  const appValues = loadAppValues();
   const titles = appValues.playlists.flatMap((playlist) => [
     playlist.title,
     ...playlist.tracks.map((track) => track.title),

@@ -3,9 +3,9 @@
 // and a re-run writes the same bytes.
 import { fileURLToPath } from 'node:url';
 import { loadAppValues } from './assets/app-files';
-import { setShippedFacts, VALUES_MODULE } from './assets/shipped-facts';
+import { setShippedFacts, TRACKS_MODULE } from './assets/shipped-facts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 for (const line of await setShippedFacts(ROOT, loadAppValues())) console.log(line);
-console.log(`facts written to ${VALUES_MODULE}`);
+console.log(`facts written to ${TRACKS_MODULE}`);

@@ -6,7 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
-import type { GeneratedAppValues } from '../../src/core/config/app-values';
+import type * as AppTracksModule from '../../src/app/generated/app-tracks';
+import type * as AppValuesModule from '../../src/app/generated/app-values';
+import { withTracks } from '../../src/core/config/app-values';
 import { playlistFolder } from '../../src/core/config/configured-images';
 import { preview, type Served } from '../startup/serve';
 import { makeCatalogueFolder, type CatalogueShape } from './catalogue-folder';
@@ -40,10 +42,11 @@ export interface CatalogueApp {
 }
 
 async function builtPlaylists(project: string): Promise<CataloguePlaylist[]> {
-  const { appValues } = (await import(
-    pathToFileURL(join(project, 'src/app/generated/app-values.ts')).href
-  )) as { appValues: GeneratedAppValues };
-  return appValues.playlists.map((p) => ({
+  const module = (name: string) =>
+    import(pathToFileURL(join(project, 'src/app/generated', name)).href);
+  const { appValues } = (await module('app-values.ts')) as typeof AppValuesModule;
+  const { playlistTracks } = (await module('app-tracks.ts')) as typeof AppTracksModule;
+  return withTracks(appValues, playlistTracks).playlists.map((p) => ({
     title: p.title,
     songs: p.tracks.map((t) => `${playlistFolder(p.route)}/${t.file}`),
   }));

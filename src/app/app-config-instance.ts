@@ -11,9 +11,9 @@ declare const __LEGIBLE_COLOR_SCHEME__: ColorScheme;
 
 /** This app's configuration, built once from its generated values and the build settings. */
 export const appConfig = once(() =>
-  buildAppConfig({
-    ...appValues,
-    colorScheme: __LEGIBLE_COLOR_SCHEME__,
-    settings: __BUILD_SETTINGS__,
-  }),
+  buildAppConfig(
+    { ...appValues, colorScheme: __LEGIBLE_COLOR_SCHEME__, settings: __BUILD_SETTINGS__ },
+    // The songs load in a chunk of their own, when first needed: home draws none of them.
+    async () => (await import('./generated/app-tracks')).playlistTracks,
+  ),
 );

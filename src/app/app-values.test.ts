@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { TrackList } from '../core/config/playlist-config';
+import { trackListOf } from '../core/config/playlist-config';
 import { readSongTags } from '../audio/id3/song-tags';
 import { appConfig } from './app-config-instance';
 import { appValues } from './generated/app-values';
@@ -11,25 +11,22 @@ import { crashReportingExtras, crashReportingRelease } from './release';
 const PUBLIC = join(process.cwd(), 'public');
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 
-describe("this app's configuration", () => {
-  const config = appConfig();
-  const playlists = config.screens.flatMap((e) => (e.kind === 'playlist' ? [e.config] : []));
-  const tracksOf = (p: (typeof playlists)[number]) =>
-    p.tracks instanceof TrackList ? p.tracks.tracks : [];
-  const tracks = playlists.flatMap((playlist) =>
-    tracksOf(playlist).map((track) => ({ playlist, track })),
-  );
+const config = appConfig();
+const playlists = config.screens.flatMap((e) => (e.kind === 'playlist' ? [e.config] : []));
+const lists = await Promise.all(playlists.map((p) => trackListOf(p.tracks)));
+const tracks = playlists.flatMap((playlist, i) =>
+  (lists[i]?.tracks ?? []).map((track) => ({ playlist, track })),
+);
 
-  it('has the playlists of its values, then the dashboard and the about page', () => {
+describe("this app's configuration", () => {
+  it('has the playlists of its values, each with tracks, then the dashboard and the about page', () => {
     expect(config.screens.map((e) => e.config.title)).toEqual([
       ...appValues.playlists.map((p) => p.title),
       appValues.dashboard.title,
       'About',
     ]);
     expect(playlists.length).toBeGreaterThan(0);
-    for (const playlist of playlists) {
-      expect(playlist.tags.length).toBe(2 + 3 * tracksOf(playlist).length);
-    }
+    for (const list of lists) expect(list.tracks.length).toBeGreaterThan(0);
   });
 
   it('gives every screen its own route, the home route among them', () => {

@@ -16,7 +16,7 @@ const { View: PlayerScreen, prefetch: prefetchPlayerScreen } = lazyView(
 
 /**
  * A playlist's screen, drawn once its code, the running playback's and the keeper of the playlists
- * kept offline have loaded (all at once).
+ * kept offline (with the playlists' tracks) have loaded, all at once.
  */
 function PlaylistPage(props: Omit<ComponentProps<typeof PlayerScreen>, 'playing' | 'offline'>) {
   const shell = useShell();

@@ -2,20 +2,18 @@
 import { describe, expect, it } from 'vitest';
 import { searchIndex } from '../actions/search/fuzzy-match';
 import { buildSearchIndex } from '../actions/search/tag-search';
-import { TrackList } from '../core/config/playlist-config';
+import { trackListOf } from '../core/config/playlist-config';
 import { appConfig } from './app-config-instance';
 
-describe("this app's search", () => {
-  const config = appConfig();
-  const index = buildSearchIndex(config);
-  const playlists = config.screens.flatMap((e) => (e.kind === 'playlist' ? [e.config] : []));
-  const tracks = playlists.flatMap((playlist) =>
-    (playlist.tracks instanceof TrackList ? playlist.tracks.tracks : []).map((track) => ({
-      playlist,
-      track,
-    })),
-  );
+const config = appConfig();
+const index = await buildSearchIndex(config);
+const playlists = config.screens.flatMap((e) => (e.kind === 'playlist' ? [e.config] : []));
+const lists = await Promise.all(playlists.map((p) => trackListOf(p.tracks)));
+const tracks = playlists.flatMap((playlist, i) =>
+  (lists[i]?.tracks ?? []).map((track) => ({ playlist, track })),
+);
 
+describe("this app's search", () => {
   it('has titles to look for', () => {
     expect(tracks.length).toBeGreaterThan(0);
   });

@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TrackFacts } from '../core/config/track-facts';
-import { AudioSourceType, TrackList, trackConfig, trackInfo } from '../core/config/playlist-config';
+import {
+  AudioSourceType,
+  LaterTrackList,
+  TrackList,
+  trackConfig,
+  trackInfo,
+} from '../core/config/playlist-config';
 import { PROBE_LIMIT_MS, PROBES_AT_ONCE } from './content-source';
 import { fakeEnvironment, LYRICS_PREFIX } from './test-support/fake-environment';
 
@@ -88,6 +94,20 @@ describe('ContentSource', () => {
     ]);
     expect(fake.players.created).toHaveLength(0);
     expect(fake.assets.loads).toEqual([]);
+  });
+
+  it('waits for a list that loads later, and rejects with its failure, to load it again next time', async () => {
+    const fake = fakeEnvironment();
+    const facts = { durationMs: 1000, sizeBytes: 1 };
+    const load = vi
+      .fn<() => Promise<TrackList>>()
+      .mockRejectedValueOnce(new Error('chunk unreachable'))
+      .mockResolvedValue(new TrackList([track('a.mp3', facts), track('b.mp3', facts)]));
+    const later = new LaterTrackList(load);
+
+    await expect(fake.environment.contentSource.load(later)).rejects.toThrow('chunk unreachable');
+    const { data } = await fake.environment.contentSource.load(later);
+    expect(data.map((entry) => entry.id)).toEqual(['asset:///a.mp3', 'asset:///b.mp3']);
   });
 
   it('marks a track that never answers unavailable after its own limit; the others load, in order', async () => {

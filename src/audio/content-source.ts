@@ -3,6 +3,7 @@ import { coverImageKey } from '../core/config/cover-images';
 import {
   ASSET_URI_PREFIX,
   AudioSourceType,
+  LaterTrackList,
   mediaEntry,
   mediaEntryId,
   TrackList,
@@ -64,9 +65,9 @@ export class ContentSource {
    * track's failure.
    */
   async load(source: TrackSource): Promise<ContentSourceResponse> {
-    if (!(source instanceof TrackList))
-      throw new FormatError(`Unknown track source ${source.kind}`);
-    const { tracks } = source;
+    const list = source instanceof LaterTrackList ? await source.load() : source;
+    if (!(list instanceof TrackList)) throw new FormatError(`Unknown track source ${source.kind}`);
+    const { tracks } = list;
     const outcomes: Outcome[] = new Array<Outcome>(tracks.length);
     const waiting: number[] = [];
     tracks.forEach((track, i) => {

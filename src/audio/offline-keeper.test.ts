@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppValues } from '../core/config/app-values';
-import type { PlaylistConfig } from '../core/config/playlist-config';
+import { trackListOf } from '../core/config/playlist-config';
 import {
   FIXTURE_PLAYLIST_1,
   FIXTURE_PLAYLIST_2,
@@ -40,11 +40,15 @@ const values: AppValues = {
   })),
 };
 
-function playlists(): PlaylistConfig[] {
-  return fixtureConfig(values)
-    .screens.map((entry) => entry.config)
-    .filter((config): config is PlaylistConfig => config.kind === 'playlist');
-}
+const tracks = new Map(
+  await Promise.all(
+    fixtureConfig(values).screens.flatMap((entry) =>
+      entry.kind === 'playlist'
+        ? [trackListOf(entry.config.tracks).then((list) => [entry.config.route, list] as const)]
+        : [],
+    ),
+  ),
+);
 
 /** Kept files in memory; each download reads its size in two halves, one download at a time. */
 class FakeSongs implements OfflineSongs {
@@ -123,7 +127,7 @@ class FakeSongs implements OfflineSongs {
 }
 
 function keeper(songs = new FakeSongs()) {
-  const created = new OfflineKeeper(playlists(), songs);
+  const created = new OfflineKeeper(tracks, songs);
   const seen: OfflinePlaylist[] = [];
   created.subscribe((state, previous) => {
     const now = state.playlists.get(FIXTURE_PLAYLIST_1);

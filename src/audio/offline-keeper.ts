@@ -1,6 +1,6 @@
 import { COVER_SIZES, coverImageKey } from '../core/config/cover-images';
-import type { PlaylistConfig, TrackConfig } from '../core/config/playlist-config';
-import { ASSET_URI_PREFIX, mediaEntryId, TrackList } from '../core/config/playlist-config';
+import type { TrackConfig, TrackList } from '../core/config/playlist-config';
+import { ASSET_URI_PREFIX, mediaEntryId } from '../core/config/playlist-config';
 import { StateStore } from '../core/state/state-store';
 import type { OfflineSongs } from '../platform/offline-songs';
 
@@ -73,12 +73,10 @@ export class OfflineKeeper extends StateStore<OfflineKeeperState> {
   // Playlists download one after another, so that two never share the listener's link.
   #queue: Promise<void> = Promise.resolve();
 
-  constructor(playlists: readonly PlaylistConfig[], songs: OfflineSongs | undefined) {
+  /** `playlists`: each playlist's tracks, by its route. */
+  constructor(playlists: ReadonlyMap<string, TrackList>, songs: OfflineSongs | undefined) {
     const plans = new Map(
-      playlists.map((p) => [
-        p.route,
-        p.tracks instanceof TrackList ? p.tracks.tracks.map(songPlan) : [],
-      ]),
+      [...playlists].map(([route, list]) => [route, list.tracks.map(songPlan)] as const),
     );
     super({
       online: songs?.isOnline() ?? true,

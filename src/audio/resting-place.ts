@@ -1,5 +1,5 @@
 import type { PlaylistConfig } from '../core/config/playlist-config';
-import { TrackList, mediaEntryId } from '../core/config/playlist-config';
+import { mediaEntryId, trackListOf } from '../core/config/playlist-config';
 import { StateStore } from '../core/state/state-store';
 import type { Preferences } from '../platform/preferences';
 import type { ContentSource } from './content-source';
@@ -59,11 +59,14 @@ export class RestingPlaylist extends StateStore<RestingPlace | undefined> {
     try {
       const route = await this.preferences().getString(LAST_ROUTE_KEY);
       const playlist = this.playlists.find((p) => p.route === route);
-      if (playlist === undefined || !(playlist.tracks instanceof TrackList)) return;
+      if (playlist === undefined) return;
       const record = await this.resume.read(playlist.route);
-      const track = playlist.tracks.tracks.find((t) => mediaEntryId(t) === record?.trackId);
+      if (record === undefined) return;
+      // The tracks load only when there is a place to resume.
+      const { tracks } = await trackListOf(playlist.tracks);
+      const track = tracks.find((t) => mediaEntryId(t) === record.trackId);
       // Playback started meanwhile: the session shows itself.
-      if (record === undefined || track === undefined || this.#holdsPlayback()) return;
+      if (track === undefined || this.#holdsPlayback()) return;
       this.#lastRoute ??= playlist.route;
       this.setState({
         route: playlist.route,

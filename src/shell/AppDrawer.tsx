@@ -7,10 +7,11 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { ABOUT_ROUTE } from '../core/config/routes';
 import type { DrawerEntry } from '../core/config/app-config';
+import type { TrackList } from '../core/config/playlist-config';
 import type { ScreenConfig } from '../core/config/screen-config';
 import { useStore } from '../core/state/use-store';
 import { reportUncaught } from '../core/zone';
@@ -20,7 +21,13 @@ import type { OfflineKeeperState } from '../audio/first-frame';
 import { NO_SESSION, NOTHING_KEPT, nowPlaying } from '../audio/first-frame';
 import type { StateStore } from '../core/state/state-store';
 import type { EntryPlayback } from './drawer-entry-summary';
-import { drawerSubtitle, entryFacts, entrySummary } from './drawer-entry-summary';
+import {
+  drawerSubtitle,
+  drawerTracks,
+  drawerTracksAtHand,
+  entryFacts,
+  entrySummary,
+} from './drawer-entry-summary';
 import { EqualizerIcon, OfflinePinIcon } from './drawer-icons';
 import { useAppColumn } from './app-column';
 import { useShell } from './shell-context';
@@ -57,7 +64,8 @@ export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
   // once it has been open, so that the first frame's images have the link to themselves.
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
-  const subtitle = drawerSubtitle(drawer.headerSubtitle, drawer.entries);
+  const tracks = useDrawerTracks(drawer.entries, open);
+  const subtitle = drawerSubtitle(drawer.headerSubtitle, tracks);
 
   const openScreen = (screen: ScreenConfig) => {
     onClose();
@@ -122,7 +130,12 @@ export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
             </Typography>
           )}
         </Box>
-        <DrawerEntries entries={drawer.entries} drawImages={opened} onOpen={openScreen} />
+        <DrawerEntries
+          entries={drawer.entries}
+          tracks={tracks}
+          drawImages={opened}
+          onOpen={openScreen}
+        />
         <Divider sx={{ my: 1 }} />
         <List disablePadding sx={{ flexGrow: 0 }}>
           <ListItem disablePadding>
@@ -139,12 +152,32 @@ export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
   );
 }
 
+/**
+ * The playlists' tracks: at once when they have loaded already (the offline keeper loads them
+ * after the first frame), else as the drawer opens; undefined until then.
+ */
+function useDrawerTracks(
+  entries: readonly DrawerEntry[],
+  open: boolean,
+): ReadonlyMap<string, TrackList> | undefined {
+  const [loaded, setLoaded] = useState<ReadonlyMap<string, TrackList>>();
+  const tracks = loaded ?? drawerTracksAtHand(entries);
+  const missing = tracks === undefined;
+  useEffect(() => {
+    // A failed load leaves the rows without their facts; the next opening tries again.
+    if (open && missing) drawerTracks(entries).then(setLoaded).catch(reportUncaught);
+  }, [entries, open, missing]);
+  return tracks;
+}
+
 function DrawerEntries({
   entries,
+  tracks,
   drawImages,
   onOpen,
 }: {
   entries: readonly DrawerEntry[];
+  tracks: ReadonlyMap<string, TrackList> | undefined;
   drawImages: boolean;
   onOpen: (screen: ScreenConfig) => void;
 }) {
@@ -174,6 +207,7 @@ function DrawerEntries({
         <EntryRow
           key={entry.screen.route}
           entry={entry}
+          tracks={tracks?.get(entry.screen.route)}
           drawImage={drawImages}
           playback={
             entry.screen.route !== playingRoute ? undefined : sounding ? 'playing' : 'paused'
@@ -188,12 +222,14 @@ function DrawerEntries({
 
 function EntryRow({
   entry,
+  tracks,
   drawImage,
   playback,
   offline,
   onOpen,
 }: {
   entry: DrawerEntry;
+  tracks: TrackList | undefined;
   drawImage: boolean;
   playback: EntryPlayback;
   offline: StateStore<OfflineKeeperState>;
@@ -202,7 +238,7 @@ function EntryRow({
   const { screen, image } = entry;
   const colors = useTheme().app.colors;
   const kept = useStore(offline, (s) => s.playlists.get(screen.route)?.phase === 'kept');
-  const summary = entrySummary(entryFacts(screen), playback, kept);
+  const summary = entrySummary(entryFacts(tracks), playback, kept);
   const summaryId = useId();
   return (
     <ListItem disablePadding>

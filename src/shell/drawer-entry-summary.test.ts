@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { AppValues } from '../core/config/app-values';
+import { PlaylistConfig, trackListOf } from '../core/config/playlist-config';
 import { fixtureConfig, fixtureValues } from '../core/config/test-support/fixture-config';
 import type { EntryFacts, EntryPlayback } from './drawer-entry-summary';
-import { drawerSubtitle, entryFacts, entrySummary, lengthText } from './drawer-entry-summary';
+import {
+  drawerSubtitle,
+  drawerTracks,
+  drawerTracksAtHand,
+  entryFacts,
+  entrySummary,
+  lengthText,
+} from './drawer-entry-summary';
 
 describe('lengthText', () => {
   it.each([
@@ -46,34 +54,57 @@ describe('entryFacts', () => {
     })),
   });
 
-  it('counts the songs, and sums the length only when every song was measured', () => {
-    const measured = fixtureConfig(withFacts(true));
-    expect(measured.drawer.entries.map((e) => entryFacts(e.screen))).toEqual([
+  const factsOf = async (values: AppValues) => {
+    const tracks = await drawerTracks(fixtureConfig(values).drawer.entries);
+    return [...tracks.values()].map(entryFacts);
+  };
+
+  it('counts the songs, and sums the length only when every song was measured', async () => {
+    expect(await factsOf(withFacts(true))).toEqual([
       { songs: 2, lengthMs: 180_000 },
       { songs: 1, lengthMs: 60_000 },
     ]);
-    const partly = fixtureConfig(withFacts(false));
-    expect(partly.drawer.entries.map((e) => entryFacts(e.screen))).toEqual([
+    expect(await factsOf(withFacts(false))).toEqual([
       { songs: 2, lengthMs: undefined },
       { songs: 1, lengthMs: undefined },
     ]);
   });
 
-  it('has none for a screen that is no playlist', () => {
+  it('has none for a screen that is no playlist, nor before the tracks have loaded', async () => {
     const config = fixtureConfig();
     const about = config.screenEntry('/about')?.config;
-    expect(about && entryFacts(about)).toBeUndefined();
+    if (about === undefined) throw new Error('no about page');
+    expect(await drawerTracks([{ screen: about, image: undefined }])).toEqual(new Map());
+    expect(entryFacts(undefined)).toBeUndefined();
   });
 });
 
+describe('drawerTracksAtHand', () => {
+  it('is none until every playlist has loaded its tracks', async () => {
+    const { entries } = fixtureConfig().drawer;
+    const [first, second] = entries.map((entry) => entry.screen);
+    if (!(first instanceof PlaylistConfig) || !(second instanceof PlaylistConfig))
+      throw new Error('no playlists');
+    expect(drawerTracksAtHand(entries)).toBeUndefined();
+    await trackListOf(first.tracks);
+    expect(drawerTracksAtHand(entries)).toBeUndefined();
+    await trackListOf(second.tracks);
+    expect(drawerTracksAtHand(entries)).toEqual(await drawerTracks(entries));
+  });
+});
+
+const entries = fixtureConfig().drawer.entries;
+const [all, second] = await Promise.all([drawerTracks(entries), drawerTracks(entries.slice(1))]);
+
 describe('drawerSubtitle', () => {
-  const entries = fixtureConfig().drawer.entries;
   it.each([
-    ['the configured subtitle', 'On tour', entries, 'On tour'],
-    ['the playlists and songs, with none configured', '', entries, '2 playlists · 3 songs'],
-    ['one playlist', '', entries.slice(1), '1 playlist · 1 song'],
-    ['nothing, with no playlist', '', [], ''],
-  ])('says %s', (_, subtitle, list, text) => {
-    expect(drawerSubtitle(subtitle, list)).toBe(text);
+    ['the configured subtitle', 'On tour', all, 'On tour'],
+    ['the configured subtitle, before the tracks have loaded', 'On tour', undefined, 'On tour'],
+    ['the playlists and songs, with none configured', '', all, '2 playlists · 3 songs'],
+    ['one playlist', '', second, '1 playlist · 1 song'],
+    ['nothing, with no playlist', '', new Map(), ''],
+    ['nothing, before the tracks have loaded', '', undefined, ''],
+  ])('says %s', (_, subtitle, tracks, text) => {
+    expect(drawerSubtitle(subtitle, tracks)).toBe(text);
   });
 });

@@ -1,6 +1,6 @@
 import type { DrawerEntry } from '../core/config/app-config';
-import type { ScreenConfig } from '../core/config/screen-config';
-import { PlaylistConfig, TrackList } from '../core/config/playlist-config';
+import type { TrackList } from '../core/config/playlist-config';
+import { loadedTrackList, PlaylistConfig, trackListOf } from '../core/config/playlist-config';
 
 /** What a drawer row tells of its playlist besides its title. */
 export interface EntryFacts {
@@ -9,11 +9,38 @@ export interface EntryFacts {
   readonly lengthMs: number | undefined;
 }
 
-/** The facts of a playlist screen; undefined for any other screen. */
-export function entryFacts(screen: ScreenConfig): EntryFacts | undefined {
-  if (!(screen instanceof PlaylistConfig) || !(screen.tracks instanceof TrackList))
-    return undefined;
-  const { tracks } = screen.tracks;
+/** The drawer's playlists' tracks, by route; a screen that is no playlist has none. */
+export async function drawerTracks(
+  entries: readonly DrawerEntry[],
+): Promise<ReadonlyMap<string, TrackList>> {
+  const lists = await Promise.all(
+    entries.map(async ({ screen }) =>
+      screen instanceof PlaylistConfig
+        ? [[screen.route, await trackListOf(screen.tracks)] as const]
+        : [],
+    ),
+  );
+  return new Map(lists.flat());
+}
+
+/** The same, when every one of them has already loaded; else undefined. */
+export function drawerTracksAtHand(
+  entries: readonly DrawerEntry[],
+): ReadonlyMap<string, TrackList> | undefined {
+  const lists = new Map<string, TrackList>();
+  for (const { screen } of entries) {
+    if (!(screen instanceof PlaylistConfig)) continue;
+    const list = loadedTrackList(screen.tracks);
+    if (list === undefined) return undefined;
+    lists.set(screen.route, list);
+  }
+  return lists;
+}
+
+/** The facts of a playlist's tracks; undefined while they are not at hand. */
+export function entryFacts(list: TrackList | undefined): EntryFacts | undefined {
+  if (list === undefined) return undefined;
+  const { tracks } = list;
   let lengthMs: number | undefined = 0;
   for (const track of tracks) {
     const ms = track.facts?.durationMs;
@@ -47,13 +74,18 @@ export function entrySummary(
   return parts.filter((part) => part !== undefined).join(' · ');
 }
 
-/** "2 playlists · 14 songs": what the header says when the configuration gives it no subtitle. */
-export function drawerSubtitle(subtitle: string, entries: readonly DrawerEntry[]): string {
+/**
+ * "2 playlists · 14 songs": what the header says when the configuration gives it no subtitle,
+ * from the playlists' tracks (see `drawerTracks`), once they are at hand.
+ */
+export function drawerSubtitle(
+  subtitle: string,
+  tracks: ReadonlyMap<string, TrackList> | undefined,
+): string {
   if (subtitle !== '') return subtitle;
-  const facts = entries.map((entry) => entryFacts(entry.screen));
-  const lists = facts.filter((f) => f !== undefined);
+  const lists = [...(tracks?.values() ?? [])];
   if (lists.length === 0) return '';
-  const songs = lists.reduce((sum, f) => sum + f.songs, 0);
+  const songs = lists.reduce((sum, list) => sum + list.tracks.length, 0);
   const plural = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
   return `${plural(lists.length, 'playlist')} · ${plural(songs, 'song')}`;
 }

@@ -3,30 +3,25 @@ import type { GeneratedAppValues } from '../../src/core/config/app-values';
 import { withTrackFacts } from './shipped-facts';
 
 const MODULE = `// Header comment, kept.
-import type { GeneratedAppValues } from '../../core/config/app-values';
+import type { PlaylistTracksValues } from '../../core/config/app-values';
 
-const PLAYLIST_1 = '/audioplayer_1_ab';
-
-export const appValues: GeneratedAppValues = {
-  appName: 'Ada Quill',
-  brandColor: 0xff2f77c0,
-  playlists: [
-    {
-      route: PLAYLIST_1,
-      tracks: [
-        { file: 'a.mp3', title: 'A' },
-        {
-          file: 'b.mp3',
-          title: 'B',
-          facts: { durationMs: 1, sizeBytes: 2 },
-        },
-      ],
-    },
-  ],
-};
+export const playlistTracks: readonly PlaylistTracksValues[] = [
+  {
+    route: '/audioplayer_1_ab',
+    tracks: [
+      { file: 'a.mp3', title: 'A' },
+      {
+        file: 'b.mp3',
+        title: 'B',
+        facts: { durationMs: 1, sizeBytes: 2 },
+      },
+    ],
+  },
+];
 `;
+const route = '/audioplayer_1_ab';
 const values = {
-  playlists: [{ tracks: [{ file: 'a.mp3' }, { file: 'b.mp3' }] }],
+  playlists: [{ route, tracks: [{ file: 'a.mp3' }, { file: 'b.mp3' }] }],
 } as unknown as GeneratedAppValues;
 
 describe('withTrackFacts', () => {
@@ -49,11 +44,12 @@ describe('withTrackFacts', () => {
   });
 
   it.each([
-    ['another file', [{ file: 'a.mp3' }, { file: 'c.mp3' }]],
-    ['a track more', [{ file: 'a.mp3' }, { file: 'b.mp3' }, { file: 'c.mp3' }]],
-    ['a track fewer', [{ file: 'a.mp3' }]],
-  ])('refuses a module whose tracks are not the values’ (%s)', (_, tracks) => {
-    const others = { playlists: [{ tracks }] } as unknown as GeneratedAppValues;
+    ['another file', route, [{ file: 'a.mp3' }, { file: 'c.mp3' }]],
+    ['a track more', route, [{ file: 'a.mp3' }, { file: 'b.mp3' }, { file: 'c.mp3' }]],
+    ['a track fewer', route, [{ file: 'a.mp3' }]],
+    ['another playlist', '/audioplayer_2_cd', [{ file: 'a.mp3' }, { file: 'b.mp3' }]],
+  ])('refuses a module whose tracks are not the values’ (%s)', (_, at, tracks) => {
+    const others = { playlists: [{ route: at, tracks }] } as unknown as GeneratedAppValues;
     const facts = [tracks.map(() => ({ durationMs: 1, sizeBytes: 1 }))];
     expect(() => withTrackFacts(MODULE, others, facts)).toThrow();
   });

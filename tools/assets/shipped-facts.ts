@@ -1,5 +1,5 @@
 // Records the facts of this app's committed songs in its values: each song is read where the
-// values place it, its cover images and lyrics file are written beside it, and the values module
+// values place it, its cover images and lyrics file are written beside it, and the tracks module
 // gets a `facts` field on every track, edited in place so that the rest of the file stays as it is.
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -11,7 +11,8 @@ import type { TrackFacts } from '../../src/core/config/track-facts';
 import { folderOf } from './app-files';
 import { measureSong, TrackFactsMaker } from './track-facts';
 
-export const VALUES_MODULE = 'src/app/generated/app-values.ts';
+/** The module of the playlists' tracks, which holds their facts. */
+export const TRACKS_MODULE = 'src/app/generated/app-tracks.ts';
 /** The files this tool writes into a playlist's folder; others of the kind are stale. */
 const FACTS_FILE = /^(cover_[0-9a-f]{16}-\d+\.webp|lyrics_[0-9a-f]{16}\.txt)$/;
 
@@ -36,35 +37,37 @@ function objectsOf(node: ts.Expression | undefined, what: string): ts.ObjectLite
 }
 
 /**
- * `source` (the values module) with `facts[i][j]` as the `facts` of track j of playlist i: an
+ * `source` (the tracks module) with `facts[i][j]` as the `facts` of track j of playlist i: an
  * existing `facts` field is replaced, a missing one added after the track's last field. Throws
- * when the module's tracks are not the values' tracks.
+ * when the module's playlists or tracks are not the values'.
  */
 export function withTrackFacts(
   source: string,
   values: GeneratedAppValues,
   facts: readonly (readonly TrackFacts[])[],
 ): string {
-  const file = ts.createSourceFile(VALUES_MODULE, source, ts.ScriptTarget.Latest, true);
-  let root: ts.ObjectLiteralExpression | undefined;
+  const file = ts.createSourceFile(TRACKS_MODULE, source, ts.ScriptTarget.Latest, true);
+  let root: ts.Expression | undefined;
   const visit = (node: ts.Node): void => {
     if (
       ts.isVariableDeclaration(node) &&
       ts.isIdentifier(node.name) &&
-      node.name.text === 'appValues' &&
-      node.initializer &&
-      ts.isObjectLiteralExpression(node.initializer)
+      node.name.text === 'playlistTracks'
     ) {
       root = node.initializer;
     }
     ts.forEachChild(node, visit);
   };
   visit(file);
-  if (!root) throw new Error(`${VALUES_MODULE} has no appValues object`);
+  if (!root) throw new Error(`${TRACKS_MODULE} has no playlistTracks`);
   const edits: { from: number; to: number; text: string }[] = [];
-  const playlists = objectsOf(propertyOf(root, 'playlists')?.initializer, 'playlists');
+  const playlists = objectsOf(root, 'playlistTracks');
   if (playlists.length !== values.playlists.length) throw new Error('playlists differ');
   playlists.forEach((playlist, i) => {
+    const route = propertyOf(playlist, 'route')?.initializer;
+    const expected = values.playlists[i]?.route;
+    if (!route || !ts.isStringLiteral(route) || route.text !== expected)
+      throw new Error(`playlist ${i + 1} of ${TRACKS_MODULE} is not ${expected}`);
     const tracks = objectsOf(propertyOf(playlist, 'tracks')?.initializer, 'tracks');
     tracks.forEach((track, j) => {
       const fileName = propertyOf(track, 'file')?.initializer;
@@ -129,7 +132,7 @@ export async function setShippedFacts(root: string, values: GeneratedAppValues):
     }
     facts.push(listFacts);
   }
-  const path = join(root, VALUES_MODULE);
+  const path = join(root, TRACKS_MODULE);
   const edited = withTrackFacts(readFileSync(path, 'utf8'), values, facts);
   const options = (await resolveConfig(path)) ?? {};
   writeFileSync(path, await format(edited, { ...options, filepath: path }));

@@ -114,11 +114,10 @@ describe('the app builder', () => {
     expect(left).toBeGreaterThan(0);
   });
 
-  it('writes only the values module, files under public/, and a .env with every optional service off', async () => {
+  it('writes only the values and tracks modules, files under public/, and a .env with every optional service off', async () => {
+    const modules = ['src/app/generated/app-values.ts', 'src/app/generated/app-tracks.ts'];
     for (const { path } of app.files) {
-      expect(
-        path === 'src/app/generated/app-values.ts' || path === '.env' || path.startsWith('public/'),
-      ).toBe(true);
+      expect(modules.includes(path) || path === '.env' || path.startsWith('public/')).toBe(true);
     }
     const env = new TextDecoder().decode(bytesOf(fileOf('.env')));
     const lines = env.split('\n').filter((line) => /^\w+=/.test(line));

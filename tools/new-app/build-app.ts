@@ -8,6 +8,7 @@ import { format, resolveConfig } from 'prettier';
 import sharp from 'sharp';
 import type { ColorScheme } from '../../src/core/config/color-scheme';
 import type { GeneratedAppValues, PlaylistValues } from '../../src/core/config/app-values';
+import { splitTracks } from '../../src/core/config/app-values';
 import { shipSong } from '../assets/song-pictures';
 import { TrackFactsMaker } from '../assets/track-facts';
 import { SCREENSHOTS_DIR } from '../vite/web-manifest';
@@ -17,6 +18,8 @@ import * as art from './art';
 /** The version of this builder, which the about page shows beside the app's own. */
 export const BUILDER_VERSION = '2.42.0';
 const VALUES_MODULE = 'src/app/generated/app-values.ts';
+/** The playlists' tracks, in a module of their own: the app's first frame goes without them. */
+const TRACKS_MODULE = 'src/app/generated/app-tracks.ts';
 const ASSETS = 'downloaded_assets';
 /** The default cover, where the player looks for it. */
 const DEFAULT_COVER = 'packages/audio_utilities/assets/music-icon.png';
@@ -171,17 +174,40 @@ function literal(value: unknown, key = ''): string {
   throw new Error(`No literal for ${String(value)}`);
 }
 
-async function valuesModule(values: GeneratedAppValues, root: string): Promise<string> {
-  const source = `// This app's values, written by the app builder (npm run new-app): the one source file that
-// differs between two generated apps. Plain data: the build settings (.env) join them in the
-// configuration instance.
-import type { GeneratedAppValues } from '../../core/config/app-values';
+/** The values module and the tracks module, formatted as the project formats its code. */
+async function valuesModules(
+  values: GeneratedAppValues,
+  root: string,
+): Promise<readonly [path: string, source: string][]> {
+  const split = splitTracks(values);
+  const modules: [string, string][] = [
+    [
+      VALUES_MODULE,
+      `// This app's values, written by the app builder (npm run new-app): with the tracks module beside
+// it, the source that differs between two generated apps. Plain data: the build settings (.env)
+// join them in the configuration instance.
+import type { GeneratedFirstFrameValues } from '../../core/config/app-values';
 
-export const appValues: GeneratedAppValues = ${literal(values)};
-`;
-  const file = join(root, VALUES_MODULE);
-  const options = (await resolveConfig(file)) ?? {};
-  return format(source, { ...options, filepath: file });
+export const appValues: GeneratedFirstFrameValues = ${literal(split.values)};
+`,
+    ],
+    [
+      TRACKS_MODULE,
+      `// This app's playlists' tracks, written by the app builder beside its values (app-values.ts):
+// the first frame goes without them, and they load when first needed.
+import type { PlaylistTracksValues } from '../../core/config/app-values';
+
+export const playlistTracks: readonly PlaylistTracksValues[] = ${literal(split.tracks)};
+`,
+    ],
+  ];
+  return Promise.all(
+    modules.map(async ([path, source]): Promise<[string, string]> => {
+      const file = join(root, path);
+      const options = (await resolveConfig(file)) ?? {};
+      return [path, await format(source, { ...options, filepath: file })];
+    }),
+  );
 }
 
 /** The whole of .env, written afresh: a setting the folder leaves out is not kept from before. */
@@ -304,7 +330,7 @@ export async function buildApp(folderPath: string, root: string): Promise<BuiltA
     bytes: new TextEncoder().encode(content),
   });
   const files: BuiltFile[] = [
-    text(VALUES_MODULE, await valuesModule(values, root)),
+    ...(await valuesModules(values, root)).map(([path, source]) => text(path, source)),
     ...planned.flatMap((p) => p.files),
     { path: `public/${headerImage}`, bytes: header },
     { path: `public/${drawerImage}`, bytes: drawer },

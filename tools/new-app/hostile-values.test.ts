@@ -4,7 +4,10 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type * as AppTracksModule from '../../src/app/generated/app-tracks';
+import type * as AppValuesModule from '../../src/app/generated/app-values';
 import type { GeneratedAppValues } from '../../src/core/config/app-values';
+import { withTracks } from '../../src/core/config/app-values';
 import { encodeId3v2 } from '../assets/id3-writer';
 import { silentMp3 } from '../../src/audio/id3/test-support/mpeg-audio';
 import { headTags } from '../vite/index-html-head';
@@ -50,14 +53,16 @@ beforeAll(async () => {
   writeFileSync(join(folder, 'Late Show', 'hostile.mp3'), Buffer.concat([tag, silentMp3(2, 9)]));
   app = await buildApp(folder, join(work, 'project'));
   writeApp(app, join(work, 'project'));
-  const module = join(work, 'project', 'src/app/generated/app-values.ts');
-  written = ((await import(pathToFileURL(module).href)) as { appValues: GeneratedAppValues })
-    .appValues;
+  const module = (name: string) =>
+    import(pathToFileURL(join(work, 'project', 'src/app/generated', name)).href);
+  const { appValues } = (await module('app-values.ts')) as typeof AppValuesModule;
+  const { playlistTracks } = (await module('app-tracks.ts')) as typeof AppTracksModule;
+  written = withTracks(appValues, playlistTracks);
 }, 60_000);
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 describe('hostile names and titles', () => {
-  it('come back from the values module as the same texts, not as code', () => {
+  it('come back from the values and tracks modules as the same texts, not as code', () => {
     expect(written).toEqual(app.values);
     expect(written.appName).toBe(NAME);
     expect(written.dashboard.title).toBe(TITLE);

@@ -6,7 +6,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { MouseEvent, ReactNode } from 'react';
 import { memo, useId, useMemo } from 'react';
-import { TrackList } from '../../core/config/playlist-config';
+import { PlaylistConfig, loadedTrackList } from '../../core/config/playlist-config';
 import type { ScreenConfig } from '../../core/config/screen-config';
 import { useStore } from '../../core/state/use-store';
 import { AppIcon } from '../../core/ui/AppIcon';
@@ -160,8 +160,10 @@ function useResultsStyles(layout: SearchResultsLayout): SxProps<Theme> {
 }
 
 function songCount(screen: ScreenConfig): string {
-  if (!('tracks' in screen) || !(screen.tracks instanceof TrackList)) return '';
-  const count = screen.tracks.tracks.length;
+  // A playlist found by search has its tracks: the search waited for them.
+  const list = screen instanceof PlaylistConfig ? loadedTrackList(screen.tracks) : undefined;
+  if (list === undefined) return '';
+  const count = list.tracks.length;
   return count === 1 ? '1 song' : `${count} songs`;
 }
 

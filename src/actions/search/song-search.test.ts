@@ -74,11 +74,13 @@ describe('CatalogueSearchSource', () => {
 });
 
 describe('songsOf', () => {
-  it('lists every song of every playlist in order, with its place in its playlist', () => {
-    expect(songsOf(fixtureConfig()).map((s) => [s.title, s.screen.route, s.index])).toEqual([
-      ['Morning', FIXTURE_PLAYLIST_1, 0],
-      ['Noon', FIXTURE_PLAYLIST_1, 1],
-      ['Evening', FIXTURE_PLAYLIST_2, 0],
-    ]);
+  it('lists every song of every playlist in order, with its place in its playlist', async () => {
+    expect((await songsOf(fixtureConfig())).map((s) => [s.title, s.screen.route, s.index])).toEqual(
+      [
+        ['Morning', FIXTURE_PLAYLIST_1, 0],
+        ['Noon', FIXTURE_PLAYLIST_1, 1],
+        ['Evening', FIXTURE_PLAYLIST_2, 0],
+      ],
+    );
   });
 });

@@ -1,5 +1,5 @@
 import type { AppConfig } from '../../core/config/app-config';
-import { TrackList } from '../../core/config/playlist-config';
+import { trackListOf } from '../../core/config/playlist-config';
 import type { ScreenConfig } from '../../core/config/screen-config';
 import type { SearchSource } from './tag-search';
 import { TagSearchSource } from './tag-search';
@@ -27,21 +27,21 @@ export type SearchHit = SongHit | ScreenHit;
 type SongMatcher = (text: string) => readonly SongHit[];
 
 /** Every song of the configured playlists, in the order of the screens and of each playlist. */
-export function songsOf(config: AppConfig): readonly SongHit[] {
-  const songs: SongHit[] = [];
-  for (const entry of config.screens) {
-    if (entry.kind !== 'playlist' || !(entry.config.tracks instanceof TrackList)) continue;
-    entry.config.tracks.tracks.forEach((track, index) => {
-      songs.push({
+export async function songsOf(config: AppConfig): Promise<readonly SongHit[]> {
+  const lists = await Promise.all(
+    config.screens.map(async (entry) => {
+      if (entry.kind !== 'playlist') return [];
+      const { tracks } = await trackListOf(entry.config.tracks);
+      return tracks.map((track, index): SongHit => ({
         kind: 'song',
         screen: entry.config,
         index,
         title: track.info.title,
         artist: track.info.artist,
-      });
-    });
-  }
-  return songs;
+      }));
+    }),
+  );
+  return lists.flat();
 }
 
 /**
@@ -83,8 +83,11 @@ export class CatalogueSearchSource implements SearchSource<SearchHit> {
   }
 
   async #build(): Promise<SongMatcher> {
-    const { songMatcher } = await import('./fuzzy-match');
-    this.#builtSongs = songMatcher(songsOf(this.config));
+    const [{ songMatcher }, songs] = await Promise.all([
+      import('./fuzzy-match'),
+      songsOf(this.config),
+    ]);
+    this.#builtSongs = songMatcher(songs);
     return this.#builtSongs;
   }
 }

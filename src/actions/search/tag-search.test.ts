@@ -27,9 +27,9 @@ const track = (n: number, title: string): TrackValues => ({
 });
 
 describe('buildSearchIndex', () => {
-  it('joins the tags of every tagged screen with blanks, in configuration order', () => {
+  it('joins the tags of every tagged screen with blanks, in configuration order', async () => {
     const config = fixtureConfig();
-    const index = buildSearchIndex(config);
+    const index = await buildSearchIndex(config);
     expect(index.map((e) => routes(e.screens))).toEqual([
       [FIXTURE_PLAYLIST_1],
       [FIXTURE_PLAYLIST_2],
@@ -37,17 +37,17 @@ describe('buildSearchIndex', () => {
     expect(index[1]?.text).toBe('audio player Fixture Band - Evening Evening Fixture Band');
   });
 
-  it('gives screens with the same joined text one entry that keeps them in order', () => {
+  it('gives screens with the same joined text one entry that keeps them in order', async () => {
     const same = fixtureValues.playlists[0]?.tracks ?? [];
-    const index = buildSearchIndex(fixtureConfig(withPlaylistTracks([same, same])));
+    const index = await buildSearchIndex(fixtureConfig(withPlaylistTracks([same, same])));
     expect(index.map((e) => routes(e.screens))).toEqual([[FIXTURE_PLAYLIST_1, FIXTURE_PLAYLIST_2]]);
   });
 });
 
 describe('searchIndex', () => {
   const config = fixtureConfig();
-  const search = (text: string, c: AppConfig = config) =>
-    routes(searchIndex(buildSearchIndex(c), text));
+  const search = async (text: string, c: AppConfig = config) =>
+    routes(searchIndex(await buildSearchIndex(c), text));
 
   it.each([
     ['a title of the first list', 'Noon', [FIXTURE_PLAYLIST_1]],
@@ -56,44 +56,44 @@ describe('searchIndex', () => {
     ['an artist of one track', 'Guest', [FIXTURE_PLAYLIST_1]],
     ['nothing like any tag', 'xylophone', []],
     ['the empty text', '', []],
-  ])('finds %s', (_, text, expected) => {
-    expect(search(text)).toEqual(expected);
+  ])('finds %s', async (_, text, expected) => {
+    expect(await search(text)).toEqual(expected);
   });
 
-  it('lists each screen once, best match first, whatever the configuration order', () => {
+  it('lists each screen once, best match first, whatever the configuration order', async () => {
     // Both lists hold "Fixture Band"; the second list's shorter text scores better.
-    expect(search('Fixture Band')).toEqual([FIXTURE_PLAYLIST_2, FIXTURE_PLAYLIST_1]);
+    expect(await search('Fixture Band')).toEqual([FIXTURE_PLAYLIST_2, FIXTURE_PLAYLIST_1]);
   });
 
-  it('lists every screen of a shared entry once', () => {
+  it('lists every screen of a shared entry once', async () => {
     const same = fixtureValues.playlists[0]?.tracks ?? [];
     const shared = fixtureConfig(withPlaylistTracks([same, same]));
-    expect(search('Morning', shared)).toEqual([FIXTURE_PLAYLIST_1, FIXTURE_PLAYLIST_2]);
+    expect(await search('Morning', shared)).toEqual([FIXTURE_PLAYLIST_1, FIXTURE_PLAYLIST_2]);
   });
 
-  it('searches a single blank like any other text', () => {
-    expect(search(' ')).toEqual([FIXTURE_PLAYLIST_1, FIXTURE_PLAYLIST_2]);
+  it('searches a single blank like any other text', async () => {
+    expect(await search(' ')).toEqual([FIXTURE_PLAYLIST_1, FIXTURE_PLAYLIST_2]);
   });
 
-  it('never finds a screen without tags', () => {
+  it('never finds a screen without tags', async () => {
     // The home screen's and the about screen's titles are in no tag list.
-    expect(search('Fixture Home')).not.toContain(fixtureValues.homeRoute);
-    expect(search('About')).toEqual([]);
+    expect(await search('Fixture Home')).not.toContain(fixtureValues.homeRoute);
+    expect(await search('About')).toEqual([]);
   });
 
-  it('finds a title however far into the joined tags it stands', () => {
+  it('finds a title however far into the joined tags it stands', async () => {
     const titles = ['Aurora', 'Brambles', 'Cinders', 'Driftwood', 'Embers', 'Foxglove', 'Gullwing'];
     const many = fixtureConfig(withPlaylistTracks([titles.map((t, i) => track(i, t))]));
-    const text = buildSearchIndex(many)[0]?.text ?? '';
+    const text = (await buildSearchIndex(many))[0]?.text ?? '';
     expect(text.indexOf('Gullwing')).toBeGreaterThan(300);
-    for (const title of titles) expect(search(title, many)).toEqual([FIXTURE_PLAYLIST_1]);
+    for (const title of titles) expect(await search(title, many)).toEqual([FIXTURE_PLAYLIST_1]);
   });
 
-  it('finds a title longer than the matcher works on at once', () => {
+  it('finds a title longer than the matcher works on at once', async () => {
     const long = 'The Long Night Drive Through Northern Fields';
     const values = withPlaylistTracks([[track(1, 'Short'), track(2, long)]]);
     expect(long.length).toBeGreaterThan(32);
-    expect(search(long, fixtureConfig(values))).toEqual([FIXTURE_PLAYLIST_1]);
+    expect(await search(long, fixtureConfig(values))).toEqual([FIXTURE_PLAYLIST_1]);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { AppConfig } from '../../core/config/app-config';
+import { PlaylistConfig, playlistTags, trackListOf } from '../../core/config/playlist-config';
 import type { ScreenConfig } from '../../core/config/screen-config';
 import type { ScreenMatcher, SearchIndexEntry } from './fuzzy-match';
 
@@ -14,12 +15,22 @@ export interface SearchSource<T = ScreenConfig> {
   prepare?(): void;
 }
 
+/** A screen's search words: a playlist's are those of its tracks too, which it waits for. */
+export async function searchTags(screen: ScreenConfig): Promise<readonly string[]> {
+  return screen instanceof PlaylistConfig
+    ? playlistTags(await trackListOf(screen.tracks))
+    : screen.tags;
+}
+
 /** The index over the configured screens, in configuration order; screens without tags are left out. */
-export function buildSearchIndex(config: AppConfig): readonly SearchIndexEntry[] {
+export async function buildSearchIndex(config: AppConfig): Promise<readonly SearchIndexEntry[]> {
+  const screens = config.screens;
+  const tags = await Promise.all(screens.map(({ config: screen }) => searchTags(screen)));
   const byText = new Map<string, ScreenConfig[]>();
-  for (const { config: screen } of config.screens) {
-    if (screen.tags.length === 0) continue;
-    const text = screen.tags.join(' ');
+  for (const [i, { config: screen }] of screens.entries()) {
+    const words = tags[i] ?? [];
+    if (words.length === 0) continue;
+    const text = words.join(' ');
     const screens = byText.get(text);
     if (screens) screens.push(screen);
     else byText.set(text, [screen]);
@@ -61,9 +72,13 @@ export class TagSearchSource implements SearchSource {
   }
 
   async #build(): Promise<ScreenMatcher> {
-    // The matcher's code loads with the first search: the first frame has no use for it.
-    const { screenMatcher } = await import('./fuzzy-match');
-    this.#built = screenMatcher(buildSearchIndex(this.config));
+    // The matcher's code and the playlists' tracks load with the first search: the first frame
+    // has no use for them.
+    const [{ screenMatcher }, index] = await Promise.all([
+      import('./fuzzy-match'),
+      buildSearchIndex(this.config),
+    ]);
+    this.#built = screenMatcher(index);
     return this.#built;
   }
 }

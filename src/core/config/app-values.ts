@@ -74,3 +74,62 @@ export interface AppValues {
 
 /** What the app builder writes: everything but the build settings, which come from `.env`. */
 export type GeneratedAppValues = Omit<AppValues, 'settings'>;
+
+/** A playlist as home and the drawer show it, without its tracks. */
+export type PlaylistCardValues = Omit<PlaylistValues, 'tracks'>;
+
+/** One playlist's tracks, by the playlist's route. */
+export interface PlaylistTracksValues {
+  readonly route: string;
+  readonly tracks: readonly TrackValues[];
+}
+
+/** Values whose playlists come without their tracks. */
+type WithoutTracks<V extends Pick<AppValues, 'playlists'>> = Omit<V, 'playlists'> & {
+  readonly playlists: readonly PlaylistCardValues[];
+};
+
+/**
+ * The values the first frame is built from: the playlists without their tracks, which the
+ * builder writes to a module of their own so that they load only when first needed.
+ */
+export type FirstFrameValues = WithoutTracks<AppValues>;
+
+/** What the values module holds: the first frame's values, bar the build settings. */
+export type GeneratedFirstFrameValues = WithoutTracks<GeneratedAppValues>;
+
+/** The tracks of the playlist at `route`; a clear error when `tracks` has none for it. */
+export function tracksOfPlaylist(
+  tracks: readonly PlaylistTracksValues[],
+  route: string,
+): readonly TrackValues[] {
+  const found = tracks.find((entry) => entry.route === route);
+  if (found === undefined) throw new Error(`The tracks module has no tracks for playlist ${route}`);
+  return found.tracks;
+}
+
+/** The whole values again, each playlist with its tracks; throws for tracks of no playlist. */
+export function withTracks<V extends GeneratedFirstFrameValues>(
+  values: V,
+  tracks: readonly PlaylistTracksValues[],
+): Omit<V, 'playlists'> & { readonly playlists: readonly PlaylistValues[] } {
+  const stray = tracks.filter((entry) => !values.playlists.some((p) => p.route === entry.route));
+  if (stray.length > 0)
+    throw new Error(
+      `The tracks module has tracks for no playlist: ${stray.map((e) => e.route).join(', ')}`,
+    );
+  return {
+    ...values,
+    playlists: values.playlists.map((p) => ({ ...p, tracks: tracksOfPlaylist(tracks, p.route) })),
+  };
+}
+
+/** The values split in two as the builder writes them: without the tracks, and the tracks. */
+export function splitTracks<V extends GeneratedAppValues>(
+  values: V,
+): { readonly values: WithoutTracks<V>; readonly tracks: readonly PlaylistTracksValues[] } {
+  return {
+    values: { ...values, playlists: values.playlists.map(({ tracks: _tracks, ...card }) => card) },
+    tracks: values.playlists.map((p) => ({ route: p.route, tracks: p.tracks })),
+  };
+}

@@ -1,13 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { PlaylistTracksValues } from './app-values';
+import { splitTracks } from './app-values';
+import { buildAppConfig } from './build-app-config';
 import { configuredImages } from './configured-images';
 import { LinkCard, NativeAdCard } from './dashboard-config';
-import type { TrackSource } from './playlist-config';
+import type { PlaylistConfig } from './playlist-config';
 import {
   AudioSourceType,
-  TrackList,
+  LaterTrackList,
+  loadedTrackList,
   mediaEntryId,
+  playlistTags,
   trackConfig,
   trackInfo,
+  trackListOf,
 } from './playlist-config';
 import {
   FIXTURE_HOME,
@@ -64,10 +70,16 @@ describe('buildAppConfig', () => {
   });
 
   const playlists = config.screens.flatMap((e) => (e.kind === 'playlist' ? [e.config] : []));
-  const tracksOf = (source: TrackSource) => (source instanceof TrackList ? source.tracks : []);
+  const tracksOf = async (p: PlaylistConfig) => (await trackListOf(p.tracks)).tracks;
 
-  it('tags a playlist with "audio", "player", then display name, title and artist per track', () => {
+  it('tags a playlist with "audio", "player", then display name, title and artist per track', async () => {
+    // The tracks' words come with the tracks.
     expect(playlists.map((p) => p.tags)).toEqual([
+      ['audio', 'player'],
+      ['audio', 'player'],
+    ]);
+    const lists = await Promise.all(playlists.map((p) => trackListOf(p.tracks)));
+    expect(lists.map(playlistTags)).toEqual([
       [
         'audio',
         'player',
@@ -82,10 +94,10 @@ describe('buildAppConfig', () => {
     ]);
   });
 
-  it('keeps asset keys in the playlist folder and the switches of each playlist', () => {
+  it('keeps asset keys in the playlist folder and the switches of each playlist', async () => {
     const [first, second] = playlists;
     if (!first) throw new Error('no playlist');
-    expect(tracksOf(first.tracks).map((t) => t.path)).toEqual([
+    expect((await tracksOf(first)).map((t) => t.path)).toEqual([
       'downloaded_assets/audioplayer_1000000001_bbbbbbbbbb/file_1000000000001.mp3',
       'downloaded_assets/audioplayer_1000000001_bbbbbbbbbb/file_1000000000002.mp3',
     ]);
@@ -137,6 +149,67 @@ describe('buildAppConfig', () => {
       appUuid: fixtureValues.settings.telemetryAppUuid,
       appKey: '0a1b2c3d',
     });
+  });
+});
+
+describe("the playlists' tracks", () => {
+  const { tracks } = splitTracks(fixtureValues);
+  /** A configuration whose tracks load through `load`, and its playlists. */
+  const built = (load: () => Promise<readonly PlaylistTracksValues[]>) => {
+    const config = buildAppConfig(fixtureValues, load);
+    const playlists = config.screens.flatMap((e) => (e.kind === 'playlist' ? [e.config] : []));
+    return { config, playlists };
+  };
+
+  it('are not loaded to build home, the drawer and the playlists, and are loaded once for all', async () => {
+    const load = vi.fn(async () => tracks);
+    const { config, playlists } = built(load);
+    const home = config.screenEntry(config.homeRoute)?.config;
+    if (home?.kind !== 'dashboard') throw new Error('no dashboard');
+    home.cards((ref) => config.resolveCard(ref));
+    expect(config.drawer.entries).toHaveLength(2);
+    expect(playlists.map((p) => p.tracks instanceof LaterTrackList)).toEqual([true, true]);
+    expect(playlists.map((p) => loadedTrackList(p.tracks))).toEqual([undefined, undefined]);
+    expect(load).not.toHaveBeenCalled();
+
+    const [first, second] = playlists.map((p) => p.tracks);
+    if (!first || !second) throw new Error('no playlists');
+    const lists = await Promise.all([trackListOf(first), trackListOf(second), trackListOf(first)]);
+    expect(load).toHaveBeenCalledTimes(1);
+    // Shared: each playlist gets one list, the same at every ask, at hand once loaded.
+    expect(lists[2]).toBe(lists[0]);
+    expect(await trackListOf(first)).toBe(lists[0]);
+    expect(loadedTrackList(second)).toBe(lists[1]);
+    expect(lists.map((list) => list.tracks.map((t) => t.info.title))).toEqual([
+      ['Morning', 'Noon'],
+      ['Evening'],
+      ['Morning', 'Noon'],
+    ]);
+    expect(lists[0]?.tracks[1]?.displayName).toBe('Noon (Live)');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('are loaded again after a failed load, which is not kept', async () => {
+    const load = vi
+      .fn<() => Promise<readonly PlaylistTracksValues[]>>()
+      .mockRejectedValueOnce(new Error('chunk unreachable'))
+      .mockResolvedValue(tracks);
+    const [first, second] = built(load).playlists.map((p) => p.tracks);
+    if (!first || !second) throw new Error('no playlists');
+    await expect(trackListOf(first)).rejects.toThrow('chunk unreachable');
+    expect(loadedTrackList(first)).toBeUndefined();
+    expect((await trackListOf(first)).tracks).toHaveLength(2);
+    expect((await trackListOf(second)).tracks).toHaveLength(1);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('name the playlist whose tracks are missing', async () => {
+    const [first, second] = built(async () => tracks.slice(0, 1)).playlists.map((p) => p.tracks);
+    if (!first || !second) throw new Error('no playlists');
+    expect((await trackListOf(first)).tracks).toHaveLength(2);
+    await expect(trackListOf(second)).rejects.toThrow(
+      `The tracks module has no tracks for playlist ${fixtureValues.playlists[1]?.route}`,
+    );
   });
 });
 

@@ -1,15 +1,17 @@
 import {
   AudioSourceType,
+  LaterTrackList,
+  PLAYLIST_TAGS,
   PlaylistConfig,
   TrackList,
-  playlistTags,
   trackConfig,
   trackInfo,
 } from './playlist-config';
 import type { AppDrawerConfig, ScreenEntry } from './app-config';
 import { AppConfig, ScrollMemory } from './app-config';
 import { adsConfig } from './ads-config';
-import type { AppValues, PlaylistValues } from './app-values';
+import type { FirstFrameValues, PlaylistCardValues, PlaylistTracksValues } from './app-values';
+import { tracksOfPlaylist } from './app-values';
 import { playlistFolder } from './configured-images';
 import type {
   CardShape,
@@ -62,32 +64,60 @@ const screenDefaults = {
   appBarBackground: undefined,
 } as const;
 
-/** Builds the `AppConfig` of an app from its values. Every part is built on first use and then shared. */
 /** A kind of ad's units: the configured one, or none when the build shows no ad of that kind. */
 const unitsOf = (unitId: string | undefined) =>
   unitId === undefined ? [] : [{ adUnitId: unitId }];
 
-export function buildAppConfig(values: AppValues): AppConfig {
+/**
+ * Builds the `AppConfig` of an app from its values. Every part is built on first use and then
+ * shared; the playlists' tracks come from `loadTracks`, called when a playlist's tracks are first
+ * needed, once for all of them.
+ */
+export function buildAppConfig(
+  values: FirstFrameValues,
+  loadTracks: () => Promise<readonly PlaylistTracksValues[]>,
+): AppConfig {
   // A screen's own theme is a copy made from the same colour scheme, one per screen.
   const screenTheme = () => themeConfig(values.colorScheme);
   const folderOf = playlistFolder;
 
-  const playlistConfig = (p: PlaylistValues) =>
+  // One load for every playlist; a failed one is tried again by the next list that asks.
+  let allTracks: Promise<readonly PlaylistTracksValues[]> | undefined;
+  const tracksOf = async (route: string) => {
+    allTracks ??= loadTracks().catch((error: unknown) => {
+      allTracks = undefined;
+      throw error;
+    });
+    return tracksOfPlaylist(await allTracks, route);
+  };
+  const trackList = async (p: PlaylistCardValues) => {
+    const folder = folderOf(p.route);
+    const tracks = await tracksOf(p.route);
+    return new TrackList(
+      Object.freeze(
+        tracks.map((t) =>
+          trackConfig(
+            AudioSourceType.assets,
+            `${folder}/${t.file}`,
+            trackInfo(t.title, t.artist),
+            t.facts,
+            t.displayName,
+          ),
+        ),
+      ),
+    );
+  };
+
+  const playlistConfig = (p: PlaylistCardValues) =>
     once(() => {
-      const folder = folderOf(p.route);
-      const tracks = p.tracks.map((t) => ({
-        displayName: t.displayName,
-        info: trackInfo(t.title, t.artist),
-        path: `${folder}/${t.file}`,
-        facts: t.facts,
-      }));
       const fields: ScreenConfigFields = {
         ...screenDefaults,
         route: p.route,
         icon: values.playlistIcon,
         title: p.title,
         searchType: SearchType.none,
-        tags: playlistTags(tracks),
+        // The words of its tracks join these once they have loaded (see the tag search).
+        tags: PLAYLIST_TAGS,
         navigationKind: 'backButton',
         showTitle: true,
         theme: screenTheme(),
@@ -98,11 +128,7 @@ export function buildAppConfig(values: AppValues): AppConfig {
       };
       return new PlaylistConfig({
         ...fields,
-        tracks: new TrackList(
-          Object.freeze(
-            tracks.map((t) => trackConfig(AudioSourceType.assets, t.path, t.info, t.facts)),
-          ),
-        ),
+        tracks: new LaterTrackList(() => trackList(p)),
         switches: { notificationOption: p.notificationOption, alarmOption: p.alarmOption },
       });
     });

@@ -1,6 +1,6 @@
 // Where an app's values put their assets. Free of imports, so that the build's own tools
 // (tools/vite) can use it beside the app.
-import type { GeneratedAppValues } from './app-values';
+import type { GeneratedFirstFrameValues } from './app-values';
 
 /** The asset folder of a playlist: its tracks and its card image sit in it. */
 export function playlistFolder(route: string): string {
@@ -15,7 +15,7 @@ export interface ConfiguredImages {
   readonly drawerHeader: string;
 }
 
-export function configuredImages(values: GeneratedAppValues): ConfiguredImages {
+export function configuredImages(values: GeneratedFirstFrameValues): ConfiguredImages {
   return {
     dashboardHeader: values.dashboard.headerImage,
     dashboardCards: [

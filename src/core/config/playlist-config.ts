@@ -53,6 +53,8 @@ export interface TrackConfig {
   readonly info: TrackInfo;
   /** What the builder measured of the file; undefined for a track it did not read. */
   readonly facts: TrackFacts | undefined;
+  /** The name the track was imported under, which search also looks in; undefined when none. */
+  readonly displayName: string | undefined;
 }
 
 export function trackConfig(
@@ -60,8 +62,9 @@ export function trackConfig(
   path: string,
   info: TrackInfo,
   facts?: TrackFacts,
+  displayName?: string,
 ): TrackConfig {
-  return Object.freeze({ sourceType, path, info, facts });
+  return Object.freeze({ sourceType, path, info, facts, displayName });
 }
 
 /** Where a playlist's tracks come from. */
@@ -76,6 +79,52 @@ export class TrackList extends TrackSource {
     super();
     Object.freeze(this);
   }
+}
+
+/**
+ * A playlist's tracks that load when first needed, so that the first frame goes without them:
+ * loaded once and shared; a failed load is not kept, the next one tries again.
+ */
+export class LaterTrackList extends TrackSource {
+  readonly kind = 'laterTrackList';
+  readonly #load: () => Promise<TrackList>;
+  #loading: Promise<TrackList> | undefined;
+  #loaded: TrackList | undefined;
+
+  constructor(load: () => Promise<TrackList>) {
+    super();
+    this.#load = load;
+    Object.freeze(this);
+  }
+
+  /** The list once it has loaded; undefined before. */
+  get loaded(): TrackList | undefined {
+    return this.#loaded;
+  }
+
+  load(): Promise<TrackList> {
+    this.#loading ??= this.#load().then(
+      (list) => (this.#loaded = list),
+      (error: unknown) => {
+        this.#loading = undefined;
+        throw error;
+      },
+    );
+    return this.#loading;
+  }
+}
+
+/** The tracks of a source of either kind; rejects for a kind this app does not know. */
+export async function trackListOf(source: TrackSource): Promise<TrackList> {
+  if (source instanceof LaterTrackList) return source.load();
+  if (source instanceof TrackList) return source;
+  throw new Error(`Unknown track source ${source.kind}`);
+}
+
+/** The tracks of a source that has them at hand; undefined while a later list has not loaded. */
+export function loadedTrackList(source: TrackSource): TrackList | undefined {
+  if (source instanceof LaterTrackList) return source.loaded;
+  return source instanceof TrackList ? source : undefined;
 }
 
 /** The player switches of a playlist, in declaration order; only the two options are read. */
@@ -105,14 +154,18 @@ export class PlaylistConfig extends ScreenConfig {
   }
 }
 
+/** The search words a playlist has before its tracks load. */
+export const PLAYLIST_TAGS: readonly string[] = Object.freeze(['audio', 'player']);
+
 /** The search words of a playlist: "audio", "player", then display name, title and artist of each track. */
-export function playlistTags(
-  tracks: readonly { readonly displayName: string; readonly info: TrackInfo }[],
-): readonly string[] {
+export function playlistTags(list: TrackList): readonly string[] {
   return Object.freeze([
-    'audio',
-    'player',
-    ...tracks.flatMap((t) => [t.displayName, t.info.title, t.info.artist]),
+    ...PLAYLIST_TAGS,
+    ...list.tracks.flatMap((t) => [
+      ...(t.displayName === undefined ? [] : [t.displayName]),
+      t.info.title,
+      t.info.artist,
+    ]),
   ]);
 }
 

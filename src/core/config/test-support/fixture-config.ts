@@ -1,6 +1,7 @@
 // A small generated app of its own, so that tests of the generic pieces never depend on this app's values.
 import type { AppConfig } from '../app-config';
 import type { AppValues } from '../app-values';
+import { splitTracks } from '../app-values';
 import { buildAppConfig } from '../build-app-config';
 import type { BuildSettings } from '../build-settings';
 
@@ -118,5 +119,5 @@ export const fixtureValues: AppValues = {
 
 /** A fresh configuration of the fixture app; pass changed values to vary it. */
 export function fixtureConfig(values: AppValues = fixtureValues): AppConfig {
-  return buildAppConfig(values);
+  return buildAppConfig(values, async () => splitTracks(values).tracks);
 }
