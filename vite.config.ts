@@ -20,7 +20,10 @@ import { NOT_FOUND_PAGE, staticHostFiles } from './tools/vite/static-host-files.
 // The optional services' SDKs load only when configured: their chunks carry names of their own, so
 // that the worker's precache leaves out the code of a service this build does not configure.
 const SERVICE_CHUNKS = [
-  { name: 'crash-reporting', modules: ['/node_modules/@sentry/'] },
+  {
+    name: 'crash-reporting',
+    modules: ['/node_modules/@sentry/', '/src/host/sentry-crash-reporting.ts'],
+  },
   { name: 'analytics', modules: ['/node_modules/@firebase/', '/node_modules/firebase/'] },
   // The ad managers, views and the test-ads SDK: a build that shows no ads never loads them.
   { name: 'ads', modules: ['/src/ads/', '/src/host/test-ads/'] },
@@ -114,6 +117,9 @@ export default defineConfig(({ mode }) => {
       // A second checkout of the work (or a second test run) can build beside the first.
       outDir: process.env.VELMORA_OUT_DIR ?? 'dist',
       target: 'es2022',
+      // No list of each lazy chunk's imports in the first chunk (1.4 kB of file names): the page
+      // preloads all the code the first frame does not draw once that frame is up (idle-chunks.ts).
+      modulePreload: false,
       chunkSizeWarningLimit: 1200,
       // Fonts stay files, however small a subset gets: the page's policy loads fonts from 'self' only.
       assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),

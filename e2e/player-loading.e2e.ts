@@ -64,9 +64,19 @@ for (const { motion, animated } of [
     await page.goto(route);
     const loading = page.getByRole('progressbar', { name: 'Loading tracks' });
     await expect(loading).toBeVisible();
-    const running = await loading.evaluate(
-      (element) => element.getAnimations({ subtree: true }).length,
-    );
-    expect(running > 0).toBe(animated);
+    // Read once the shape is drawn with its styles: its boxes name their animation, or none.
+    const shape = () =>
+      loading.evaluate((element) => ({
+        named: [...element.querySelectorAll('span')].map(
+          (box) => getComputedStyle(box).animationName,
+        ),
+        running: element.getAnimations({ subtree: true }).length,
+      }));
+    await expect
+      .poll(async () => {
+        const { named, running } = await shape();
+        return named.length > 0 && named.every((name) => name !== '') ? running > 0 : undefined;
+      })
+      .toBe(animated);
   });
 }

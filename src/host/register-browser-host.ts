@@ -1,6 +1,3 @@
-import { appScopedNames } from '../core/config/app-scoped-names';
-import { adsSdk } from '../platform/ads-sdk';
-import { DeferredAdsSdk } from './deferred-ads-sdk';
 import { clock } from '../platform/clock';
 import { idle } from '../platform/idle';
 import { BrowserIdleScheduler } from './browser-idle-scheduler';
@@ -15,7 +12,7 @@ import { SystemClock } from './system-clock';
 import { BrowserSessionHistory } from './browser-session-history';
 import { LocalPreferences } from './local-preferences';
 import { ReactUiBinding } from './react-ui-binding';
-import { SentryCrashReporting } from './sentry-crash-reporting';
+import { DeferredCrashReporting } from './deferred-crash-reporting';
 import { WindowUncaughtErrors } from './window-uncaught-errors';
 import { laterServices } from '../platform/registry';
 import type { BrowserHostSettings } from './browser-host-settings';
@@ -26,20 +23,16 @@ import type { BrowserHostSettings } from './browser-host-settings';
  * pieces with the playback's code (browser-audio-host.ts).
  */
 export function registerBrowserHost(settings: BrowserHostSettings): void {
-  const names = appScopedNames(settings.appId);
   uiBinding.register(new ReactUiBinding());
   preferences.register(new LocalPreferences());
-  crashReporting.register(new SentryCrashReporting());
+  crashReporting.register(
+    new DeferredCrashReporting(() =>
+      import('./sentry-crash-reporting').then((m) => new m.SentryCrashReporting()),
+    ),
+  );
   orientation.register(new BrowserOrientation());
   sessionHistory.register(new BrowserSessionHistory(import.meta.env.BASE_URL));
   uncaughtErrors.register(new WindowUncaughtErrors());
-  if (settings.testAds) {
-    adsSdk.register(
-      new DeferredAdsSdk(() =>
-        import('./test-ads').then((m) => m.createTestAdsSdk(names.testAdsSettingsKey)),
-      ),
-    );
-  }
   const systemClock = new SystemClock();
   clock.register(systemClock);
   const idleScheduler = new BrowserIdleScheduler();

@@ -1,4 +1,5 @@
 import { appScopedNames } from '../core/config/app-scoped-names';
+import { adsSdk } from '../platform/ads-sdk';
 import { deviceInfo } from '../platform/device-info';
 import { appLifecycle } from '../platform/lifecycle';
 import { playbackTabs } from '../platform/playback-tabs';
@@ -7,6 +8,7 @@ import { trackingAuthorization } from '../platform/tracking-authorization';
 import { BroadcastPlaybackTabs } from './broadcast-playback-tabs';
 import { BrowserDeviceInfo } from './browser-device-info';
 import { BrowserTrackingAuthorization } from './browser-tracking-authorization';
+import { DeferredAdsSdk } from './deferred-ads-sdk';
 import { DeferredSecureStorage } from './deferred-secure-storage';
 import { PageVisibilityLifecycle } from './page-visibility-lifecycle';
 import { analytics } from '../platform/analytics';
@@ -60,6 +62,13 @@ export function registerLaterHost(settings: BrowserHostSettings, earlier: Earlie
       ),
     ),
   );
+  if (settings.testAds) {
+    adsSdk.register(
+      new DeferredAdsSdk(() =>
+        import('./test-ads').then((m) => m.createTestAdsSdk(names.testAdsSettingsKey)),
+      ),
+    );
+  }
   deviceInfo.register(new BrowserDeviceInfo());
   trackingAuthorization.register(new BrowserTrackingAuthorization());
   appLifecycle.register(new PageVisibilityLifecycle());
