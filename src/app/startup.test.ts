@@ -44,6 +44,17 @@ import {
 
 const config = fixtureConfig();
 
+/** The fixture's values in a build that shows no ad. */
+const WITHOUT_ADS = {
+  ...fixtureValues,
+  settings: {
+    ...fixtureSettings,
+    bannerUnitId: undefined,
+    interstitialUnitId: undefined,
+    nativeUnitId: undefined,
+  },
+};
+
 /** A phone that keeps every file of the app. */
 const everythingKept: OfflineSongs = {
   keptOf: async (addresses) => new Set(addresses),
@@ -193,13 +204,7 @@ describe('the start-up', () => {
     http.register({
       createClient: () => ({ ...client, get: (...args) => (pings(), client.get(...args)) }),
     });
-    const settings = {
-      ...fixtureSettings,
-      bannerUnitId: undefined,
-      interstitialUnitId: undefined,
-      nativeUnitId: undefined,
-    };
-    entryPoint(fixtureConfig({ ...fixtureValues, settings }));
+    entryPoint(fixtureConfig(WITHOUT_ADS));
     await flush();
     await flush();
     expect(rendered).toHaveLength(1);
@@ -212,13 +217,7 @@ describe('the start-up', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const counted = vi.fn(async () => undefined);
     preferences.register({ ...fakePreferences(async () => undefined), setInt: counted });
-    const settings = {
-      ...fixtureSettings,
-      bannerUnitId: undefined,
-      interstitialUnitId: undefined,
-      nativeUnitId: undefined,
-    };
-    entryPoint(fixtureConfig({ ...fixtureValues, settings }));
+    entryPoint(fixtureConfig(WITHOUT_ADS));
     await flush();
     await flush();
     const shell = renderedShell(rendered);

@@ -1,15 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RateDialogConfig } from '../../core/config/app-config';
 import { RatePromptLoader } from './rate-prompt-loader';
-import { fakeStore, memoryPreferences } from './test-support/fakes';
+import { RATE_CONFIG, fakeStore, memoryPreferences } from './test-support/fakes';
 
-const config: RateDialogConfig = {
-  enabled: true,
-  minDays: 1,
-  remindDays: 4,
-  storeAppId: 'com.example.app',
-  message: 'Rate us?',
-};
+const config = RATE_CONFIG;
 const NOW = 1_700_000_000_000;
 
 /** A launch on a device where the prompt is due, its manager loaded when the test says. */

@@ -1,16 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RateDialogConfig } from '../../core/config/app-config';
 import { RatePromptManager } from './rate-prompt-manager';
 import { DAY_MS } from './store-review';
-import { fakeStore, memoryPreferences } from './test-support/fakes';
+import { RATE_CONFIG, fakeStore, memoryPreferences } from './test-support/fakes';
 
-const config: RateDialogConfig = {
-  enabled: true,
-  minDays: 1,
-  remindDays: 4,
-  storeAppId: 'com.example.app',
-  message: 'Rate us?',
-};
+const config = RATE_CONFIG;
 const FIRST = 1_700_000_000_000;
 
 function setUp(options: { stored?: Record<string, unknown>; reviewDialog?: boolean } = {}) {

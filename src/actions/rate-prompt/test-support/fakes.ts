@@ -1,6 +1,16 @@
+import type { RateDialogConfig } from '../../../core/config/app-config';
 import { vi } from 'vitest';
 import type { Preferences } from '../../../platform/preferences';
 import type { StoreLauncher } from '../../../platform/store-launcher';
+
+/** The settings the tests share: due a day after the first launch, and four days after a "later". */
+export const RATE_CONFIG: RateDialogConfig = {
+  enabled: true,
+  minDays: 1,
+  remindDays: 4,
+  storeAppId: 'com.example.app',
+  message: 'Rate us?',
+};
 
 /** Preferences in memory; reads answer whatever is stored, as a careless host would. */
 export function memoryPreferences(initial: Record<string, unknown> = {}) {
