@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { AppConfig } from '../../core/config/app-config';
 import type { RoutePusher, ScreenChangeNotifier } from '../../core/screen-change-notifier';
+import { PartLoader } from '../../core/state/part-loader';
 import { useStore } from '../../core/state/use-store';
 import { reportUncaught } from '../../core/zone';
 import { SearchBarController } from '../search-bar-controller';
@@ -59,24 +60,15 @@ export class ScreenSearch {
  * first frame carries none of it.
  */
 export function loadingSource<T>(load: () => Promise<SearchSource<T>>): SearchSource<T> {
-  let loaded: SearchSource<T> | undefined;
-  let loading: Promise<SearchSource<T>> | undefined;
-  const ready = () =>
-    (loading ??= load().then(
-      (source) => (loaded = source),
-      (error: unknown) => {
-        // A failed load is not kept: the next search tries again.
-        loading = undefined;
-        throw error;
-      },
-    ));
+  // A failed load is not kept: the next search tries again.
+  const source = new PartLoader(load);
   return {
-    search: (text) => ready().then((source) => source.search(text)),
-    searchNow: (text) => loaded?.searchNow?.(text),
+    search: (text) => source.load().then((loaded) => loaded.search(text)),
+    searchNow: (text) => source.state?.searchNow?.(text),
     // A failure here is met again, and reported, by the search that follows.
     prepare: () =>
-      void ready().then(
-        (source) => source.prepare?.(),
+      void source.load().then(
+        (loaded) => loaded.prepare?.(),
         () => undefined,
       ),
   };

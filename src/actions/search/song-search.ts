@@ -1,6 +1,7 @@
 import type { AppConfig } from '../../core/config/app-config';
 import { trackListOf } from '../../core/config/playlist-config';
 import type { ScreenConfig } from '../../core/config/screen-config';
+import { PartLoader } from '../../core/state/part-loader';
 import type { SearchSource } from './tag-search';
 import { TagSearchSource } from './tag-search';
 
@@ -50,45 +51,37 @@ export async function songsOf(config: AppConfig): Promise<readonly SongHit[]> {
  */
 export class CatalogueSearchSource implements SearchSource<SearchHit> {
   readonly #screens: TagSearchSource;
-  #songs: Promise<SongMatcher> | undefined;
-  #builtSongs: SongMatcher | undefined;
+  // A failed build is not kept: the next search tries again.
+  readonly #songs = new PartLoader(async (): Promise<SongMatcher> => {
+    const [{ songMatcher }, songs] = await Promise.all([
+      import('./fuzzy-match'),
+      songsOf(this.config),
+    ]);
+    return songMatcher(songs);
+  });
 
   constructor(private readonly config: AppConfig) {
     this.#screens = new TagSearchSource(config);
   }
 
   searchNow(text: string): readonly SearchHit[] | undefined {
-    const screens = this.#builtSongs && this.#screens.searchNow(text);
-    return screens && this.#builtSongs ? hits(this.#builtSongs(text), screens) : undefined;
+    const matchSongs = this.#songs.state;
+    const screens = matchSongs && this.#screens.searchNow(text);
+    return matchSongs && screens ? hits(matchSongs(text), screens) : undefined;
   }
 
   async search(text: string): Promise<readonly SearchHit[]> {
-    const [matchSongs, screens] = await Promise.all([this.#ready(), this.#screens.search(text)]);
+    const [matchSongs, screens] = await Promise.all([
+      this.#songs.load(),
+      this.#screens.search(text),
+    ]);
     return hits(matchSongs(text), screens);
   }
 
   prepare(): void {
     this.#screens.prepare();
     // A failure here is met again, and reported, by the search that follows.
-    this.#ready().catch(() => undefined);
-  }
-
-  #ready(): Promise<SongMatcher> {
-    this.#songs ??= this.#build();
-    return this.#songs.catch((error: unknown) => {
-      // A failed build is not kept: the next search tries again.
-      this.#songs = undefined;
-      throw error;
-    });
-  }
-
-  async #build(): Promise<SongMatcher> {
-    const [{ songMatcher }, songs] = await Promise.all([
-      import('./fuzzy-match'),
-      songsOf(this.config),
-    ]);
-    this.#builtSongs = songMatcher(songs);
-    return this.#builtSongs;
+    this.#songs.load().catch(() => undefined);
   }
 }
 

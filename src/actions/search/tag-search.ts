@@ -1,6 +1,7 @@
 import type { AppConfig } from '../../core/config/app-config';
 import { PlaylistConfig, playlistTags, trackListOf } from '../../core/config/playlist-config';
 import type { ScreenConfig } from '../../core/config/screen-config';
+import { PartLoader } from '../../core/state/part-loader';
 import type { ScreenMatcher, SearchIndexEntry } from './fuzzy-match';
 
 /** Finds what matches a text: by default the screens whose tags hold it. */
@@ -43,42 +44,29 @@ export async function buildSearchIndex(config: AppConfig): Promise<readonly Sear
  * search and kept: the configuration never changes, and rebuilding them cost every keystroke.
  */
 export class TagSearchSource implements SearchSource {
-  #matcher: Promise<ScreenMatcher> | undefined;
-  #built: ScreenMatcher | undefined;
+  // The matcher's code and the playlists' tracks load with the first search (or as the bar
+  // opens): the first frame has no use for them. A failed build is tried again by the next.
+  readonly #matcher = new PartLoader(async (): Promise<ScreenMatcher> => {
+    const [{ screenMatcher }, index] = await Promise.all([
+      import('./fuzzy-match'),
+      buildSearchIndex(this.config),
+    ]);
+    return screenMatcher(index);
+  });
 
   constructor(private readonly config: AppConfig) {}
 
   searchNow(text: string): readonly ScreenConfig[] | undefined {
-    return this.#built?.(text);
+    return this.#matcher.state?.(text);
   }
 
   async search(text: string): Promise<readonly ScreenConfig[]> {
-    const match = await this.#ready();
+    const match = await this.#matcher.load();
     return match(text);
   }
 
   prepare(): void {
     // A failure here is met again, and reported, by the search that follows.
-    this.#ready().catch(() => undefined);
-  }
-
-  #ready(): Promise<ScreenMatcher> {
-    this.#matcher ??= this.#build();
-    return this.#matcher.catch((error: unknown) => {
-      // A failed build is not kept: the next search tries again.
-      this.#matcher = undefined;
-      throw error;
-    });
-  }
-
-  async #build(): Promise<ScreenMatcher> {
-    // The matcher's code and the playlists' tracks load with the first search: the first frame
-    // has no use for them.
-    const [{ screenMatcher }, index] = await Promise.all([
-      import('./fuzzy-match'),
-      buildSearchIndex(this.config),
-    ]);
-    this.#built = screenMatcher(index);
-    return this.#built;
+    this.#matcher.load().catch(() => undefined);
   }
 }

@@ -22,6 +22,7 @@ import type {
 } from './dashboard-config';
 import { DashboardConfig, LinkCard, NativeAdCard, PlaylistCard } from './dashboard-config';
 import { once } from './once';
+import { PartLoader } from '../state/part-loader';
 import { ABOUT_ROUTE } from './routes';
 import type { ScreenConfigFields } from './screen-config';
 import { AboutConfig, SearchType } from './screen-config';
@@ -82,14 +83,8 @@ export function buildAppConfig(
   const folderOf = playlistFolder;
 
   // One load for every playlist; a failed one is tried again by the next list that asks.
-  let allTracks: Promise<readonly PlaylistTracksValues[]> | undefined;
-  const tracksOf = async (route: string) => {
-    allTracks ??= loadTracks().catch((error: unknown) => {
-      allTracks = undefined;
-      throw error;
-    });
-    return tracksOfPlaylist(await allTracks, route);
-  };
+  const allTracks = new PartLoader(loadTracks);
+  const tracksOf = async (route: string) => tracksOfPlaylist(await allTracks.load(), route);
   const trackList = async (p: PlaylistCardValues) => {
     const folder = folderOf(p.route);
     const tracks = await tracksOf(p.route);

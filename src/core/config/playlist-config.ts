@@ -1,6 +1,7 @@
 import type { MediaItem } from '../../platform/background-audio';
 import type { TrackFacts } from './track-facts';
 import { ScreenConfig } from './screen-config';
+import { PartLoader } from '../state/part-loader';
 
 /** What is shown for a track. Compared field by field. */
 export interface TrackInfo {
@@ -87,30 +88,21 @@ export class TrackList extends TrackSource {
  */
 export class LaterTrackList extends TrackSource {
   readonly kind = 'laterTrackList';
-  readonly #load: () => Promise<TrackList>;
-  #loading: Promise<TrackList> | undefined;
-  #loaded: TrackList | undefined;
+  readonly #part: PartLoader<TrackList>;
 
   constructor(load: () => Promise<TrackList>) {
     super();
-    this.#load = load;
+    this.#part = new PartLoader(load);
     Object.freeze(this);
   }
 
   /** The list once it has loaded; undefined before. */
   get loaded(): TrackList | undefined {
-    return this.#loaded;
+    return this.#part.state;
   }
 
   load(): Promise<TrackList> {
-    this.#loading ??= this.#load().then(
-      (list) => (this.#loaded = list),
-      (error: unknown) => {
-        this.#loading = undefined;
-        throw error;
-      },
-    );
-    return this.#loading;
+    return this.#part.load();
   }
 }
 
