@@ -9,7 +9,7 @@ import { RootApp } from '../shell/RootApp';
 import { appConfig } from './app-config-instance';
 import type { RootHost } from './composition-root';
 import { createShell } from './composition-root';
-import { createAds } from '../ads/ads';
+import { createAds } from '../ads';
 import { showsAds } from '../core/config/ads-config';
 
 // The host of a page nobody has used yet: on the home page, with nothing to reach. Rendering to
