@@ -15,7 +15,7 @@ export const MAX_LINES = 400;
 /** The folders whose files the line limit reads. */
 const SIZED_FOLDERS = ['src', 'tools', 'scripts'];
 
-/** Files over the limit for now, relative to the root, each with why. */
+/** Files over the limit for now, relative to the root, each with its reason above it. */
 const KNOWN_LONG_FILES: readonly string[] = [
   // Being split into smaller modules on another branch.
   'tools/new-app/app-folder.ts',
