@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { buildFolders } from './scripts/build-folders.mjs';
 
 // App code reaches the host only through platform/; platform/ knows nothing of the app.
 const hostImport = {
@@ -34,8 +35,8 @@ const HOST_GLOBALS = [
 export default tseslint.config(
   {
     ignores: [
-      'dist',
-      'dist-*',
+      // One run's build output never lints in the next, wherever it was written.
+      ...buildFolders(import.meta.dirname),
       '.scratch',
       'node_modules',
       'public',
@@ -96,6 +97,20 @@ export default tseslint.config(
           name,
           message: 'App code reaches the browser through src/platform only.',
         })),
+      ],
+    },
+  },
+  {
+    // A glob is no import: the layer check (npm run check:layers) reads imports by name only.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/test-support/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.type='MetaProperty'][property.name='glob']",
+          message: 'Import the files by name: a glob is out of sight of the layer check.',
+        },
       ],
     },
   },

@@ -22,10 +22,8 @@ import {
   favicon,
   linkCard,
   playlistCard,
-  renderBackCover,
-  renderCover,
-  type CoverPlan,
-} from './assets/artwork';
+} from './assets/app-images';
+import { renderBackCover, renderCover, type CoverPlan } from './assets/artwork';
 import { encodeMp3 } from './assets/encode';
 import { encodeId3v1, encodeId3v2, type AttachedPicture } from './assets/id3-writer';
 import { checkFonts } from './assets/magick';

@@ -6,8 +6,9 @@ import {
   FIXTURE_PLAYLIST_1,
   fixtureConfig,
 } from '../core/config/test-support/fixture-config';
+import { nothingStored } from '../core/stand-ins';
 import type { RootHost } from './composition-root';
-import { createAds } from '../ads/ads';
+import { createAds } from '../ads';
 import { createShell } from './composition-root';
 
 function fakeHost(): RootHost & { pushed: unknown[] } {
@@ -30,14 +31,7 @@ function fakeHost(): RootHost & { pushed: unknown[] } {
 
 beforeEach(() => {
   // The rate prompt reads its stored counters as the root is built.
-  preferences.register({
-    getBool: async () => undefined,
-    getInt: async () => undefined,
-    getString: async () => undefined,
-    setBool: async () => undefined,
-    setInt: async () => undefined,
-    setString: async () => undefined,
-  });
+  preferences.register(nothingStored);
   storeLauncher.register({
     reviewDialogAvailable: async () => false,
     requestReviewDialog: async () => undefined,

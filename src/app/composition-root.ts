@@ -4,10 +4,8 @@ import type { ScreenConfig } from '../core/config/screen-config';
 import { ScreenChangeNotifier } from '../core/screen-change-notifier';
 import { SnackBarHost } from '../core/ui/snack-bar-host';
 import { reportUncaught } from '../core/zone';
-import { openLink } from '../actions/open-link';
-import { RatePromptLoader } from '../actions/rate-prompt/rate-prompt-loader';
-import type { SetAsDeps } from '../actions/set-as';
-import type { AdsFactory } from '../ads/ads';
+import { loadPlatformSetAs, openLink, RatePromptLoader, type SetAsDeps } from '../actions';
+import type { AdsFactory } from '../ads';
 // The first frame's part of playing only: the engine's code loads with playback-parts.ts.
 import type { PlaybackParts } from '../audio/first-frame';
 import type { PlayerEnvironment } from '../audio';
@@ -175,8 +173,7 @@ export function createShell(
     offline,
     snackBars,
     // Set-as's platform code loads at its first use.
-    setAs: async () =>
-      (host.setAs ?? (await import('../actions/set-as-platform')).platformSetAsDeps)(snackBars),
+    setAs: async () => (host.setAs ?? (await loadPlatformSetAs()))(snackBars),
     ads: createAds?.(notifier),
     ratePrompt,
     openLink: host.openLink,

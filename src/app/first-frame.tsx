@@ -3,39 +3,22 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { renderToString } from 'react-dom/server';
-import type { Preferences } from '../platform/preferences';
+import { nothingStored, stillHistory } from '../core/stand-ins';
 import { preferences } from '../platform/preferences';
 import { RootApp } from '../shell/RootApp';
 import { appConfig } from './app-config-instance';
 import type { RootHost } from './composition-root';
 import { createShell } from './composition-root';
-import { createAds } from '../ads/ads';
+import { createAds } from '../ads';
 import { showsAds } from '../core/config/ads-config';
 
 // The host of a page nobody has used yet: on the home page, with nothing to reach. Rendering to
 // a string runs no effect, so nothing here is ever asked to do anything.
 const buildTimeHost: RootHost = {
-  history: {
-    state: null,
-    address: '/',
-    push: () => undefined,
-    replace: () => undefined,
-    go: () => undefined,
-    onPop: () => () => undefined,
-  },
+  history: stillHistory,
   setOrientations: () => undefined,
   recordNavigation: () => undefined,
   openLink: () => undefined,
-};
-
-// A first visit: nothing stored. What the start-up reads now is answered later, after the render.
-const nothingStored: Preferences = {
-  getBool: async () => undefined,
-  getInt: async () => undefined,
-  getString: async () => undefined,
-  setBool: async () => undefined,
-  setInt: async () => undefined,
-  setString: async () => undefined,
 };
 
 /**
@@ -43,6 +26,7 @@ const nothingStored: Preferences = {
  * them so), which carry `nonce` when the page's policy has one.
  */
 export function renderFirstFrame(nonce?: string): string {
+  // A first visit: what the start-up reads now is answered later, after the render.
   if (!preferences.isRegistered) preferences.register(nothingStored);
   const config = appConfig();
   const shell = createShell(config, buildTimeHost, showsAds(config.ads) ? createAds : undefined);

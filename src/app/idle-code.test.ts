@@ -24,4 +24,20 @@ describe('preloadIdleCode', () => {
     expect(preloadIdleCode(document)).toBe(0);
     expect(preloads()).toEqual([]);
   });
+
+  it.each([
+    ['a text', '"/a/x.js"'],
+    ['an object', '{"0":"/a/x.js","length":1}'],
+    ['a number', '3'],
+  ])('asks for nothing when the list is %s, not an array', (_, list) => {
+    document.body.innerHTML = `<script type="application/json" id="${IDLE_CHUNKS_ID}">${list}</script>`;
+    expect(preloadIdleCode(document)).toBe(0);
+    expect(preloads()).toEqual([]);
+  });
+
+  it('skips entries that are not addresses', () => {
+    document.body.innerHTML = `<script type="application/json" id="${IDLE_CHUNKS_ID}">["/a/x.js",7,null]</script>`;
+    expect(preloadIdleCode(document)).toBe(1);
+    expect(preloads()).toEqual([['modulepreload', '/a/x.js']]);
+  });
 });

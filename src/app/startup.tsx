@@ -80,14 +80,11 @@ function appRunner(config: AppConfig, ui: UiRoot, options: EntryOptions): void {
     // frame is up: its code (and RxJS's) is none of that frame's, and would share the link and the
     // main thread with the first render (which runs in slices, after this returns).
     idle.current.afterFirstFrame(() => {
-      Promise.all([import('../telemetry/telemetry-client'), laterServices.load()]).then(
-        ([{ TelemetryClient }]) => {
-          TelemetryClient.create(config.telemetry, {
-            interstitialDelay: config.ads.interstitialIntervalMs,
-          });
-        },
-        reportUncaught,
-      );
+      Promise.all([import('../telemetry'), laterServices.load()]).then(([{ TelemetryClient }]) => {
+        TelemetryClient.create(config.telemetry, {
+          interstitialDelay: config.ads.interstitialIntervalMs,
+        });
+      }, reportUncaught);
     });
   };
   if (!showsAds(config.ads)) {
@@ -95,7 +92,7 @@ function appRunner(config: AppConfig, ui: UiRoot, options: EntryOptions): void {
     return;
   }
   // The ads start-up's telemetry client pings at once, over the host's later services.
-  Promise.all([import('../ads/ads'), laterServices.load()]).then(
+  Promise.all([import('../ads'), laterServices.load()]).then(
     ([{ createAds }]) => {
       const shell = createShell(config, host(), createAds);
       const ads = adsOf(shell);

@@ -23,6 +23,6 @@ export * from './playback-session';
 export * from './synced-lyrics';
 export * from './lyrics-loader';
 export * from './transport-actions';
-export * from './id3/song-tags';
+export { audioStartOf, readSongTags, type SongPicture, type SongTags } from './id3';
 export * from './playback-loader';
 export * from './offline-loader';

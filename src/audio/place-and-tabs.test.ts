@@ -1,30 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MediaEntry, PlaylistConfig } from '../core/config/playlist-config';
-import { AudioSourceType, TrackList, trackConfig, trackInfo } from '../core/config/playlist-config';
-import { fixtureConfig } from '../core/config/test-support/fixture-config';
+import { describe, expect, it, vi } from 'vitest';
+import type { MediaEntry } from '../core/config/playlist-config';
 import type { PlaybackTabs } from '../platform/playback-tabs';
 import { PlayerController } from './player-controller';
 import type { FakeAudioPlayer } from './test-support/fake-audio-player';
+import {
+  addTrackFiles,
+  fakeTimersInEachTest,
+  fixturePlaylists,
+  fixtureTracks,
+  settle,
+} from './test-support/engine-tests';
 import { FakeTabHub, fakeEngine, MemoryPreferences } from './test-support/fake-engine';
 
-const [playlist1, playlist2] = fixtureConfig()
-  .screens.flatMap((entry) => (entry.kind === 'playlist' ? [entry.config] : []))
-  .slice(0, 2) as [PlaylistConfig, PlaylistConfig];
+const [playlist1, playlist2] = fixturePlaylists;
 const KEY = `player.resume.${playlist1.route}`;
-
-const tracks = () =>
-  new TrackList(
-    Array.from({ length: 3 }, (_, i) =>
-      trackConfig(AudioSourceType.assets, `tracks/t${i}.mp3`, trackInfo(`Song ${i}`, 'Ada Quill')),
-    ),
-  );
 
 /** One tab of the app: its own engine, sharing storage (and the tab hub) with the others. */
 async function tab(prefs: MemoryPreferences, tabs?: PlaybackTabs) {
   const fake = fakeEngine(prefs, tabs);
-  for (let i = 0; i < 3; i++) fake.assets.assets.set(`tracks/t${i}.mp3`, new Uint8Array([9]));
+  addTrackFiles(fake, 3);
   const controller = new PlayerController(fake.engine, playlist1, fake.environment);
-  await controller.loadTracks(tracks());
+  await controller.loadTracks(fixtureTracks(3, { artist: 'Ada Quill' }));
   await settle();
   const player = () => fake.players.last as FakeAudioPlayer<MediaEntry>;
   const report = (ms: number) => {
@@ -41,14 +37,7 @@ const saved = (prefs: MemoryPreferences, key = KEY) =>
     positionMs: number;
   } | null;
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersInEachTest();
 
 describe('saving the place', () => {
   it('hiding the page right after a seek saves the place sought to, before the player reports it', async () => {

@@ -1,27 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MediaEntry, PlaylistConfig } from '../core/config/playlist-config';
-import { AudioSourceType, TrackList, trackConfig, trackInfo } from '../core/config/playlist-config';
-import { fixtureConfig } from '../core/config/test-support/fixture-config';
+import { describe, expect, it } from 'vitest';
+import type { MediaEntry } from '../core/config/playlist-config';
 import { PlayerController } from './player-controller';
 import type { FakeAudioPlayer } from './test-support/fake-audio-player';
+import {
+  addTrackFiles,
+  fakeTimersInEachTest,
+  fixturePlaylists,
+  fixtureTracks,
+  settle,
+} from './test-support/engine-tests';
 import { fakeEngine, MemoryPreferences } from './test-support/fake-engine';
 
-const playlist = fixtureConfig()
-  .screens.flatMap((entry) => (entry.kind === 'playlist' ? [entry.config] : []))
-  .at(0) as PlaylistConfig;
+const playlist = fixturePlaylists[0];
 
 const COUNT = 7;
-const source = new TrackList(
-  Array.from({ length: COUNT }, (_, i) =>
-    trackConfig(AudioSourceType.assets, `tracks/t${i}.mp3`, trackInfo(`Song ${i}`, 'Band')),
-  ),
-);
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
+const source = fixtureTracks(COUNT);
 
 async function setup(prefs = new MemoryPreferences()) {
   const fake = fakeEngine(prefs);
-  for (let i = 0; i < COUNT; i++) fake.assets.assets.set(`tracks/t${i}.mp3`, new Uint8Array([9]));
+  addTrackFiles(fake, COUNT);
   const controller = new PlayerController(fake.engine, playlist, fake.environment);
   await controller.loadTracks(source);
   await settle();
@@ -32,12 +29,7 @@ async function setup(prefs = new MemoryPreferences()) {
 
 const titles = (entries: readonly MediaEntry[]) => entries.map((entry) => entry.title);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersInEachTest();
 
 describe('shuffle', () => {
   it('keeps the current track, then the lock screen’s Next visits every other one once', async () => {

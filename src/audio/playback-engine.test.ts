@@ -1,29 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MediaEntry, PlaylistConfig } from '../core/config/playlist-config';
-import { AudioSourceType, TrackList, trackConfig, trackInfo } from '../core/config/playlist-config';
-import { fixtureConfig } from '../core/config/test-support/fixture-config';
 import { PlayerController } from './player-controller';
 import { brokenTrack, type FakeAudioPlayer } from './test-support/fake-audio-player';
+import {
+  addTrackFiles,
+  fakeTimersInEachTest,
+  fixturePlaylists,
+  fixtureTracks,
+  settle,
+} from './test-support/engine-tests';
 import { fakeEngine, MemoryPreferences } from './test-support/fake-engine';
 
-const [playlist1, playlist2] = fixtureConfig()
-  .screens.flatMap((entry) => (entry.kind === 'playlist' ? [entry.config] : []))
-  .slice(0, 2) as [PlaylistConfig, PlaylistConfig];
-
-function tracks(count: number): TrackList {
-  return new TrackList(
-    Array.from({ length: count }, (_, i) =>
-      trackConfig(AudioSourceType.assets, `tracks/t${i}.mp3`, trackInfo(`Song ${i}`, 'Band')),
-    ),
-  );
-}
+const [playlist1, playlist2] = fixturePlaylists;
 
 function setup(count = 3, prefs = new MemoryPreferences()) {
   const fake = fakeEngine(prefs);
-  for (let i = 0; i < count; i++) fake.assets.assets.set(`tracks/t${i}.mp3`, new Uint8Array([9]));
+  addTrackFiles(fake, count);
   const open = async (config: PlaylistConfig = playlist1) => {
     const controller = new PlayerController(fake.engine, config, fake.environment);
-    await controller.loadTracks(tracks(count));
+    await controller.loadTracks(fixtureTracks(count));
     await settle();
     return controller;
   };
@@ -32,14 +27,7 @@ function setup(count = 3, prefs = new MemoryPreferences()) {
   return { ...fake, open, servicePlayer, handler };
 }
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersInEachTest();
 
 describe('the running playback outlives its screen', () => {
   it('closing the screen leaves playback alone; opening it again joins, as it is', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PlaylistConfig, TrackSource } from '../core/config/playlist-config';
 import {
   ActivePlayerStatus,
@@ -8,7 +8,6 @@ import {
   trackConfig,
   trackInfo,
 } from '../core/config/playlist-config';
-import { fixtureConfig } from '../core/config/test-support/fixture-config';
 import { AudioConnectionError, AudioNetworkError } from '../platform/audio-player';
 import type { PlaybackService } from './playback-service';
 import { TRACK_ERROR_TITLE } from './playback-service';
@@ -26,45 +25,34 @@ import {
   FakeAudioPlayers,
   type FakeAudioPlayer,
 } from './test-support/fake-audio-player';
+import {
+  addTrackFiles,
+  fakeTimersInEachTest,
+  fixturePlaylists,
+  fixtureTracks,
+  settle,
+} from './test-support/engine-tests';
 import { fakeEngine } from './test-support/fake-engine';
 
-const [playlist1, playlist2] = fixtureConfig()
-  .screens.flatMap((entry) => (entry.kind === 'playlist' ? [entry.config] : []))
-  .slice(0, 2) as [PlaylistConfig, PlaylistConfig];
+const [playlist1, playlist2] = fixturePlaylists;
 
 const COVER = new Uint8Array([1, 2, 3, 4]);
 
 /** Tracks "t0".."tn", their paths padded with white space. */
-function tracks(count: number): TrackList {
-  return new TrackList(
-    Array.from({ length: count }, (_, i) =>
-      trackConfig(AudioSourceType.assets, ` tracks/t${i}.mp3 `, trackInfo(`Song ${i}`, 'Band')),
-    ),
-  );
-}
+const tracks = (count: number) => fixtureTracks(count, { padded: true });
 
 function setup(count = 3, withCover: readonly number[] = []) {
   const fake = fakeEngine();
-  for (let i = 0; i < count; i++)
-    fake.assets.assets.set(
-      `tracks/t${i}.mp3`,
-      withCover.includes(i) ? new Uint8Array([1, 2, 3, 4, 5, 6]) : new Uint8Array([9]),
-    );
+  addTrackFiles(fake, count, (i) =>
+    withCover.includes(i) ? new Uint8Array([1, 2, 3, 4, 5, 6]) : new Uint8Array([9]),
+  );
   const make = (config: PlaylistConfig = playlist1) =>
     new PlayerController(fake.engine, config, fake.environment);
   const servicePlayer = () => fake.players.last as FakeAudioPlayer<unknown>;
   return { ...fake, make, source: tracks(count), servicePlayer };
 }
 
-/** Lets the service's start-up and the controller's awaits run. */
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersInEachTest();
 
 describe('loadTracks', () => {
   it('builds the entries, starts a service paused at the first one, and is active', async () => {

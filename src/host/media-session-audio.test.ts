@@ -9,20 +9,8 @@ import type {
 } from '../platform/background-audio';
 import { MediaSessionAudio } from './media-session-audio';
 
-const CONFIG = {
-  androidResumeOnClick: true,
-  androidNotificationChannelId: 'com.fixture.band',
-  androidNotificationChannelName: 'Audio Service Demo',
-  androidNotificationChannelDescription: undefined,
-  androidNotificationIcon: 'mipmap/ic_launcher',
-  androidShowNotificationBadge: false,
-  androidNotificationClickStartsActivity: true,
-  androidNotificationOngoing: true,
-  androidStopForegroundOnPause: true,
-  fastForwardIntervalMs: 10_000,
-  rewindIntervalMs: 10_000,
-  preloadArtwork: false,
-};
+// Two different steps, so that a swap of the two shows.
+const CONFIG = { fastForwardIntervalMs: 15_000, rewindIntervalMs: 7_000 };
 
 const state = (fields: Partial<MediaPlaybackState>): MediaPlaybackState => ({
   processingState: 'ready',
@@ -147,9 +135,9 @@ describe('MediaSessionAudio', () => {
     ['nexttrack', {}, 'skipToNext', {}],
     ['previoustrack', {}, 'skipToPrevious', {}],
     ['seekto', { seekTime: 20.5 }, 'seek', { seekToMs: 20_500 }],
-    ['seekforward', {}, 'seekForward', { offsetMs: 10_000 }],
+    ['seekforward', {}, 'seekForward', { offsetMs: 15_000 }],
     ['seekforward', { seekOffset: 5 }, 'seekForward', { offsetMs: 5000 }],
-    ['seekbackward', {}, 'seekBackward', { offsetMs: 10_000 }],
+    ['seekbackward', {}, 'seekBackward', { offsetMs: 7_000 }],
     ['seekbackward', { seekOffset: 30 }, 'seekBackward', { offsetMs: 30_000 }],
   ])(
     'performs %s (%o) as the handler offers it, asked where playback stands now',

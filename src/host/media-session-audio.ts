@@ -8,6 +8,8 @@ import type {
   MediaPlaybackState,
 } from '../platform/background-audio';
 
+type SeekSteps = Pick<BackgroundAudioConfig, 'fastForwardIntervalMs' | 'rewindIntervalMs'>;
+
 /** What the Media Session host needs of the page. */
 export interface MediaSessionHost {
   /** The page's media session; undefined where the browser has none. */
@@ -54,13 +56,15 @@ export class MediaSessionAudio implements BackgroundAudio {
     this.#host = host;
   }
 
-  async init<H extends MediaHandler>(builder: () => H, config: BackgroundAudioConfig): Promise<H> {
+  // Of the service's settings, a browser's media controls use the seek steps only; the rest are
+  // for a native notification.
+  async init<H extends MediaHandler>(builder: () => H, config: SeekSteps): Promise<H> {
     const handler = builder();
     this.#attach(handler, config);
     return handler;
   }
 
-  #attach(handler: MediaHandler, config: BackgroundAudioConfig): void {
+  #attach(handler: MediaHandler, config: SeekSteps): void {
     for (const subscription of this.#subscriptions.splice(0)) subscription.unsubscribe();
     this.#item = undefined;
     this.#state = undefined;

@@ -1,8 +1,8 @@
 // A song's ID3v2 tag without its attached pictures. Chromium's audio element reads about a minute
 // of audio past a tag that holds a picture before it tells the song's length (the picture counts as
 // a video stream it analyses), so a cover in the tag costs seconds before sound on a slow link. The
-// builder ships songs without them; the worker hands the element the pictures made padding, every
-// other byte in its place. The covers the app shows come from the build's image files, or from a
+// builder ships songs without them; the worker hands the element the pictures' data zeroed (a
+// picture without its image type is none to the element), every other byte as it was. The covers the app shows come from the build's image files, or from a
 // fetch of the song's tag, never from the element.
 
 const PICTURE_IDS = new Set(['APIC', 'PIC']);
@@ -25,22 +25,30 @@ export function tagLength(head: Uint8Array): number {
   return 10 + synchsafe(head, 6);
 }
 
-interface TagFrames {
+interface FrameSpan {
+  readonly id: string;
+  /** The frame's first byte, its header's. */
+  readonly at: number;
+  /** The first byte of its data, after the header. */
+  readonly dataAt: number;
+  /** The byte after it. */
+  readonly next: number;
+}
+
+interface FrameWalk {
   /** The tag's end: the byte after its padding. */
   readonly end: number;
-  /** The frames that are no pictures, header included, in their order. */
-  readonly kept: readonly Uint8Array[];
-  /** Bytes of the picture frames. */
-  readonly pictureBytes: number;
-  /** Zero bytes after the last frame. */
-  readonly padding: number;
+  /** The frames read, in their order, up to the padding or to a frame that could not be read. */
+  readonly frames: readonly FrameSpan[];
+  /** Whether the walk reached the padding or the tag's end (no frame it could not read). */
+  readonly whole: boolean;
 }
 
 /**
  * The frames of the ID3v2 tag at the start of `file`, which must hold the whole tag; undefined for
- * a tag it does not read (unsynchronised, with an extended header or a footer, or malformed).
+ * a tag it does not read (unsynchronised, with an extended header or a footer, or not whole).
  */
-function tagFrames(file: Uint8Array): TagFrames | undefined {
+function walkFrames(file: Uint8Array): FrameWalk | undefined {
   const end = tagLength(file);
   const version = file[3];
   if (end === 0 || end > file.length || (version !== 2 && version !== 3 && version !== 4))
@@ -48,8 +56,7 @@ function tagFrames(file: Uint8Array): TagFrames | undefined {
   if (file[5] !== 0) return undefined;
   const idLength = version === 2 ? 3 : 4;
   const headerLength = version === 2 ? 6 : 10;
-  const kept: Uint8Array[] = [];
-  let pictureBytes = 0;
+  const frames: FrameSpan[] = [];
   let at = 10;
   while (at + headerLength <= end && file[at] !== 0) {
     const id = String.fromCharCode(...file.subarray(at, at + idLength));
@@ -60,30 +67,29 @@ function tagFrames(file: Uint8Array): TagFrames | undefined {
           ? plain(file, at + 4, 4)
           : plain(file, at + 3, 3);
     const next = at + headerLength + size;
-    if (!/^[A-Z0-9]+$/.test(id) || next > end) return undefined;
-    if (PICTURE_IDS.has(id)) pictureBytes += next - at;
-    else kept.push(file.slice(at, next));
+    if (!/^[A-Z0-9]+$/.test(id) || next > end) return { end, frames, whole: false };
+    frames.push({ id, at, dataAt: at + headerLength, next });
     at = next;
   }
-  return { end, kept, pictureBytes, padding: end - at };
+  return { end, frames, whole: true };
 }
 
 /**
- * Turns the attached pictures of the ID3v2 tag at the start of `file` into padding, in place: the
- * other frames move up, in their order, and zeros fill the tag to its old end, so that every byte
- * after it keeps its place. Returns whether anything changed; a tag `tagFrames` does not read is
- * left as it is.
+ * Zeroes the data of the attached pictures of the ID3v2 tag at the start of `file`, in place; every
+ * other byte keeps its value and its place, the pictures' frame headers too, so that a reader finds
+ * each other frame where it was and no picture. A frame that cannot be read ends the work: the
+ * bytes from it on stay as they are, since where its neighbours start is then unknown. Returns
+ * whether anything changed; a tag `walkFrames` does not read is left as it is.
  */
 export function blankTagPictures(file: Uint8Array): boolean {
-  const frames = tagFrames(file);
-  if (frames === undefined || frames.pictureBytes === 0) return false;
-  let to = 10;
-  for (const frame of frames.kept) {
-    file.set(frame, to);
-    to += frame.length;
+  const walk = walkFrames(file);
+  let changed = false;
+  for (const frame of walk?.frames ?? []) {
+    if (!PICTURE_IDS.has(frame.id) || frame.next === frame.dataAt) continue;
+    file.fill(0, frame.dataAt, frame.next);
+    changed = true;
   }
-  file.fill(0, to, frames.end);
-  return true;
+  return changed;
 }
 
 /**
@@ -94,18 +100,24 @@ export function blankTagPictures(file: Uint8Array): boolean {
 export function tagWithoutPictures(
   file: Uint8Array,
 ): { readonly tag: Uint8Array; readonly replaces: number } | undefined {
-  const frames = tagFrames(file);
-  if (frames === undefined || frames.pictureBytes === 0) return undefined;
-  const size = frames.end - 10 - frames.pictureBytes;
+  const walk = walkFrames(file);
+  if (walk === undefined || !walk.whole) return undefined;
+  const kept = walk.frames.filter((frame) => !PICTURE_IDS.has(frame.id));
+  const pictureBytes = walk.frames.reduce(
+    (sum, frame) => sum + (PICTURE_IDS.has(frame.id) ? frame.next - frame.at : 0),
+    0,
+  );
+  if (pictureBytes === 0) return undefined;
+  const size = walk.end - 10 - pictureBytes;
   const tag = new Uint8Array(10 + size);
   tag.set(file.subarray(0, 6));
   tag.set([(size >> 21) & 0x7f, (size >> 14) & 0x7f, (size >> 7) & 0x7f, size & 0x7f], 6);
   let to = 10;
-  for (const frame of frames.kept) {
-    tag.set(frame, to);
-    to += frame.length;
+  for (const frame of kept) {
+    tag.set(file.subarray(frame.at, frame.next), to);
+    to += frame.next - frame.at;
   }
-  return { tag, replaces: frames.end };
+  return { tag, replaces: walk.end };
 }
 
 const startsTheSong = (answer: Response) =>
@@ -127,7 +139,7 @@ function joined(pieces: readonly Uint8Array[], length: number): Uint8Array {
 }
 
 /**
- * `answer` for the audio element with the pictures of the song's tag made padding, when its body
+ * `answer` for the audio element with the pictures' data of the song's tag zeroed, when its body
  * starts at the song's first byte: the tag is held until it has come whole, the rest flows through.
  */
 export function withoutTagPictures(answer: Response): Response {

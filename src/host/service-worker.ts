@@ -2,7 +2,7 @@
 // their covers and lyrics) stream from the network, or come from the copies a listener chose to
 // keep offline (OFFLINE_SONGS_CACHE, written by the page once a file is read whole); seeks (Range
 // requests) are answered with the asked part of a kept copy. The element gets a song's tag with its
-// pictures made padding, which lets it start sooner.
+// pictures' data zeroed, which lets it start sooner.
 import { clientsClaim } from 'workbox-core';
 import {
   cleanupOutdatedCaches,

@@ -1,14 +1,13 @@
-import type { RatePromptLoader } from '../actions/rate-prompt/rate-prompt-loader';
+import { loadRateDialog, type RatePromptLoader } from '../actions';
 import { useStore } from '../core/state/use-store';
 import { lazyView } from '../core/ui/lazy-view';
 import { useAppColumn } from './app-column';
 import { useShell } from './shell-context';
 
 // Loaded when a dialog is first shown, or once the first frame has painted.
-const { View: RateDialog } = lazyView(
-  () => import('../actions/rate-prompt/RateDialog').then((m) => m.RateDialog),
-  { useNeeded: ({ manager }) => useStore(manager, (state) => state === 'open') },
-);
+const { View: RateDialog } = lazyView(loadRateDialog, {
+  useNeeded: ({ manager }) => useStore(manager, (state) => state === 'open'),
+});
 
 /** The app's one place for its app-wide dialogs (the rate prompt), drawn once near the root. */
 export function DialogHost() {

@@ -4,21 +4,14 @@ import { StrictMode, useEffect } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { fixtureConfig } from '../core/config/test-support/fixture-config';
 import { lazyView } from '../core/ui/lazy-view';
-import type { SessionHistory } from '../platform/browser-history';
+import { stillHistory } from '../core/stand-ins';
 import { Navigator } from './navigator';
 import { NavigatorView, PAGE_TRANSITION_MS } from './NavigatorView';
 import type { ScreenBuilder } from './screen-builder';
 
 afterEach(cleanup);
 
-const history: SessionHistory = {
-  state: null,
-  address: '/',
-  push: () => undefined,
-  replace: () => undefined,
-  go: () => undefined,
-  onPop: () => () => undefined,
-};
+const history = stillHistory;
 
 const page =
   (title: string): ScreenBuilder =>

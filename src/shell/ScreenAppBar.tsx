@@ -4,7 +4,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import type { SearchBarController } from '../actions/search-bar-controller';
+import type { SearchBarController } from '../actions';
 import type { ImageDecoration, ScreenConfig } from '../core/config/screen-config';
 import type { AppBarAction } from './app-bar-action';
 import { screenActions } from './app-bar-action';

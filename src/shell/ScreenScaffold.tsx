@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import {
   LazySearchField as SearchField,
   LazySearchResults as SearchResults,
-} from '../actions/search/lazy-search-views';
-import { useSearchResultsShown } from '../actions/search/screen-search';
+  useSearchResultsShown,
+} from '../actions';
 import type { ScreenConfig } from '../core/config/screen-config';
 import type { AppBarAction } from './app-bar-action';
 import { CrossFade } from './CrossFade';

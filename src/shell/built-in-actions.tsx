@@ -1,4 +1,4 @@
-import { SEARCH_ACTION_ATTRIBUTE } from '../actions/search-action-attribute';
+import { SEARCH_ACTION_ATTRIBUTE } from '../actions';
 import { LazyTooltip as Tooltip } from '../core/ui/LazyTooltip';
 import { ABOUT_ROUTE } from '../core/config/routes';
 import type { ScreenActionConfig } from '../core/config/screen-config';

@@ -1,5 +1,4 @@
-import type { ScreenSearch } from '../actions/search/screen-search';
-import { useScreenSearch } from '../actions/search/screen-search';
+import { useScreenSearch, type ScreenSearch } from '../actions';
 import { playQuery } from '../audio/first-frame';
 import { useShell } from './shell-context';
 

@@ -10,39 +10,15 @@ import {
   syncedLyricsBody,
 } from '../../src/audio/id3/test-support/id3-builder';
 import { SILENT_FRAME_BYTES, silentMp3 } from '../../src/audio/id3/test-support/mpeg-audio';
+import { PNG_MARKERS } from '../../src/audio/id3/picture-cut';
 import { parseLyrics } from '../../src/audio/synced-lyrics';
 import { COVER_SIZES, coverImageKey } from '../../src/core/config/cover-images';
-import { encodeId3v2, type AttachedPicture } from './id3-writer';
+import { bands, frontCover, taggedSong } from './test-support/tagged-song';
 import { measureSong, TrackFactsMaker } from './track-facts';
 
 const FOLDER = 'downloaded_assets/audioplayer_1_ab';
 const LYRICS = 'Lanterns on the water,\nlichtjes op het water — ☾\n';
 
-/** A wide picture in three bands, red | green | blue: a centre crop shows only the green. */
-async function bands(width: number, height: number): Promise<Uint8Array> {
-  const third = width / 3;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="${third}" height="${height}" fill="#ff0000"/><rect x="${third}" width="${third}" height="${height}" fill="#00ff00"/><rect x="${2 * third}" width="${third}" height="${height}" fill="#0000ff"/></svg>`;
-  return new Uint8Array(await sharp(Buffer.from(svg)).png().toBuffer());
-}
-
-function song(pictures: AttachedPicture[], lyrics?: string): Uint8Array {
-  const tag = encodeId3v2({
-    version: 4,
-    encoding: 3,
-    texts: [['TIT2', 'Lantern']],
-    pictures,
-    lyrics: lyrics === undefined ? [] : [{ language: 'eng', description: '', text: lyrics }],
-    padding: 16,
-  });
-  return new Uint8Array(Buffer.concat([tag, silentMp3(3)]));
-}
-
-const front = (data: Uint8Array): AttachedPicture => ({
-  mime: 'image/png',
-  pictureType: 3,
-  description: '',
-  data,
-});
 const hex16 = (bytes: Uint8Array | string) =>
   createHash('sha256').update(bytes).digest('hex').slice(0, 16);
 
@@ -54,7 +30,7 @@ describe('TrackFactsMaker', () => {
   it('measures the song and cuts its cover, centre-cropped, into a square WebP at every size', async () => {
     // 90 pixels high: smaller than every size but the first, so most images are enlarged.
     const picture = await bands(270, 90);
-    const bytes = song([front(picture)], LYRICS);
+    const bytes = taggedSong([frontCover(picture)], LYRICS);
     const { facts, files } = await factsOf(bytes);
     const cover = `${FOLDER}/cover_${hex16(picture)}`;
     const lyrics = `${FOLDER}/lyrics_${hex16(LYRICS.trim())}.txt`;
@@ -85,17 +61,29 @@ describe('TrackFactsMaker', () => {
 
   it('gives the same keys and bytes on every run, and one set of images for a shared picture', async () => {
     const picture = await bands(120, 120);
-    const first = await factsOf(song([front(picture)]));
+    const first = await factsOf(taggedSong([frontCover(picture)]));
     const maker = new TrackFactsMaker();
-    const again = await factsOf(song([front(picture)]), maker);
-    const sibling = await factsOf(song([front(picture)], 'another verse'), maker);
+    const again = await factsOf(taggedSong([frontCover(picture)]), maker);
+    const sibling = await factsOf(taggedSong([frontCover(picture)], 'another verse'), maker);
     expect(again).toEqual(first);
     expect(sibling.facts.cover).toBe(first.facts.cover);
   });
 
   it.each([
-    ['no picture and no lyrics', song([])],
-    ['a picture that is no image', song([front(new TextEncoder().encode('cover to come'))])],
+    ['no picture and no lyrics', taggedSong([])],
+    [
+      'a picture that is no image',
+      taggedSong([frontCover(new TextEncoder().encode('cover to come'))]),
+    ],
+    // The tag reader keeps what lies between a PNG's first and last bytes; sharp reads no image there.
+    [
+      'a picture that opens and closes as a PNG and holds no image',
+      taggedSong([
+        frontCover(
+          concat(PNG_MARKERS.start, new TextEncoder().encode('cover to come'), PNG_MARKERS.end),
+        ),
+      ]),
+    ],
   ])('names no cover and no lyrics for %s', async (_, bytes) => {
     const { facts, files } = await factsOf(bytes);
     expect(facts).toEqual({ durationMs: expect.any(Number), sizeBytes: bytes.length });

@@ -2,7 +2,7 @@
 // subset in the font's place (an alias of the path the stylesheet names), a few kilobytes instead
 // of the whole font. The development server keeps the whole fonts.
 import { createHash } from 'node:crypto';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { basename, join, resolve } from 'node:path';
 import fontverter from 'fontverter';
@@ -94,7 +94,10 @@ export function fontSubsets(subsets: (root: string) => Promise<readonly FontSubs
         const dir = join(root, 'node_modules', '.cache', 'font-subsets', hash);
         await mkdir(dir, { recursive: true });
         const file = join(dir, basename(subset.source));
-        await writeFile(file, bytes);
+        // Written aside and moved in whole: builds that run at once read it while another writes it.
+        const aside = `${file}.${process.pid}.part`;
+        await writeFile(aside, bytes);
+        await rename(aside, file);
         const exact = new RegExp(`^${subset.source.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}$`);
         alias.push({ find: exact, replacement: file });
       }

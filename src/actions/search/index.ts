@@ -2,13 +2,10 @@
 //   const search = useScreenSearch(useShell());
 //   const open = useSearchOpen(search);            // the bar is shown (the header shrinks)
 //   const showResults = useSearchResultsShown(search);
-//   <SearchField controller={search.bar} onQuery={search.query} />   over the app bar
-//   <CrossFade first={content} second={<SearchResults search={search} layout="plain" />} showSecond={showResults} />
-export { SearchField } from '../SearchField';
-export type { SearchBarState } from '../search-bar-controller';
-export { SearchBarController } from '../search-bar-controller';
-export type { SearchResultsLayout } from './SearchResults';
-export { NO_MATCHES, SEARCH_FAILED, SearchResults } from './SearchResults';
+//   <LazySearchField controller={search.bar} onQuery={search.query} />   over the app bar
+//   <CrossFade first={content} second={<LazySearchResults search={search} layout="plain" />} showSecond={showResults} />
+// The views load later (lazy-search-views.ts): this face pulls none of their code in.
+export { LazySearchField, LazySearchResults } from './lazy-search-views';
 export type { SearchHost } from './screen-search';
 export {
   ScreenSearch,
@@ -17,6 +14,4 @@ export {
   useSearchOpen,
   useSearchResultsShown,
 } from './screen-search';
-export type { SearchResultsState, SearchStatus } from './search-results-controller';
-export { SearchResultsController } from './search-results-controller';
 export type { SearchSource } from './tag-search';

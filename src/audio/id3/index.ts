@@ -14,3 +14,4 @@ export {
 } from './tag';
 export { readFirstPicture } from './first-picture';
 export { readTrackArt } from './track-art';
+export { audioStartOf, readSongTags, type SongPicture, type SongTags } from './song-tags';

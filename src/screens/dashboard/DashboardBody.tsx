@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
 import type { CSSProperties } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import type { ScreenSearch } from '../../actions/search/screen-search';
-import { useSearchOpen, useSearchResultsShown } from '../../actions/search/screen-search';
 import {
   LazySearchField as SearchField,
   LazySearchResults as SearchResults,
-} from '../../actions/search/lazy-search-views';
+  useSearchOpen,
+  useSearchResultsShown,
+  type ScreenSearch,
+} from '../../actions';
 import type { DashboardConfig } from '../../core/config/dashboard-config';
 import { CardGrid } from './CardGrid';
 import { CrossFade } from '../../shell/CrossFade';

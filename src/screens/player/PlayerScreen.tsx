@@ -2,11 +2,18 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useMemo, useState } from 'react';
-import type { RingtoneKind } from '../../actions/ringtone-kind';
-import { RINGTONE_KINDS, SET_AS_LABEL, setAsOffer } from '../../actions/ringtone-kind';
-import { setAs } from '../../actions/set-as';
-import { SetAsMenu, SetAsMenuButton, SetAsRingtoneButton } from '../../actions/SetAsMenu';
-import { SHARE_LABEL, shareLink } from '../../actions/share-link';
+import {
+  RINGTONE_KINDS,
+  SET_AS_LABEL,
+  setAs,
+  SetAsMenu,
+  SetAsMenuButton,
+  setAsOffer,
+  SetAsRingtoneButton,
+  SHARE_LABEL,
+  shareLink,
+  type RingtoneKind,
+} from '../../actions/player-actions';
 import type { PlaylistConfig } from '../../core/config/playlist-config';
 import { TracksStatus } from '../../core/config/playlist-config';
 import { StateStore } from '../../core/state/state-store';
