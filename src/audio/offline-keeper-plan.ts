@@ -1,7 +1,7 @@
 import { COVER_SIZES, coverImageKey } from '../core/config/cover-images';
 import type { TrackConfig } from '../core/config/playlist-config';
 import { ASSET_URI_PREFIX, mediaEntryId } from '../core/config/playlist-config';
-import type { OfflineNewsPhase } from '../platform/offline-songs';
+import type { OfflineNewsPhase, OfflineSongs } from '../platform/offline-songs';
 
 export type OfflinePhase = OfflineNewsPhase;
 
@@ -93,4 +93,45 @@ export function missingText(missing: readonly SongPlan[], online: boolean): stri
   return online
     ? `${what} Keep offline downloads them again.`
     : `${what} Connect to the internet to download them again.`;
+}
+
+/** Calls `callback` once `delayMs` have passed; returns the cancel. */
+export type Schedule = (delayMs: number, callback: () => void) => () => void;
+
+export const timeout: Schedule = (delayMs, callback) => {
+  const id = setTimeout(callback, delayMs);
+  return () => clearTimeout(id);
+};
+
+/** An unanswered storage prompt holds a download no longer than this. */
+export const PERSIST_WAIT_MS = 2000;
+/** How long a removal waits for the listener's undo before it frees the files. */
+export const REMOVE_UNDO_MS = 6000;
+
+export const reasonOf = (error: unknown) =>
+  error instanceof Error ? error.message : String(error);
+
+/** A download that stopped at one song. */
+export class StoppedAt extends Error {
+  constructor(
+    readonly song: SongPlan,
+    reason: string,
+  ) {
+    super(reason);
+  }
+}
+
+/**
+ * Asks that the kept files survive storage pressure: worth little without it, but asked, not
+ * required, and an unanswered prompt holds the download back no longer than `PERSIST_WAIT_MS`.
+ */
+export function askToPersist(songs: OfflineSongs, schedule: Schedule): Promise<void> {
+  return new Promise((resolve) => {
+    const cancel = schedule(PERSIST_WAIT_MS, resolve);
+    const answered = () => {
+      cancel();
+      resolve();
+    };
+    songs.persist().then(answered, answered);
+  });
 }

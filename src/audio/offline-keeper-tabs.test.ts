@@ -78,6 +78,21 @@ describe('OfflineKeeper, in two tabs', () => {
     },
   );
 
+  it('takes over a download that a tab left halfway without a word, as a closed tab does', async () => {
+    const { first, second, phone } = await twoTabs();
+    phone.hold = SONG_B;
+    const download = first.keeper.keep(FIXTURE_PLAYLIST_1);
+    await vi.waitFor(() => expect(second.keeper.stateOf(FIXTURE_PLAYLIST_1).songsDone).toBe(1));
+    // The first tab goes quiet, and its download ends with the playlist still recorded as kept.
+    phone.tabs.delete(first.songs);
+    phone.hold = undefined;
+    phone.dropHeld();
+    await download;
+    await vi.waitFor(() => expect(phaseOf(second.keeper)).toBe('kept'));
+    expect(phone.kept.size).toBe(PLAYLIST_1_FILES.length);
+    expect(phone.fetched.filter((file) => file === PLAYLIST_1_FILES[0])).toHaveLength(1);
+  });
+
   it('a Keep in the other tab once the first finished fetches nothing again', async () => {
     const { first, second, phone } = await twoTabs();
     await first.keeper.keep(FIXTURE_PLAYLIST_1);

@@ -2,7 +2,9 @@ import type { TrackList } from '../core/config/playlist-config';
 import { StateStore } from '../core/state/state-store';
 import type { OfflineNews, OfflineSongs } from '../platform/offline-songs';
 import type { OfflinePlaylist, SongPlan } from './offline-keeper-plan';
+import type { Schedule } from './offline-keeper-plan';
 import {
+  askToPersist,
   expectedSizes,
   keptPart,
   megabytes,
@@ -10,42 +12,27 @@ import {
   notKept,
   OFFLINE_NOW,
   OFFLINE_UNAVAILABLE,
+  reasonOf,
+  REMOVE_UNDO_MS,
   sizeOf,
   songPlan,
+  StoppedAt,
+  timeout,
 } from './offline-keeper-plan';
 
-export type { OfflinePhase, OfflinePlaylist } from './offline-keeper-plan';
-export { megabytes, OFFLINE_NOW, OFFLINE_UNAVAILABLE } from './offline-keeper-plan';
+export type { OfflinePhase, OfflinePlaylist, Schedule } from './offline-keeper-plan';
+export {
+  megabytes,
+  OFFLINE_NOW,
+  OFFLINE_UNAVAILABLE,
+  PERSIST_WAIT_MS,
+  REMOVE_UNDO_MS,
+} from './offline-keeper-plan';
 
 export interface OfflineKeeperState {
   readonly online: boolean;
   /** By playlist route. */
   readonly playlists: ReadonlyMap<string, OfflinePlaylist>;
-}
-
-/** Calls `callback` once `delayMs` have passed; returns the cancel. */
-export type Schedule = (delayMs: number, callback: () => void) => () => void;
-
-const timeout: Schedule = (delayMs, callback) => {
-  const id = setTimeout(callback, delayMs);
-  return () => clearTimeout(id);
-};
-
-/** An unanswered storage prompt holds a download no longer than this. */
-export const PERSIST_WAIT_MS = 2000;
-/** How long a removal waits for the listener's undo before it frees the files. */
-export const REMOVE_UNDO_MS = 6000;
-
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/** A download that stopped at one song. */
-class StoppedAt extends Error {
-  constructor(
-    readonly song: SongPlan,
-    reason: string,
-  ) {
-    super(reason);
-  }
 }
 
 /** A removal waiting out its undo. */
@@ -69,6 +56,8 @@ export class OfflineKeeper extends StateStore<OfflineKeeperState> {
   readonly #schedule: Schedule;
   readonly #runs = new Map<string, AbortController>();
   readonly #removals = new Map<string, Removal>();
+  /** Playlists another tab is downloading, followed here to the end of its turn. */
+  readonly #watched = new Set<string>();
   /** The playlist this tab is downloading now, its turn come. */
   #active: string | undefined;
 
@@ -254,16 +243,7 @@ export class OfflineKeeper extends StateStore<OfflineKeeperState> {
           `Not enough space: the playlist needs ${megabytes(needed)}, the phone has ${megabytes(free)} free.`,
         );
     }
-    // Kept files are worth little if the browser may drop them under pressure; asked, not
-    // required, and an unanswered prompt holds nothing back.
-    await new Promise<void>((resolve) => {
-      const cancel = this.#schedule(PERSIST_WAIT_MS, resolve);
-      const answered = () => {
-        cancel();
-        resolve();
-      };
-      songs.persist().then(answered, answered);
-    });
+    await askToPersist(songs, this.#schedule);
     let done = plan.filter((s) => isWhole(s, whole));
     this.#progress(route, plan, done, 0);
     for (const song of plan.filter((s) => !isWhole(s, whole))) {
@@ -369,6 +349,27 @@ export class OfflineKeeper extends StateStore<OfflineKeeperState> {
     if (this.#active === news.route) return;
     const { phase, songsDone, bytesDone, message } = news;
     this.#set(news.route, { ...notKept(plan), phase, songsDone, bytesDone, message });
+    if (phase === 'downloading' && !this.#runs.has(news.route)) this.#watch(news.route);
+  }
+
+  /**
+   * Follows another tab's download to its end, should that tab close before it tells: once its turn
+   * is over, the playlist is read again from the phone, and a download left halfway is taken over.
+   */
+  #watch(route: string): void {
+    const songs = this.#songs;
+    if (!songs || this.#watched.has(route)) return;
+    this.#watched.add(route);
+    void songs
+      .oneAtATime(undefined, async () => undefined)
+      .then(async () => {
+        this.#watched.delete(route);
+        if (this.#runs.has(route)) return;
+        const plan = this.#plans.get(route) ?? [];
+        if ((await songs.keptPlaylists())?.has(route)) await this.#verify(route);
+        else this.#set(route, notKept(plan));
+      })
+      .catch(() => this.#watched.delete(route));
   }
 
   #announce(route: string, state: OfflinePlaylist): void {

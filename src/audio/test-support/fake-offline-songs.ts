@@ -92,8 +92,10 @@ export class Phone {
   readonly failing = new Set<string>();
   /** Files whose copy lands one byte short: a write the phone did not hold. */
   readonly landingShort = new Set<string>();
-  /** A download that waits, half read, until it is aborted. */
+  /** A download that waits, half read, until it is aborted or dropped. */
   hold: string | undefined;
+  /** Ends the held download with a lost connection. */
+  dropHeld = () => {};
   estimated: StorageEstimate | undefined = { usageBytes: 0, quotaBytes: 1000 * MB };
   shell: () => Promise<void> = async () => undefined;
   online = true;
@@ -146,9 +148,10 @@ export class FakeSongs implements OfflineSongs {
       options.onProgress({ bytesRead: size / 2, bytesTotal: size });
       if (phone.failing.has(address)) throw new Error('connection lost');
       if (address === phone.hold)
-        await new Promise((_, reject) =>
-          options.signal.addEventListener('abort', () => reject(options.signal.reason)),
-        );
+        await new Promise((_, reject) => {
+          options.signal.addEventListener('abort', () => reject(options.signal.reason));
+          phone.dropHeld = () => reject(new Error('connection lost'));
+        });
       options.signal.throwIfAborted();
       options.onProgress({ bytesRead: size, bytesTotal: size });
       phone.kept.set(address, phone.landingShort.has(address) ? size - 1 : size);
