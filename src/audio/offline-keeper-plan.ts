@@ -49,6 +49,10 @@ export function songPlan(track: TrackConfig): SongPlan {
   return { title: track.info.title, song, sizeBytes: facts?.sizeBytes, files: [song, ...extras] };
 }
 
+/** Whether every file of `song` is among the `whole` ones. */
+export const isWhole = (song: SongPlan, whole: ReadonlySet<string>) =>
+  song.files.every((f) => whole.has(f));
+
 export const sizeOf = (songs: readonly SongPlan[]) =>
   songs.reduce((sum, song) => sum + (song.sizeBytes ?? 0), 0);
 

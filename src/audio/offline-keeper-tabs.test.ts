@@ -118,4 +118,18 @@ describe('OfflineKeeper, in two tabs', () => {
     expect(phaseOf(second.keeper)).toBe('notKept');
     expect(phone.kept.size).toBe(0);
   });
+
+  it('a removal waiting for its undo never frees what the other tab kept again meanwhile', async () => {
+    const { first, second, phone } = await twoTabs();
+    await first.keeper.keep(FIXTURE_PLAYLIST_1);
+    const removal = first.keeper.remove(FIXTURE_PLAYLIST_1);
+    await flush();
+    await second.keeper.keep(FIXTURE_PLAYLIST_1);
+    await flush();
+    await first.clock.advance(REMOVE_UNDO_MS);
+    await removal;
+    expect([phaseOf(first.keeper), phaseOf(second.keeper)]).toEqual(['kept', 'kept']);
+    expect(phone.kept.size).toBe(PLAYLIST_1_FILES.length);
+    expect(phone.records).toEqual(new Set([FIXTURE_PLAYLIST_1]));
+  });
 });

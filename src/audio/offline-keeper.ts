@@ -6,6 +6,7 @@ import type { Schedule } from './offline-keeper-plan';
 import {
   askToPersist,
   expectedSizes,
+  isWhole,
   keptPart,
   megabytes,
   missingText,
@@ -39,6 +40,8 @@ export interface OfflineKeeperState {
 interface Removal {
   /** Keeps the playlist after all. */
   readonly undo: () => Promise<void>;
+  /** Forgets the removal: another tab keeps the playlist again. */
+  readonly drop: () => void;
 }
 
 /**
@@ -166,6 +169,11 @@ export class OfflineKeeper extends StateStore<OfflineKeeperState> {
         resolve(marked.then(() => this.#discard(route)).catch(() => undefined));
       });
       this.#removals.set(route, {
+        drop: () => {
+          lapse();
+          this.#removals.delete(route);
+          resolve();
+        },
         undo: () => {
           lapse();
           this.#removals.delete(route);
@@ -348,6 +356,7 @@ export class OfflineKeeper extends StateStore<OfflineKeeperState> {
     // This tab's own download of it tells the truth of it.
     if (this.#active === news.route) return;
     const { phase, songsDone, bytesDone, message } = news;
+    if (phase !== 'notKept') this.#removals.get(news.route)?.drop();
     this.#set(news.route, { ...notKept(plan), phase, songsDone, bytesDone, message });
     if (phase === 'downloading' && !this.#runs.has(news.route)) this.#watch(news.route);
   }
@@ -387,6 +396,3 @@ export class OfflineKeeper extends StateStore<OfflineKeeperState> {
     this.setState({ ...this.state, playlists });
   }
 }
-
-const isWhole = (song: SongPlan, whole: ReadonlySet<string>) =>
-  song.files.every((f) => whole.has(f));
