@@ -57,9 +57,15 @@ const WITHOUT_ADS = {
 
 /** A phone that keeps every file of the app. */
 const everythingKept: OfflineSongs = {
-  keptOf: async (addresses) => new Set(addresses),
+  keptOf: async (files) => new Set(files.keys()),
   keep: async () => 0,
   remove: async () => undefined,
+  keptPlaylists: async () => undefined,
+  markPlaylist: async () => undefined,
+  oneAtATime: (_signal, task) => task(),
+  tellTabs: () => undefined,
+  onTabNews: () => () => undefined,
+  shellOffline: async () => undefined,
   estimate: async () => undefined,
   persist: async () => true,
   savesData: () => false,

@@ -1,24 +1,34 @@
-import { COVER_SIZES, coverImageKey } from '../core/config/cover-images';
-import type { TrackConfig, TrackList } from '../core/config/playlist-config';
-import { ASSET_URI_PREFIX, mediaEntryId } from '../core/config/playlist-config';
+import type { TrackList } from '../core/config/playlist-config';
 import { StateStore } from '../core/state/state-store';
-import type { OfflineSongs } from '../platform/offline-songs';
+import type { OfflineNews, OfflineSongs } from '../platform/offline-songs';
+import type { OfflinePlaylist, SongPlan } from './offline-keeper-plan';
+import type { Schedule } from './offline-keeper-plan';
+import {
+  askToPersist,
+  expectedSizes,
+  isWhole,
+  keptPart,
+  megabytes,
+  missingText,
+  notKept,
+  OFFLINE_NOW,
+  OFFLINE_UNAVAILABLE,
+  reasonOf,
+  REMOVE_UNDO_MS,
+  sizeOf,
+  songPlan,
+  StoppedAt,
+  timeout,
+} from './offline-keeper-plan';
 
-export type OfflinePhase = 'notKept' | 'downloading' | 'kept' | 'failed';
-
-/**
- * How far a playlist is kept on the phone. Bytes count the songs whose size the build measured
- * (a track it did not read counts as a song only), so the total is known before any byte.
- */
-export interface OfflinePlaylist {
-  readonly phase: OfflinePhase;
-  readonly songsDone: number;
-  readonly songsTotal: number;
-  readonly bytesDone: number;
-  readonly bytesTotal: number;
-  /** Why a download failed or was refused; empty otherwise. */
-  readonly message: string;
-}
+export type { OfflinePhase, OfflinePlaylist, Schedule } from './offline-keeper-plan';
+export {
+  megabytes,
+  OFFLINE_NOW,
+  OFFLINE_UNAVAILABLE,
+  PERSIST_WAIT_MS,
+  REMOVE_UNDO_MS,
+} from './offline-keeper-plan';
 
 export interface OfflineKeeperState {
   readonly online: boolean;
@@ -26,55 +36,40 @@ export interface OfflineKeeperState {
   readonly playlists: ReadonlyMap<string, OfflinePlaylist>;
 }
 
-/** "12.1 MB" (decimal megabytes, as phones count storage); `digits` after the point. */
-export function megabytes(bytes: number, digits = 1): string {
-  return `${(bytes / 1_000_000).toFixed(digits)} MB`;
+/** A removal waiting out its undo. */
+interface Removal {
+  /** Keeps the playlist after all. */
+  readonly undo: () => Promise<void>;
+  /** Forgets the removal: another tab keeps the playlist again. */
+  readonly drop: () => void;
 }
-
-export const OFFLINE_UNAVAILABLE = 'Keeping songs offline is not available in this browser.';
-export const OFFLINE_NOW = 'You are offline. Connect to the internet to download this playlist.';
-
-/** One song of a playlist and the files that come with it. */
-interface SongPlan {
-  readonly title: string;
-  readonly song: string;
-  /** The song's size from the build; undefined for a track the builder did not read. */
-  readonly sizeBytes: number | undefined;
-  /** The song's own address first, then its cover images and lyrics file. */
-  readonly files: readonly string[];
-}
-
-function songPlan(track: TrackConfig): SongPlan {
-  const song = mediaEntryId(track);
-  const facts = track.facts;
-  const extras = [
-    ...(facts?.cover === undefined
-      ? []
-      : COVER_SIZES.map((size) => ASSET_URI_PREFIX + coverImageKey(facts.cover ?? '', size))),
-    ...(facts?.lyrics === undefined ? [] : [ASSET_URI_PREFIX + facts.lyrics]),
-  ];
-  return { title: track.info.title, song, sizeBytes: facts?.sizeBytes, files: [song, ...extras] };
-}
-
-const sizeOf = (songs: readonly SongPlan[]) =>
-  songs.reduce((sum, song) => sum + (song.sizeBytes ?? 0), 0);
-
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Keeps playlists on the phone at the listener's asking: one song at a time, each file written only
- * once read whole, after checking the storage estimate and asking for persistent storage. A failure
- * keeps what was done, so that a retry fetches only the rest; a cancel or a removal frees it.
+ * once read whole and at the size the build recorded, after checking the storage estimate and
+ * asking for persistent storage. A playlist shows as kept only once every file has been checked
+ * and the app itself opens offline. The site's tabs run one download at a time between them and
+ * hear each other's progress, cancel and removal; a song two kept playlists share is kept once and
+ * freed only with the last of them. A failure keeps what was done, so that a retry fetches only the
+ * rest; a cancel or a removal frees it.
  */
 export class OfflineKeeper extends StateStore<OfflineKeeperState> {
   readonly #plans: ReadonlyMap<string, readonly SongPlan[]>;
   readonly #songs: OfflineSongs | undefined;
+  readonly #schedule: Schedule;
   readonly #runs = new Map<string, AbortController>();
-  // Playlists download one after another, so that two never share the listener's link.
-  #queue: Promise<void> = Promise.resolve();
+  readonly #removals = new Map<string, Removal>();
+  /** Playlists another tab is downloading, followed here to the end of its turn. */
+  readonly #watched = new Set<string>();
+  /** The playlist this tab is downloading now, its turn come. */
+  #active: string | undefined;
 
   /** `playlists`: each playlist's tracks, by its route. */
-  constructor(playlists: ReadonlyMap<string, TrackList>, songs: OfflineSongs | undefined) {
+  constructor(
+    playlists: ReadonlyMap<string, TrackList>,
+    songs: OfflineSongs | undefined,
+    schedule: Schedule = timeout,
+  ) {
     const plans = new Map(
       [...playlists].map(([route, list]) => [route, list.tracks.map(songPlan)] as const),
     );
@@ -84,18 +79,32 @@ export class OfflineKeeper extends StateStore<OfflineKeeperState> {
     });
     this.#plans = plans;
     this.#songs = songs;
+    this.#schedule = schedule;
   }
 
-  /** Reads which playlists are kept whole and follows the connection; called once. */
+  /**
+   * Checks each kept playlist's files against their sizes, fetching again what is damaged or
+   * missing (or saying what is), frees what no kept playlist holds, and follows the connection and
+   * the other tabs; called once.
+   */
   async start(): Promise<void> {
     const songs = this.#songs;
     if (!songs) return;
     songs.onOnlineChange((online) => this.setState({ ...this.state, online }));
-    const kept = await songs.keptOf([...this.#plans.values()].flat().flatMap((s) => s.files));
-    for (const [route, plan] of this.#plans) {
-      if (plan.length > 0 && plan.every((s) => s.files.every((f) => kept.has(f))))
-        this.#set(route, keptState(plan));
+    songs.onTabNews((news) => this.#hear(news));
+    let kept = await songs.keptPlaylists();
+    if (kept === undefined) {
+      // Kept before the playlists were recorded: a playlist whose files are all whole was kept.
+      const whole = await songs.keptOf(expectedSizes([...this.#plans.values()].flat()));
+      kept = new Set(
+        [...this.#plans]
+          .filter(([, plan]) => plan.length > 0 && plan.every((s) => isWhole(s, whole)))
+          .map(([route]) => route),
+      );
+      for (const route of kept) await songs.markPlaylist(route, true);
     }
+    await Promise.all([...kept].filter((r) => this.#plans.has(r)).map((r) => this.#verify(r)));
+    await songs.oneAtATime(undefined, () => this.#freeUnheld([...this.#plans.keys()]));
   }
 
   stateOf(route: string): OfflinePlaylist {
@@ -107,94 +116,275 @@ export class OfflineKeeper extends StateStore<OfflineKeeperState> {
     return this.#songs?.savesData() ?? false;
   }
 
+  /** Checks a playlist shown as kept against what the phone holds, as at start-up. */
+  async check(route: string): Promise<void> {
+    if (this.stateOf(route).phase === 'kept') await this.#verify(route);
+  }
+
   /** Downloads what the playlist lacks; never rejects, a failure shows in its state. */
   keep(route: string): Promise<void> {
     const plan = this.#plans.get(route);
+    const removal = this.#removals.get(route);
+    if (removal) return removal.undo();
     if (!plan || this.#runs.has(route)) return Promise.resolve();
     const run = new AbortController();
     this.#runs.set(route, run);
     this.#set(route, { ...this.stateOf(route), phase: 'downloading', message: '' });
-    const done = this.#queue.then(() => this.#download(route, plan, run.signal));
-    this.#queue = done;
-    return done;
+    return this.#download(route, plan, run.signal).finally(() => {
+      if (this.#runs.get(route) === run) this.#runs.delete(route);
+    });
   }
 
-  /** Stops a download and frees what it kept. */
+  /** Stops the playlist's download, in whichever tab runs it, and frees what it kept. */
   cancel(route: string): void {
-    this.#runs.get(route)?.abort();
+    const songs = this.#songs;
+    const plan = this.#plans.get(route);
+    if (!songs || !plan) return;
+    songs.tellTabs({ kind: 'cancel', route });
+    const run = this.#runs.get(route);
+    if (run) {
+      run.abort();
+      return;
+    }
+    // Another tab's download, seen here: that tab stops it, and what it kept is freed after it.
+    this.#announce(route, notKept(plan));
+    this.#discard(route).catch(() => undefined);
   }
 
-  /** Frees the playlist's files. */
-  async remove(route: string): Promise<void> {
+  /**
+   * Shows the playlist as not kept at once and frees its files once `REMOVE_UNDO_MS` have passed
+   * without `undoRemove`; resolves once it did either.
+   */
+  remove(route: string): Promise<void> {
+    const songs = this.#songs;
     const plan = this.#plans.get(route);
-    if (!plan) return;
-    this.cancel(route);
-    await this.#free(plan);
-    this.#set(route, notKept(plan));
+    if (!songs || !plan) return Promise.resolve();
+    if (this.#removals.has(route)) return Promise.resolve();
+    this.#runs.get(route)?.abort();
+    const marked = songs.markPlaylist(route, false);
+    this.#announce(route, notKept(plan));
+    return new Promise((resolve) => {
+      const lapse = this.#schedule(REMOVE_UNDO_MS, () => {
+        this.#removals.delete(route);
+        resolve(marked.then(() => this.#discard(route)).catch(() => undefined));
+      });
+      this.#removals.set(route, {
+        drop: () => {
+          lapse();
+          this.#removals.delete(route);
+          resolve();
+        },
+        undo: () => {
+          lapse();
+          this.#removals.delete(route);
+          const kept = marked.then(() => this.#restore(route)).catch(() => undefined);
+          resolve(kept);
+          return kept;
+        },
+      });
+    });
+  }
+
+  /** Keeps a playlist the listener has just removed: at once while its files remain, else again. */
+  undoRemove(route: string): Promise<void> {
+    return this.keep(route);
   }
 
   async #download(route: string, plan: readonly SongPlan[], signal: AbortSignal): Promise<void> {
     const songs = this.#songs;
-    let current: SongPlan | undefined;
+    let elsewhere = false;
     try {
       if (!songs) throw new Error(OFFLINE_UNAVAILABLE);
       signal.throwIfAborted();
       if (!songs.isOnline()) throw new Error(OFFLINE_NOW);
-      const kept = await songs.keptOf(plan.flatMap((s) => s.files));
-      const isKept = (song: SongPlan) => song.files.every((f) => kept.has(f));
-      const missing = plan.filter((song) => !kept.has(song.song));
-      const needed = sizeOf(missing);
-      const estimate = await songs.estimate();
-      if (estimate !== undefined) {
-        const free = Math.max(0, estimate.quotaBytes - estimate.usageBytes);
-        if (free < needed)
-          throw new Error(
-            `Not enough space: the playlist needs ${megabytes(needed)}, the phone has ${megabytes(free)} free.`,
-          );
+      // The app must open offline as well as the songs: its worker installs beside the download.
+      const shell = songs.shellOffline();
+      shell.catch(() => undefined);
+      await songs.oneAtATime(signal, async () => {
+        this.#active = route;
+        try {
+          await songs.markPlaylist(route, true);
+          await this.#fetchLacking(songs, route, plan, signal);
+          // Another tab may have cancelled or removed it while this one downloaded.
+          elsewhere = !(await songs.keptPlaylists())?.has(route);
+        } finally {
+          this.#active = undefined;
+        }
+      });
+      if (elsewhere) throw new Error('cancelled in another tab');
+      await shell.catch((error: unknown) => {
+        throw new Error(
+          `The songs are kept, but the app could not be set up to open offline: ${reasonOf(error)}`,
+        );
+      });
+      this.#announce(route, keptPart(plan, plan, 'kept'));
+    } catch (error) {
+      if (signal.aborted || elsewhere) {
+        await this.#discard(route).catch(() => undefined);
+        this.#announce(route, notKept(plan));
+      } else {
+        const reason = reasonOf(error);
+        const message =
+          error instanceof StoppedAt
+            ? `Download stopped at "${error.song.title}": ${reason}`
+            : reason;
+        this.#announce(route, { ...this.stateOf(route), phase: 'failed', message });
       }
-      // Kept files are worth little if the browser may drop them under pressure; asked, not required.
-      await songs.persist().catch(() => false);
-      let songsDone = plan.filter(isKept).length;
-      let bytesDone = sizeOf(plan.filter(isKept));
-      this.#progress(route, { songsDone, bytesDone });
-      for (const song of plan.filter((s) => !isKept(s))) {
-        current = song;
-        for (const file of song.files.filter((f) => !kept.has(f))) {
+    }
+  }
+
+  /** Fetches the files of `plan` that are not kept whole, in its order, until all are. */
+  async #fetchLacking(
+    songs: OfflineSongs,
+    route: string,
+    plan: readonly SongPlan[],
+    signal: AbortSignal,
+  ): Promise<void> {
+    const expected = expectedSizes(plan);
+    const whole = new Set(await songs.keptOf(expected));
+    const needed = sizeOf(plan.filter((song) => !whole.has(song.song)));
+    const estimate = await songs.estimate();
+    if (estimate !== undefined) {
+      const free = Math.max(0, estimate.quotaBytes - estimate.usageBytes);
+      if (free < needed)
+        throw new Error(
+          `Not enough space: the playlist needs ${megabytes(needed)}, the phone has ${megabytes(free)} free.`,
+        );
+    }
+    await askToPersist(songs, this.#schedule);
+    let done = plan.filter((s) => isWhole(s, whole));
+    this.#progress(route, plan, done, 0);
+    for (const song of plan.filter((s) => !isWhole(s, whole))) {
+      try {
+        for (const file of song.files.filter((f) => !whole.has(f))) {
           // Bytes count the songs the build measured, so that the total holds from the start.
           const counted = file === song.song && song.sizeBytes !== undefined;
           await songs.keep(file, {
             signal,
+            sizeBytes: expected.get(file),
             onProgress: ({ bytesRead }) => {
-              if (counted) this.#progress(route, { songsDone, bytesDone: bytesDone + bytesRead });
+              if (counted) this.#progress(route, plan, done, bytesRead);
             },
           });
+          whole.add(file);
         }
-        songsDone += 1;
-        bytesDone += song.sizeBytes ?? 0;
-        this.#progress(route, { songsDone, bytesDone });
+      } catch (error) {
+        throw new StoppedAt(song, reasonOf(error));
       }
-      this.#set(route, { ...this.stateOf(route), phase: 'kept', message: '' });
-    } catch (error) {
-      if (signal.aborted) {
-        await this.#free(plan).catch(() => undefined);
-        this.#set(route, notKept(plan));
-      } else {
-        const reason = reasonOf(error);
-        const message = current ? `Download stopped at "${current.title}": ${reason}` : reason;
-        this.#set(route, { ...this.stateOf(route), phase: 'failed', message });
-      }
-    } finally {
-      this.#runs.delete(route);
+      done = [...done, song];
+      this.#progress(route, plan, done, 0);
     }
+    // What the phone holds now, not what was written: the state claims only that.
+    const kept = await songs.keptOf(expected);
+    const lost = plan.find((s) => !isWhole(s, kept));
+    if (lost) throw new StoppedAt(lost, 'the copy on the phone is not whole');
   }
 
-  #progress(route: string, counts: Pick<OfflinePlaylist, 'songsDone' | 'bytesDone'>): void {
+  #progress(
+    route: string,
+    plan: readonly SongPlan[],
+    done: readonly SongPlan[],
+    bytesRead: number,
+  ): void {
     if (this.#runs.get(route)?.signal.aborted !== false) return;
-    this.#set(route, { ...this.stateOf(route), ...counts });
+    const state = keptPart(plan, done, 'downloading');
+    this.#announce(route, { ...state, bytesDone: state.bytesDone + bytesRead });
   }
 
-  async #free(plan: readonly SongPlan[]): Promise<void> {
-    await this.#songs?.remove(plan.flatMap((s) => s.files));
+  /** Checks a kept playlist's files: kept, fetched again, or what is missing. */
+  async #verify(route: string): Promise<void> {
+    const songs = this.#songs;
+    const plan = this.#plans.get(route);
+    if (!songs || !plan) return;
+    const whole = await songs.keptOf(expectedSizes(plan));
+    if (this.#runs.has(route)) return;
+    const missing = plan.filter((s) => !isWhole(s, whole));
+    if (missing.length === 0) {
+      this.#set(route, keptPart(plan, plan, 'kept'));
+      return;
+    }
+    if (songs.isOnline() && !songs.savesData()) {
+      void this.keep(route);
+      return;
+    }
+    const kept = plan.filter((s) => isWhole(s, whole));
+    this.#set(route, keptPart(plan, kept, 'failed', missingText(missing, songs.isOnline())));
+    // A damaged copy is never played: dropped, once no download of it runs.
+    void songs
+      .oneAtATime(undefined, async () => {
+        const now = await songs.keptOf(expectedSizes(missing));
+        await songs.remove(missing.flatMap((s) => s.files).filter((f) => !now.has(f)));
+      })
+      .catch(() => undefined);
+  }
+
+  async #restore(route: string): Promise<void> {
+    await this.#songs?.markPlaylist(route, true);
+    await this.#verify(route);
+    this.#announce(route, this.stateOf(route));
+  }
+
+  /** Records the playlist as no longer kept and frees its files that no kept playlist holds. */
+  async #discard(route: string): Promise<void> {
+    const songs = this.#songs;
+    if (!songs) return;
+    await songs.markPlaylist(route, false);
+    await songs.oneAtATime(undefined, () => this.#freeUnheld([route]));
+  }
+
+  /** Frees the files of `routes` that no kept playlist holds; run in the download's turn. */
+  async #freeUnheld(routes: readonly string[]): Promise<void> {
+    const songs = this.#songs;
+    if (!songs) return;
+    const kept = (await songs.keptPlaylists()) ?? new Set<string>();
+    const held = new Set(
+      [...kept].flatMap((route) => this.#plans.get(route) ?? []).flatMap((s) => s.files),
+    );
+    const files = new Set(
+      routes.flatMap((route) => this.#plans.get(route) ?? []).flatMap((s) => s.files),
+    );
+    await songs.remove([...files].filter((file) => !held.has(file)));
+  }
+
+  #hear(news: OfflineNews): void {
+    const plan = this.#plans.get(news.route);
+    if (!plan) return;
+    if (news.kind === 'cancel') {
+      this.#runs.get(news.route)?.abort();
+      return;
+    }
+    // This tab's own download of it tells the truth of it.
+    if (this.#active === news.route) return;
+    const { phase, songsDone, bytesDone, message } = news;
+    if (phase !== 'notKept') this.#removals.get(news.route)?.drop();
+    this.#set(news.route, { ...notKept(plan), phase, songsDone, bytesDone, message });
+    if (phase === 'downloading' && !this.#runs.has(news.route)) this.#watch(news.route);
+  }
+
+  /**
+   * Follows another tab's download to its end, should that tab close before it tells: once its turn
+   * is over, the playlist is read again from the phone, and a download left halfway is taken over.
+   */
+  #watch(route: string): void {
+    const songs = this.#songs;
+    if (!songs || this.#watched.has(route)) return;
+    this.#watched.add(route);
+    void songs
+      .oneAtATime(undefined, async () => undefined)
+      .then(async () => {
+        this.#watched.delete(route);
+        if (this.#runs.has(route)) return;
+        const plan = this.#plans.get(route) ?? [];
+        if ((await songs.keptPlaylists())?.has(route)) await this.#verify(route);
+        else this.#set(route, notKept(plan));
+      })
+      .catch(() => this.#watched.delete(route));
+  }
+
+  #announce(route: string, state: OfflinePlaylist): void {
+    this.#set(route, state);
+    const { phase, songsDone, bytesDone, message } = state;
+    this.#songs?.tellTabs({ kind: 'state', route, phase, songsDone, bytesDone, message });
   }
 
   #set(route: string, next: OfflinePlaylist): void {
@@ -205,20 +395,4 @@ export class OfflineKeeper extends StateStore<OfflineKeeperState> {
     playlists.set(route, next);
     this.setState({ ...this.state, playlists });
   }
-}
-
-function notKept(plan: readonly SongPlan[]): OfflinePlaylist {
-  return {
-    phase: 'notKept',
-    songsDone: 0,
-    songsTotal: plan.length,
-    bytesDone: 0,
-    bytesTotal: sizeOf(plan),
-    message: '',
-  };
-}
-
-function keptState(plan: readonly SongPlan[]): OfflinePlaylist {
-  const bytes = sizeOf(plan);
-  return { ...notKept(plan), phase: 'kept', songsDone: plan.length, bytesDone: bytes };
 }

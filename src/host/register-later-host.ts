@@ -80,7 +80,7 @@ export function registerLaterHost(settings: BrowserHostSettings, earlier: Earlie
   http.register(new FetchHttp());
   hmac.register(new WebCryptoHmac());
   analytics.register(new FirebaseAnalyticsHost());
-  startServiceWorkerWhenQuiet(
+  const shellWorker = startServiceWorkerWhenQuiet(
     earlier.idle,
     'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     import.meta.env.BASE_URL,
@@ -98,6 +98,13 @@ export function registerLaterHost(settings: BrowserHostSettings, earlier: Earlie
       connection: (navigator as { connection?: { saveData?: boolean } }).connection,
       isOnline: () => navigator.onLine,
       events: window,
+      locks: 'locks' in navigator ? navigator.locks : undefined,
+      lockName: `${settings.appId}.offline-download`,
+      channel:
+        'BroadcastChannel' in window
+          ? new BroadcastChannel(`${settings.appId}.offline`)
+          : undefined,
+      shellOffline: () => shellWorker.ready(),
     }),
   );
   const urls = new BrowserUrlLauncher();

@@ -1,12 +1,31 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Timer } from '../platform/clock';
 import type { IdleScheduler } from '../platform/idle';
+import type { WorkerRegistrationView } from './service-worker-registration';
 import {
   LONGEST_HOLD_MS,
   PLAY_GRACE_MS,
   startServiceWorkerWhenQuiet,
+  WORKER_FAILED,
 } from './service-worker-registration';
 import { SongStarts } from './song-starts';
+
+/** A worker whose state the test moves on. */
+class FakeWorker extends EventTarget {
+  constructor(public state: string) {
+    super();
+  }
+
+  become(state: string): void {
+    this.state = state;
+    this.dispatchEvent(new Event('statechange'));
+  }
+}
+
+/** A first registration: its worker installing. */
+function installing(worker = new FakeWorker('installing')): WorkerRegistrationView {
+  return { installing: worker, waiting: null, active: null };
+}
 
 /** An element's events, fired by the test. */
 class FakeElement extends EventTarget {
@@ -15,7 +34,7 @@ class FakeElement extends EventTarget {
   }
 }
 
-function page() {
+function page(registration: () => WorkerRegistrationView = installing) {
   const idleWork: (() => void)[] = [];
   const idle: IdleScheduler = {
     afterFirstFrame: (callback) => {
@@ -38,10 +57,10 @@ function page() {
   };
   const songs = new SongStarts();
   const element = songs.watch(new FakeElement());
-  const register = vi.fn(async (_url: string, _options: { scope: string }) => undefined);
-  startServiceWorkerWhenQuiet(idle, { register }, '/app/', songs, schedule);
+  const register = vi.fn(async (_url: string, _options: { scope: string }) => registration());
+  const worker = startServiceWorkerWhenQuiet(idle, { register }, '/app/', songs, schedule);
   const firstFrame = () => idleWork.splice(0).forEach((callback) => callback());
-  return { element, register, firstFrame, advance, pending: () => due.length };
+  return { element, register, firstFrame, advance, pending: () => due.length, worker };
 }
 
 describe('startServiceWorkerWhenQuiet', () => {
@@ -122,5 +141,66 @@ describe('startServiceWorkerWhenQuiet', () => {
     startServiceWorkerWhenQuiet(idle, { register }, '/', songs, now);
     expect(register).toHaveBeenCalledTimes(1);
     await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+  it('registers at once when the app is asked to open offline, and is ready once a worker is active', async () => {
+    const worker = new FakeWorker('installing');
+    const {
+      register,
+      firstFrame,
+      advance,
+      pending,
+      worker: shell,
+    } = page(() => installing(worker));
+    firstFrame();
+    let ready = false;
+    const asked = shell.ready().then(() => (ready = true));
+    expect(register).toHaveBeenCalledExactlyOnceWith('/app/service-worker.js', { scope: '/app/' });
+    expect(pending()).toBe(0);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
+    // Installed is not yet in control of anything: the worker activates next.
+    worker.become('installed');
+    await settle();
+    expect(ready).toBe(false);
+    worker.become('activated');
+    await asked;
+    // Nor does the quiet link register it again.
+    advance(LONGEST_HOLD_MS);
+    await shell.ready();
+    expect(register).toHaveBeenCalledTimes(1);
+  });
+
+  it('is ready at once with an active worker, even before the first frame is done', async () => {
+    const active = new FakeWorker('activated');
+    const { register, worker } = page(() => ({ installing: null, waiting: null, active }));
+    await worker.ready();
+    expect(register).toHaveBeenCalledTimes(1);
+  });
+
+  it('says so when the worker cannot be set up, and tries again at the next ask', async () => {
+    const worker = new FakeWorker('installing');
+    let refuse = true;
+    const { register, worker: shell } = page(() => {
+      if (refuse) throw new Error('refused');
+      return installing(worker);
+    });
+    await expect(shell.ready()).rejects.toThrow(WORKER_FAILED);
+    refuse = false;
+    const second = shell.ready();
+    worker.become('redundant');
+    await expect(second).rejects.toThrow(WORKER_FAILED);
+    expect(register).toHaveBeenCalledTimes(2);
+    await expect(
+      startServiceWorkerWhenQuiet(
+        page().firstFrame as never,
+        undefined,
+        '/',
+        new SongStarts(),
+        () => ({
+          cancel: () => undefined,
+        }),
+      ).ready(),
+    ).rejects.toThrow();
   });
 });

@@ -5,16 +5,19 @@ import Paper from '@mui/material/Paper';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useStore } from '../../core/state/use-store';
 import { reportUncaught } from '../../core/zone';
 import type { OfflineKeeper, OfflinePlaylist } from '../../audio';
-import { megabytes } from '../../audio';
+import { megabytes, REMOVE_UNDO_MS } from '../../audio';
+import { useShell } from '../../shell/shell-context';
 
 export const KEEP_OFFLINE = 'Keep offline';
 export const CANCEL_DOWNLOAD = 'Cancel download';
 export const REMOVE_DOWNLOAD = 'Remove download';
 export const AVAILABLE_OFFLINE = 'Available offline';
+export const REMOVED = 'Songs removed from your phone';
+export const UNDO = 'Undo';
 export const NOT_ON_PHONE =
   "This playlist isn't on your phone. Connect to the internet to play it, or keep it offline when you're back online.";
 
@@ -74,13 +77,35 @@ export interface OfflineControlProps {
 /** The one control that keeps a playlist on the phone: size, progress, done, remove. */
 export function OfflineControl({ keeper, route }: OfflineControlProps) {
   const state = useStore(keeper, (s) => s.playlists.get(route));
+  const { snackBars } = useShell();
   // With Save-Data on, the first press only asks; the second spends the data.
   const [confirming, setConfirming] = useState(false);
+  // What the phone holds may have changed since the playlist was last shown (storage cleared).
+  useEffect(() => {
+    keeper.check(route).catch(reportUncaught);
+  }, [keeper, route]);
   if (state === undefined || state.songsTotal === 0) return null;
   const keep = () => {
     setConfirming(false);
     keeper.keep(route).catch(reportUncaught);
   };
+  const remove = () => {
+    keeper.remove(route).catch(reportUncaught);
+    snackBars.show(REMOVED, {
+      durationMs: REMOVE_UNDO_MS,
+      action: {
+        label: UNDO,
+        run: () => {
+          keeper.undoRemove(route).catch(reportUncaught);
+        },
+      },
+    });
+  };
+  const removeButton = (
+    <Button size="small" color="inherit" onClick={remove}>
+      {REMOVE_DOWNLOAD}
+    </Button>
+  );
 
   if (state.phase === 'downloading') {
     const ratio =
@@ -118,15 +143,7 @@ export function OfflineControl({ keeper, route }: OfflineControlProps) {
           <KeptIcon fontSize="small" color="primary" />
           {AVAILABLE_OFFLINE}
         </Typography>
-        <Button
-          size="small"
-          color="inherit"
-          onClick={() => {
-            keeper.remove(route).catch(reportUncaught);
-          }}
-        >
-          {REMOVE_DOWNLOAD}
-        </Button>
+        {removeButton}
       </Box>
     );
   }
@@ -162,15 +179,19 @@ export function OfflineControl({ keeper, route }: OfflineControlProps) {
           {state.message}
         </Typography>
       )}
-      <Button
-        variant="outlined"
-        size="small"
-        startIcon={<DownloadIcon />}
-        onClick={() => (keeper.savesData() ? setConfirming(true) : keep())}
-        sx={{ borderRadius: 4, textTransform: 'none' }}
-      >
-        {keepLabel(state)}
-      </Button>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Button
+          variant="outlined"
+          size="small"
+          startIcon={<DownloadIcon />}
+          onClick={() => (keeper.savesData() ? setConfirming(true) : keep())}
+          sx={{ borderRadius: 4, textTransform: 'none' }}
+        >
+          {keepLabel(state)}
+        </Button>
+        {/* Part of it is kept: the listener may free that rather than complete it. */}
+        {state.phase === 'failed' && state.songsDone > 0 && removeButton}
+      </Box>
     </Box>
   );
 }
