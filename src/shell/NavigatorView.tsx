@@ -73,7 +73,10 @@ function useLeavingPages(pages: readonly Page[]): readonly Leaving[] {
   return current.leaving;
 }
 
-/** After a navigation the keyboard focus moves into the new top page: its app bar, else the page. */
+/**
+ * After a navigation the keyboard focus moves into the new top page: its heading (a screen reader
+ * reads the new screen's name there), else its app bar, else the page.
+ */
 function useFocusOnNavigation(top: Page, pageElements: Map<number, HTMLElement>): void {
   // The first page keeps the focus where the browser put it; only a change of the top page moves
   // it (a flag of "first run" would be spent by StrictMode's trial run of the effect).
@@ -87,7 +90,9 @@ function useFocusOnNavigation(top: Page, pageElements: Map<number, HTMLElement>)
     waiting.current = undefined;
     const element = pageElements.get(top.id);
     if (!element) return;
-    const bar = () => element.querySelector<HTMLElement>('[data-app-bar]');
+    const bar = () =>
+      element.querySelector<HTMLElement>('[data-screen-heading]') ??
+      element.querySelector<HTMLElement>('[data-app-bar]');
     const drawn = bar();
     (drawn ?? element).focus({ preventScroll: true });
     if (drawn) return;

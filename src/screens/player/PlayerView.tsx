@@ -9,12 +9,13 @@ import { TracksStatus } from '../../core/config/playlist-config';
 import { useStore } from '../../core/state/use-store';
 import { useBackClosable } from '../../core/ui/use-back-closable';
 import type { SleepTimer } from '../../audio';
-import { ArtworkArea } from './ArtworkArea';
+import { ArtworkArea, SidePanels } from './ArtworkArea';
 import { LyricsToggle } from './LyricsPanel';
 import type { RevealState } from './PlayerControls';
 import { PlayerControls } from './PlayerControls';
 import type { PlayerController } from '../../audio';
 import { focusedEntry, focusedLyrics, focusedLyricsKey } from './player-slices';
+import { usePlayerLayout } from './player-layout';
 import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
@@ -27,7 +28,7 @@ export interface PlayerViewProps {
   readonly sleepTimer: SleepTimer;
   /** Where sheets are drawn; the page's body when none. */
   readonly modalContainer?: HTMLElement | null | undefined;
-  /** Drawn under the title: the control that keeps the playlist offline. */
+  /** Drawn beside the playlist's name: the control that keeps the whole playlist offline. */
   readonly offlineControl?: ReactNode;
   /** Closes the player (a swipe down on the artwork); none when nothing lies under it. */
   readonly onClose?: (() => void) | undefined;
@@ -77,11 +78,14 @@ function ErrorView({ controller, playlist }: PlayerViewProps) {
 
 function PlayerLayout({
   controller,
+  playlist,
   sleepTimer,
   modalContainer,
   offlineControl,
   onClose,
 }: PlayerViewProps) {
+  const layout = usePlayerLayout();
+  const wide = layout === 'wide';
   const [reveal, setReveal] = useState<RevealState>('closed');
   const [lyricsOpen, setLyricsOpen] = useState(false);
   const lyricsText = useStore(controller, focusedLyrics);
@@ -91,10 +95,12 @@ function PlayerLayout({
   const showLyrics = lyricsOpen && hasLyrics;
   const closeLyrics = useCallback(() => setLyricsOpen(false), []);
   useBackClosable(showLyrics, closeLyrics);
+  const listOpen = reveal === 'open' || reveal === 'opening';
   const toggle = useCallback(() => {
     setLyricsOpen(false);
-    setReveal((current) => (current === 'open' ? 'closing' : 'opening'));
-  }, []);
+    // Beside the cover the list stands open: its button brings it back from the lyrics.
+    if (!wide) setReveal((current) => (current === 'open' ? 'closing' : 'opening'));
+  }, [wide]);
   const toggleLyrics = useCallback(() => {
     setLyricsOpen((open) => !open);
     // One panel at a time over the artwork.
@@ -103,10 +109,11 @@ function PlayerLayout({
   const escapeCloses = (event: KeyboardEvent<HTMLElement>) => {
     // Only keys from this screen's own elements: a menu opened from it sits elsewhere in the page.
     const inside = event.target instanceof Node && event.currentTarget.contains(event.target);
-    if (event.key === 'Escape' && showLyrics && inside) {
-      event.stopPropagation();
-      closeLyrics();
-    }
+    if (event.key !== 'Escape' || !inside) return;
+    if (showLyrics) closeLyrics();
+    else if (listOpen && !wide) setReveal('closing');
+    else return;
+    event.stopPropagation();
   };
   const revealEnded = useCallback(
     () =>
@@ -115,29 +122,40 @@ function PlayerLayout({
       ),
     [],
   );
-  return (
-    <Box
-      onKeyDown={escapeCloses}
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      <ArtworkArea
-        controller={controller}
-        reveal={reveal}
-        onRevealEnd={revealEnded}
-        lyrics={showLyrics ? { text: lyricsText, key: lyricsKey } : undefined}
-        onClose={onClose}
-      />
-      <Box sx={{ height: 16 }} />
+  const lyrics = showLyrics ? { text: lyricsText, key: lyricsKey } : undefined;
+  const artwork = (
+    <ArtworkArea
+      controller={controller}
+      reveal={wide ? 'closed' : reveal}
+      onRevealEnd={revealEnded}
+      lyrics={wide ? undefined : lyrics}
+      onClose={onClose}
+      panels={!wide}
+    />
+  );
+  const strip = (
+    <PlaylistStrip controller={controller} title={playlist.title} control={offlineControl} />
+  );
+  // A phone on its side has the height of a few rows: the parts sit closer there.
+  const gap = layout === 'beside' ? 4 : 20;
+  const details = (
+    <>
       <TitleBlock controller={controller} />
-      {offlineControl ?? <Box sx={{ height: 24 }} />}
+      <Box sx={{ height: gap }} />
       <SeekBar controller={controller} />
-      <Box sx={{ height: 20 }} />
-      <PlayerControls controller={controller} reveal={reveal} onToggleTrackList={toggle} />
+      <Box sx={{ height: gap }} />
+      <PlayerControls
+        controller={controller}
+        reveal={wide ? (showLyrics ? 'closed' : 'open') : reveal}
+        onToggleTrackList={toggle}
+      />
       <Box
         sx={{
-          mt: '25px',
+          mt: `${gap}px`,
           px: 1.5,
           pb: 1,
+          // As tall with a lyrics button as without one: the controls above never move.
+          minHeight: 56,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
@@ -151,8 +169,110 @@ function PlayerLayout({
           <LyricsToggle open={showLyrics} onToggle={toggleLyrics} />
         )}
       </Box>
+    </>
+  );
+  const frame = { flex: 1, minHeight: 0, display: 'flex' } as const;
+  if (layout === 'wide') {
+    return (
+      <Box onKeyDown={escapeCloses} sx={frame}>
+        <Box
+          sx={{
+            flex: '1 1 0',
+            maxWidth: 720,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          {artwork}
+          {details}
+        </Box>
+        <Box
+          sx={{
+            flex: '1 1 0',
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            borderLeft: 1,
+            borderColor: 'divider',
+          }}
+        >
+          {strip}
+          <SidePanels controller={controller} lyrics={lyrics} />
+        </Box>
+      </Box>
+    );
+  }
+  if (layout === 'beside') {
+    return (
+      <Box onKeyDown={escapeCloses} sx={frame}>
+        <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>{artwork}</Box>
+        <Box
+          sx={{
+            flex: '1 1 0',
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'safe center',
+            overflowY: 'auto',
+          }}
+        >
+          {strip}
+          {details}
+        </Box>
+      </Box>
+    );
+  }
+  return (
+    <Box onKeyDown={escapeCloses} sx={{ ...frame, flexDirection: 'column' }}>
+      {strip}
+      {artwork}
+      <Box sx={{ height: 8 }} />
+      {details}
     </Box>
   );
+}
+
+/**
+ * What the playlist as a whole is and the control that keeps all of it on the phone: it keeps the
+ * playlist, not the song shown under it.
+ */
+function PlaylistStrip({
+  controller,
+  title,
+  control,
+}: {
+  controller: PlayerController;
+  title: string;
+  control: ReactNode;
+}) {
+  const count = useStore(controller, (s) => s.playlistEntries.length);
+  return (
+    <Box
+      component="section"
+      aria-label="Playlist"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        flexWrap: 'wrap',
+        columnGap: 1,
+        minHeight: 48,
+        pl: 2,
+        flexShrink: 0,
+      }}
+    >
+      <Typography variant="body2" noWrap sx={{ color: 'text.secondary', minWidth: 0 }}>
+        {title} · {songCount(count)}
+      </Typography>
+      {control}
+    </Box>
+  );
+}
+
+/** "1 song", "7 songs". */
+export function songCount(count: number): string {
+  return count === 1 ? '1 song' : `${count} songs`;
 }
 
 function TitleBlock({ controller }: { controller: PlayerController }) {

@@ -3,6 +3,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { memo, useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
 import { useStore } from '../../core/state/use-store';
+import { SELECTED_ROW_HOVER_TINT, SELECTED_ROW_TINT } from '../../core/theme/tints';
 import type { PlayerController } from '../../audio';
 import type { RevealState } from './PlayerControls';
 import { NowPlayingIcon } from './player-icons';
@@ -107,7 +108,7 @@ export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPan
   }, [closed]);
   // Styled once for the whole list, in the look of the toolkit's list rows.
   const listStyle = useMemo(() => {
-    const { palette, typography, transitions } = theme;
+    const { palette, typography, transitions, app } = theme;
     return {
       listStyle: 'none',
       m: 0,
@@ -132,9 +133,9 @@ export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPan
         '&:hover': { bgcolor: 'action.hover' },
         '&:focus-visible': { bgcolor: 'action.focus' },
         '&.selected': {
-          bgcolor: alpha(palette.primary.main, 0.1),
+          bgcolor: alpha(palette.primary.main, SELECTED_ROW_TINT),
           '&:hover, &:focus-visible': {
-            bgcolor: alpha(palette.primary.main, 0.1 + palette.action.hoverOpacity),
+            bgcolor: alpha(palette.primary.main, SELECTED_ROW_HOVER_TINT),
           },
         },
         '&[aria-disabled="true"]': {
@@ -162,7 +163,8 @@ export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPan
         color: 'text.secondary',
         fontVariantNumeric: 'tabular-nums',
       },
-      '& .selected .number, & [aria-current] .number': { color: 'primary.main' },
+      // The brand colour as text, made legible on the list and its tinted rows.
+      '& .selected .number, & [aria-current] .number': { color: app.colors.brandTextColor },
       '& .length': {
         ...typography.body2,
         flex: '0 0 auto',
@@ -179,7 +181,7 @@ export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPan
         whiteSpace: 'nowrap',
         color: 'text.primary',
       },
-      '& .selected .primary': { color: 'primary.main', fontWeight: 500 },
+      '& .selected .primary': { color: app.colors.brandTextColor, fontWeight: 500 },
       '& .secondary': { ...typography.body2, display: 'block', color: 'text.secondary' },
     };
   }, [theme]);
