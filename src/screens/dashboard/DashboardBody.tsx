@@ -3,15 +3,18 @@ import type { CSSProperties } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import type { ScreenSearch } from '../../actions/search/screen-search';
 import { useSearchOpen, useSearchResultsShown } from '../../actions/search/screen-search';
-import {
-  LazySearchField as SearchField,
-  LazySearchResults as SearchResults,
-} from '../../actions/search/lazy-search-views';
+import { LazySearchField as SearchField } from '../../actions/search/lazy-search-views';
 import type { DashboardConfig } from '../../core/config/dashboard-config';
 import { CardGrid } from './CardGrid';
 import { CrossFade } from '../../shell/CrossFade';
+import { OfflineAwareSearchResults } from '../../shell/OfflineAwareSearchResults';
 import { DashboardHeader, STATUS_BAR } from './DashboardHeader';
-import { headerHeightAt, useHeaderProgress } from './header-animation';
+import {
+  expandedHeaderHeight,
+  headerHeightAt,
+  useHeaderProgress,
+  useWindowHeight,
+} from './header-animation';
 import { useOverscrollStretch } from './overscroll-stretch';
 import { ScreenAppBar, TOOLBAR_HEIGHT, useScreenActions } from '../../shell/ScreenAppBar';
 import { useShell } from '../../shell/shell-context';
@@ -39,7 +42,13 @@ export function DashboardBody({ config, search, canPop, onOpenDrawer }: Dashboar
   const showResults = useSearchResultsShown(search);
 
   const progress = useHeaderProgress(searchOpen);
-  const headerHeight = headerHeightAt(config.headerExpandedHeight, TOOLBAR_HEIGHT, progress);
+  const windowHeight = useWindowHeight();
+  const expanded = expandedHeaderHeight(
+    config.headerExpandedHeight,
+    TOOLBAR_HEIGHT,
+    windowHeight.height,
+  );
+  const headerHeight = headerHeightAt(expanded, TOOLBAR_HEIGHT, progress);
 
   // The header collapses as the view shown scrolls up under it; each view keeps its own offset.
   const [gridOffset, setGridOffset] = useState(0);
@@ -55,6 +64,7 @@ export function DashboardBody({ config, search, canPop, onOpenDrawer }: Dashboar
 
   return (
     <Box
+      ref={windowHeight.ref}
       onTouchStart={stretch.onTouchStart}
       onTouchMove={stretch.onTouchMove}
       onTouchEnd={stretch.onTouchEnd}
@@ -111,7 +121,7 @@ export function DashboardBody({ config, search, canPop, onOpenDrawer }: Dashboar
               }}
             >
               <Box style={{ height: `var(${INSET})` }} sx={{ flexShrink: 0 }} />
-              <SearchResults search={search} layout="dashboard" />
+              <OfflineAwareSearchResults search={search} layout="dashboard" />
             </Box>
           }
         />

@@ -1,7 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { HEADER_ANIMATION_MS, headerHeightAt, stepProgress } from './header-animation';
+import {
+  expandedHeaderHeight,
+  HEADER_ANIMATION_MS,
+  headerHeightAt,
+  stepProgress,
+} from './header-animation';
 
 describe('the header animation', () => {
+  it.each([
+    ['a tall phone keeps the configured height', 430, 915, 430],
+    ['a phone on its side leaves room for the cards', 430, 412, 227],
+    ['a window too short for both keeps twice the toolbar', 430, 150, 112],
+    ['the first frame, drawn for any window, keeps it', 430, undefined, 430],
+  ])('%s', (_, configured, windowHeight, expected) => {
+    expect(expandedHeaderHeight(configured, 56, windowHeight)).toBe(expected);
+  });
+
   it('runs from the expanded height to the toolbar and back', () => {
     expect(headerHeightAt(430, 56, 0)).toBe(430);
     expect(headerHeightAt(430, 56, 1)).toBe(56);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 /** Length of the header's shrink while the search is open, and of its growth back. */
 export const HEADER_ANIMATION_MS = 400;
@@ -6,6 +6,51 @@ export const HEADER_ANIMATION_MS = 400;
 /** A fixed standard easing curve (ease in and out, cubic). */
 export function easeInOut(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
+}
+
+/** The most of a window's height the expanded header takes: the cards' first row shows below it. */
+export const HEADER_SHARE_OF_WINDOW = 0.55;
+
+/**
+ * The header's expanded height in a window `windowHeight` tall: as configured, less on a short
+ * window (a phone on its side), never less than twice the toolbar.
+ */
+export function expandedHeaderHeight(
+  configured: number,
+  toolbar: number,
+  windowHeight: number | undefined,
+): number {
+  if (windowHeight === undefined) return configured;
+  const fits = Math.round(windowHeight * HEADER_SHARE_OF_WINDOW);
+  return Math.min(configured, Math.max(2 * toolbar, fits));
+}
+
+/**
+ * The height of the window the element handed to `ref` is drawn in; none before it is drawn (the
+ * build's first frame is drawn for any window).
+ */
+export function useWindowHeight(): {
+  readonly ref: (element: HTMLElement | null) => void;
+  readonly height: number | undefined;
+} {
+  const [view, setView] = useState<Window | null>(null);
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      view?.addEventListener('resize', listener);
+      return () => view?.removeEventListener('resize', listener);
+    },
+    [view],
+  );
+  const height = useSyncExternalStore(
+    subscribe,
+    () => view?.innerHeight,
+    () => undefined,
+  );
+  const ref = useCallback(
+    (element: HTMLElement | null) => setView(element?.ownerDocument.defaultView ?? null),
+    [],
+  );
+  return { ref, height };
 }
 
 /** The header's height at `progress` (0 at the start, 1 at the end) of the animation. */

@@ -15,7 +15,7 @@ import type { RevealState } from './PlayerControls';
 import type { PlayerController } from '../../audio';
 import { sameFields } from './player-slices';
 import { sharpCoverTime, useSharpCover } from './sharp-cover';
-import { useSwipe } from './swipe';
+import { useSwipe } from '../../core/ui/swipe';
 import { TrackListPanel } from './TrackListPanel';
 
 const PLACEHOLDER_ICON = 0xe415;

@@ -7,6 +7,7 @@ import { useCallback, useState } from 'react';
 import type { PlaylistConfig } from '../../core/config/playlist-config';
 import { TracksStatus } from '../../core/config/playlist-config';
 import { useStore } from '../../core/state/use-store';
+import { KEEP_UNCOVERED } from '../../core/ui/snack-bar-host';
 import { useBackClosable } from '../../core/ui/use-back-closable';
 import type { SleepTimer } from '../../audio';
 import { ArtworkArea, SidePanels } from './ArtworkArea';
@@ -142,32 +143,35 @@ function PlayerLayout({
     <>
       <TitleBlock controller={controller} />
       <Box sx={{ height: gap }} />
-      <SeekBar controller={controller} />
-      <Box sx={{ height: gap }} />
-      <PlayerControls
-        controller={controller}
-        reveal={wide ? (showLyrics ? 'closed' : 'open') : reveal}
-        onToggleTrackList={toggle}
-      />
-      <Box
-        sx={{
-          mt: `${gap}px`,
-          px: 1.5,
-          pb: 1,
-          // As tall with a lyrics button as without one: the controls above never move.
-          minHeight: 56,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-        }}
-      >
-        <SpeedMenu controller={controller} />
-        <SleepTimerButton controller={controller} timer={sleepTimer} container={modalContainer} />
-        {!hasLyrics ? (
-          <Box sx={{ width: 48 }} />
-        ) : (
-          <LyricsToggle open={showLyrics} onToggle={toggleLyrics} />
-        )}
+      {/* A message shows above the controls, never over them. */}
+      <Box {...{ [KEEP_UNCOVERED]: '' }}>
+        <SeekBar controller={controller} />
+        <Box sx={{ height: gap }} />
+        <PlayerControls
+          controller={controller}
+          reveal={wide ? (showLyrics ? 'closed' : 'open') : reveal}
+          onToggleTrackList={toggle}
+        />
+        <Box
+          sx={{
+            mt: `${gap}px`,
+            px: 1.5,
+            pb: 1,
+            // As tall with a lyrics button as without one: the controls above never move.
+            minHeight: 56,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+          }}
+        >
+          <SpeedMenu controller={controller} />
+          <SleepTimerButton controller={controller} timer={sleepTimer} container={modalContainer} />
+          {!hasLyrics ? (
+            <Box sx={{ width: 48 }} />
+          ) : (
+            <LyricsToggle open={showLyrics} onToggle={toggleLyrics} />
+          )}
+        </Box>
       </Box>
     </>
   );

@@ -108,7 +108,10 @@ export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPan
   }, [closed]);
   // Styled once for the whole list, in the look of the toolkit's list rows.
   const listStyle = useMemo(() => {
-    const { palette, typography, transitions, app } = theme;
+    const { palette, typography, transitions } = theme;
+    // The brand colour as text, made legible on the list and its tinted rows (the app's theme
+    // carries it; a view's test may draw under another).
+    const brandText = theme.app?.colors.brandTextColor ?? palette.primary.main;
     return {
       listStyle: 'none',
       m: 0,
@@ -163,8 +166,7 @@ export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPan
         color: 'text.secondary',
         fontVariantNumeric: 'tabular-nums',
       },
-      // The brand colour as text, made legible on the list and its tinted rows.
-      '& .selected .number, & [aria-current] .number': { color: app.colors.brandTextColor },
+      '& .selected .number, & [aria-current] .number': { color: brandText },
       '& .length': {
         ...typography.body2,
         flex: '0 0 auto',
@@ -181,7 +183,7 @@ export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPan
         whiteSpace: 'nowrap',
         color: 'text.primary',
       },
-      '& .selected .primary': { color: app.colors.brandTextColor, fontWeight: 500 },
+      '& .selected .primary': { color: brandText, fontWeight: 500 },
       '& .secondary': { ...typography.body2, display: 'block', color: 'text.secondary' },
     };
   }, [theme]);
