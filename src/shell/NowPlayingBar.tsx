@@ -13,6 +13,7 @@ import { coverImageUrl } from '../core/ui/cover-image-urls';
 import { KEEP_UNCOVERED } from '../core/ui/snack-bar-host';
 import { swipeOf } from '../core/ui/swipe';
 import { useImageUrl } from '../core/ui/use-image-url';
+import { VISUALLY_HIDDEN } from '../core/ui/visually-hidden';
 import { reportUncaught } from '../core/zone';
 import { NO_SESSION, nowPlaying, sameNowPlaying } from '../audio/first-frame';
 import type { PlaybackEngine, RestingPlace, SessionState } from '../audio/first-frame';
@@ -62,10 +63,8 @@ function useNowPlaying(playback: PlaybackEngine | undefined) {
   );
 }
 
-/** The name of the bar's button that opens the player: what it opens, and the song it shows. */
-export function openPlayerLabel(title: string, artist: string): string {
-  return artist === '' ? `Open player: ${title}` : `Open player: ${title}, ${artist}`;
-}
+/** Read before the song the bar shows: what its button opens. */
+export const OPEN_PLAYER = 'Open player:';
 
 /** What a stroke along the bar does: up opens the player, sideways changes the song. */
 export function barStroke(
@@ -173,8 +172,8 @@ export function NowPlayingBar() {
         onClick={() => {
           if (!swiped.current) open();
         }}
-        // The swipe's keyboard and screen-reader way: this button opens the player, and says so.
-        aria-label={openPlayerLabel(shown.title, shown.artist)}
+        // The swipe's keyboard and screen-reader way: this button opens the player, and says so
+        // before the song it shows.
         sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1.5, p: 1, pl: 1.5 }}
       >
         <Box
@@ -203,6 +202,9 @@ export function NowPlayingBar() {
           )}
         </Box>
         <Box sx={{ minWidth: 0, textAlign: 'start' }}>
+          <Box component="span" sx={VISUALLY_HIDDEN}>
+            {OPEN_PLAYER}{' '}
+          </Box>
           <Typography variant="body1" noWrap sx={{ fontWeight: 500 }}>
             {shown.title}
           </Typography>

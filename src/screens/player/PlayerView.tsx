@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import type { KeyboardEvent, ReactNode } from 'react';
-import { useCallback, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PlaylistConfig } from '../../core/config/playlist-config';
 import { TracksStatus } from '../../core/config/playlist-config';
 import { useStore } from '../../core/state/use-store';
@@ -87,6 +87,7 @@ function PlayerLayout({
 }: PlayerViewProps) {
   const layout = usePlayerLayout();
   const wide = layout === 'wide';
+  const beside = layout === 'beside';
   const [reveal, setReveal] = useState<RevealState>('closed');
   const [lyricsOpen, setLyricsOpen] = useState(false);
   const lyricsText = useStore(controller, focusedLyrics);
@@ -107,15 +108,27 @@ function PlayerLayout({
     // One panel at a time over the artwork.
     setReveal((current) => (current === 'open' || current === 'opening' ? 'closing' : current));
   }, []);
-  const escapeCloses = (event: KeyboardEvent<HTMLElement>) => {
-    // Only keys from this screen's own elements: a menu opened from it sits elsewhere in the page.
-    const inside = event.target instanceof Node && event.currentTarget.contains(event.target);
-    if (event.key !== 'Escape' || !inside) return;
-    if (showLyrics) closeLyrics();
-    else if (listOpen && !wide) setReveal('closing');
-    else return;
-    event.stopPropagation();
-  };
+  // Escape closes the panel open over the cover, wherever the focus is on the screen (its heading
+  // or a control); a menu or sheet open over the screen takes its own Escape first.
+  const root = useRef<HTMLDivElement>(null);
+  const closePanel = showLyrics
+    ? closeLyrics
+    : listOpen && !wide
+      ? () => setReveal('closing')
+      : undefined;
+  useEffect(() => {
+    const element = root.current;
+    if (closePanel === undefined || !element) return;
+    const document = element.ownerDocument;
+    const onKey = (event: globalThis.KeyboardEvent) => {
+      // A page that lies under another is not the one the listener sees.
+      if (event.key !== 'Escape' || event.defaultPrevented || element.closest('[inert]')) return;
+      event.preventDefault();
+      closePanel();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [closePanel]);
   const revealEnded = useCallback(
     () =>
       setReveal((current) =>
@@ -135,10 +148,15 @@ function PlayerLayout({
     />
   );
   const strip = (
-    <PlaylistStrip controller={controller} title={playlist.title} control={offlineControl} />
+    <PlaylistStrip
+      controller={controller}
+      title={playlist.title}
+      control={offlineControl}
+      compact={beside}
+    />
   );
   // A phone on its side has the height of a few rows: the parts sit closer there.
-  const gap = layout === 'beside' ? 4 : 20;
+  const gap = beside ? 4 : 20;
   const details = (
     <>
       <TitleBlock controller={controller} />
@@ -156,9 +174,7 @@ function PlayerLayout({
           sx={{
             mt: `${gap}px`,
             px: 1.5,
-            pb: 1,
-            // As tall with a lyrics button as without one: the controls above never move.
-            minHeight: 56,
+            pb: beside ? 0 : 1,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'space-between',
@@ -166,11 +182,14 @@ function PlayerLayout({
         >
           <SpeedMenu controller={controller} />
           <SleepTimerButton controller={controller} timer={sleepTimer} container={modalContainer} />
-          {!hasLyrics ? (
-            <Box sx={{ width: 48 }} />
-          ) : (
+          {/* Kept in its place, unseen, on a song without lyrics: the row keeps its height. */}
+          <Box
+            sx={{ visibility: hasLyrics ? 'visible' : 'hidden' }}
+            inert={!hasLyrics}
+            aria-hidden={hasLyrics ? undefined : true}
+          >
             <LyricsToggle open={showLyrics} onToggle={toggleLyrics} />
-          )}
+          </Box>
         </Box>
       </Box>
     </>
@@ -178,7 +197,7 @@ function PlayerLayout({
   const frame = { flex: 1, minHeight: 0, display: 'flex' } as const;
   if (layout === 'wide') {
     return (
-      <Box onKeyDown={escapeCloses} sx={frame}>
+      <Box ref={root} sx={frame}>
         <Box
           sx={{
             flex: '1 1 0',
@@ -207,9 +226,9 @@ function PlayerLayout({
       </Box>
     );
   }
-  if (layout === 'beside') {
+  if (beside) {
     return (
-      <Box onKeyDown={escapeCloses} sx={frame}>
+      <Box ref={root} sx={frame}>
         <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>{artwork}</Box>
         <Box
           sx={{
@@ -228,7 +247,7 @@ function PlayerLayout({
     );
   }
   return (
-    <Box onKeyDown={escapeCloses} sx={{ ...frame, flexDirection: 'column' }}>
+    <Box ref={root} sx={{ ...frame, flexDirection: 'column' }}>
       {strip}
       {artwork}
       <Box sx={{ height: 8 }} />
@@ -245,10 +264,12 @@ function PlaylistStrip({
   controller,
   title,
   control,
+  compact,
 }: {
   controller: PlayerController;
   title: string;
   control: ReactNode;
+  compact: boolean;
 }) {
   const count = useStore(controller, (s) => s.playlistEntries.length);
   return (
@@ -261,7 +282,7 @@ function PlaylistStrip({
         justifyContent: 'space-between',
         flexWrap: 'wrap',
         columnGap: 1,
-        minHeight: 48,
+        minHeight: compact ? 40 : 48,
         pl: 2,
         flexShrink: 0,
       }}
@@ -283,11 +304,18 @@ function TitleBlock({ controller }: { controller: PlayerController }) {
   const entry = useStore(controller, focusedEntry);
   return (
     <Box sx={{ textAlign: 'center', px: 3 }}>
-      <Typography variant="h6" component="h2" noWrap sx={{ fontWeight: 400 }}>
+      {/* Each line one line high whatever face draws it: a glyph from a fallback face moves
+          nothing below. */}
+      <Typography variant="h6" component="h2" noWrap sx={{ fontWeight: 400, height: '1lh' }}>
         {entry?.title ?? ''}
       </Typography>
       <Box sx={{ height: 5 }} />
-      <Typography variant="subtitle2" component="p" noWrap sx={{ color: 'text.secondary' }}>
+      <Typography
+        variant="subtitle2"
+        component="p"
+        noWrap
+        sx={{ color: 'text.secondary', height: '1lh' }}
+      >
         {entry?.artist ?? ''}
       </Typography>
     </Box>

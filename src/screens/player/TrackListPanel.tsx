@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { KeyboardEvent, MouseEvent } from 'react';
-import { memo, useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useStore } from '../../core/state/use-store';
 import { SELECTED_ROW_HOVER_TINT, SELECTED_ROW_TINT } from '../../core/theme/tints';
 import type { PlayerController } from '../../audio';
@@ -11,7 +11,8 @@ import { timeLabel, trackRowText } from './player-format';
 import { sameTrackList, trackListSlice } from './player-slices';
 
 // The track list opens and closes in 200 ms along the standard easing curve.
-const REVEAL = '200ms cubic-bezier(0.4, 0, 0.2, 1)';
+const REVEAL_MS = 200;
+const REVEAL = `${REVEAL_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`;
 const TRACK_LIST_START_OFFSET = 56;
 // Rows drawn with the screen, more than a tall phone's open list shows (the list opens closed);
 // the rest follow in the background. Each row more is work in the tap that opened the screen.
@@ -99,6 +100,12 @@ export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPan
   const open = reveal === 'open' || reveal === 'opening';
   const scroller = useRef<HTMLDivElement>(null);
   const offsetSet = useRef(false);
+  // A reveal reversed before its transition began never ends one: it ends by the clock then.
+  useEffect(() => {
+    if (reveal !== 'opening' && reveal !== 'closing') return;
+    const timer = setTimeout(onRevealEnd, REVEAL_MS + 100);
+    return () => clearTimeout(timer);
+  }, [reveal, onRevealEnd]);
   // The first offset is set as the list first opens: set with the screen, it would lay out the
   // whole screen in the middle of the tap that opened it.
   useLayoutEffect(() => {
