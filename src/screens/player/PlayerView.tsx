@@ -111,24 +111,21 @@ function PlayerLayout({
   // Escape closes the panel open over the cover, wherever the focus is on the screen (its heading
   // or a control); a menu or sheet open over the screen takes its own Escape first.
   const root = useRef<HTMLDivElement>(null);
-  const closePanel = showLyrics
-    ? closeLyrics
-    : listOpen && !wide
-      ? () => setReveal('closing')
-      : undefined;
+  const panel = showLyrics ? 'lyrics' : listOpen && !wide ? 'list' : undefined;
   useEffect(() => {
     const element = root.current;
-    if (closePanel === undefined || !element) return;
+    if (panel === undefined || !element) return;
     const document = element.ownerDocument;
     const onKey = (event: globalThis.KeyboardEvent) => {
       // A page that lies under another is not the one the listener sees.
       if (event.key !== 'Escape' || event.defaultPrevented || element.closest('[inert]')) return;
       event.preventDefault();
-      closePanel();
+      if (panel === 'lyrics') closeLyrics();
+      else setReveal('closing');
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [closePanel]);
+  }, [panel, closeLyrics]);
   const revealEnded = useCallback(
     () =>
       setReveal((current) =>
