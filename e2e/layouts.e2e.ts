@@ -277,6 +277,7 @@ for (const window of WINDOWS) {
         const control = await box(page.getByRole('button', { name, exact: true }));
         expect(overlaps(message, control), `the message covers ${String(name)}`).toBe(false);
       }
+      await expectNoAxeViolation(page, `${window.name} song saved`);
       await page.screenshot({ path: `${SHOTS}/${window.name}-saved.png` });
     });
 

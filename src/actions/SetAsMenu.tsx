@@ -108,7 +108,9 @@ export function SetAsRingtoneButton({ onRun }: { onRun: () => void }) {
 /** The app-bar button where only saving the song can work: it saves the song to the device. */
 export function SaveSongButton({ onSave }: { onSave: () => void }) {
   return (
-    <Tooltip title={SAVE_SONG_LABEL}>
+    // The hint stays while the button keeps the focus after its tap: drawn in the bar, inside its
+    // landmark, not at the end of the document.
+    <Tooltip title={SAVE_SONG_LABEL} slotProps={{ popper: { disablePortal: true } }}>
       <IconButton aria-label={SAVE_SONG_LABEL} color="inherit" sx={{ p: 1 }} onClick={onSave}>
         <SvgIcon>
           <path d="M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z" />

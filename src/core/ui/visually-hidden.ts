@@ -1,9 +1,10 @@
-/** Styles that keep an element for screen readers and out of sight. */
+/** Styles that keep an element for screen readers and out of sight (lengths as strings: in `sx` a
+ * bare 1 would be the whole width). */
 export const VISUALLY_HIDDEN = {
   position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
+  width: '1px',
+  height: '1px',
+  margin: '-1px',
   padding: 0,
   border: 0,
   overflow: 'hidden',

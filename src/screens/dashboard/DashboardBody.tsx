@@ -13,7 +13,7 @@ import {
   expandedHeaderHeight,
   headerHeightAt,
   useHeaderProgress,
-  useWindowHeight,
+  useWindowSize,
 } from './header-animation';
 import { useOverscrollStretch } from './overscroll-stretch';
 import { ScreenAppBar, TOOLBAR_HEIGHT, useScreenActions } from '../../shell/ScreenAppBar';
@@ -42,11 +42,11 @@ export function DashboardBody({ config, search, canPop, onOpenDrawer }: Dashboar
   const showResults = useSearchResultsShown(search);
 
   const progress = useHeaderProgress(searchOpen);
-  const windowHeight = useWindowHeight();
+  const windowSize = useWindowSize();
   const expanded = expandedHeaderHeight(
     config.headerExpandedHeight,
     TOOLBAR_HEIGHT,
-    windowHeight.height,
+    windowSize.size,
   );
   const headerHeight = headerHeightAt(expanded, TOOLBAR_HEIGHT, progress);
 
@@ -64,7 +64,7 @@ export function DashboardBody({ config, search, canPop, onOpenDrawer }: Dashboar
 
   return (
     <Box
-      ref={windowHeight.ref}
+      ref={windowSize.ref}
       onTouchStart={stretch.onTouchStart}
       onTouchMove={stretch.onTouchMove}
       onTouchEnd={stretch.onTouchEnd}

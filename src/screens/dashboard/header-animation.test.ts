@@ -8,12 +8,14 @@ import {
 
 describe('the header animation', () => {
   it.each([
-    ['a tall phone keeps the configured height', 430, 915, 430],
-    ['a phone on its side leaves room for the cards', 430, 412, 227],
-    ['a window too short for both keeps twice the toolbar', 430, 150, 112],
+    ['a tall phone keeps the configured height', 430, { width: 412, height: 915 }, 430],
+    ['so does a short one held upright', 430, { width: 412, height: 600 }, 430],
+    ['a phone on its side leaves room for the cards', 430, { width: 915, height: 412 }, 227],
+    ['a wide window tall enough keeps it', 430, { width: 1440, height: 900 }, 430],
+    ['a window too short for both keeps twice the toolbar', 430, { width: 800, height: 150 }, 112],
     ['the first frame, drawn for any window, keeps it', 430, undefined, 430],
-  ])('%s', (_, configured, windowHeight, expected) => {
-    expect(expandedHeaderHeight(configured, 56, windowHeight)).toBe(expected);
+  ])('%s', (_, configured, size, expected) => {
+    expect(expandedHeaderHeight(configured, 56, size)).toBe(expected);
   });
 
   it('runs from the expanded height to the toolbar and back', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 /** Length of the header's shrink while the search is open, and of its growth back. */
 export const HEADER_ANIMATION_MS = 400;
@@ -12,26 +12,26 @@ export function easeInOut(t: number): number {
 export const HEADER_SHARE_OF_WINDOW = 0.55;
 
 /**
- * The header's expanded height in a window `windowHeight` tall: as configured, less on a short
- * window (a phone on its side), never less than twice the toolbar.
+ * The header's expanded height in a window of `size`: as configured, less on a window wider than
+ * tall and too short for it (a phone on its side), never less than twice the toolbar.
  */
 export function expandedHeaderHeight(
   configured: number,
   toolbar: number,
-  windowHeight: number | undefined,
+  size: { readonly width: number; readonly height: number } | undefined,
 ): number {
-  if (windowHeight === undefined) return configured;
-  const fits = Math.round(windowHeight * HEADER_SHARE_OF_WINDOW);
+  if (size === undefined || size.width <= size.height) return configured;
+  const fits = Math.round(size.height * HEADER_SHARE_OF_WINDOW);
   return Math.min(configured, Math.max(2 * toolbar, fits));
 }
 
 /**
- * The height of the window the element handed to `ref` is drawn in; none before it is drawn (the
+ * The size of the window the element handed to `ref` is drawn in; none before it is drawn (the
  * build's first frame is drawn for any window).
  */
-export function useWindowHeight(): {
+export function useWindowSize(): {
   readonly ref: (element: HTMLElement | null) => void;
-  readonly height: number | undefined;
+  readonly size: { readonly width: number; readonly height: number } | undefined;
 } {
   const [view, setView] = useState<Window | null>(null);
   const subscribe = useCallback(
@@ -41,16 +41,24 @@ export function useWindowHeight(): {
     },
     [view],
   );
-  const height = useSyncExternalStore(
+  // One number for the snapshot, so that an unchanged size is the same snapshot.
+  const packed = useSyncExternalStore(
     subscribe,
-    () => view?.innerHeight,
+    () => (view ? view.innerWidth * 100_000 + view.innerHeight : undefined),
     () => undefined,
+  );
+  const size = useMemo(
+    () =>
+      packed === undefined
+        ? undefined
+        : { width: Math.floor(packed / 100_000), height: packed % 100_000 },
+    [packed],
   );
   const ref = useCallback(
     (element: HTMLElement | null) => setView(element?.ownerDocument.defaultView ?? null),
     [],
   );
-  return { ref, height };
+  return { ref, size };
 }
 
 /** The header's height at `progress` (0 at the start, 1 at the end) of the animation. */
