@@ -116,7 +116,8 @@ export function ScreenAppBar({
           <Typography
             component="h1"
             variant="h6"
-            noWrap
+            // Hidden, it is clipped without an ellipsis, a character the first frame's face lacks.
+            noWrap={config.showTitle}
             tabIndex={-1}
             data-screen-heading=""
             sx={{ color: 'inherit', outline: 'none', ...(!config.showTitle && VISUALLY_HIDDEN) }}
