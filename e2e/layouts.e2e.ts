@@ -272,6 +272,8 @@ for (const window of WINDOWS) {
       expect((await download).suggestedFilename()).toBe(`${FIRST.title}${extension}`);
       await expect(snackBar(page)).toContainText(`Saved "${FIRST.title}${extension}"`);
       await expect(snackBar(page)).not.toContainText('Error');
+      // Measured where it rests, once it has slid in.
+      await expect(snackBar(page).locator('xpath=..')).toHaveCSS('transform', 'none');
       const message = await box(snackBar(page));
       for (const name of [/^Change playback speed/, 'Sleep timer', 'Play', 'Next', 'Repeat']) {
         const control = await box(page.getByRole('button', { name, exact: true }));
