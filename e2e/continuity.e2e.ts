@@ -136,12 +136,12 @@ test('home and about show what plays; the lock screen stays complete without a p
 
   await bar.getByRole('button', { name: 'Pause' }).click();
   await expect.poll(async () => (await session(page)).state).toBe('paused');
-  await expect(bar.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(bar.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 
   // The about page shows it too.
   await page.getByRole('button', { name: 'About' }).first().click();
   await expect(nowPlaying(page)).toContainText(SECOND.title);
-  await nowPlaying(page).getByRole('button', { name: 'Play' }).click();
+  await nowPlaying(page).getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(async () => (await session(page)).state).toBe('playing');
 
   // A tap on the bar opens the playlist, joined.

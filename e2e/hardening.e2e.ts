@@ -86,7 +86,7 @@ declare global {
 
 /**
  * A tour of every screen and state: the dashboard, the drawer, search results, the about page, a
- * playlist playing with its speed menu, sleep-timer sheet and set-as menu, an interstitial, and the
+ * playlist playing with its speed menu, sleep-timer sheet and the song saved, an interstitial, and the
  * rate dialog on a later launch. `at` is called in each state.
  */
 async function tour(page: Page, at: (state: string) => Promise<void>) {
@@ -145,11 +145,10 @@ async function tour(page: Page, at: (state: string) => Promise<void>) {
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(sheet).toBeHidden();
 
-  await page.getByRole('button', { name: 'Set as...' }).click();
-  await expect(page.getByRole('menu', { name: 'Set as...' })).toBeVisible();
-  await at('set-as menu');
-  await page.keyboard.press('Escape');
-  await expect(page.getByRole('menu')).toHaveCount(0);
+  // A browser saves the song for the listener to set as a sound by hand.
+  await page.getByRole('button', { name: 'Save song to device' }).click();
+  await expect(page.getByRole('alert')).toContainText('Saved');
+  await at('song saved');
 
   // A later launch, with the rate prompt due.
   await page.evaluate(() => {

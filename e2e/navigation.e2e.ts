@@ -26,9 +26,11 @@ test(
     await expect(page).toHaveTitle(values.appName);
     await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
-    // The dashboard's bar shows no title (a native ad's headline may stand in the grid).
+    // The dashboard's bar shows no title: its level-one heading names it to a screen reader alone.
     await expect(page.locator('[data-app-bar]')).toBeVisible();
-    await expect(page.locator('[data-app-bar]').getByRole('heading')).toHaveCount(0);
+    const heading = page.locator('[data-app-bar]').getByRole('heading', { level: 1 });
+    await expect(heading).toHaveCount(1);
+    expect((await heading.boundingBox())?.width).toBeLessThanOrEqual(1);
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   },
@@ -80,21 +82,28 @@ for (const { title } of playlists) {
   });
 }
 
-test('the drawer is a named dialog with a list of entries, inside the app column on a wide window', async ({
+test('the drawer is a named dialog with a list of entries; on a wide window it stands beside the screens', async ({
   page,
 }) => {
-  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.setViewportSize({ width: 1000, height: 800 });
   await openApp(page);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const dialog = page.getByRole('dialog', { name: 'Navigation drawer' });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('listitem')).toHaveCount(drawerNames.length);
-  const column = await page.locator('#root > div').boundingBox();
-  expect(column?.x).toBeGreaterThan(100);
-  // The app's column is centred; the drawer opens at its edge, not at the window's.
-  await expect
-    .poll(async () => Math.round((await dialog.boundingBox())?.x ?? -1))
-    .toBe(Math.round(column?.x ?? 0));
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+
+  // Wide enough, it is a side panel, with no button to open it and no dimming over the screen.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect(drawer(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(drawer(page).getByRole('listitem')).toHaveCount(drawerNames.length);
+  const panel = await drawer(page).boundingBox();
+  const cards = await page.getByRole('list', { name: 'Cards' }).boundingBox();
+  expect(panel?.x).toBe(0);
+  expect(cards?.x).toBeGreaterThanOrEqual((panel?.x ?? 0) + (panel?.width ?? 0));
 });
 
 test('after a navigation the keyboard focus is in the new page', async ({ page }) => {
@@ -104,7 +113,9 @@ test('after a navigation the keyboard focus is in the new page', async ({ page }
   const focusedInBar = () =>
     page.evaluate(() => document.activeElement?.closest('[data-app-bar]') !== null);
   await expect.poll(focusedInBar).toBe(true);
-  await page.keyboard.press('Tab');
+  // On the screen's heading, just after the way back.
+  await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
   await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'About' })).toBeHidden();

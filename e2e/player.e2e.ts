@@ -450,9 +450,11 @@ test('a track file that cannot be fetched shows the error', async ({ page }) => 
   expect(methods).not.toContain('setRingtone');
 });
 
-test('a browser alone cannot install system sounds', async ({ page }) => {
+test('a browser alone offers only to save the song, not system sounds it cannot set', async ({
+  page,
+}) => {
   await openPlaylistFromHome(page, PLAYLIST);
   await settled(page);
-  await chooseSetAs(page, 'Set as ringtone');
-  await expect(snackBar(page)).toHaveText('Error. Something went wrong');
+  await expect(page.getByRole('button', { name: 'Save song to device' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Set as...' })).toHaveCount(0);
 });

@@ -8,7 +8,8 @@ import { useState } from 'react';
 import { AppIcon } from '../core/ui/AppIcon';
 import { useBackClosable } from '../core/ui/use-back-closable';
 import type { RingtoneKind } from './ringtone-kind';
-import { RINGTONE_KINDS, SET_AS_ICON, SET_AS_LABEL } from './ringtone-kind';
+import SvgIcon from '@mui/material/SvgIcon';
+import { RINGTONE_KINDS, SAVE_SONG_LABEL, SET_AS_ICON, SET_AS_LABEL } from './ringtone-kind';
 
 export type MenuAnchor =
   | { readonly kind: 'element'; readonly element: HTMLElement }
@@ -99,6 +100,21 @@ export function SetAsRingtoneButton({ onRun }: { onRun: () => void }) {
     <Tooltip title={menuText}>
       <IconButton aria-label={menuText} color="inherit" sx={{ p: 1 }} onClick={onRun}>
         <AppIcon codePoint={icon} />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** The app-bar button where only saving the song can work: it saves the song to the device. */
+export function SaveSongButton({ onSave }: { onSave: () => void }) {
+  return (
+    // The hint stays while the button keeps the focus after its tap: drawn in the bar, inside its
+    // landmark, not at the end of the document.
+    <Tooltip title={SAVE_SONG_LABEL} slotProps={{ popper: { disablePortal: true } }}>
+      <IconButton aria-label={SAVE_SONG_LABEL} color="inherit" sx={{ p: 1 }} onClick={onSave}>
+        <SvgIcon>
+          <path d="M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z" />
+        </SvgIcon>
       </IconButton>
     </Tooltip>
   );

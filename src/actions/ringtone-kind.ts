@@ -47,10 +47,19 @@ export const RINGTONE_KINDS: Readonly<Record<RingtoneKind, RingtoneKindInfo>> = 
 export const SET_AS_ICON = 0xee3b;
 export const SET_AS_LABEL = 'Set as...';
 
-/** How a player screen offers the action: the combined menu, or the ringtone alone. */
+/** Where no native shell installs sounds, the song is saved for the listener to set by hand. */
+export const SAVE_SONG_LABEL = 'Save song to device';
+
+/** How a player screen offers the action: the combined menu, the ringtone alone, or the save. */
 export type SetAsOffer =
   | { readonly kind: 'menu'; readonly entries: readonly RingtoneKind[] }
-  | { readonly kind: 'ringtoneOnly' };
+  | { readonly kind: 'ringtoneOnly' }
+  | { readonly kind: 'save' };
+
+/** A native shell installs sounds as configured; a browser offers only to save the song. */
+export function hostSetAsOffer(switches: PlayerSwitches, native: boolean): SetAsOffer {
+  return native ? setAsOffer(switches) : { kind: 'save' };
+}
 
 /** The ringtone always; notification and alarm by their switches; the ringtone alone when both are off. */
 export function setAsOffer(switches: PlayerSwitches): SetAsOffer {

@@ -6,7 +6,17 @@ import type { HttpResponse } from '../platform/http';
 import { PlatformError } from '../platform/method-channel';
 import type { RingtoneKind } from './ringtone-kind';
 import type { SetAsDeps, SetAsTarget } from './set-as';
-import { mediaTypeOf, setAs, soundFileName } from './set-as';
+import { hostSetAsOffer } from './ringtone-kind';
+import {
+  hostInstallsSounds,
+  mediaTypeOf,
+  savedText,
+  saveSong,
+  SET_AS_ERROR_TEXT,
+  setAs,
+  songFileName,
+  soundFileName,
+} from './set-as';
 
 const ASSET_ID = 'asset:///downloaded_assets/x/song.mp3';
 const WRITE_SETTINGS_MESSAGE =
@@ -250,4 +260,57 @@ describe('file names and media types', () => {
   it.each(['', 'audio', 'audio/', '/mpeg', 'a b/c'])('%j is no media type', (header) =>
     expect(() => mediaTypeOf(header)).toThrow(),
   );
+});
+
+describe('saving a song where no native shell installs sounds', () => {
+  it('asks only a native shell for what the configuration offers; a browser saves the song', async () => {
+    const switches = { notificationOption: true, alarmOption: false };
+    expect(hostSetAsOffer(switches, true)).toEqual({
+      kind: 'menu',
+      entries: ['ringtone', 'notification'],
+    });
+    expect(hostSetAsOffer(switches, false)).toEqual({ kind: 'save' });
+    const answering = (answer: () => Promise<unknown>) => ({ invoke: vi.fn(answer) });
+    await expect(hostInstallsSounds(answering(() => Promise.resolve(true)))).resolves.toBe(true);
+    await expect(hostInstallsSounds(answering(() => Promise.resolve(false)))).resolves.toBe(false);
+    // A host that cannot say is no native shell.
+    await expect(
+      hostInstallsSounds(answering(() => Promise.reject(new PlatformError('unimplemented')))),
+    ).resolves.toBe(false);
+  });
+
+  it.each([
+    ['the title and the file’s extension', 'Song', 'd/x/song.mp3', 'Song.mp3'],
+    ['a title with characters no file system takes', 'A/B: "C"?', 'd/s.ogg', 'A B C.ogg'],
+    ['a title of dots alone', '..', 'd/s.mp3', 's.mp3'],
+    ['an empty title', '  ', 'd/s.mp3', 's.mp3'],
+    ['an address with a query', 'Song', 'https://h.test/a/t.mp3?v=2', 'Song.mp3'],
+    ['a file with no extension', 'Song', 'd/track', 'Song'],
+  ])('names the saved file by %s', (_, title, key, expected) => {
+    expect(songFileName(title, key)).toBe(expected);
+  });
+
+  it('hands the browser the song’s address and name, and says where it went', async () => {
+    const h = harness();
+    await saveSong(h.deps, target(ASSET_ID), '/base/');
+    expect(h.calls).toEqual([
+      {
+        method: 'saveSong',
+        args: { url: '/base/downloaded_assets/x/song.mp3', fileName: 'Song.mp3' },
+      },
+    ]);
+    expect(h.shown).toEqual([savedText('Song.mp3')]);
+    expect(h.errors).toEqual([]);
+  });
+
+  it('tells a save that failed, and asks nothing of a native shell', async () => {
+    const h = harness({
+      answer: () => Promise.reject(new PlatformError('unavailable', 'offline')),
+    });
+    await saveSong(h.deps, target('https://files.example.test/a b.mp3'));
+    expect(h.calls.map((c) => c.method)).toEqual(['saveSong']);
+    expect(h.calls[0]?.args).toMatchObject({ url: 'https://files.example.test/a b.mp3' });
+    expect(h.errors).toEqual([SET_AS_ERROR_TEXT]);
+    expect(h.log.join('\n')).toMatch(/offline/);
+  });
 });

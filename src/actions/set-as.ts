@@ -1,13 +1,18 @@
 import type { MediaEntry } from '../core/config/playlist-config';
 import { ASSET_URI_PREFIX } from '../core/config/playlist-config';
 import type { HttpResponse } from '../platform/http';
-import { PlatformError } from '../platform/method-channel';
+import { MethodChannel, PlatformError } from '../platform/method-channel';
 import type { Permission, PermissionStatus } from '../platform/permissions';
 import type { SoundDirectoryType, WritableDirectory } from '../platform/external-storage';
 import type { RingtoneKind } from './ringtone-kind';
 import { RINGTONE_KINDS } from './ringtone-kind';
 
 export { RINGTONE_CHANNEL } from './ringtone-channel';
+/** The browser's answer on the channel: the song saved to the device under the name given. */
+export const SAVE_SONG_METHOD = 'saveSong';
+// The channel the page answers itself, and its question whether a native shell serves the rest.
+const HOST_CHANNEL = 'host';
+const IS_NATIVE_METHOD = 'isNative';
 export const SET_AS_ERROR_TEXT = 'Error. Something went wrong';
 // Two blanks after "granted", as the host writes it.
 export const WRITE_SETTINGS_DENIED =
@@ -176,4 +181,67 @@ export async function setAs(
     deps.showError(SET_AS_ERROR_TEXT);
     deps.log(`Ringtone set exception: ${failureText(error)}`);
   }
+}
+
+/** Whether a native shell installs sounds here; a host that cannot say is taken for a browser. */
+export async function hostInstallsSounds(
+  channel: Pick<MethodChannel, 'invoke'> = new MethodChannel(HOST_CHANNEL),
+): Promise<boolean> {
+  try {
+    return (await channel.invoke(IS_NATIVE_METHOD)) === true;
+  } catch {
+    return false;
+  }
+}
+
+// Characters no file system takes in a name.
+// eslint-disable-next-line no-control-regex
+const UNSAFE_IN_NAME = /[\\/:*?"<>|\u0000-\u001f\u007f]+/g;
+
+/**
+ * The name a saved song gets: its title with the file's own extension ("Song.mp3"), the file's
+ * own name where the title leaves nothing usable.
+ */
+export function songFileName(title: string, keyOrUrl: string): string {
+  const file = soundFileName(keyOrUrl.split(/[?#]/, 1)[0] ?? keyOrUrl);
+  const dot = file.lastIndexOf('.');
+  const extension = dot > 0 ? file.substring(dot) : '';
+  const stem = title.replace(UNSAFE_IN_NAME, ' ').replace(/\s+/g, ' ').trim();
+  // A name of dots alone would name the directory, not a file.
+  return stem === '' || /^\.+$/.test(stem) ? file : `${stem}${extension}`;
+}
+
+/** Where the browser fetches a song from: its own address, or the asset's under the app's base. */
+export function songUrl(source: SoundSource, baseUrl: string): string {
+  return source.kind === 'network' ? source.url : `${baseUrl}${encodeURI(source.key)}`;
+}
+
+/**
+ * Saves the target track to the device, named by its title, for the listener to set as a sound in
+ * the phone's own settings; tells the outcome in a snack bar. Never rejects.
+ */
+export async function saveSong(
+  deps: Pick<SetAsDeps, 'channel' | 'showMessage' | 'showError' | 'log'>,
+  target: () => SetAsTarget | undefined,
+  baseUrl: string = import.meta.env.BASE_URL,
+): Promise<void> {
+  try {
+    const current = target();
+    const source = soundSource(targetId(current));
+    const entry = current?.entries[current.currentIndex];
+    const fileName = songFileName(
+      entry?.title ?? '',
+      source.kind === 'network' ? source.url : source.key,
+    );
+    await deps.channel.invoke(SAVE_SONG_METHOD, { url: songUrl(source, baseUrl), fileName });
+    deps.showMessage(savedText(fileName));
+  } catch (error) {
+    deps.showError(SET_AS_ERROR_TEXT);
+    deps.log(`Song not saved: ${failureText(error)}`);
+  }
+}
+
+/** What the listener is told once the song is saved. */
+export function savedText(fileName: string): string {
+  return `Saved "${fileName}": set it as a sound in your phone's settings`;
 }

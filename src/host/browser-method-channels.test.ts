@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MethodChannel, PlatformError, toPlatformError } from '../platform/method-channel';
-import { BridgedMethodChannels, BrowserMethodChannels } from './browser-method-channels';
+import type { SaveFile } from './browser-method-channels';
+import {
+  BridgedMethodChannels,
+  BrowserMethodChannels,
+  saveByDownload,
+} from './browser-method-channels';
 
 const NATIVE_BRIDGE_GLOBAL = 'com_example_app_nativeBridge';
 
@@ -69,5 +74,69 @@ describe('method channels in the browser', () => {
   it('keeps a PlatformError as it is', () => {
     const error = new PlatformError('x', 'y');
     expect(toPlatformError(error)).toBe(error);
+  });
+
+  it('the page answers which host serves the channels, without asking a bridge', async () => {
+    const globals: Record<string, unknown> = {};
+    const host = channelOn(globals, 'host');
+    await expect(host.invoke('isNative')).resolves.toBe(false);
+    const invoke = vi.fn(() => Promise.resolve(33));
+    globals[NATIVE_BRIDGE_GLOBAL] = { invoke };
+    await expect(host.invoke('isNative')).resolves.toBe(true);
+    expect(invoke).not.toHaveBeenCalled();
+  });
+
+  it('the browser saves the song it is given under its name, and refuses a call without one', async () => {
+    const save = vi.fn<SaveFile>(() => Promise.resolve());
+    const browser = new BrowserMethodChannels(new Map(), save);
+    await expect(
+      browser.invoke('ringtone_set', 'saveSong', { url: '/a/b.mp3', fileName: 'B.mp3' }),
+    ).resolves.toBe(true);
+    expect(save).toHaveBeenCalledWith('/a/b.mp3', 'B.mp3');
+    await expect(
+      browser.invoke('ringtone_set', 'saveSong', { url: '/a/b.mp3' }),
+    ).rejects.toMatchObject({ code: 'bad-args' });
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('saving a file by download', () => {
+  const page = () => {
+    const clicked: { href: string; download: string }[] = [];
+    const document = {
+      body: { append: vi.fn() },
+      createElement: () => {
+        const link = {
+          href: '',
+          download: '',
+          hidden: false,
+          click: () => clicked.push({ href: link.href, download: link.download }),
+          remove: vi.fn(),
+        };
+        return link;
+      },
+    } as unknown as Document;
+    return { document, clicked };
+  };
+
+  it('hands the fetched bytes to the browser as a link named as asked', async () => {
+    const { document, clicked } = page();
+    const fetchBytes = vi.fn(() => Promise.resolve(new Response(new Uint8Array([1, 2, 3]))));
+    await saveByDownload(document, fetchBytes as unknown as typeof fetch)('/s.mp3', 'Song.mp3');
+    expect(fetchBytes).toHaveBeenCalledWith('/s.mp3');
+    expect(clicked).toEqual([{ href: expect.stringMatching(/^blob:/), download: 'Song.mp3' }]);
+  });
+
+  it.each([
+    ['an answer that is no file', () => Promise.resolve(new Response('', { status: 404 }))],
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('rejects %s with a platform error and saves nothing', async (_, answer) => {
+    const { document, clicked } = page();
+    const error = await saveByDownload(document, vi.fn(answer) as unknown as typeof fetch)(
+      '/s.mp3',
+      'Song.mp3',
+    ).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PlatformError);
+    expect(clicked).toEqual([]);
   });
 });

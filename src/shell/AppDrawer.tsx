@@ -50,16 +50,18 @@ export interface AppDrawerProps {
   readonly open: boolean;
   readonly onOpen: () => void;
   readonly onClose: () => void;
+  /** Stands beside the screens on a wide window, a side panel rather than a sheet over them. */
+  readonly standing?: boolean;
 }
 
 /** The navigation drawer: header, the playlist entries, a divider and the About row. */
-export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
+export function AppDrawer({ open, onOpen, onClose, standing = false }: AppDrawerProps) {
   const { config, navigator, notifier } = useShell();
   const drawer = config.drawer;
   // The theme's colours: the configured ones made legible where they were not.
   const colors = useTheme().app.colors;
   const column = useAppColumn();
-  useBackClosable(open, onClose);
+  useBackClosable(open && !standing, onClose);
   // The drawer stays mounted while closed (a swipe can open it); its header image is fetched only
   // once it has been open, so that the first frame's images have the link to themselves.
   const [opened, setOpened] = useState(open);
@@ -83,16 +85,24 @@ export function AppDrawer({ open, onOpen, onClose }: AppDrawerProps) {
       onOpen={onOpen}
       onClose={onClose}
       disableBackdropTransition
-      // Inside the app's column, so that on a wide window it opens at the column's edge.
+      // Inside the app's column, so that it opens at the column's edge.
       container={column}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-label': 'Navigation drawer',
-          sx: { width: DRAWER_WIDTH, maxWidth: '85%' },
-        },
-      }}
+      {...(standing
+        ? {
+            variant: 'permanent' as const,
+            sx: { width: DRAWER_WIDTH, flexShrink: 0 },
+            slotProps: { paper: { sx: { width: DRAWER_WIDTH, position: 'relative' } } },
+          }
+        : {
+            slotProps: {
+              paper: {
+                role: 'dialog',
+                'aria-modal': true,
+                'aria-label': 'Navigation drawer',
+                sx: { width: DRAWER_WIDTH, maxWidth: '85%' },
+              },
+            },
+          })}
     >
       <Box
         component="nav"

@@ -73,12 +73,17 @@ function useLeavingPages(pages: readonly Page[]): readonly Leaving[] {
   return current.leaving;
 }
 
-/** After a navigation the keyboard focus moves into the new top page: its app bar, else the page. */
+/**
+ * After a navigation the keyboard focus moves into the new top page: its heading (a screen reader
+ * reads the new screen's name there), else its app bar, else the page. A page whose code is still
+ * loading draws its heading later, and one drawn while loading is replaced by the screen's own:
+ * the focus follows to the heading then, unless the listener has moved it on.
+ */
 function useFocusOnNavigation(top: Page, pageElements: Map<number, HTMLElement>): void {
   // The first page keeps the focus where the browser put it; only a change of the top page moves
   // it (a flag of "first run" would be spent by StrictMode's trial run of the effect).
   const focused = useRef(top.id);
-  // Watches a page whose code is still loading for its app bar; replaced by the next navigation.
+  // Watches the page for its heading; replaced by the next navigation.
   const waiting = useRef<MutationObserver | undefined>(undefined);
   useEffect(() => {
     if (focused.current === top.id) return;
@@ -87,16 +92,25 @@ function useFocusOnNavigation(top: Page, pageElements: Map<number, HTMLElement>)
     waiting.current = undefined;
     const element = pageElements.get(top.id);
     if (!element) return;
-    const bar = () => element.querySelector<HTMLElement>('[data-app-bar]');
-    const drawn = bar();
-    (drawn ?? element).focus({ preventScroll: true });
-    if (drawn) return;
-    // The bar comes with the page's code: the focus follows it there, unless it has moved on.
+    const target = () =>
+      element.querySelector<HTMLElement>('[data-screen-heading]') ??
+      element.querySelector<HTMLElement>('[data-app-bar]');
+    let holder: HTMLElement = target() ?? element;
+    holder.focus({ preventScroll: true });
     const observer = new MutationObserver(() => {
-      const found = bar();
-      if (!found) return;
-      observer.disconnect();
-      if (element.ownerDocument.activeElement === element) found.focus({ preventScroll: true });
+      const active = element.ownerDocument.activeElement;
+      // Moved on by the listener: the focus is theirs now.
+      if (holder.isConnected && active !== holder) {
+        observer.disconnect();
+        return;
+      }
+      const found = target();
+      if (!found || found === holder) return;
+      // The page itself, or nothing at all once the focused heading went with its view.
+      const lost = active === element || active === null || active === element.ownerDocument.body;
+      if (!lost && active !== holder) return;
+      holder = found;
+      found.focus({ preventScroll: true });
     });
     observer.observe(element, { childList: true, subtree: true });
     waiting.current = observer;

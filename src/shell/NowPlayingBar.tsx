@@ -5,12 +5,15 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import type { PointerEvent } from 'react';
 import { useStore } from '../core/state/use-store';
 import { AppIcon } from '../core/ui/AppIcon';
 import { coverImageUrl } from '../core/ui/cover-image-urls';
+import { KEEP_UNCOVERED } from '../core/ui/snack-bar-host';
+import { swipeOf } from '../core/ui/swipe';
 import { useImageUrl } from '../core/ui/use-image-url';
+import { VISUALLY_HIDDEN } from '../core/ui/visually-hidden';
 import { reportUncaught } from '../core/zone';
 import { NO_SESSION, nowPlaying, sameNowPlaying } from '../audio/first-frame';
 import type { PlaybackEngine, RestingPlace, SessionState } from '../audio/first-frame';
@@ -60,10 +63,29 @@ function useNowPlaying(playback: PlaybackEngine | undefined) {
   );
 }
 
+/** Read before the song the bar shows: what its button opens. */
+export const OPEN_PLAYER = 'Open player:';
+
+/** What a stroke along the bar does: up opens the player, sideways changes the song. */
+export function barStroke(
+  dx: number,
+  dy: number,
+  ms: number,
+  rightToLeft: boolean,
+): 'open' | 'next' | 'previous' | undefined {
+  if (-dy >= SWIPE_UP_PX && -dy > Math.abs(dx)) return 'open';
+  const swipe = swipeOf({ dx, dy, ms });
+  if (swipe === 'left' || swipe === 'right') {
+    // Towards the start of the line is on to the next song, as a page turns.
+    return (swipe === 'left') !== rightToLeft ? 'next' : 'previous';
+  }
+  return undefined;
+}
+
 /**
  * The mini-player above the bottom edge of the screens that are no player: what plays or where the
  * listener left off, a progress line, Play or Pause and Next. A tap on it, or a swipe up, opens
- * that playlist's screen, which joins the running playback.
+ * that playlist's screen, which joins the running playback; a swipe sideways changes the song.
  */
 export function NowPlayingBar() {
   const { playing: loader, config, notifier, navigator } = useShell();
@@ -74,6 +96,8 @@ export function NowPlayingBar() {
   const bytesCover = useImageUrl(live?.coverImage);
   // Set once a swipe has opened the player, so that the tap it ends in does not open it again.
   const swiped = useRef(false);
+  // The cover that could not be drawn; another one is tried afresh.
+  const [failedCover, setFailedCover] = useState<string | undefined>(undefined);
   const shown = live ?? rest;
   const coverKey = shown?.coverKey;
   const cover = coverKey === undefined ? bytesCover : coverImageUrl(coverKey, COVER_IMAGE_SIZE);
@@ -92,17 +116,29 @@ export function NowPlayingBar() {
     if (live === undefined || playback === undefined) void resting?.play(true);
     else void playback.skipToNext();
   };
-  // The finger may leave the bar on its way up: its lifting is heard on the whole document.
+  // Where the listener left off, the song before it waits for the playback: the stroke plays on.
+  const previous = () => {
+    if (live === undefined || playback === undefined) void resting?.play();
+    else void playback.skipToPrevious();
+  };
+  const strokes = { open, next, previous };
+  // The finger may leave the bar on its way: its lifting is heard on the whole document.
   const onPointerDown = (event: PointerEvent) => {
-    const from = event.clientY;
+    const from = { x: event.clientX, y: event.clientY, at: performance.now() };
     swiped.current = false;
     const ended = (up: globalThis.PointerEvent) => {
-      if (up.type === 'pointerup' && from - up.clientY >= SWIPE_UP_PX) {
-        swiped.current = true;
-        // The click, if any, comes in the same task as the lifting.
-        setTimeout(() => (swiped.current = false), 0);
-        open();
-      }
+      if (up.type !== 'pointerup') return;
+      const stroke = barStroke(
+        up.clientX - from.x,
+        up.clientY - from.y,
+        performance.now() - from.at,
+        theme.direction === 'rtl',
+      );
+      if (stroke === undefined) return;
+      swiped.current = true;
+      // The click, if any, comes in the same task as the lifting.
+      setTimeout(() => (swiped.current = false), 0);
+      strokes[stroke]();
     };
     const document = event.currentTarget.ownerDocument;
     document.addEventListener('pointerup', ended, { once: true });
@@ -115,6 +151,7 @@ export function NowPlayingBar() {
       square
       elevation={8}
       onPointerDown={onPointerDown}
+      {...{ [KEEP_UNCOVERED]: '' }}
       sx={{
         position: 'relative',
         display: 'flex',
@@ -122,8 +159,8 @@ export function NowPlayingBar() {
         gap: 0.5,
         pr: 1,
         minHeight: 64,
-        // A vertical drag on the bar is the swipe, not a scroll of the page.
-        touchAction: 'pan-x',
+        // A drag on the bar is a swipe, not a scroll of the page.
+        touchAction: 'none',
       }}
     >
       {live === undefined || playback === undefined ? (
@@ -135,8 +172,8 @@ export function NowPlayingBar() {
         onClick={() => {
           if (!swiped.current) open();
         }}
-        // The swipe's keyboard and screen-reader way: this button, named by the song, opens the player.
-        aria-description="Opens the player"
+        // The swipe's keyboard and screen-reader way: this button opens the player, and says so
+        // before the song it shows.
         sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1.5, p: 1, pl: 1.5 }}
       >
         <Box
@@ -151,18 +188,23 @@ export function NowPlayingBar() {
             bgcolor: alpha(theme.palette.primary.main, 0.12),
           }}
         >
-          {cover === undefined ? (
+          {cover === undefined || failedCover === cover ? (
             <AppIcon codePoint={MUSIC_NOTE_ICON} size={24} />
           ) : (
             <Box
               component="img"
               src={cover}
               alt=""
+              // Offline, a cover that is not kept fails: the note stands in, not a broken image.
+              onError={() => setFailedCover(cover)}
               sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
             />
           )}
         </Box>
         <Box sx={{ minWidth: 0, textAlign: 'start' }}>
+          <Box component="span" sx={VISUALLY_HIDDEN}>
+            {OPEN_PLAYER}{' '}
+          </Box>
           <Typography variant="body1" noWrap sx={{ fontWeight: 500 }}>
             {shown.title}
           </Typography>

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { toolkitTheme } from '../core/theme/app-theme';
 import { useStore } from '../core/state/use-store';
 import { lazyView } from '../core/ui/lazy-view';
-import { AppColumnProvider } from './app-column';
+import { AppColumnProvider, useWideEnoughForStandingDrawer } from './app-column';
 import { DialogHost } from './DialogHost';
 import { NavigatorView } from './NavigatorView';
 import type { Shell } from './shell-context';
@@ -16,39 +16,49 @@ const { View: SnackBarOutlet } = lazyView(
   () => import('../core/ui/SnackBarOutlet').then((m) => m.SnackBarOutlet),
   { useNeeded: ({ host }) => useStore(host, (state) => state.current !== undefined) },
 );
+// On a wide window the drawer stands beside the screens; its code loads once it is drawn.
+const { View: AppDrawer } = lazyView(() => import('./AppDrawer').then((m) => m.AppDrawer));
 
 /** The root view: renders the app's long-lived objects, which the composition root built and owns. */
 export function RootApp({ shell }: { shell: Shell }) {
   const [column, setColumn] = useState<HTMLElement | null>(null);
+  const wide = useWideEnoughForStandingDrawer();
+  // The drawer stands where home offers it: an app without one keeps the whole width.
+  const standing =
+    wide && shell.config.screenEntry(shell.config.homeRoute)?.config.navigationKind === 'drawer';
   return (
     <ThemeProvider theme={toolkitTheme(shell.config.theme)} defaultMode="light">
       <CssBaseline />
       <ShellProvider shell={shell}>
-        <Box
-          ref={setColumn}
-          sx={{
-            position: 'relative',
-            height: '100dvh',
-            maxWidth: 600,
-            mx: 'auto',
-            boxShadow: { sm: 3 },
-            // Fixed-position views drawn in the column (drawer, dialogs) are placed by it.
-            transform: 'translateZ(0)',
-            overflow: 'hidden',
-          }}
-        >
-          <AppColumnProvider column={column}>
-            <NavigatorView
-              navigator={shell.navigator}
-              routes={shell.routes}
-              config={shell.config}
-            />
-            <DialogHost />
-            {shell.ads && <shell.ads.views.FullScreenAdLayer overlay={shell.ads.overlay} />}
-            <SnackBarOutlet host={shell.snackBars} />
-          </AppColumnProvider>
+        <Box sx={{ display: 'flex', height: '100dvh' }}>
+          {standing && <AppDrawer open standing onOpen={noop} onClose={noop} />}
+          <Box
+            ref={setColumn}
+            sx={{
+              position: 'relative',
+              flex: 1,
+              minWidth: 0,
+              height: '100%',
+              // Fixed-position views drawn in the column (drawer, dialogs) are placed by it.
+              transform: 'translateZ(0)',
+              overflow: 'hidden',
+            }}
+          >
+            <AppColumnProvider column={column} standingDrawer={standing}>
+              <NavigatorView
+                navigator={shell.navigator}
+                routes={shell.routes}
+                config={shell.config}
+              />
+              <DialogHost />
+              {shell.ads && <shell.ads.views.FullScreenAdLayer overlay={shell.ads.overlay} />}
+              <SnackBarOutlet host={shell.snackBars} />
+            </AppColumnProvider>
+          </Box>
         </Box>
       </ShellProvider>
     </ThemeProvider>
   );
 }
+
+function noop(): void {}

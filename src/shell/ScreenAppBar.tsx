@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { VISUALLY_HIDDEN } from '../core/ui/visually-hidden';
 import type { ReactNode } from 'react';
 import type { SearchBarController } from '../actions';
 import type { ImageDecoration, ScreenConfig } from '../core/config/screen-config';
@@ -11,6 +12,7 @@ import { screenActions } from './app-bar-action';
 import { appBarElevation } from './app-bar-elevation';
 import { aboutAction, configuredAction, searchAction } from './built-in-actions';
 import { AppBarActions } from './AppBarActions';
+import { useStandingDrawer } from './app-column';
 import { useNavigator, useShell } from './shell-context';
 import { BackIcon, MenuIcon } from './toolkit-icons';
 import { ShellIconButton } from './ShellIconButton';
@@ -55,6 +57,11 @@ export function useScreenActions(
 
 const CLEAR = 'rgba(0, 0, 0, 0)';
 
+/** The name a screen that shows no title is read by: its own title, else the app's name. */
+export function screenName(title: string, appName: string): string {
+  return /[\p{L}\p{N}]/u.test(title) ? title : appName;
+}
+
 /** The app bar of a screen frame: leading button, title, actions, and the search field over it. */
 export function ScreenAppBar({
   config,
@@ -66,7 +73,11 @@ export function ScreenAppBar({
 }: ScreenAppBarProps) {
   const theme = useTheme();
   const navigator = useNavigator();
-  const leading = leadingKind(config.navigationKind, canPop);
+  const appName = useShell().config.appName;
+  // Beside a standing drawer there is no drawer to open.
+  const standing = useStandingDrawer();
+  const kind = leadingKind(config.navigationKind, canPop);
+  const leading = kind === 'drawer' && standing ? 'none' : kind;
   const color = background === 'clear' ? CLEAR : theme.palette.primary.main;
   return (
     <AppBar
@@ -100,11 +111,19 @@ export function ScreenAppBar({
           </ShellIconButton>
         )}
         <Box sx={{ flex: 1, minWidth: 0, px: 2 }}>
-          {config.showTitle && (
-            <Typography component="h1" variant="h6" noWrap sx={{ color: 'inherit' }}>
-              {config.title}
-            </Typography>
-          )}
+          {/* Every screen has its level-one heading, where the focus lands after a navigation: a
+              screen that shows no title names itself to the screen reader alone. */}
+          <Typography
+            component="h1"
+            variant="h6"
+            // Hidden, it is clipped without an ellipsis, a character the first frame's face lacks.
+            noWrap={config.showTitle}
+            tabIndex={-1}
+            data-screen-heading=""
+            sx={{ color: 'inherit', outline: 'none', ...(!config.showTitle && VISUALLY_HIDDEN) }}
+          >
+            {config.showTitle ? config.title : screenName(config.title, appName)}
+          </Typography>
         </Box>
         <AppBarActions actions={actions} />
       </Toolbar>

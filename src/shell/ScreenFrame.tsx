@@ -8,6 +8,7 @@ import { lazyView } from '../core/ui/lazy-view';
 import { useStore } from '../core/state/use-store';
 import { NO_SESSION } from '../audio/first-frame';
 import type { SessionState } from '../audio/first-frame';
+import { useStandingDrawer } from './app-column';
 import { useShell } from './shell-context';
 import { useResting } from './use-resting';
 
@@ -43,6 +44,8 @@ export function ScreenFrame({ config, body }: ScreenFrameProps) {
   const session = live || resting;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const theme = toolkitTheme(config.theme ?? shell.config.theme);
+  // A wide window's drawer stands beside every screen: none slides over this one.
+  const standing = useStandingDrawer();
 
   useEffect(() => {
     shell.ratePrompt?.check();
@@ -68,7 +71,7 @@ export function ScreenFrame({ config, body }: ScreenFrameProps) {
         ) : (
           <Box sx={{ width: 0, height: 0 }} />
         )}
-        {config.navigationKind === 'drawer' && (
+        {config.navigationKind === 'drawer' && !standing && (
           <AppDrawer
             open={drawerOpen}
             onOpen={() => setDrawerOpen(true)}

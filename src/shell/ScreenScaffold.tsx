@@ -1,13 +1,10 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import {
-  LazySearchField as SearchField,
-  LazySearchResults as SearchResults,
-  useSearchResultsShown,
-} from '../actions';
+import { LazySearchField as SearchField, useSearchResultsShown } from '../actions';
 import type { ScreenConfig } from '../core/config/screen-config';
 import type { AppBarAction } from './app-bar-action';
 import { CrossFade } from './CrossFade';
+import { OfflineAwareSearchResults } from './OfflineAwareSearchResults';
 import { ScreenAppBar, useScreenActions } from './ScreenAppBar';
 import { ScreenFrame } from './ScreenFrame';
 import { useShellSearch } from './use-shell-search';
@@ -42,7 +39,7 @@ export function ScreenScaffold({ config, content, actions = [], canPop }: Screen
           <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
             <CrossFade
               first={content}
-              second={<SearchResults search={search} layout="plain" />}
+              second={<OfflineAwareSearchResults search={search} layout="plain" />}
               showSecond={showResults}
             />
           </Box>

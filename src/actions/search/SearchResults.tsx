@@ -69,20 +69,35 @@ function Centred({ layout, children }: { layout: SearchResultsLayout; children: 
 interface ResultRowProps {
   readonly hit: SearchHit;
   readonly search: ScreenSearch;
+  /** Offline, and its playlist is not kept on the device: it cannot play now. */
+  readonly unavailable: boolean;
 }
+
+export const NOT_AVAILABLE_OFFLINE = 'Not available offline';
 
 /**
  * One result: plain elements styled once by their list (a keystroke redraws up to twenty rows on a
  * slow phone), redrawn only when the hit it shows is another.
  */
 const ResultRow = memo(
-  function ResultRow({ hit, search }: ResultRowProps) {
+  function ResultRow({ hit, search, unavailable }: ResultRowProps) {
     const song = hit.kind === 'song';
     const primary = song ? hit.title : hit.screen.title;
-    const secondary = song ? `${hit.artist} · ${hit.screen.title}` : songCount(hit.screen);
+    const found = song ? `${hit.artist} · ${hit.screen.title}` : songCount(hit.screen);
+    // What cannot play says so in its row, and a tap on it opens nothing to fail.
+    const secondary = unavailable
+      ? [NOT_AVAILABLE_OFFLINE, found].filter((part) => part !== '').join(' · ')
+      : found;
     return (
       <li>
-        <button type="button" className="result" onClick={() => search.openResult(hit)}>
+        <button
+          type="button"
+          className="result"
+          aria-disabled={unavailable || undefined}
+          onClick={() => {
+            if (!unavailable) search.openResult(hit);
+          }}
+        >
           <span className="icon" aria-hidden>
             {song ? SONG_ICON : SCREEN_ICON}
           </span>
@@ -95,7 +110,7 @@ const ResultRow = memo(
       </li>
     );
   },
-  (a, b) => a.search === b.search && sameHit(a.hit, b.hit),
+  (a, b) => a.search === b.search && a.unavailable === b.unavailable && sameHit(a.hit, b.hit),
 );
 
 function sameHit(a: SearchHit, b: SearchHit): boolean {
@@ -150,6 +165,8 @@ function useResultsStyles(layout: SearchResultsLayout): SxProps<Theme> {
         }),
         '&:hover': { bgcolor: 'action.hover' },
         '&:focus-visible': { bgcolor: 'action.focus', outline: 'none' },
+        '&[aria-disabled="true"]': { cursor: 'default', bgcolor: 'transparent' },
+        '&[aria-disabled="true"] .primary': { color: 'text.secondary' },
       },
       '& .icon': { minWidth: 40, display: 'inline-flex', color: 'text.secondary' },
       '& .text': { flex: '1 1 auto', minWidth: 0, my: 0.5 },
@@ -184,7 +201,15 @@ function ResultGroup({ heading, children }: { heading: string; children: ReactNo
 }
 
 /** The two groups of results: all that a keystroke redraws. */
-function ResultLists({ search }: { search: ScreenSearch }) {
+function ResultLists({
+  search,
+  playableOffline,
+}: {
+  search: ScreenSearch;
+  playableOffline: ReadonlySet<string> | undefined;
+}) {
+  const unavailable = (hit: SearchHit) =>
+    playableOffline !== undefined && !playableOffline.has(hit.screen.route);
   const results = useStore(search.results, (s) => s.results);
   const songs = results.filter((hit): hit is SongHit => hit.kind === 'song');
   const screens = results.filter((hit): hit is ScreenHit => hit.kind === 'screen');
@@ -193,12 +218,12 @@ function ResultLists({ search }: { search: ScreenSearch }) {
       {/* Rows are kept by their place: a keystroke rewrites their text rather than building rows. */}
       <ResultGroup heading={SONGS_HEADING}>
         {songs.map((song, place) => (
-          <ResultRow key={place} hit={song} search={search} />
+          <ResultRow key={place} hit={song} search={search} unavailable={unavailable(song)} />
         ))}
       </ResultGroup>
       <ResultGroup heading={SCREENS_HEADING}>
         {screens.map((hit, place) => (
-          <ResultRow key={place} hit={hit} search={search} />
+          <ResultRow key={place} hit={hit} search={search} unavailable={unavailable(hit)} />
         ))}
       </ResultGroup>
     </>
@@ -217,16 +242,18 @@ function SearchProgress({ search, layout }: { search: ScreenSearch; layout: Sear
 const ResultsFrame = memo(function ResultsFrame({
   search,
   layout,
+  playableOffline,
 }: {
   search: ScreenSearch;
   layout: SearchResultsLayout;
+  playableOffline: ReadonlySet<string> | undefined;
 }) {
   const styles = useResultsStyles(layout);
   return (
     <Box onClick={blurOnBackground} sx={styles}>
       <SearchProgress search={search} layout={layout} />
       <div role="group" aria-label="Search results" className="group" onClick={blurOnBackground}>
-        <ResultLists search={search} />
+        <ResultLists search={search} playableOffline={playableOffline} />
       </div>
     </Box>
   );
@@ -244,9 +271,12 @@ function shown(state: SearchResultsState<SearchHit>): Shown {
 export function SearchResults({
   search,
   layout,
+  playableOffline,
 }: {
   search: ScreenSearch;
   layout: SearchResultsLayout;
+  /** Offline, the playlists kept on the device, the only ones that play; undefined while online. */
+  playableOffline?: ReadonlySet<string> | undefined;
 }) {
   const view = useStore(search.results, shown);
   if (view === 'error') {
@@ -274,5 +304,5 @@ export function SearchResults({
       </Centred>
     );
   }
-  return <ResultsFrame search={search} layout={layout} />;
+  return <ResultsFrame search={search} layout={layout} playableOffline={playableOffline} />;
 }

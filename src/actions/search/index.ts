@@ -6,6 +6,7 @@
 //   <CrossFade first={content} second={<LazySearchResults search={search} layout="plain" />} showSecond={showResults} />
 // The views load later (lazy-search-views.ts): this face pulls none of their code in.
 export { LazySearchField, LazySearchResults } from './lazy-search-views';
+export type { SearchResultsLayout } from './SearchResults';
 export type { SearchHost } from './screen-search';
 export {
   ScreenSearch,

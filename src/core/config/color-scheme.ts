@@ -10,6 +10,11 @@ export interface ColorScheme {
   readonly cardTextColor: Argb;
   readonly ctaTextColor: Argb;
   readonly ctaBackgroundColor: Argb;
+  /**
+   * The brand colour as text on the list and on its brand-tinted rows, made legible there by the
+   * build; `brandColor` when unset.
+   */
+  readonly brandTextColor?: Argb | undefined;
   /** Icon colour of the drawer's About row; `brandColor` when unset. */
   readonly drawerIconColor: Argb | undefined;
   /** Passed to the toolkit's derivation, in their configured order. */

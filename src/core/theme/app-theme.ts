@@ -22,7 +22,8 @@ export type NamedColor =
   | 'cardTextColor'
   | 'ctaTextColor'
   | 'ctaBackgroundColor'
-  | 'drawerIconColor';
+  | 'drawerIconColor'
+  | 'brandTextColor';
 
 export interface IconThemeData {
   readonly size: number;
@@ -123,6 +124,7 @@ function namedColors(scheme: ColorScheme): Record<NamedColor, Argb> {
     ctaTextColor: scheme.ctaTextColor,
     ctaBackgroundColor: scheme.ctaBackgroundColor,
     drawerIconColor: scheme.drawerIconColor ?? scheme.brandColor,
+    brandTextColor: scheme.brandTextColor ?? scheme.brandColor,
   };
 }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fixtureConfig } from '../config/test-support/fixture-config';
 import type { ColorScheme } from '../config/color-scheme';
-import { contrastRatio, describeChange, legibleScheme, nearestLegible } from './contrast';
+import { blend, contrastRatio, describeChange, legibleScheme, nearestLegible } from './contrast';
+import { SELECTED_ROW_HOVER_TINT } from './tints';
 
 const hue = (argb: number) => {
   const [r, g, b] = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
@@ -42,17 +43,24 @@ describe('contrast', () => {
     const scheme = fixtureConfig().colorScheme;
     const passing: ColorScheme = {
       ...scheme,
-      brandColor: 0xff2f77c0,
+      brandColor: 0xff1f5a99,
       onBrandColor: 0xffffffff,
       ctaBackgroundColor: 0xff265795,
       ctaTextColor: 0xffffffff,
       drawerIconColor: 0xff555555,
     };
-    expect(legibleScheme(passing)).toEqual({ scheme: passing, changes: [] });
+    expect(legibleScheme(passing)).toEqual({
+      scheme: { ...passing, brandTextColor: passing.brandColor },
+      changes: [],
+    });
 
     const failing: ColorScheme = { ...passing, ctaTextColor: 0xff000000 };
     const { scheme: legible, changes } = legibleScheme(failing);
-    expect(legible).toEqual({ ...failing, ctaTextColor: legible.ctaTextColor });
+    expect(legible).toEqual({
+      ...failing,
+      brandTextColor: failing.brandColor,
+      ctaTextColor: legible.ctaTextColor,
+    });
     expect(changes.map(describeChange)).toEqual([
       expect.stringMatching(
         /^ctaTextColor on ctaBackgroundColor: #000000 -> #ffffff \(2\.8\d:1 -> 7\.\d\d:1\)$/,
@@ -69,6 +77,29 @@ describe('contrast', () => {
     expect(contrastRatio(legible, background)).toBeGreaterThanOrEqual(4.5);
     if (expected !== undefined) expect(legible).toBe(expected);
     else expect(legible).not.toBe(0xff000000);
+  });
+
+  it('makes the brand colour legible as text on the rows it tints, and keeps it as the brand', () => {
+    // A blue that reads on the plain list but not on its own selected row's tint.
+    const list = 0xffffffff;
+    const scheme: ColorScheme = {
+      ...fixtureConfig().colorScheme,
+      brandColor: 0xff2f77c0,
+      listBackgroundColor: list,
+    };
+    const tinted = blend(list, scheme.brandColor, SELECTED_ROW_HOVER_TINT);
+    expect(contrastRatio(scheme.brandColor, list)).toBeGreaterThan(4.5);
+    expect(contrastRatio(scheme.brandColor, tinted)).toBeLessThan(4.5);
+    const { scheme: legible, changes } = legibleScheme(scheme);
+    expect(legible.brandColor).toBe(scheme.brandColor);
+    const text = legible.brandTextColor ?? 0;
+    expect(contrastRatio(text, tinted)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(text, list)).toBeGreaterThanOrEqual(4.5);
+    // The pair a browser measured on a selected row of this blue.
+    expect(contrastRatio(text, 0xffe8f0f7)).toBeGreaterThanOrEqual(4.5);
+    expect(changes.map((c) => c.text)).toContain('brandTextColor');
+    // Made once: the scheme the app is handed needs no second change.
+    expect(legibleScheme(legible).changes).toEqual([]);
   });
 
   it('gives the drawer icon the brand colour when its own cannot be seen on the drawer', () => {

@@ -1,5 +1,6 @@
 import type { Argb, ColorScheme } from '../config/color-scheme';
 import { cssColor } from '../config/color-scheme';
+import { SELECTED_ROW_HOVER_TINT } from './tints';
 
 /** The least contrast of text against its background: 4.5:1, and 3:1 for large text and icons. */
 export const TEXT_CONTRAST = 4.5;
@@ -87,7 +88,14 @@ export function nearestLegible(color: Argb, background: Argb, ratio: number): Ar
 }
 
 type TextColor = 'onBrandColor' | 'textColor' | 'cardTextColor' | 'ctaTextColor';
-type ChangedColor = TextColor | 'drawerIconColor';
+type ChangedColor = TextColor | 'drawerIconColor' | 'brandTextColor';
+
+/** `over` laid at `amount` (0 to 1) of its strength over the opaque `under`. */
+export function blend(under: Argb, over: Argb, amount: number): Argb {
+  const mix = (shift: number) =>
+    Math.round(((under >>> shift) & 0xff) * (1 - amount) + ((over >>> shift) & 0xff) * amount);
+  return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
 
 /** A text colour of the scheme and the background it is drawn on. */
 export interface TextPair {
@@ -163,6 +171,25 @@ export function legibleScheme(scheme: ColorScheme): {
       to,
       ratioBefore: contrastRatio(from, background),
       ratioAfter: contrastRatio(to, background),
+    });
+  }
+  // The brand colour as text (a selected row's title, the song playing) on the list and on the
+  // list tinted by the brand colour, where a row is selected and hovered: the harder of the two.
+  const list = scheme.listBackgroundColor;
+  const tinted = blend(list, scheme.brandColor, SELECTED_ROW_HOVER_TINT);
+  const brandFrom = scheme.brandTextColor ?? scheme.brandColor;
+  const onTint = contrastRatio(brandFrom, tinted) < contrastRatio(brandFrom, list);
+  const brandBackground = onTint ? tinted : list;
+  const brandText = nearestLegible(brandFrom, brandBackground, TEXT_CONTRAST);
+  adjusted.brandTextColor = brandText;
+  if (brandText !== brandFrom) {
+    changes.push({
+      text: 'brandTextColor',
+      background: onTint ? 'listBackgroundColor tinted by brandColor' : 'listBackgroundColor',
+      from: brandFrom,
+      to: brandText,
+      ratioBefore: contrastRatio(brandFrom, brandBackground),
+      ratioAfter: contrastRatio(brandText, brandBackground),
     });
   }
   const drawerIcon = scheme.drawerIconColor;

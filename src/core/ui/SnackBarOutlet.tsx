@@ -7,17 +7,29 @@ import type { PointerEvent } from 'react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from '../state/use-store';
 import type { SnackBarHost, SnackBarMessage } from './snack-bar-host';
+import { KEEP_UNCOVERED } from './snack-bar-host';
 
 // A drag this far down lets the message go.
 const DISMISS_DRAG_PX = 24;
 const GAP_PX = 8;
 
-/** The height of the screen's banner strip (its footer), which the message must not cover. */
-function footerHeight(node: HTMLElement | null): number {
-  const footers = node?.ownerDocument.querySelectorAll('footer') ?? [];
-  let height = 0;
-  for (const footer of footers) height = Math.max(height, footer.getBoundingClientRect().height);
-  return height;
+/**
+ * How far up from the window's foot the message must stay: above the screen's banner strip (its
+ * footer) and the views marked to stay uncovered (the player's controls, the mini-player).
+ */
+export function clearanceOf(node: HTMLElement | null): number {
+  const document = node?.ownerDocument;
+  const view = document?.defaultView;
+  if (!document || !view) return 0;
+  let clearance = 0;
+  for (const element of document.querySelectorAll(`footer, [${KEEP_UNCOVERED}]`)) {
+    // Views of the pages below the top one are hidden, and cover nothing.
+    if (element.closest('[inert], [aria-hidden="true"]')) continue;
+    const rect = element.getBoundingClientRect();
+    if (rect.height === 0) continue;
+    clearance = Math.max(clearance, view.innerHeight - rect.top);
+  }
+  return Math.max(0, clearance);
 }
 
 /** Draws the app's snack bar; rendered once, near the root. */
@@ -32,7 +44,7 @@ function SnackBarView({ message, host }: { message: SnackBarMessage; host: Snack
   const start = useRef<number | undefined>(undefined);
   const box = useRef<HTMLDivElement>(null);
   const [bottom, setBottom] = useState(GAP_PX);
-  useLayoutEffect(() => setBottom(footerHeight(box.current) + GAP_PX), []);
+  useLayoutEffect(() => setBottom(clearanceOf(box.current) + GAP_PX), []);
   const error = message.tone === 'error';
   const action = message.action;
 

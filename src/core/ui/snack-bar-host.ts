@@ -77,3 +77,6 @@ export class SnackBarHost extends StateStore<SnackBarState> {
     }
   }
 }
+
+/** Marks a view at the foot of a screen that a message must not cover: controls, a player bar. */
+export const KEEP_UNCOVERED = 'data-keep-uncovered';

@@ -74,7 +74,7 @@ export const tamrixNativeAdFactory: NativeAdFactory = {
     });
     const badge = make('span', 'Test ad');
     Object.assign(badge.style, TEST_AD_BADGE_STYLE, { alignSelf: 'flex-start' });
-    const headline = make('h3', assets.headline, 'headlineTextStyle');
+    const headline = make('h2', assets.headline, 'headlineTextStyle');
     headline.style.fontWeight = '700';
     const advertiser = make('p', assets.advertiser, 'advertiserTextStyle');
     const body = make('p', assets.body, 'bodyTextStyle');

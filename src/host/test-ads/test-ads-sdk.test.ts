@@ -159,7 +159,7 @@ describe('the test-ads SDK', () => {
     ad.mount(container);
     await ad.load();
     await vi.runAllTimersAsync();
-    const headline = container.querySelector('h3');
+    const headline = container.querySelector('h2');
     expect(headline?.style.fontSize).toBe('16px');
     expect(headline?.style.color).toBe('rgb(0, 0, 0)');
     const cta = container.querySelector('button');

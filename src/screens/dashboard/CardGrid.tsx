@@ -23,6 +23,8 @@ export interface CardGridProps {
  */
 export const FIRST_SCREEN_ROWS = 2;
 
+const WIDE_GRID = '@media (min-width: 900px)';
+
 /** One card's view; a playlist card opens its screen, a link card its link. */
 function CardView({
   card,
@@ -93,7 +95,12 @@ export const CardGrid = memo(function CardGrid({
       <Box
         role="list"
         aria-label="Cards"
-        sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          // A wide window lays the cards out twice as many abreast, each as large as on a tablet.
+          [WIDE_GRID]: { gridTemplateColumns: `repeat(${columns * 2}, minmax(0, 1fr))` },
+        }}
       >
         {grid.cards.map((card, index) => {
           const tile = grid.tiles[index] ?? card.tile;

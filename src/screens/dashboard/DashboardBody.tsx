@@ -3,7 +3,6 @@ import type { CSSProperties } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import {
   LazySearchField as SearchField,
-  LazySearchResults as SearchResults,
   useSearchOpen,
   useSearchResultsShown,
   type ScreenSearch,
@@ -11,8 +10,14 @@ import {
 import type { DashboardConfig } from '../../core/config/dashboard-config';
 import { CardGrid } from './CardGrid';
 import { CrossFade } from '../../shell/CrossFade';
+import { OfflineAwareSearchResults } from '../../shell/OfflineAwareSearchResults';
 import { DashboardHeader, STATUS_BAR } from './DashboardHeader';
-import { headerHeightAt, useHeaderProgress } from './header-animation';
+import {
+  expandedHeaderHeight,
+  headerHeightAt,
+  useHeaderProgress,
+  useWindowSize,
+} from './header-animation';
 import { useOverscrollStretch } from './overscroll-stretch';
 import { ScreenAppBar, TOOLBAR_HEIGHT, useScreenActions } from '../../shell/ScreenAppBar';
 import { useShell } from '../../shell/shell-context';
@@ -40,7 +45,13 @@ export function DashboardBody({ config, search, canPop, onOpenDrawer }: Dashboar
   const showResults = useSearchResultsShown(search);
 
   const progress = useHeaderProgress(searchOpen);
-  const headerHeight = headerHeightAt(config.headerExpandedHeight, TOOLBAR_HEIGHT, progress);
+  const windowSize = useWindowSize();
+  const expanded = expandedHeaderHeight(
+    config.headerExpandedHeight,
+    TOOLBAR_HEIGHT,
+    windowSize.size,
+  );
+  const headerHeight = headerHeightAt(expanded, TOOLBAR_HEIGHT, progress);
 
   // The header collapses as the view shown scrolls up under it; each view keeps its own offset.
   const [gridOffset, setGridOffset] = useState(0);
@@ -56,6 +67,7 @@ export function DashboardBody({ config, search, canPop, onOpenDrawer }: Dashboar
 
   return (
     <Box
+      ref={windowSize.ref}
       onTouchStart={stretch.onTouchStart}
       onTouchMove={stretch.onTouchMove}
       onTouchEnd={stretch.onTouchEnd}
@@ -112,7 +124,7 @@ export function DashboardBody({ config, search, canPop, onOpenDrawer }: Dashboar
               }}
             >
               <Box style={{ height: `var(${INSET})` }} sx={{ flexShrink: 0 }} />
-              <SearchResults search={search} layout="dashboard" />
+              <OfflineAwareSearchResults search={search} layout="dashboard" />
             </Box>
           }
         />

@@ -6,6 +6,11 @@ import { TOOLBAR_HEIGHT } from '../../shell/ScreenAppBar';
 /** The height of the system's status bar over the app (0 where the page does not lie under it). */
 export const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 
+// Wide enough that no stroke of a letter in the picture survives it.
+const BACKDROP_BLUR_PX = 64;
+const CONTAINED_EDGE_MASK =
+  'linear-gradient(to right, transparent, black 6%, black 94%, transparent)';
+
 const IMAGE_RENDERING: Record<ImageDecoration['filterQuality'], string> = {
   low: 'auto',
   medium: 'auto',
@@ -47,7 +52,8 @@ export function DashboardHeader({
       >
         {decoration?.fit === 'contain' && (
           // Where the contained image leaves the header's edges bare, the same picture filling the
-          // area continues it: no flat band between it and the cards. The browser fetches it once.
+          // area continues it, blurred past reading: its colours and light, none of its letters or
+          // shapes cut at the edge. The browser fetches it once.
           <Box
             component="img"
             src={`${import.meta.env.BASE_URL}${decoration.image}`}
@@ -55,7 +61,14 @@ export function DashboardHeader({
             sizes={columnSizes(1)}
             alt=""
             draggable={false}
-            sx={{ ...FILL_BOX_IMAGE, objectPosition: decoration.alignment }}
+            data-header-backdrop=""
+            sx={{
+              ...FILL_BOX_IMAGE,
+              objectPosition: decoration.alignment,
+              filter: `blur(${BACKDROP_BLUR_PX}px)`,
+              // The blur fades at the box's edges: scaled up, its soft rim lies outside.
+              transform: 'scale(1.25)',
+            }}
           />
         )}
         {decoration && (
@@ -77,6 +90,14 @@ export function DashboardHeader({
               objectFit: decoration.fit,
               objectPosition: decoration.alignment,
               imageRendering: IMAGE_RENDERING[decoration.filterQuality],
+              // A contained picture is as wide as it is drawn, and on a window wider than a phone
+              // its own edges melt into the blurred copy around it.
+              ...(decoration.fit === 'contain' && {
+                width: 'auto',
+                maxWidth: '100%',
+                mx: 'auto',
+                '@media (min-width: 600px)': { maskImage: CONTAINED_EDGE_MASK },
+              }),
             }}
           />
         )}

@@ -1,7 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { HEADER_ANIMATION_MS, headerHeightAt, stepProgress } from './header-animation';
+import {
+  expandedHeaderHeight,
+  HEADER_ANIMATION_MS,
+  headerHeightAt,
+  stepProgress,
+} from './header-animation';
 
 describe('the header animation', () => {
+  it.each([
+    ['a tall phone keeps the configured height', 430, { width: 412, height: 915 }, 430],
+    ['so does a short one held upright', 430, { width: 412, height: 600 }, 430],
+    ['a phone on its side leaves room for the cards', 430, { width: 915, height: 412 }, 227],
+    ['a wide window tall enough keeps it', 430, { width: 1440, height: 900 }, 430],
+    ['a window too short for both keeps twice the toolbar', 430, { width: 800, height: 150 }, 112],
+    ['the first frame, drawn for any window, keeps it', 430, undefined, 430],
+  ])('%s', (_, configured, size, expected) => {
+    expect(expandedHeaderHeight(configured, 56, size)).toBe(expected);
+  });
+
   it('runs from the expanded height to the toolbar and back', () => {
     expect(headerHeightAt(430, 56, 0)).toBe(430);
     expect(headerHeightAt(430, 56, 1)).toBe(56);

@@ -15,12 +15,13 @@ import type { RevealState } from './PlayerControls';
 import type { PlayerController } from '../../audio';
 import { sameFields } from './player-slices';
 import { sharpCoverTime, useSharpCover } from './sharp-cover';
-import { useSwipe } from './swipe';
+import { useSwipe } from '../../core/ui/swipe';
 import { TrackListPanel } from './TrackListPanel';
 
 const PLACEHOLDER_ICON = 0xe415;
 // The cover is the column's width over 1.3: the 512 image, or the 1024 one on a dense screen.
 const COVER_SHARE = 1 / 1.3;
+const MAX_COVER_PX = 560;
 const COVER_IMAGE_SIZES = [512, 1024] as const;
 // Until the large ones may load, the small image the now-playing bar also uses.
 const PREVIEW_IMAGE_SIZE = 128;
@@ -33,6 +34,8 @@ export interface ArtworkAreaProps {
   readonly lyrics?: LyricsSource | undefined;
   /** Closes the player, back to where it was opened from; none when it is the first page. */
   readonly onClose?: (() => void) | undefined;
+  /** Whether the track list and the lyrics open over the cover; not when they stand beside it. */
+  readonly panels?: boolean;
 }
 
 /**
@@ -45,11 +48,12 @@ export function ArtworkArea({
   onRevealEnd,
   lyrics,
   onClose,
+  panels = true,
 }: ArtworkAreaProps) {
   const theme = useTheme();
   // Over the bare artwork a swipe sideways changes the song and one down closes the player (Next,
   // Previous and Back do the same); a panel open over it keeps its own strokes for scrolling.
-  const bare = reveal === 'closed' && lyrics === undefined;
+  const bare = !panels || (reveal === 'closed' && lyrics === undefined);
   const rightToLeft = theme.direction === 'rtl';
   const swipe = useSwipe(
     (direction) => {
@@ -82,11 +86,31 @@ export function ArtworkArea({
         />
       </Box>
       <Artwork controller={controller} />
-      <TrackListPanel controller={controller} reveal={reveal} onRevealEnd={onRevealEnd} />
+      {panels && (
+        <TrackListPanel controller={controller} reveal={reveal} onRevealEnd={onRevealEnd} />
+      )}
+      {panels && lyrics !== undefined && <LyricsPanel source={lyrics} controller={controller} />}
+    </Box>
+  );
+}
+
+/** The track list, or the lyrics while they are open, standing beside the cover on a wide window. */
+export function SidePanels({
+  controller,
+  lyrics,
+}: {
+  controller: PlayerController;
+  lyrics: LyricsSource | undefined;
+}) {
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <TrackListPanel controller={controller} reveal="open" onRevealEnd={noop} />
       {lyrics !== undefined && <LyricsPanel source={lyrics} controller={controller} />}
     </Box>
   );
 }
+
+function noop(): void {}
 
 function Artwork({ controller }: { controller: PlayerController }) {
   const { isActive, status, coverImage, coverKey, time } = useStore(
@@ -140,10 +164,10 @@ function Artwork({ controller }: { controller: PlayerController }) {
     <Centered>
       <Box
         sx={{
-          // As wide as the screen's width over 1.3, square, and never taller than the area.
+          // Square, as large as the area leaves it (on a phone the screen's width over 1.3), and
+          // never larger than a desktop's cover.
           position: 'relative',
-          height: 'min(calc(min(100vw, 600px) / 1.3), 100%)',
-          maxWidth: '100%',
+          width: `min(100cqmin, ${MAX_COVER_PX}px)`,
           aspectRatio: '1',
           borderRadius: 2,
           overflow: 'hidden',
@@ -226,7 +250,9 @@ function Centered({ children }: { children: ReactNode }) {
     <Box
       sx={{
         position: 'absolute',
-        inset: '48px',
+        // The cover's margin: a phone's column keeps 48 px about it, a short window less.
+        inset: 'min(48px, 12vmin, 6vh)',
+        containerType: 'size',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

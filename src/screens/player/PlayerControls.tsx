@@ -90,12 +90,14 @@ function RepeatButton({ controller }: { controller: PlayerController }) {
     sameFields,
   );
   const on = loopMode !== 'off';
+  const one = loopMode === 'one';
   return (
     <IconButton
       aria-label="Repeat"
       aria-pressed={on}
       disabled={!isActive}
       onClick={() => void controller.toggleRepeat()}
+      sx={{ position: 'relative' }}
     >
       <AppIcon
         codePoint={REPEAT_ICON}
@@ -108,6 +110,31 @@ function RepeatButton({ controller }: { controller: PlayerController }) {
               : alpha(theme.palette.text.primary, 0.7)
         }
       />
+      {/* Repeating the one song is told by a mark of its own, not by colour alone. */}
+      {one && (
+        <Box
+          component="span"
+          aria-hidden
+          data-repeat-one=""
+          sx={{
+            position: 'absolute',
+            top: 4,
+            right: 4,
+            minWidth: 14,
+            height: 14,
+            borderRadius: '7px',
+            display: 'grid',
+            placeItems: 'center',
+            fontSize: 10,
+            fontWeight: 700,
+            lineHeight: 1,
+            bgcolor: isActive ? 'primary.main' : 'action.disabled',
+            color: 'primary.contrastText',
+          }}
+        >
+          1
+        </Box>
+      )}
     </IconButton>
   );
 }

@@ -1,18 +1,23 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
+  hostInstallsSounds,
+  hostSetAsOffer,
   RINGTONE_KINDS,
+  SAVE_SONG_LABEL,
+  SaveSongButton,
+  saveSong,
   SET_AS_LABEL,
   setAs,
   SetAsMenu,
   SetAsMenuButton,
-  setAsOffer,
   SetAsRingtoneButton,
   SHARE_LABEL,
   shareLink,
   type RingtoneKind,
+  type SetAsOffer,
 } from '../../actions/player-actions';
 import type { PlaylistConfig } from '../../core/config/playlist-config';
 import { TracksStatus } from '../../core/config/playlist-config';
@@ -178,23 +183,30 @@ function PlayerPageView({
   );
   const [entryAnchor, setEntryAnchor] = useState<HTMLElement | null>(null);
   const [entryMenuOpen, setEntryMenuOpen] = useState(false);
-  const offer = setAsOffer(config);
+  const offer = useSetAsOffer(config);
 
   // The track in focus when the run starts: the queue's current entry, or the row picked.
+  const target = useCallback(() => {
+    const entry = controller?.focusedEntry;
+    return { entries: entry === undefined ? [] : [entry], currentIndex: 0 };
+  }, [controller]);
   const run = useCallback(
     (kind: RingtoneKind) => {
       if (controller === undefined) return;
-      const target = () => {
-        const entry = controller.focusedEntry;
-        return { entries: entry === undefined ? [] : [entry], currentIndex: 0 };
-      };
       shell
         .setAs()
         .then((deps) => setAs(deps, target, kind))
         .catch(reportUncaught);
     },
-    [controller, shell],
+    [controller, shell, target],
   );
+  const save = useCallback(() => {
+    if (controller === undefined) return;
+    shell
+      .setAs()
+      .then((deps) => saveSong(deps, target))
+      .catch(reportUncaught);
+  }, [controller, shell, target]);
 
   // A link to this playlist's address at the track in focus and its current second.
   const share = useCallback(() => {
@@ -221,6 +233,19 @@ function PlayerPageView({
       menuTitle: SHARE_LABEL,
       onMenuSelect: share,
     };
+    // Until the host has said what it can do, nothing is offered that may not work.
+    if (offer === undefined) return [shareAction];
+    if (offer.kind === 'save') {
+      return [
+        {
+          key: 'save-song',
+          button: () => <SaveSongButton onSave={save} />,
+          menuTitle: SAVE_SONG_LABEL,
+          onMenuSelect: save,
+        },
+        shareAction,
+      ];
+    }
     if (offer.kind === 'ringtoneOnly') {
       return [
         {
@@ -241,9 +266,7 @@ function PlayerPageView({
       },
       shareAction,
     ];
-    // `offer` is derived from the configuration, which never changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [tracksReady, run, share]);
+  }, [tracksReady, run, save, share, offer]);
 
   const content = (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -266,7 +289,7 @@ function PlayerPageView({
           />
         )
       )}
-      {offer.kind === 'menu' && (
+      {offer?.kind === 'menu' && (
         <SetAsMenu
           anchor={
             entryMenuOpen && entryAnchor ? { kind: 'element', element: entryAnchor } : undefined
@@ -292,6 +315,30 @@ function PlayerPageView({
     >
       <ScreenScaffold config={config} canPop={canPop} content={content} actions={actions} />
     </Box>
+  );
+}
+
+/**
+ * What the set-as action offers here: what the configuration asks for where a native shell installs
+ * sounds, the song to save in a browser; undefined until the host has said which it is.
+ */
+function useSetAsOffer(config: PlaylistConfig): SetAsOffer | undefined {
+  const [native, setNative] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    hostInstallsSounds()
+      .then((answer) => {
+        if (current) setNative(answer);
+      })
+      .catch(reportUncaught);
+    return () => {
+      current = false;
+    };
+  }, []);
+  // Made once per answer, so that the bar's actions are not made anew each render.
+  return useMemo(
+    () => (native === undefined ? undefined : hostSetAsOffer(config, native)),
+    [config, native],
   );
 }
 

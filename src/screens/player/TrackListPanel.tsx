@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { KeyboardEvent, MouseEvent } from 'react';
-import { memo, useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useStore } from '../../core/state/use-store';
+import { SELECTED_ROW_HOVER_TINT, SELECTED_ROW_TINT } from '../../core/theme/tints';
 import type { PlayerController } from '../../audio';
 import type { RevealState } from './PlayerControls';
 import { NowPlayingIcon } from './player-icons';
@@ -10,7 +11,8 @@ import { timeLabel, trackRowText } from './player-format';
 import { sameTrackList, trackListSlice } from './player-slices';
 
 // The track list opens and closes in 200 ms along the standard easing curve.
-const REVEAL = '200ms cubic-bezier(0.4, 0, 0.2, 1)';
+const REVEAL_MS = 200;
+const REVEAL = `${REVEAL_MS}ms cubic-bezier(0.4, 0, 0.2, 1)`;
 const TRACK_LIST_START_OFFSET = 56;
 // Rows drawn with the screen, more than a tall phone's open list shows (the list opens closed);
 // the rest follow in the background. Each row more is work in the tap that opened the screen.
@@ -98,6 +100,12 @@ export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPan
   const open = reveal === 'open' || reveal === 'opening';
   const scroller = useRef<HTMLDivElement>(null);
   const offsetSet = useRef(false);
+  // A reveal reversed before its transition began never ends one: it ends by the clock then.
+  useEffect(() => {
+    if (reveal !== 'opening' && reveal !== 'closing') return;
+    const timer = setTimeout(onRevealEnd, REVEAL_MS + 100);
+    return () => clearTimeout(timer);
+  }, [reveal, onRevealEnd]);
   // The first offset is set as the list first opens: set with the screen, it would lay out the
   // whole screen in the middle of the tap that opened it.
   useLayoutEffect(() => {
@@ -108,6 +116,9 @@ export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPan
   // Styled once for the whole list, in the look of the toolkit's list rows.
   const listStyle = useMemo(() => {
     const { palette, typography, transitions } = theme;
+    // The brand colour as text, made legible on the list and its tinted rows (the app's theme
+    // carries it; a view's test may draw under another).
+    const brandText = theme.app?.colors.brandTextColor ?? palette.primary.main;
     return {
       listStyle: 'none',
       m: 0,
@@ -132,9 +143,9 @@ export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPan
         '&:hover': { bgcolor: 'action.hover' },
         '&:focus-visible': { bgcolor: 'action.focus' },
         '&.selected': {
-          bgcolor: alpha(palette.primary.main, 0.1),
+          bgcolor: alpha(palette.primary.main, SELECTED_ROW_TINT),
           '&:hover, &:focus-visible': {
-            bgcolor: alpha(palette.primary.main, 0.1 + palette.action.hoverOpacity),
+            bgcolor: alpha(palette.primary.main, SELECTED_ROW_HOVER_TINT),
           },
         },
         '&[aria-disabled="true"]': {
@@ -162,7 +173,7 @@ export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPan
         color: 'text.secondary',
         fontVariantNumeric: 'tabular-nums',
       },
-      '& .selected .number, & [aria-current] .number': { color: 'primary.main' },
+      '& .selected .number, & [aria-current] .number': { color: brandText },
       '& .length': {
         ...typography.body2,
         flex: '0 0 auto',
@@ -179,7 +190,7 @@ export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPan
         whiteSpace: 'nowrap',
         color: 'text.primary',
       },
-      '& .selected .primary': { color: 'primary.main', fontWeight: 500 },
+      '& .selected .primary': { color: brandText, fontWeight: 500 },
       '& .secondary': { ...typography.body2, display: 'block', color: 'text.secondary' },
     };
   }, [theme]);
