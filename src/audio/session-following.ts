@@ -156,11 +156,16 @@ export abstract class SessionFollowing extends StateStore<PlaybackSession> {
       service.mediaItem,
       service.queue,
       service.playbackState,
-    ]).subscribe(([entry, queue, playbackState]) => {
+      service.marked,
+      service.needsLink,
+    ]).subscribe(([entry, queue, playbackState, markedIds, needsLink]) => {
       if (entry === undefined) return;
       const index = queue.indexOf(entry);
       this.publish({
         processingState: playbackState.processingState,
+        waitingForNetwork: playbackState.stalled === true,
+        needsLink,
+        markedIds,
         queue,
         currentEntry: entry,
         selectedEntry: entry,

@@ -51,6 +51,7 @@ export abstract class AudioPlayerState<T> {
   protected readonly positionSubject = new BehaviorSubject(0);
   protected readonly durationSubject = new BehaviorSubject<number | undefined>(undefined);
   protected readonly ends = new Subject<number>();
+  protected readonly reconnected = new Subject<void>();
 
   // --- reading
 
@@ -116,6 +117,9 @@ export abstract class AudioPlayerState<T> {
   }
   get durations(): Observable<number | undefined> {
     return this.durationSubject;
+  }
+  get reconnects(): Observable<void> {
+    return this.reconnected;
   }
 
   /** The child before (-1) or after (+1) the current one in play order, wrapping in loop all. */

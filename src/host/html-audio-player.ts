@@ -31,7 +31,12 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     super();
     this.#host = host;
     this.current = this.#slot();
+    this.#offOnline = host.onOnline?.(() => {
+      if (!this.disposed) this.reconnected.next();
+    });
   }
+
+  readonly #offOnline: (() => void) | undefined;
 
   #slot(): Slot {
     const element = this.#host.createElement();
@@ -75,7 +80,12 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
       onCurrent(() => {
         // Failures of a load in progress are reported by that load.
         if (this.processing === 'loading') return;
-        this.#fail(elementFailure(element, slot.index, this.#host.isOnline()));
+        const generation = slot.generation;
+        void elementFailure(element, slot.index, this.#host).then((failure) => {
+          // Told only while the element still holds the address that failed.
+          if (slot === this.current && slot.generation === generation && !this.disposed)
+            this.#fail(failure);
+        });
       }),
     );
     return slot;
@@ -221,6 +231,21 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     for (const slot of this.#slots()) slot.element.volume = this.volume;
   }
 
+  async reload(positionMs: number): Promise<void> {
+    if (this.disposed || this.index === undefined) return;
+    const position = Math.max(0, positionMs);
+    // A load or start of the old address must not speak for the new one.
+    this.#switches += 1;
+    unloadSlot(this.current);
+    this.restartAt = position;
+    if (this.isPlaying) {
+      await this.#switchTo(this.index, position);
+      return;
+    }
+    this.emitPosition(position);
+    this.emitEvent();
+  }
+
   async stop(): Promise<void> {
     if (this.disposed) return;
     this.restartAt = this.positionMs;
@@ -234,6 +259,7 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     if (this.disposed) return;
     await this.stop();
     this.disposed = true;
+    this.#offOnline?.();
     this.stopTicker();
     for (const subject of [
       this.events,
@@ -244,6 +270,7 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
       this.positionSubject,
       this.durationSubject,
       this.ends,
+      this.reconnected,
     ])
       subject.complete();
   }
@@ -284,6 +311,8 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     // A later switch has taken over.
     if (switchId !== this.#switches || this.disposed) return failure;
     if (failure !== undefined) {
+      // Asked for again, the child starts where it was to start.
+      this.restartAt = positionMs;
       unloadSlot(slot);
       this.#fail(failure);
       return failure;
@@ -339,7 +368,10 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
       // A pause or a new address interrupts a start (AbortError); anything else stops playback.
       if (error instanceof DOMException && error.name === 'AbortError') return;
       if (element === this.current.element) this.setPlaying(false);
-      if (!(error instanceof DOMException && error.name === 'NotAllowedError'))
+      // An address that failed (NotSupportedError) is told of by the element's own error, with
+      // what the server answered.
+      const told = error instanceof DOMException && error.name === 'NotSupportedError';
+      if (!(error instanceof DOMException && error.name === 'NotAllowedError') && !told)
         this.errors.next(error);
     }
   }

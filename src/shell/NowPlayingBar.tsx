@@ -14,6 +14,7 @@ import { useImageUrl } from '../core/ui/use-image-url';
 import { reportUncaught } from '../core/zone';
 import { NO_SESSION, nowPlaying, sameNowPlaying } from '../audio/first-frame';
 import type { PlaybackEngine, RestingPlace, SessionState } from '../audio/first-frame';
+import { NetworkWait } from './NetworkWait';
 import { useShell } from './shell-context';
 import { useResting } from './use-resting';
 import { NextIcon, PauseIcon, PlayIcon } from './toolkit-icons';
@@ -51,6 +52,9 @@ function LiveProgress({ playback }: { playback: PlaybackEngine }) {
   return <BarProgress value={useStore(playback, progressOf)} />;
 }
 
+const waitsForNetwork = (session: SessionState | undefined) =>
+  session !== undefined && session.player.playing && session.player.waitingForNetwork;
+
 /** The playing session's bar content; none while the playback's code has not loaded. */
 function useNowPlaying(playback: PlaybackEngine | undefined) {
   return useStore<SessionState | undefined, ReturnType<typeof nowPlaying>>(
@@ -74,6 +78,10 @@ export function NowPlayingBar() {
   const bytesCover = useImageUrl(live?.coverImage);
   // Set once a swipe has opened the player, so that the tap it ends in does not open it again.
   const swiped = useRef(false);
+  const waiting = useStore<SessionState | undefined, boolean>(
+    playback ?? NO_SESSION,
+    waitsForNetwork,
+  );
   const shown = live ?? rest;
   const coverKey = shown?.coverKey;
   const cover = coverKey === undefined ? bytesCover : coverImageUrl(coverKey, COVER_IMAGE_SIZE);
@@ -166,9 +174,12 @@ export function NowPlayingBar() {
           <Typography variant="body1" noWrap sx={{ fontWeight: 500 }}>
             {shown.title}
           </Typography>
-          <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
-            {shown.artist}
-          </Typography>
+          {!waiting && (
+            <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
+              {shown.artist}
+            </Typography>
+          )}
+          <NetworkWait waiting={waiting} />
         </Box>
       </ButtonBase>
       <IconButton aria-label={playing ? 'Pause' : 'Play'} onClick={playPause}>

@@ -48,6 +48,7 @@ export class FakeAudioPlayer<T> implements AudioPlayer<T> {
   readonly positions = new BehaviorSubject(0);
   readonly durations = new BehaviorSubject<number | undefined>(undefined);
   readonly trackEnds = new Subject<number>();
+  readonly reconnects = new Subject<void>();
 
   get hasNext(): boolean {
     return this.#neighbour(1) !== undefined;
@@ -201,6 +202,11 @@ export class FakeAudioPlayer<T> implements AudioPlayer<T> {
     this.calls.push(`speed ${speed}`);
     this.speed = speed;
     this.#event();
+  }
+
+  async reload(positionMs: number): Promise<void> {
+    this.calls.push(`reload ${positionMs}`);
+    if (this.currentIndex !== undefined) this.#load(this.currentIndex, positionMs);
   }
 
   async stop(): Promise<void> {

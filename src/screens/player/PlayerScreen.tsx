@@ -164,11 +164,14 @@ function PlayerPageView({
     controller ?? NOT_BUILT,
     (s) => s.tracksStatus === TracksStatus.tracksLoaded,
   );
-  // Offline, a playlist not kept on the phone says so once, not song by song.
-  const unreachable = useStore(
+  // Offline, a playlist not kept on the phone says so once, not song by song: when it does not
+  // play, or its song has to start without a link. A song under way plays on from its buffer.
+  const notKeptOffline = useStore(
     offline,
     (s) => !s.online && s.playlists.get(config.route)?.phase !== 'kept',
   );
+  const underWay = useStore(controller ?? NOT_BUILT, (s) => s.isActive && !s.needsLink);
+  const unreachable = notKeptOffline && !underWay;
   const [entryAnchor, setEntryAnchor] = useState<HTMLElement | null>(null);
   const [entryMenuOpen, setEntryMenuOpen] = useState(false);
   const offer = setAsOffer(config);

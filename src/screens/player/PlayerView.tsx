@@ -19,6 +19,7 @@ import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
 import { TracksLoading } from './TracksLoading';
+import { NetworkWait } from '../../shell/NetworkWait';
 
 export interface PlayerViewProps {
   readonly controller: PlayerController;
@@ -155,6 +156,9 @@ function PlayerLayout({
   );
 }
 
+const waitsForNetwork = (s: PlayerController['state']) =>
+  s.isActive && s.playing && s.waitingForNetwork;
+
 function TitleBlock({ controller }: { controller: PlayerController }) {
   const entry = useStore(controller, focusedEntry);
   return (
@@ -166,6 +170,7 @@ function TitleBlock({ controller }: { controller: PlayerController }) {
       <Typography variant="subtitle2" component="p" noWrap sx={{ color: 'text.secondary' }}>
         {entry?.artist ?? ''}
       </Typography>
+      <NetworkWait waiting={useStore(controller, waitsForNetwork)} sx={{ mt: 0.5 }} />
     </Box>
   );
 }
