@@ -76,6 +76,8 @@ export class SongRecovery {
       this.#startWatch();
       return;
     }
+    // Paused while an ask was due: the failed address is let go of, and play asks for it anew.
+    if (this.#pending !== undefined || this.#waitsOnline) this.#reload();
     this.#cancelAsk();
     this.#stopWatch();
     this.#set(this.stalled, false);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SequenceState } from '../platform/audio-player';
-import { PlayerException } from '../platform/audio-player';
+import { AudioNetworkError, PlayerException } from '../platform/audio-player';
 import { HtmlAudioPlayer, LOAD_LIMIT_MS } from './html-audio-player';
 
 /** Lengths in seconds by address; an address listed as broken fails to load. */
@@ -294,7 +294,8 @@ describe('HtmlAudioPlayer', () => {
       await vi.advanceTimersByTimeAsync(1);
       await seeking;
       expect(errors).toHaveLength(1);
-      expect(errors[0]).toBeInstanceOf(PlayerException);
+      // The link's failure, not the song's: it is worth asking again.
+      expect(errors[0]).toBeInstanceOf(AudioNetworkError);
       // The child that never answered is no longer loading.
       expect(player.processingState).not.toBe('loading');
     } finally {

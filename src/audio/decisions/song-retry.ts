@@ -28,6 +28,9 @@ export const RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000];
 /** How many times in a row a server may say a song is missing before it is given up. */
 export const MISSING_TRIES = 3;
 
+/** How many times bytes that cannot be played are asked for before the song is given up. */
+export const BROKEN_TRIES = 2;
+
 /** Statuses that say the server, not the song, failed: asked again. */
 function isTransientStatus(status: number): boolean {
   return status >= 500 || status === 408 || status === 429;
@@ -57,7 +60,7 @@ export function retryDelay(attempt: number): number {
 /**
  * What follows failure `kind` when `attempt` asks have already been made since the song last
  * played: transient failures are asked again for as long as the listener waits, a missing file a
- * few times, a broken one never.
+ * few times, a broken one once more.
  */
 export function retryStep(kind: SongFailureKind, attempt: number): RetryStep {
   switch (kind) {
@@ -70,6 +73,10 @@ export function retryStep(kind: SongFailureKind, attempt: number): RetryStep {
         ? { kind: 'retry', delayMs: retryDelay(attempt) }
         : { kind: 'mark' };
     case 'broken':
-      return { kind: 'mark' };
+      // Asked once more: the element calls an answer of the server's bad audio too, and the
+      // probe that tells them apart may come after the server is well again.
+      return attempt < BROKEN_TRIES - 1
+        ? { kind: 'retry', delayMs: retryDelay(attempt) }
+        : { kind: 'mark' };
   }
 }

@@ -84,6 +84,7 @@ export class FakeAudioPlayer<T> implements AudioPlayer<T> {
 
   /** Loads child `index`; answers its failure, if it has one. */
   #load(index: number, positionMs: number): unknown {
+    this.#unloaded = false;
     const uri = this.sources[index]?.uri ?? '';
     this.currentIndex = index;
     this.currentIndexChanges.next(index);
@@ -134,6 +135,10 @@ export class FakeAudioPlayer<T> implements AudioPlayer<T> {
     this.calls.push('play');
     // A start under way, or playing already: nothing more to ask.
     if (this.playing) return;
+    if (this.#unloaded && this.currentIndex !== undefined) {
+      this.#unloaded = false;
+      if (this.#load(this.currentIndex, this.positionMs) !== undefined) return;
+    }
     this.playing = true;
     this.playingChanges.next(true);
     this.#event();
@@ -204,9 +209,19 @@ export class FakeAudioPlayer<T> implements AudioPlayer<T> {
     this.#event();
   }
 
+  /** Set by a reload while paused: the next play loads the child again. */
+  #unloaded = false;
+
   async reload(positionMs: number): Promise<void> {
     this.calls.push(`reload ${positionMs}`);
-    if (this.currentIndex !== undefined) this.#load(this.currentIndex, positionMs);
+    if (this.currentIndex === undefined) return;
+    if (this.playing) {
+      this.#load(this.currentIndex, positionMs);
+      return;
+    }
+    this.#unloaded = true;
+    this.positionMs = positionMs;
+    this.positions.next(positionMs);
   }
 
   async stop(): Promise<void> {
