@@ -1,19 +1,22 @@
 import type { Observable, Subscription } from 'rxjs';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import type { ErrorNotice, MediaEntry } from '../core/config/playlist-config';
+import {
+  defaultPlaybackState,
+  isPlaybackFailure,
+  LOOP_OF_REPEAT,
+  MediaControls,
+  REPEAT_OF_LOOP,
+} from './media-state';
 import { errorNotice } from '../core/config/playlist-config';
-import type { AudioPlayer, LoopMode, PlaybackEvent, UriSource } from '../platform/audio-player';
-import { AudioNetworkError, PlayerException } from '../platform/audio-player';
+import type { AudioPlayer, PlaybackEvent, UriSource } from '../platform/audio-player';
 import type {
   AudioServiceRepeatMode,
   AudioServiceShuffleMode,
-  MediaAction,
-  MediaControl,
   MediaHandler,
   MediaPlaybackState,
   TransportCommands,
 } from '../platform/background-audio';
-import { PlatformError } from '../platform/method-channel';
 import type { Timer } from '../platform/clock';
 import type { ActivePlayerTracker } from './active-player-tracker';
 import { STOPPED } from './active-player-tracker';
@@ -30,57 +33,7 @@ export const PLAYER_ERROR = errorNotice(
 /** How many initial indexes the source is retried with when the player refuses it. */
 const SOURCE_RETRIES = 6;
 
-const control = (action: MediaControl['action'], label: string, icon: string): MediaControl =>
-  Object.freeze({ androidIcon: `drawable/audio_service_${icon}`, label, action });
-
-export const MediaControls = {
-  skipToPrevious: control('skipToPrevious', 'Previous', 'skip_previous'),
-  pause: control('pause', 'Pause', 'pause'),
-  play: control('play', 'Play', 'play_arrow'),
-  stop: control('stop', 'Stop', 'stop'),
-  skipToNext: control('skipToNext', 'Next', 'skip_next'),
-} as const;
-
-export function defaultPlaybackState(now: number): MediaPlaybackState {
-  return Object.freeze({
-    processingState: 'idle',
-    playing: false,
-    controls: [],
-    systemActions: new Set<MediaAction>(),
-    androidCompactActionIndices: undefined,
-    repeatMode: 'none',
-    shuffleMode: 'none',
-    updatePositionMs: 0,
-    bufferedPositionMs: 0,
-    speed: 1.0,
-    queueIndex: undefined,
-    updateTime: now,
-  });
-}
-
-const REPEAT_OF_LOOP: Readonly<Record<LoopMode, AudioServiceRepeatMode>> = {
-  off: 'none',
-  one: 'one',
-  all: 'all',
-};
-const LOOP_OF_REPEAT: Readonly<Record<AudioServiceRepeatMode, LoopMode>> = {
-  none: 'off',
-  one: 'one',
-  group: 'all',
-  all: 'all',
-};
-
-/**
- * A failure of the player, of its network layer or of a platform channel: the kinds that take the
- * broken entry out of the queue. An `ErrorNotice` is none of them.
- */
-export function isPlaybackFailure(error: unknown): boolean {
-  return (
-    error instanceof PlayerException ||
-    error instanceof AudioNetworkError ||
-    error instanceof PlatformError
-  );
-}
+export { defaultPlaybackState, isPlaybackFailure, MediaControls } from './media-state';
 
 export type CustomActionExtras = Readonly<Record<string, unknown>> | undefined;
 

@@ -187,6 +187,21 @@ export abstract class AudioPlayerState<T> {
     if (!this.disposed) this.positionSubject.next(positionMs);
   }
 
+  protected completeStreams(): void {
+    for (const subject of [
+      this.events,
+      this.errors,
+      this.indexes,
+      this.sequence,
+      this.playingSubject,
+      this.positionSubject,
+      this.durationSubject,
+      this.ends,
+      this.reconnected,
+    ])
+      subject.complete();
+  }
+
   protected startTicker(): void {
     this.ticker ??= setInterval(() => {
       if (this.processing !== 'completed') this.emitPosition();

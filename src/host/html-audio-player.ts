@@ -48,36 +48,17 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     const onCurrent = (handler: () => void) => () => {
       if (slot === this.current && slot.index !== undefined && !this.disposed) handler();
     };
-    element.addEventListener(
-      'ended',
-      onCurrent(() => this.#ended()),
-    );
-    element.addEventListener(
-      'waiting',
-      onCurrent(() => this.setProcessing('buffering')),
-    );
-    element.addEventListener(
-      'playing',
-      onCurrent(() => this.setProcessing('ready')),
-    );
-    element.addEventListener(
-      'canplay',
-      onCurrent(() => {
+    const handlers: Record<string, () => void> = {
+      ended: () => this.#ended(),
+      waiting: () => this.setProcessing('buffering'),
+      playing: () => this.setProcessing('ready'),
+      canplay: () => {
         if (this.processing === 'buffering' || this.processing === 'loading')
           this.setProcessing('ready');
-      }),
-    );
-    element.addEventListener(
-      'durationchange',
-      onCurrent(() => this.readDuration()),
-    );
-    element.addEventListener(
-      'progress',
-      onCurrent(() => this.emitEvent()),
-    );
-    element.addEventListener(
-      'error',
-      onCurrent(() => {
+      },
+      durationchange: () => this.readDuration(),
+      progress: () => this.emitEvent(),
+      error: () => {
         // Failures of a load in progress are reported by that load.
         if (this.processing === 'loading') return;
         const generation = slot.generation;
@@ -86,8 +67,10 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
           if (slot === this.current && slot.generation === generation && !this.disposed)
             this.#fail(failure);
         });
-      }),
-    );
+      },
+    };
+    for (const [type, handler] of Object.entries(handlers))
+      element.addEventListener(type, onCurrent(handler));
     return slot;
   }
 
@@ -261,18 +244,7 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     this.disposed = true;
     this.#offOnline?.();
     this.stopTicker();
-    for (const subject of [
-      this.events,
-      this.errors,
-      this.indexes,
-      this.sequence,
-      this.playingSubject,
-      this.positionSubject,
-      this.durationSubject,
-      this.ends,
-      this.reconnected,
-    ])
-      subject.complete();
+    this.completeStreams();
   }
 
   // --- inner working
