@@ -73,8 +73,8 @@ export class PlaybackService implements Omit<MediaHandler, 'actions'>, Transport
   readonly started: Promise<void>;
   /** The ids of the entries that failed for good; each is tried again when played. */
   readonly marked = new BehaviorSubject<readonly string[]>([]);
-  /** The current entry has to start while the device is offline. */
-  readonly needsLink: Observable<boolean>;
+  /** Bytes of the current entry have come: offline, it plays on from them. */
+  readonly underWay: Observable<boolean>;
 
   readonly #player: AudioPlayer<MediaEntry>;
   readonly #tracker: ActivePlayerTracker;
@@ -106,7 +106,7 @@ export class PlaybackService implements Omit<MediaHandler, 'actions'>, Transport
       played: (index) => this.#unmark(index),
       onError: (error) => this.errors.next(this.#noticeOf(error)),
     });
-    this.needsLink = this.#recovery.needsLink;
+    this.underWay = this.#recovery.underWay;
     this.#tracker = options.tracker;
     this.#startIndex = options.startIndex;
     this.#startPositionMs = options.startPositionMs ?? 0;

@@ -43,8 +43,8 @@ export interface PlayerStateFields {
   readonly shuffleOrder: readonly number[];
   /** Meant to play, but no audio comes: the player says it waits for the network. */
   readonly waitingForNetwork: boolean;
-  /** The current entry has to start while the device is offline. */
-  readonly needsLink: boolean;
+  /** Bytes of the current entry have come: it can play on from them without a link. */
+  readonly songUnderWay: boolean;
   /** Ids of the queue's entries that could not be played; each is tried again when played. */
   readonly markedIds: readonly string[];
 }
@@ -129,7 +129,7 @@ export class PlayerState {
     shuffle: false,
     shuffleOrder: [],
     waitingForNetwork: false,
-    needsLink: false,
+    songUnderWay: false,
     markedIds: [],
   });
 

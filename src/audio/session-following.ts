@@ -157,14 +157,14 @@ export abstract class SessionFollowing extends StateStore<PlaybackSession> {
       service.queue,
       service.playbackState,
       service.marked,
-      service.needsLink,
-    ]).subscribe(([entry, queue, playbackState, markedIds, needsLink]) => {
+      service.underWay,
+    ]).subscribe(([entry, queue, playbackState, markedIds, songUnderWay]) => {
       if (entry === undefined) return;
       const index = queue.indexOf(entry);
       this.publish({
         processingState: playbackState.processingState,
         waitingForNetwork: playbackState.stalled === true,
-        needsLink,
+        songUnderWay,
         markedIds,
         queue,
         currentEntry: entry,

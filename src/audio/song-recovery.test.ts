@@ -1,3 +1,4 @@
+import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ErrorNotice, MediaEntry } from '../core/config/playlist-config';
 import { mediaEntry } from '../core/config/playlist-config';
@@ -87,8 +88,9 @@ describe('a song that fails for now', () => {
     fail(new AudioConnectionError('offline'));
     await vi.advanceTimersByTimeAsync(3000);
     expect(asks()).toEqual([]);
-    // The song had not begun to come: it has to start without a link.
     expect(service.playbackState.value.playing).toBe(true);
+    // No byte of it had come: it has to start without a link.
+    expect(await firstValueFrom(service.underWay)).toBe(false);
     player.broken.clear();
     player.reconnects.next();
     await vi.advanceTimersByTimeAsync(0);
@@ -142,6 +144,8 @@ describe('the stall watch', () => {
       await vi.advanceTimersByTimeAsync(1000);
     }
     expect(asks()).toEqual([]);
+    // Bytes of it have come: offline, it plays on from them.
+    expect(await firstValueFrom(service.underWay)).toBe(true);
     await service.pause();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(asks()).toEqual([]);

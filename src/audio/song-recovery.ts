@@ -47,8 +47,6 @@ export class SongRecovery {
   #waitsOnline = false;
   #watch: Timer | undefined;
   #index: number | undefined;
-  /** Bytes of the current song have come since it became current. */
-  #begun = false;
   #lastPosition = -1;
   #lastBuffered = -1;
   #lastProgressAt = 0;
@@ -56,8 +54,8 @@ export class SongRecovery {
   #disposed = false;
   /** Meant to play, without audio coming: "Waiting for the network...". */
   readonly stalled = new BehaviorSubject(false);
-  /** The current song has to start and the device is offline. */
-  readonly needsLink = new BehaviorSubject(false);
+  /** Bytes of the current song have come since it became current: it can play on from them. */
+  readonly underWay = new BehaviorSubject(false);
 
   constructor(deps: SongRecoveryDeps) {
     this.#deps = deps;
@@ -96,9 +94,9 @@ export class SongRecovery {
     if (index === this.#index) return;
     this.#index = index;
     this.#attempt = 0;
-    this.#begun = false;
+    // The next song may have come ahead of its turn.
+    this.#set(this.underWay, this.#deps.player.bufferedPositionMs !== undefined);
     this.#cancelAsk();
-    this.#set(this.needsLink, false);
     this.#progressed(false);
   }
 
@@ -116,7 +114,6 @@ export class SongRecovery {
       return;
     }
     this.#attempt += 1;
-    this.#set(this.needsLink, kind === 'offline' && !this.#begun);
     if (!this.#wanted) {
       // Paused: the next play loads the song again from here.
       this.#reload();
@@ -134,7 +131,6 @@ export class SongRecovery {
   /** The device is online again: what waits is asked for now. */
   reconnected(): void {
     if (this.#disposed) return;
-    this.#set(this.needsLink, false);
     if (this.recovering || (this.#wanted && this.stalled.value)) {
       this.#cancelAsk();
       this.#ask();
@@ -193,8 +189,7 @@ export class SongRecovery {
     this.#lastBuffered = player.bufferedPositionMs ?? -1;
     if (!moved) return;
     this.#attempt = 0;
-    this.#begun = true;
-    this.#set(this.needsLink, false);
+    this.#set(this.underWay, true);
     if (this.#set(this.stalled, false)) this.#deps.changed();
     if (player.currentIndex !== undefined) this.#deps.played(player.currentIndex);
   }
@@ -213,7 +208,7 @@ export class SongRecovery {
       return;
     }
     const buffered = player.bufferedPositionMs ?? -1;
-    if (buffered >= 0) this.#begun = true;
+    if (buffered >= 0) this.#set(this.underWay, true);
     // Bytes still come: the song is not asked for again while they do.
     if (buffered > this.#lastBuffered) this.#lastAskAt = this.#deps.now();
     this.#lastBuffered = buffered;

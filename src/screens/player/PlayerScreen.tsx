@@ -170,7 +170,7 @@ function PlayerPageView({
     offline,
     (s) => !s.online && s.playlists.get(config.route)?.phase !== 'kept',
   );
-  const underWay = useStore(controller ?? NOT_BUILT, (s) => s.isActive && !s.needsLink);
+  const underWay = useStore(controller ?? NOT_BUILT, (s) => s.isActive && s.songUnderWay);
   const unreachable = notKeptOffline && !underWay;
   const [entryAnchor, setEntryAnchor] = useState<HTMLElement | null>(null);
   const [entryMenuOpen, setEntryMenuOpen] = useState(false);
