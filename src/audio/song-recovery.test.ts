@@ -137,6 +137,18 @@ describe('the stall watch', () => {
     expect(stalled()).toBe(false);
   });
 
+  it('a stall ask that fails waits for its turn: no second load at once, the same place later', async () => {
+    const { player, asks } = await playing();
+    player.broken.set(URI, new AudioNetworkError('timed out', 1));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(asks()).toEqual(['reload 42000']);
+    expect(player.calls.at(-1)).toBe('reload 42000');
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(asks()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asks()).toEqual(['reload 42000', 'reload 42000']);
+  });
+
   it('does not ask again while bytes still come, nor while paused', async () => {
     const { service, player, asks } = await playing();
     for (let second = 1; second <= 10; second++) {

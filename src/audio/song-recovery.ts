@@ -147,7 +147,8 @@ export class SongRecovery {
     if (this.#disposed) return;
     this.#waitsOnline = false;
     this.#lastAskAt = this.#deps.now();
-    this.#reload(this.#wanted);
+    // A player that still plays loads the song again by itself; one that failed is started.
+    this.#reload(this.#wanted && !this.#deps.player.playing);
     this.#deps.changed();
   }
 
@@ -155,7 +156,7 @@ export class SongRecovery {
     const player = this.#deps.player;
     const run = async () => {
       await player.reload(player.positionMs);
-      if (play && this.#wanted && !player.playing && !this.#disposed) await player.play();
+      if (play && this.#wanted && !this.#disposed) await player.play();
     };
     run().catch(this.#deps.onError);
   }

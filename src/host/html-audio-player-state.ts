@@ -80,7 +80,8 @@ export abstract class AudioPlayerState<T> {
     return this.rate;
   }
   get positionMs(): number {
-    if (this.current.index === undefined) return this.restartAt;
+    // Loading, the element's time is not yet where the child is to start.
+    if (this.current.index === undefined || this.processing === 'loading') return this.restartAt;
     if (this.processing === 'completed' && this.duration !== undefined) return this.duration;
     return millis(this.current.element.currentTime);
   }

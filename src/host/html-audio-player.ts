@@ -269,6 +269,7 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     this.setIndex(index);
     this.duration = undefined;
     this.durationSubject.next(undefined);
+    this.restartAt = positionMs;
     this.setProcessing('loading');
     this.emitPosition(positionMs);
     let failure: unknown;
@@ -283,8 +284,7 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     // A later switch has taken over.
     if (switchId !== this.#switches || this.disposed) return failure;
     if (failure !== undefined) {
-      // Asked for again, the child starts where it was to start.
-      this.restartAt = positionMs;
+      // Asked for again, the child starts where it was to start (`restartAt`).
       unloadSlot(slot);
       this.#fail(failure);
       return failure;
