@@ -133,8 +133,10 @@ async function playMoment(
     return;
   }
   await controller.play();
-  // Still on the song and silent: the browser's policy, not a failure (a failed song is taken out).
-  if (!controller.state.playing && placed()) snackBars.show(TAP_TO_PLAY_HINT);
+  // Still on the song and silent: the browser's policy, unless the song failed (it is marked then).
+  const { playing, markedIds, currentEntry } = controller.state;
+  const failed = currentEntry !== undefined && markedIds.includes(currentEntry.id);
+  if (!playing && !failed && placed()) snackBars.show(TAP_TO_PLAY_HINT);
 }
 
 // Stands in for the controller during the first frame, before the page has built its own.

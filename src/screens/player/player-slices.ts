@@ -151,7 +151,7 @@ function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
 /**
  * The track list: the playlist's entries in `order` (playlist indexes), the focused one
  * highlighted and the playing one marked. While active an entry is available while the queue
- * holds it (a broken one leaves it); otherwise when it can play.
+ * holds it; otherwise when it can play. One that failed to play is marked, yet tapped again.
  */
 export function trackListSlice(state: PlayerState): {
   readonly rows: readonly MediaEntry[];
