@@ -114,27 +114,37 @@ test('a stalled link: the player and the mini-player say so, the lock screen sto
   await nothingMarked(page);
 });
 
-test('offline with the connections cut: the player stays, and the song plays on where it was once the link is back', async ({
-  page,
-  context,
-  fault,
-}) => {
-  test.setTimeout(150_000);
-  await playFirstSong(page);
-  await expect.poll(() => time(page), { timeout: 20_000 }).toBeGreaterThan(3);
-  await context.setOffline(true);
-  fault.offline();
-  await page.waitForTimeout(10_000);
-  const at = await time(page);
-  // Its song was under way: the player and its controls stay.
-  await expect(page.getByText(NOT_ON_PHONE)).toHaveCount(0);
-  await expect(page.getByRole('button', { name: /^(Play|Pause)$/ })).toBeVisible();
-  await expect(page.getByRole('slider', { name: 'Seek' })).toBeVisible();
-  fault.online();
-  await context.setOffline(false);
-  await playsOnFrom(page, at, 30_000);
-  await nothingMarked(page);
-});
+for (const { label, told, cut, seek } of [
+  { label: 'offline, the connections left open', told: true, cut: false, seek: false },
+  { label: 'offline, the connections cut', told: true, cut: true, seek: false },
+  // The element has to fetch while nothing answers.
+  { label: 'offline, the connections cut, and a seek', told: true, cut: true, seek: true },
+  // The phone still thinks it is online: the element's own asks fail.
+  { label: 'the link gone untold, and a seek', told: false, cut: true, seek: true },
+]) {
+  test(`ten seconds ${label}: the player stays, and the song plays on where it was once the link is back`, async ({
+    page,
+    context,
+    fault,
+  }) => {
+    test.setTimeout(150_000);
+    await playFirstSong(page);
+    await expect.poll(() => time(page), { timeout: 20_000 }).toBeGreaterThan(3);
+    if (told) await context.setOffline(true);
+    if (cut) fault.offline();
+    if (seek) await seekTo(page, -60);
+    await page.waitForTimeout(10_000);
+    const at = await time(page);
+    // Its song was under way: the player and its controls stay.
+    await expect(page.getByText(NOT_ON_PHONE)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^(Play|Pause)$/ })).toBeVisible();
+    await expect(page.getByRole('slider', { name: 'Seek' })).toBeVisible();
+    fault.online();
+    if (told) await context.setOffline(false);
+    await playsOnFrom(page, at, 30_000);
+    await nothingMarked(page);
+  });
+}
 
 test('a song marked as one that could not be played is tried again on a tap', async ({
   page,
