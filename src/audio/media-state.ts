@@ -49,8 +49,8 @@ export const LOOP_OF_REPEAT: Readonly<Record<AudioServiceRepeatMode, LoopMode>> 
 };
 
 /**
- * A failure of the player, of its network layer or of a platform channel: the kinds that take the
- * broken entry out of the queue. An `ErrorNotice` is none of them.
+ * A failure of the player, of its network layer or of a platform channel: the kinds after which
+ * playback waits, paused, on the entry given up on. An `ErrorNotice` is none of them.
  */
 export function isPlaybackFailure(error: unknown): boolean {
   return (

@@ -81,6 +81,19 @@ describe('loading the queue', () => {
     expect(notices).toEqual([]);
   });
 
+  it('a start entry the server fails for now stays the start entry, asked for again when played', async () => {
+    const list = entries(4);
+    const player = new FakeAudioPlayer<MediaEntry>();
+    player.broken.set('asset:///tracks/2.mp3', new AudioNetworkError('deploy', 2, 503));
+    const tracker = new ActivePlayerTracker();
+    const service = new PlaybackService({ tracker, startIndex: 2, entries: list, player });
+    await service.started;
+    expect(initialIndexes(player)).toEqual([2]);
+    player.broken.clear();
+    await service.play();
+    expect([player.playing, player.currentIndex]).toEqual([true, 2]);
+  });
+
   it('publishes "Player Error" when an id is not a URI, and never involves the player', async () => {
     const list = [mediaEntry({ id: 'not a uri', title: 'x', artist: 'y' })];
     const { player, notices } = await started({ list });

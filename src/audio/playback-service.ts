@@ -1,13 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import type { ErrorNotice, MediaEntry } from '../core/config/playlist-config';
-import {
-  defaultPlaybackState,
-  isPlaybackFailure,
-  LOOP_OF_REPEAT,
-  MediaControls,
-  REPEAT_OF_LOOP,
-} from './media-state';
 import { errorNotice } from '../core/config/playlist-config';
 import type { AudioPlayer, PlaybackEvent, UriSource } from '../platform/audio-player';
 import type {
@@ -21,6 +14,13 @@ import type { Timer } from '../platform/clock';
 import type { ActivePlayerTracker } from './active-player-tracker';
 import { STOPPED } from './active-player-tracker';
 import { failureKind } from './decisions/song-retry';
+import {
+  defaultPlaybackState,
+  isPlaybackFailure,
+  LOOP_OF_REPEAT,
+  MediaControls,
+  REPEAT_OF_LOOP,
+} from './media-state';
 import { SongRecovery } from './song-recovery';
 
 export const TRACK_ERROR_TITLE = 'Track Error';
@@ -193,7 +193,7 @@ export class PlaybackService implements Omit<MediaHandler, 'actions'>, Transport
         return;
       } catch (error) {
         // A song that may load on a later ask stays the start entry: it is asked for again.
-        if (failureKind(error) !== 'broken' && initialIndex < sources.length) {
+        if (failureKind(error) !== 'broken') {
           this.#startFailure = error;
           return;
         }
