@@ -282,16 +282,23 @@ export class PlaybackService implements Omit<MediaHandler, 'actions'>, Transport
   }
 
   skipToNext(): Promise<void> {
-    return this.#player.seekToNext();
+    return this.#move(() => this.#player.seekToNext());
   }
 
   skipToPrevious(): Promise<void> {
-    return this.#player.seekToPrevious();
+    return this.#move(() => this.#player.seekToPrevious());
   }
 
   async skipToQueueItem(index: number): Promise<void> {
     if (!Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
-    await this.#player.seek(0, index);
+    await this.#move(() => this.#player.seek(0, index));
+  }
+
+  /** A move away from a song waiting for its next ask plays the song moved to. */
+  async #move(step: () => Promise<void>): Promise<void> {
+    const playOn = this.#recovery.recovering;
+    await step();
+    if (playOn && !this.#player.playing) await this.#player.play();
   }
 
   setSpeed(speed: number): Promise<void> {

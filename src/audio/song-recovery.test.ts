@@ -111,6 +111,16 @@ describe('a song that fails for now', () => {
     expect([player.playing, player.positionMs]).toEqual([true, 42_000]);
   });
 
+  it('a skip while it waits plays the song skipped to, and the asks end', async () => {
+    const { service, player, fail, asks } = await playing();
+    fail(new AudioNetworkError('reset', 1));
+    await service.skipToNext();
+    expect([player.currentIndex, player.playing]).toEqual([2, true]);
+    expect(service.playbackState.value).toMatchObject({ playing: true, stalled: false });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(asks()).toEqual([]);
+  });
+
   it('marked songs are unmarked when the link is back', async () => {
     const { service, fail, player } = await playing();
     fail(new AudioNetworkError('missing', 1, 404));

@@ -96,6 +96,7 @@ export class SongRecovery {
     this.#attempt = 0;
     // The next song may have come ahead of its turn.
     this.#set(this.underWay, this.#deps.player.bufferedPositionMs !== undefined);
+    this.#set(this.stalled, false);
     this.#cancelAsk();
     this.#progressed(false);
   }
