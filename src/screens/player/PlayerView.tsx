@@ -161,16 +161,20 @@ const waitsForNetwork = (s: PlayerController['state']) =>
 
 function TitleBlock({ controller }: { controller: PlayerController }) {
   const entry = useStore(controller, focusedEntry);
+  const waiting = useStore(controller, waitsForNetwork);
   return (
     <Box sx={{ textAlign: 'center', px: 3 }}>
       <Typography variant="h6" component="h2" noWrap sx={{ fontWeight: 400 }}>
         {entry?.title ?? ''}
       </Typography>
       <Box sx={{ height: 5 }} />
-      <Typography variant="subtitle2" component="p" noWrap sx={{ color: 'text.secondary' }}>
-        {entry?.artist ?? ''}
-      </Typography>
-      <NetworkWait waiting={useStore(controller, waitsForNetwork)} sx={{ mt: 0.5 }} />
+      {/* Waiting, the line under the title says so in place of the artist. */}
+      {!waiting && (
+        <Typography variant="subtitle2" component="p" noWrap sx={{ color: 'text.secondary' }}>
+          {entry?.artist ?? ''}
+        </Typography>
+      )}
+      <NetworkWait waiting={waiting} />
     </Box>
   );
 }
