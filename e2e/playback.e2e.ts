@@ -106,11 +106,8 @@ test('a broken track gives one "Track Error" and the others still play', async (
     hasText: 'An error has occurred while trying to play audio tack',
   });
   await expect(notice).toHaveCount(1);
-  // The broken track stays in the list, shown as unavailable.
-  await expect(page.getByRole('option', { name: MIDDLE.row })).toHaveAttribute(
-    'aria-disabled',
-    'true',
-  );
+  // The broken track stays in the list, marked as one that could not be played.
+  await expect(page.getByRole('option', { name: MIDDLE.row })).toContainText('Could not be played');
   await tapTrack(page, AFTER_MIDDLE.row);
   await expect.poll(async () => (await session(page)).title).toBe(AFTER_MIDDLE.title);
   await expect.poll(async () => (await session(page)).state).toBe('playing');

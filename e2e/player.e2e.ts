@@ -315,9 +315,11 @@ test('a broken track gives one "Track Error" notice and the others still play', 
   });
   await expect(notice).toHaveCount(1, { timeout: 10_000 });
   await page.screenshot({ path: 'test-results-player/track-error.png' });
-  // The broken entry has left the queue: its row stays, shown as unavailable.
+  // The broken entry is marked: its row says so, and a tap would try it again.
   await expect(rows(page)).toHaveCount(LAST_INDEX + 1);
-  await expect(rows(page).filter({ hasText: MIDDLE.row })).toHaveAttribute('aria-disabled', 'true');
+  const marked = rows(page).filter({ hasText: MIDDLE.row });
+  await expect(marked).toContainText('Could not be played');
+  await expect(marked).toHaveAttribute('aria-disabled', 'false');
 
   await rows(page).filter({ hasText: OTHER.row }).click();
   await expect(titleOf(page)).toHaveText(OTHER.title);

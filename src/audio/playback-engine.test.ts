@@ -115,8 +115,13 @@ describe('faults', () => {
     await controller.trackTapped(1);
     await settle();
     expect(notices.map((n) => n.title)).toEqual(['Track Error']);
-    // "handleError" took the broken entry out of the queue.
-    expect(controller.state.queue.map((e) => e.title)).toEqual(['Song 0']);
+    // The broken entry stays in the queue, marked, and playback waits on it.
+    expect(controller.state.queue.map((e) => e.title)).toEqual(['Song 0', 'Song 1']);
+    expect(controller.state).toMatchObject({
+      markedIds: ['asset:///tracks/t1.mp3'],
+      currentIndex: 1,
+      playing: false,
+    });
   });
 
   it.each([
@@ -325,7 +330,12 @@ describe('resume after a restart', () => {
       servicePlayer().positionMs = ms;
       servicePlayer().positions.next(ms);
     };
-    await vi.advanceTimersByTimeAsync(5000);
+    // A playing song moves on (a song that does not is asked for again); the first report is at 5 s.
+    for (const ms of [1000, 2000, 3000, 4000]) {
+      await vi.advanceTimersByTimeAsync(1000);
+      servicePlayer().positionMs = ms;
+    }
+    await vi.advanceTimersByTimeAsync(1000);
     report(5000);
     expect(saved()).toBe(5000);
     await vi.advanceTimersByTimeAsync(1000);

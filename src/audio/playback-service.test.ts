@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MediaEntry } from '../core/config/playlist-config';
 import { errorNotice, mediaEntry } from '../core/config/playlist-config';
 import { AudioConnectionError, AudioNetworkError } from '../platform/audio-player';
@@ -42,6 +42,10 @@ async function started(
   return { service, player, tracker, list, notices };
 }
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 const initialIndexes = (player: FakeAudioPlayer<MediaEntry>) =>
   player.calls.filter((c) => c.startsWith('setSources')).map((c) => Number(c.split(' ')[1]));
 
@@ -75,6 +79,19 @@ describe('loading the queue', () => {
     const { player, notices } = await started({ count, startIndex: start, broken });
     expect(initialIndexes(player)).toEqual(tried);
     expect(notices).toEqual([]);
+  });
+
+  it('a start entry the server fails for now stays the start entry, asked for again when played', async () => {
+    const list = entries(4);
+    const player = new FakeAudioPlayer<MediaEntry>();
+    player.broken.set('asset:///tracks/2.mp3', new AudioNetworkError('deploy', 2, 503));
+    const tracker = new ActivePlayerTracker();
+    const service = new PlaybackService({ tracker, startIndex: 2, entries: list, player });
+    await service.started;
+    expect(initialIndexes(player)).toEqual([2]);
+    player.broken.clear();
+    await service.play();
+    expect([player.playing, player.currentIndex]).toEqual([true, 2]);
   });
 
   it('publishes "Player Error" when an id is not a URI, and never involves the player', async () => {
@@ -180,33 +197,48 @@ describe('transport', () => {
 });
 
 describe('track errors', () => {
-  it('publishes "Track Error" once until handleError re-arms it', async () => {
+  it('publishes "Track Error" for a song given up on, once until handleError re-arms it', async () => {
     const { service, player, notices } = await started();
+    // Bytes that cannot be played are asked for once more, then given up on.
     player.playbackErrors.next(brokenTrack(0));
-    player.playbackErrors.next(brokenTrack(1));
+    expect(notices).toEqual([]);
+    player.playbackErrors.next(brokenTrack(0));
     expect(notices).toEqual([errorNotice(TRACK_ERROR_TITLE, TRACK_ERROR_MESSAGE)]);
+    player.playbackErrors.next(brokenTrack(0));
+    player.playbackErrors.next(brokenTrack(0));
+    expect(notices).toHaveLength(1);
     await service.customAction('handleError', {
       error: service.causeOf(notices[0] as ErrorNotice),
     });
-    player.playbackErrors.next(brokenTrack(1));
+    player.playbackErrors.next(brokenTrack(0));
+    player.playbackErrors.next(brokenTrack(0));
     expect(notices).toHaveLength(2);
   });
 
-  it('handleError with the failure removes the broken entry, pauses and goes to the first', async () => {
+  it('a song given up on stays in the queue, marked, paused where it is; played again it is tried again', async () => {
+    vi.useFakeTimers();
     const { service, player, list, notices } = await started({ count: 4, broken: [2] });
     await service.play();
     await service.skipToQueueItem(2);
+    // Playing, it counts as playing while asked for again.
+    expect(notices).toHaveLength(0);
+    expect(service.playbackState.value).toMatchObject({
+      playing: true,
+      processingState: 'buffering',
+    });
+    await vi.advanceTimersByTimeAsync(1000);
     expect(notices).toHaveLength(1);
     const cause = service.causeOf(notices[0] as ErrorNotice);
     expect(cause).toBeInstanceOf(Error);
     await service.customAction('handleError', { error: cause });
-    expect(service.queue.value).toEqual([list[0], list[1], list[3]]);
-    expect(player.sources.map((s) => s.tag)).toEqual([list[0], list[1], list[3]]);
+    expect(service.queue.value).toEqual(list);
+    expect(service.marked.value).toEqual([list[2]?.id]);
     expect(player.playing).toBe(false);
-    expect(service.mediaItem.value).toBe(list[0]);
-    // The others still play.
-    await service.skipToQueueItem(2);
-    expect(service.mediaItem.value).toBe(list[3]);
+    expect(service.mediaItem.value).toBe(list[2]);
+    // Mended meanwhile, it plays when played.
+    player.broken.clear();
+    await service.play();
+    expect([player.playing, player.currentIndex]).toEqual([true, 2]);
   });
 
   it('handleError with a notice changes nothing', async () => {

@@ -2,20 +2,26 @@ import type { Observable, Subscription } from 'rxjs';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import type { ErrorNotice, MediaEntry } from '../core/config/playlist-config';
 import { errorNotice } from '../core/config/playlist-config';
-import type { AudioPlayer, LoopMode, PlaybackEvent, UriSource } from '../platform/audio-player';
-import { AudioNetworkError, PlayerException } from '../platform/audio-player';
+import type { AudioPlayer, PlaybackEvent, UriSource } from '../platform/audio-player';
 import type {
   AudioServiceRepeatMode,
   AudioServiceShuffleMode,
-  MediaAction,
-  MediaControl,
   MediaHandler,
   MediaPlaybackState,
   TransportCommands,
 } from '../platform/background-audio';
-import { PlatformError } from '../platform/method-channel';
+import type { Timer } from '../platform/clock';
 import type { ActivePlayerTracker } from './active-player-tracker';
 import { STOPPED } from './active-player-tracker';
+import { failureKind } from './decisions/song-retry';
+import {
+  defaultPlaybackState,
+  isPlaybackFailure,
+  LOOP_OF_REPEAT,
+  MediaControls,
+  REPEAT_OF_LOOP,
+} from './media-state';
+import { SongRecovery } from './song-recovery';
 
 export const TRACK_ERROR_TITLE = 'Track Error';
 export const TRACK_ERROR_MESSAGE = 'An error has occurred while trying to play audio tack';
@@ -27,57 +33,7 @@ export const PLAYER_ERROR = errorNotice(
 /** How many initial indexes the source is retried with when the player refuses it. */
 const SOURCE_RETRIES = 6;
 
-const control = (action: MediaControl['action'], label: string, icon: string): MediaControl =>
-  Object.freeze({ androidIcon: `drawable/audio_service_${icon}`, label, action });
-
-export const MediaControls = {
-  skipToPrevious: control('skipToPrevious', 'Previous', 'skip_previous'),
-  pause: control('pause', 'Pause', 'pause'),
-  play: control('play', 'Play', 'play_arrow'),
-  stop: control('stop', 'Stop', 'stop'),
-  skipToNext: control('skipToNext', 'Next', 'skip_next'),
-} as const;
-
-export function defaultPlaybackState(now: number): MediaPlaybackState {
-  return Object.freeze({
-    processingState: 'idle',
-    playing: false,
-    controls: [],
-    systemActions: new Set<MediaAction>(),
-    androidCompactActionIndices: undefined,
-    repeatMode: 'none',
-    shuffleMode: 'none',
-    updatePositionMs: 0,
-    bufferedPositionMs: 0,
-    speed: 1.0,
-    queueIndex: undefined,
-    updateTime: now,
-  });
-}
-
-const REPEAT_OF_LOOP: Readonly<Record<LoopMode, AudioServiceRepeatMode>> = {
-  off: 'none',
-  one: 'one',
-  all: 'all',
-};
-const LOOP_OF_REPEAT: Readonly<Record<AudioServiceRepeatMode, LoopMode>> = {
-  none: 'off',
-  one: 'one',
-  group: 'all',
-  all: 'all',
-};
-
-/**
- * A failure of the player, of its network layer or of a platform channel: the kinds that take the
- * broken entry out of the queue. An `ErrorNotice` is none of them.
- */
-export function isPlaybackFailure(error: unknown): boolean {
-  return (
-    error instanceof PlayerException ||
-    error instanceof AudioNetworkError ||
-    error instanceof PlatformError
-  );
-}
+export { defaultPlaybackState, isPlaybackFailure, MediaControls } from './media-state';
 
 export type CustomActionExtras = Readonly<Record<string, unknown>> | undefined;
 
@@ -90,6 +46,13 @@ export interface PlaybackServiceOptions {
   readonly player: AudioPlayer<MediaEntry>;
   /** Wall-clock milliseconds, for the position's update time. */
   readonly now?: () => number;
+  /** One-shot timers: the waits between asks for a failing song, and the stall watch. */
+  readonly schedule?: (delayMs: number, callback: () => void) => Timer;
+}
+
+function timeout(delayMs: number, callback: () => void): Timer {
+  const timer = setTimeout(callback, delayMs);
+  return { cancel: () => clearTimeout(timer) };
 }
 
 /**
@@ -108,6 +71,10 @@ export class PlaybackService implements Omit<MediaHandler, 'actions'>, Transport
   readonly errors = new ReplaySubject<ErrorNotice>(1);
   /** Resolves when the start-up steps have run (the queue is loaded and followed). */
   readonly started: Promise<void>;
+  /** The ids of the entries that failed for good; each is tried again when played. */
+  readonly marked = new BehaviorSubject<readonly string[]>([]);
+  /** Bytes of the current entry have come: offline, it plays on from them. */
+  readonly underWay: Observable<boolean>;
 
   readonly #player: AudioPlayer<MediaEntry>;
   readonly #tracker: ActivePlayerTracker;
@@ -116,17 +83,30 @@ export class PlaybackService implements Omit<MediaHandler, 'actions'>, Transport
   readonly #now: () => number;
   readonly #causes = new WeakMap<ErrorNotice, unknown>();
   readonly #subscriptions: Subscription[] = [];
-  #sources: UriSource<MediaEntry>[] = [];
   /** The latest copy (with its cover) of each entry the player's sources are tagged with. */
   readonly #latest = new Map<MediaEntry, MediaEntry>();
   /** The tag behind each copy. */
   readonly #tagOf = new Map<MediaEntry, MediaEntry>();
   #trackErrorArmed = true;
   #disposed = false;
+  readonly #recovery: SongRecovery;
+  #lastEvent: PlaybackEvent | undefined;
+  /** A failure of the start entry while the queue loaded, handled once it is followed. */
+  #startFailure: unknown;
 
   constructor(options: PlaybackServiceOptions) {
     this.#now = options.now ?? Date.now;
     this.#player = options.player;
+    this.#recovery = new SongRecovery({
+      player: options.player,
+      now: this.#now,
+      schedule: options.schedule ?? timeout,
+      changed: () => this.#publishEvent(),
+      gaveUp: (index, failure) => this.#gaveUp(index, failure),
+      played: (index) => this.#unmark(index),
+      onError: (error) => this.errors.next(this.#noticeOf(error)),
+    });
+    this.underWay = this.#recovery.underWay;
     this.#tracker = options.tracker;
     this.#startIndex = options.startIndex;
     this.#startPositionMs = options.startPositionMs ?? 0;
@@ -144,6 +124,7 @@ export class PlaybackService implements Omit<MediaHandler, 'actions'>, Transport
       // The queue keeps the playlist's order also while shuffling: the player's current index is
       // a place in it, and the shuffle order is published beside it.
       player.currentIndexChanges.subscribe((index) => {
+        this.#recovery.moved(index);
         if (index === undefined) return;
         const entry = this.queue.value[index];
         if (entry !== undefined) this.mediaItem.next(entry);
@@ -158,14 +139,37 @@ export class PlaybackService implements Omit<MediaHandler, 'actions'>, Transport
         const before = this.shuffleOrder.value;
         if (order?.join() !== before?.join()) this.shuffleOrder.next(order);
       }),
-      player.playbackErrors.subscribe((error) => {
-        if (!this.#trackErrorArmed) return;
-        this.#trackErrorArmed = false;
-        const notice = errorNotice(TRACK_ERROR_TITLE, TRACK_ERROR_MESSAGE);
-        this.#causes.set(notice, error);
-        this.errors.next(notice);
+      // Every failure goes through the retry table: only one it gives up on becomes a notice.
+      player.playbackErrors.subscribe((error) => this.#recovery.failed(error)),
+      player.reconnects.subscribe(() => {
+        // Songs given up on are worth another try once the link is back.
+        this.marked.next([]);
+        this.#recovery.reconnected();
       }),
     );
+    if (this.#startFailure !== undefined) this.#recovery.failed(this.#startFailure);
+    this.#startFailure = undefined;
+  }
+
+  #noticeOf(error: unknown): ErrorNotice {
+    const notice = errorNotice(TRACK_ERROR_TITLE, TRACK_ERROR_MESSAGE);
+    this.#causes.set(notice, error);
+    return notice;
+  }
+
+  #gaveUp(index: number | undefined, failure: unknown): void {
+    const id = index === undefined ? undefined : this.queue.value[index]?.id;
+    if (id !== undefined && !this.marked.value.includes(id))
+      this.marked.next([...this.marked.value, id]);
+    if (!this.#trackErrorArmed) return;
+    this.#trackErrorArmed = false;
+    this.errors.next(this.#noticeOf(failure));
+  }
+
+  #unmark(index: number): void {
+    const id = this.queue.value[index]?.id;
+    if (id !== undefined && this.marked.value.includes(id))
+      this.marked.next(this.marked.value.filter((marked) => marked !== id));
   }
 
   async #loadQueue(): Promise<void> {
@@ -180,7 +184,6 @@ export class PlaybackService implements Omit<MediaHandler, 'actions'>, Transport
       this.errors.next(PLAYER_ERROR);
       return;
     }
-    this.#sources = sources;
     const tries = [this.#startIndex, ...Array.from({ length: SOURCE_RETRIES }, (_, i) => i)];
     for (const initialIndex of tries.filter((i) => i < sources.length)) {
       // Only the start entry begins later than at its start.
@@ -188,15 +191,24 @@ export class PlaybackService implements Omit<MediaHandler, 'actions'>, Transport
       try {
         await this.#player.setSources(sources, { initialIndex, initialPositionMs });
         return;
-      } catch {
+      } catch (error) {
+        // A song that may load on a later ask stays the start entry: it is asked for again.
+        if (failureKind(error) !== 'broken') {
+          this.#startFailure = error;
+          return;
+        }
         // The next index is tried; a refusal of every one is left unreported.
       }
     }
   }
 
-  #publishEvent(event: PlaybackEvent): void {
+  #publishEvent(event: PlaybackEvent | undefined = this.#lastEvent): void {
+    if (event === undefined) return;
+    this.#lastEvent = event;
     const player = this.#player;
-    const playing = player.playing;
+    // While a failing song is asked for again, it counts as playing, buffering.
+    const recovering = this.#recovery.recovering;
+    const playing = player.playing || recovering;
     this.playbackState.next(
       Object.freeze({
         ...this.playbackState.value,
@@ -208,7 +220,8 @@ export class PlaybackService implements Omit<MediaHandler, 'actions'>, Transport
         ],
         systemActions: new Set(['seek'] as const),
         androidCompactActionIndices: [0, 1, 3],
-        processingState: event.processingState,
+        processingState: recovering ? 'buffering' : event.processingState,
+        stalled: playing && this.#recovery.stalled.value,
         repeatMode: REPEAT_OF_LOOP[player.loopMode],
         shuffleMode: player.shuffleModeEnabled ? 'all' : 'none',
         playing,
@@ -252,11 +265,15 @@ export class PlaybackService implements Omit<MediaHandler, 'actions'>, Transport
     return this.#player.durations;
   }
 
-  play(): Promise<void> {
-    return this.#player.play();
+  async play(): Promise<void> {
+    this.#recovery.want(true);
+    // A song waiting for its next ask is asked for now.
+    if (this.#recovery.takeDueAsk()) await this.#player.reload(this.#player.positionMs);
+    await this.#player.play();
   }
 
   pause(): Promise<void> {
+    this.#recovery.want(false);
     return this.#player.pause();
   }
 
@@ -265,16 +282,23 @@ export class PlaybackService implements Omit<MediaHandler, 'actions'>, Transport
   }
 
   skipToNext(): Promise<void> {
-    return this.#player.seekToNext();
+    return this.#move(() => this.#player.seekToNext());
   }
 
   skipToPrevious(): Promise<void> {
-    return this.#player.seekToPrevious();
+    return this.#move(() => this.#player.seekToPrevious());
   }
 
   async skipToQueueItem(index: number): Promise<void> {
     if (!Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
-    await this.#player.seek(0, index);
+    await this.#move(() => this.#player.seek(0, index));
+  }
+
+  /** A move away from a song waiting for its next ask plays the song moved to. */
+  async #move(step: () => Promise<void>): Promise<void> {
+    const playOn = this.#recovery.recovering;
+    await step();
+    if (playOn && !this.#player.playing) await this.#player.play();
   }
 
   setSpeed(speed: number): Promise<void> {
@@ -303,6 +327,7 @@ export class PlaybackService implements Omit<MediaHandler, 'actions'>, Transport
   }
 
   async stop(): Promise<void> {
+    this.#recovery.want(false);
     this.#tracker.setActive(STOPPED);
     if (!this.#disposed) {
       if (this.#player.playing) await this.#player.pause();
@@ -328,6 +353,7 @@ export class PlaybackService implements Omit<MediaHandler, 'actions'>, Transport
   async #dispose(): Promise<void> {
     if (this.#disposed) return;
     this.#disposed = true;
+    this.#recovery.dispose();
     await this.#player.dispose();
     for (const subscription of this.#subscriptions.splice(0)) subscription.unsubscribe();
     this.#publishIdle();
@@ -359,17 +385,15 @@ export class PlaybackService implements Omit<MediaHandler, 'actions'>, Transport
     this.mediaItem.next(copy);
   }
 
+  /**
+   * After the notice of a song given up on: it stays in the queue, marked, and playback waits on
+   * it, paused; played again (a tap, Retry, Play) it is asked for once more.
+   */
   async #handleError(error: unknown): Promise<void> {
     if (this.#disposed || !isPlaybackFailure(error)) return;
-    const index = this.#player.currentIndex;
-    if (index !== undefined && index < this.#sources.length) {
-      const [removed] = this.#sources.splice(index, 1);
-      await this.#player.removeSourceAt(index);
-      if (removed !== undefined)
-        this.queue.next(this.queue.value.filter((e) => (this.#tagOf.get(e) ?? e) !== removed.tag));
-    }
+    this.#recovery.want(false);
     await this.#player.pause();
-    await this.skipToQueueItem(0);
+    await this.#player.reload(this.#player.positionMs);
     this.#trackErrorArmed = true;
   }
 }

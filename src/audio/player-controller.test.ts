@@ -401,27 +401,38 @@ describe('covers', () => {
 });
 
 describe('a broken track', () => {
-  it('gives one "Track Error", leaves the queue, and the other tracks still play', async () => {
-    const { make, source, players, servicePlayer } = setup(4);
+  it('gives one "Track Error", marks the track, the others still play, and a tap tries it again', async () => {
+    const { make, source, players, servicePlayer, notices } = setup(4);
     const controller = make();
     await controller.loadTracks(source);
     await settle();
     servicePlayer().broken.set('asset:///tracks/t1.mp3', brokenTrack(1));
     servicePlayer().broken.set('asset:///tracks/t2.mp3', brokenTrack(2));
+    // Tapped, it is asked for twice: bytes that cannot be played are given up on then.
     await controller.trackTapped(1);
     await settle();
-    expect(controller.state.status).toBe(ActivePlayerStatus.error);
-    expect(controller.state.error.title).toBe(TRACK_ERROR_TITLE);
-    expect(controller.state.queue.map((e) => e.title)).toEqual(['Song 0', 'Song 2', 'Song 3']);
-    expect(controller.state).toMatchObject({ currentIndex: 0, playing: false });
-    // Rows are the playlist's: the fourth is the queue's third now.
+    expect(notices.map((n) => n.title)).toEqual([TRACK_ERROR_TITLE]);
+    // It keeps its place in the queue, marked; playback waits on it rather than moving on.
+    expect(controller.state.queue).toHaveLength(4);
+    expect(controller.state).toMatchObject({
+      currentIndex: 1,
+      playing: false,
+      markedIds: ['asset:///tracks/t1.mp3'],
+    });
     await controller.trackTapped(3);
     await settle();
-    expect(controller.state).toMatchObject({ currentIndex: 2, playing: true });
+    expect(controller.state).toMatchObject({ currentIndex: 3, playing: true });
     expect(controller.state.currentEntry?.title).toBe('Song 3');
     expect(players.created.filter((p) => !p.disposed)).toHaveLength(1);
-    // "Set as..." installs the queue's current entry, not the playlist's entry at its index.
+    // "Set as..." installs the queue's current entry.
     expect(controller.focusedEntry?.title).toBe('Song 3');
+    // The file is back: a tap on the marked row plays it, and the mark goes once it plays on.
+    servicePlayer().broken.delete('asset:///tracks/t1.mp3');
+    await controller.trackTapped(1);
+    expect(controller.state).toMatchObject({ currentIndex: 1, playing: true });
+    servicePlayer().positionMs = 1500;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(controller.state.markedIds).toEqual([]);
   });
 });
 

@@ -283,11 +283,11 @@ export class PlayerController extends StateStore<PlayerState> {
     }
     const id = state.playlistEntries[index]?.id;
     const at = state.queue.findIndex((entry) => entry.id === id);
-    // The entry has left the queue: it cannot play.
+    // An entry the queue lacks (one that cannot play) is not played.
     if (at < 0) return;
     const notices = this.#engine.notices;
     await this.skipTo(at);
-    // The tapped track failed: the service takes it out and waits, paused, at the first entry.
+    // The tapped track failed for good: it is marked, and playback waits on it, paused.
     if (this.#engine.notices === notices) await this.play();
   }
 

@@ -41,6 +41,12 @@ export interface PlayerStateFields {
   readonly shuffle: boolean;
   /** The play order while shuffling, as indexes into `queue`; empty otherwise. */
   readonly shuffleOrder: readonly number[];
+  /** Meant to play, but no audio comes: the player says it waits for the network. */
+  readonly waitingForNetwork: boolean;
+  /** Bytes of the current entry have come: it can play on from them without a link. */
+  readonly songUnderWay: boolean;
+  /** Ids of the queue's entries that could not be played; each is tried again when played. */
+  readonly markedIds: readonly string[];
 }
 
 const NO_ERROR = errorNotice('', '');
@@ -70,6 +76,7 @@ const FIELD_EQUALITY: FieldEquality = {
   playlistEntries: sameList,
   queue: sameList,
   shuffleOrder: sameList,
+  markedIds: sameList,
   error: sameNotice,
   coverImage: sameBytes,
 };
@@ -121,6 +128,9 @@ export class PlayerState {
     speed: 1.0,
     shuffle: false,
     shuffleOrder: [],
+    waitingForNetwork: false,
+    songUnderWay: false,
+    markedIds: [],
   });
 
   /** A copy with the given fields replaced; a field given as undefined is replaced by undefined. */

@@ -156,11 +156,16 @@ export abstract class SessionFollowing extends StateStore<PlaybackSession> {
       service.mediaItem,
       service.queue,
       service.playbackState,
-    ]).subscribe(([entry, queue, playbackState]) => {
+      service.marked,
+      service.underWay,
+    ]).subscribe(([entry, queue, playbackState, markedIds, songUnderWay]) => {
       if (entry === undefined) return;
       const index = queue.indexOf(entry);
       this.publish({
         processingState: playbackState.processingState,
+        waitingForNetwork: playbackState.stalled === true,
+        songUnderWay,
+        markedIds,
         queue,
         currentEntry: entry,
         selectedEntry: entry,
@@ -190,7 +195,7 @@ export abstract class SessionFollowing extends StateStore<PlaybackSession> {
     this.#errors?.unsubscribe();
     this.#errors = service.errors.subscribe((notice) => {
       this.#notices += 1;
-      // The failure itself goes to the service, so that the broken entry leaves the queue.
+      // The failure itself goes back to the service, which pauses on the marked entry.
       const cause = service.causeOf(notice);
       // "Retry" plays the playlist again from the song that failed, put back in its queue.
       const { route } = this.state;

@@ -11,6 +11,13 @@ export interface AudioElementHost {
   schedule(delayMs: number, callback: () => void): { cancel(): void };
   /** The listener asks to save data: the next song is only announced, not fetched ahead. */
   saveData?(): boolean;
+  /**
+   * Asks the server for the first byte at `url`: its status, or undefined when no answer came. The
+   * element tells no status, and a missing file or a server fault looks to it like bad audio.
+   */
+  probe?(url: string): Promise<number | undefined>;
+  /** Calls `listener` each time the device is online again; returns the unsubscription. */
+  onOnline?(listener: () => void): () => void;
 }
 
 /** How long a child may take to answer with its metadata before it counts as broken. */
@@ -58,33 +65,48 @@ export function unloadSlot(slot: Slot): void {
   slot.element.load();
 }
 
-/** The player's failure for what the element reports. */
-export function elementFailure(
+const MEDIA_ERR_DECODE = 3;
+
+/**
+ * The player's failure for what the element reports. A network or format error online is told
+ * apart by asking the server: a status of its own (404, 500, ...) is the server's; an answer of
+ * audio means the bytes themselves could not be played.
+ */
+export async function elementFailure(
   element: HTMLAudioElement,
   index: number | undefined,
-  online: boolean,
-): unknown {
+  host: Pick<AudioElementHost, 'isOnline' | 'probe'>,
+): Promise<unknown> {
   const error = element.error;
+  const code = error?.code ?? 0;
   const detail = error?.message ? `: ${error.message}` : '';
-  if (error?.code === 2 || (!online && error?.code === 4)) {
-    return !online
-      ? new AudioConnectionError(`The audio cannot be fetched offline${detail}`)
-      : new AudioNetworkError(`The audio could not be fetched${detail}`, index);
+  if (!host.isOnline() && code !== MEDIA_ERR_DECODE)
+    return new AudioConnectionError(`The audio cannot be fetched offline${detail}`);
+  const url = element.currentSrc || element.src;
+  const status = host.probe !== undefined && url !== '' ? await host.probe(url) : 0;
+  if (status === undefined) {
+    return host.isOnline()
+      ? new AudioNetworkError(`The audio could not be fetched${detail}`, index)
+      : new AudioConnectionError(`The audio cannot be fetched offline${detail}`);
   }
-  return new PlayerException(error?.code ?? 0, `The audio cannot be played${detail}`, index);
+  if (status >= 400)
+    return new AudioNetworkError(`The server answered ${status}${detail}`, index, status);
+  if (code === 2) return new AudioNetworkError(`The audio could not be fetched${detail}`, index);
+  return new PlayerException(code, `The audio cannot be played${detail}`, index);
 }
+
+const rejected = (failure: unknown): Promise<never> => Promise.reject(failure);
 
 /** Resolves once the slot's element knows its metadata; rejects with the player's failure. */
 export function slotMetadata(slot: Slot, host: AudioElementHost): Promise<void> {
   const { element } = slot;
   const generation = slot.generation;
   if (element.readyState >= HAVE_METADATA) return Promise.resolve();
-  if (element.error !== null)
-    return Promise.reject(elementFailure(element, slot.index, host.isOnline()));
+  if (element.error !== null) return elementFailure(element, slot.index, host).then(rejected);
   return new Promise((resolve, reject) => {
     // An address that never answers would leave the player loading, silent, for good.
     const limit = host.schedule(LOAD_LIMIT_MS, () =>
-      settle(() => reject(new PlayerException(0, 'The audio did not answer in time.', slot.index))),
+      settle(() => reject(new AudioNetworkError('The audio did not answer in time.', slot.index))),
     );
     const settle = (action: () => void) => {
       limit.cancel();
@@ -95,7 +117,7 @@ export function slotMetadata(slot: Slot, host: AudioElementHost): Promise<void> 
     };
     const onMetadata = () => settle(resolve);
     const onError = () =>
-      settle(() => reject(elementFailure(element, slot.index, host.isOnline())));
+      settle(() => void elementFailure(element, slot.index, host).then(reject, reject));
     // A new address or an unload ends this wait.
     const onEmptied = () => {
       if (slot.generation !== generation)

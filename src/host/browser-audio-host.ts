@@ -18,6 +18,24 @@ function connection(): { readonly saveData?: boolean } | undefined {
   return (navigator as { connection?: { saveData?: boolean } }).connection;
 }
 
+/** How long the server may take to answer a probe before the link counts as failed. */
+const PROBE_LIMIT_MS = 5000;
+
+/** The status of a one-byte ask at `url`, or undefined when no answer came in time. */
+async function probeStatus(url: string): Promise<number | undefined> {
+  try {
+    const response = await fetch(url, {
+      headers: { Range: 'bytes=0-0' },
+      cache: 'no-store',
+      signal: AbortSignal.timeout(PROBE_LIMIT_MS),
+    });
+    await response.body?.cancel();
+    return response.status;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Installs the browser's audio pieces: players, Media Session, temporary files, assets, covers. The
  * cover worker's entry belongs to the tag reader, so the entry file hands in how to start it.
@@ -47,6 +65,11 @@ export function registerBrowserAudio(createCoverWorker: () => Worker): void {
         return { cancel: () => clearTimeout(timer) };
       },
       saveData: () => connection()?.saveData === true,
+      probe: probeStatus,
+      onOnline: (listener) => {
+        window.addEventListener('online', listener);
+        return () => window.removeEventListener('online', listener);
+      },
     }),
   );
   backgroundAudio.register(

@@ -51,6 +51,7 @@ export abstract class AudioPlayerState<T> {
   protected readonly positionSubject = new BehaviorSubject(0);
   protected readonly durationSubject = new BehaviorSubject<number | undefined>(undefined);
   protected readonly ends = new Subject<number>();
+  protected readonly reconnected = new Subject<void>();
 
   // --- reading
 
@@ -79,7 +80,8 @@ export abstract class AudioPlayerState<T> {
     return this.rate;
   }
   get positionMs(): number {
-    if (this.current.index === undefined) return this.restartAt;
+    // Loading, the element's time is not yet where the child is to start.
+    if (this.current.index === undefined || this.processing === 'loading') return this.restartAt;
     if (this.processing === 'completed' && this.duration !== undefined) return this.duration;
     return millis(this.current.element.currentTime);
   }
@@ -116,6 +118,9 @@ export abstract class AudioPlayerState<T> {
   }
   get durations(): Observable<number | undefined> {
     return this.durationSubject;
+  }
+  get reconnects(): Observable<void> {
+    return this.reconnected;
   }
 
   /** The child before (-1) or after (+1) the current one in play order, wrapping in loop all. */
@@ -181,6 +186,21 @@ export abstract class AudioPlayerState<T> {
 
   protected emitPosition(positionMs: number = this.positionMs): void {
     if (!this.disposed) this.positionSubject.next(positionMs);
+  }
+
+  protected completeStreams(): void {
+    for (const subject of [
+      this.events,
+      this.errors,
+      this.indexes,
+      this.sequence,
+      this.playingSubject,
+      this.positionSubject,
+      this.durationSubject,
+      this.ends,
+      this.reconnected,
+    ])
+      subject.complete();
   }
 
   protected startTicker(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SequenceState } from '../platform/audio-player';
-import { PlayerException } from '../platform/audio-player';
+import { AudioNetworkError, PlayerException } from '../platform/audio-player';
 import { HtmlAudioPlayer, LOAD_LIMIT_MS } from './html-audio-player';
 
 /** Lengths in seconds by address; an address listed as broken fails to load. */
@@ -30,6 +30,8 @@ class FakeAudio extends EventTarget {
     this.readyState = 0;
     this.error = null;
     this.duration = Number.NaN;
+    // A new load starts at the beginning, as an element's does.
+    this.currentTime = 0;
     if (src === '' || FakeAudio.hung.has(src)) return;
     queueMicrotask(() => {
       if (this.src !== src) return;
@@ -279,6 +281,27 @@ describe('HtmlAudioPlayer', () => {
     },
   );
 
+  it('asked for again while playing, a child loads anew where it was, and tells that place while it loads', async () => {
+    const { player, sources, elements, playingElement } = setup();
+    await player.setSources(sources, { initialIndex: 1 });
+    await player.play();
+    const element = playingElement();
+    if (!element) throw new Error('nothing plays');
+    element.currentTime = 12;
+    FakeAudio.hung.add('/b.mp3');
+    try {
+      const reloading = player.reload(12_000);
+      expect([player.processingState, player.positionMs]).toEqual(['loading', 12_000]);
+      FakeAudio.hung.clear();
+      element.load();
+      await reloading;
+    } finally {
+      FakeAudio.hung.clear();
+    }
+    expect(elements.flatMap((e) => e.loads).filter((src) => src === '/b.mp3')).toHaveLength(3);
+    expect([player.playing, player.currentIndex, element.currentTime]).toEqual([true, 1, 12]);
+  });
+
   it('a child that never answers fails after the time limit and the player moves on', async () => {
     vi.useFakeTimers();
     try {
@@ -294,7 +317,8 @@ describe('HtmlAudioPlayer', () => {
       await vi.advanceTimersByTimeAsync(1);
       await seeking;
       expect(errors).toHaveLength(1);
-      expect(errors[0]).toBeInstanceOf(PlayerException);
+      // The link's failure, not the song's: it is worth asking again.
+      expect(errors[0]).toBeInstanceOf(AudioNetworkError);
       // The child that never answered is no longer loading.
       expect(player.processingState).not.toBe('loading');
     } finally {

@@ -31,7 +31,12 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     super();
     this.#host = host;
     this.current = this.#slot();
+    this.#offOnline = host.onOnline?.(() => {
+      if (!this.disposed) this.reconnected.next();
+    });
   }
+
+  readonly #offOnline: (() => void) | undefined;
 
   #slot(): Slot {
     const element = this.#host.createElement();
@@ -43,41 +48,29 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     const onCurrent = (handler: () => void) => () => {
       if (slot === this.current && slot.index !== undefined && !this.disposed) handler();
     };
-    element.addEventListener(
-      'ended',
-      onCurrent(() => this.#ended()),
-    );
-    element.addEventListener(
-      'waiting',
-      onCurrent(() => this.setProcessing('buffering')),
-    );
-    element.addEventListener(
-      'playing',
-      onCurrent(() => this.setProcessing('ready')),
-    );
-    element.addEventListener(
-      'canplay',
-      onCurrent(() => {
+    const handlers: Record<string, () => void> = {
+      ended: () => this.#ended(),
+      waiting: () => this.setProcessing('buffering'),
+      playing: () => this.setProcessing('ready'),
+      canplay: () => {
         if (this.processing === 'buffering' || this.processing === 'loading')
           this.setProcessing('ready');
-      }),
-    );
-    element.addEventListener(
-      'durationchange',
-      onCurrent(() => this.readDuration()),
-    );
-    element.addEventListener(
-      'progress',
-      onCurrent(() => this.emitEvent()),
-    );
-    element.addEventListener(
-      'error',
-      onCurrent(() => {
+      },
+      durationchange: () => this.readDuration(),
+      progress: () => this.emitEvent(),
+      error: () => {
         // Failures of a load in progress are reported by that load.
         if (this.processing === 'loading') return;
-        this.#fail(elementFailure(element, slot.index, this.#host.isOnline()));
-      }),
-    );
+        const generation = slot.generation;
+        void elementFailure(element, slot.index, this.#host).then((failure) => {
+          // Told only while the element still holds the address that failed.
+          if (slot === this.current && slot.generation === generation && !this.disposed)
+            this.#fail(failure);
+        });
+      },
+    };
+    for (const [type, handler] of Object.entries(handlers))
+      element.addEventListener(type, onCurrent(handler));
     return slot;
   }
 
@@ -221,6 +214,21 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     for (const slot of this.#slots()) slot.element.volume = this.volume;
   }
 
+  async reload(positionMs: number): Promise<void> {
+    if (this.disposed || this.index === undefined) return;
+    const position = Math.max(0, positionMs);
+    // A load or start of the old address must not speak for the new one.
+    this.#switches += 1;
+    unloadSlot(this.current);
+    this.restartAt = position;
+    if (this.isPlaying) {
+      await this.#switchTo(this.index, position);
+      return;
+    }
+    this.emitPosition(position);
+    this.emitEvent();
+  }
+
   async stop(): Promise<void> {
     if (this.disposed) return;
     this.restartAt = this.positionMs;
@@ -234,18 +242,9 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     if (this.disposed) return;
     await this.stop();
     this.disposed = true;
+    this.#offOnline?.();
     this.stopTicker();
-    for (const subject of [
-      this.events,
-      this.errors,
-      this.indexes,
-      this.sequence,
-      this.playingSubject,
-      this.positionSubject,
-      this.durationSubject,
-      this.ends,
-    ])
-      subject.complete();
+    this.completeStreams();
   }
 
   // --- inner working
@@ -270,6 +269,7 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     this.setIndex(index);
     this.duration = undefined;
     this.durationSubject.next(undefined);
+    this.restartAt = positionMs;
     this.setProcessing('loading');
     this.emitPosition(positionMs);
     let failure: unknown;
@@ -284,6 +284,7 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     // A later switch has taken over.
     if (switchId !== this.#switches || this.disposed) return failure;
     if (failure !== undefined) {
+      // Asked for again, the child starts where it was to start (`restartAt`).
       unloadSlot(slot);
       this.#fail(failure);
       return failure;
@@ -339,7 +340,10 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
       // A pause or a new address interrupts a start (AbortError); anything else stops playback.
       if (error instanceof DOMException && error.name === 'AbortError') return;
       if (element === this.current.element) this.setPlaying(false);
-      if (!(error instanceof DOMException && error.name === 'NotAllowedError'))
+      // An address that failed (NotSupportedError) is told of by the element's own error, with
+      // what the server answered.
+      const told = error instanceof DOMException && error.name === 'NotSupportedError';
+      if (!(error instanceof DOMException && error.name === 'NotAllowedError') && !told)
         this.errors.next(error);
     }
   }

@@ -128,6 +128,26 @@ describe('MediaSessionAudio', () => {
     expect(onError).not.toHaveBeenCalled();
   });
 
+  it('a stalled song is shown paused where it stands: the system moves no position on', async () => {
+    const { session, audio, handler, playback, current, setNow } = setup();
+    await audio.init(() => handler, CONFIG);
+    current.next(item);
+    setNow(9000);
+    playback.next(
+      state({ playing: true, stalled: true, updatePositionMs: 12_000, updateTime: 1000 }),
+    );
+    expect(session.playbackState).toBe('paused');
+    expect(session.setPositionState).toHaveBeenLastCalledWith({
+      duration: 30,
+      playbackRate: 1,
+      position: 12,
+    });
+    playback.next(
+      state({ playing: true, stalled: false, updatePositionMs: 12_000, updateTime: 9000 }),
+    );
+    expect(session.playbackState).toBe('playing');
+  });
+
   it.each<[string, Partial<MediaSessionActionDetails>, MediaAction, Partial<MediaRequest>]>([
     ['play', {}, 'play', {}],
     ['pause', {}, 'pause', {}],

@@ -33,9 +33,14 @@ const SESSION_ACTIONS: Readonly<Partial<Record<MediaAction, MediaSessionAction>>
   seekBackward: 'seekbackward',
 };
 
-/** The handler's position now: the update position moved on by the time since, while playing. */
+/** Playing with audio coming: only then does the position move on by itself. */
+function advancing(state: MediaPlaybackState): boolean {
+  return state.playing && state.stalled !== true;
+}
+
+/** The handler's position now: the update position moved on by the time since, while advancing. */
 export function currentPosition(state: MediaPlaybackState, now: number): number {
-  const elapsed = state.playing ? Math.max(0, now - state.updateTime) * state.speed : 0;
+  const elapsed = advancing(state) ? Math.max(0, now - state.updateTime) * state.speed : 0;
   return state.updatePositionMs + elapsed;
 }
 
@@ -141,7 +146,8 @@ export class MediaSessionAudio implements BackgroundAudio {
       this.#active = true;
       this.#showItem(session, this.#item);
     }
-    session.playbackState = state.playing ? 'playing' : 'paused';
+    // Stalled, the system is told paused: it would otherwise move the position on by itself.
+    session.playbackState = advancing(state) ? 'playing' : 'paused';
     this.#showPosition(session);
   }
 

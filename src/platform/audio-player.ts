@@ -68,6 +68,8 @@ export class AudioNetworkError extends Error {
   constructor(
     message: string,
     readonly index: number | undefined = undefined,
+    /** The server's answer when one came (404, 503, ...); undefined when the link itself failed. */
+    readonly status: number | undefined = undefined,
   ) {
     super(message);
   }
@@ -107,6 +109,11 @@ export interface AudioPlayer<T> {
   setSpeed(speed: number): Promise<void>;
   /** Loudness from 0 (silent) to 1 (full), kept for every child. */
   setVolume(volume: number): Promise<void>;
+  /**
+   * Asks for the current child again from its address, at `positionMs`: loaded at once while
+   * playing, otherwise when next played. Failures are reported on the error stream.
+   */
+  reload(positionMs: number): Promise<void>;
   /** Leaves the active state: not playing, processing state idle; the source is kept. */
   stop(): Promise<void>;
   /** Releases everything; the player is unusable afterwards. */
@@ -138,6 +145,8 @@ export interface AudioPlayer<T> {
   readonly durations: Observable<number | undefined>;
   /** The index of each child that has played to its end by itself, as it ends. */
   readonly trackEnds: Observable<number>;
+  /** Each time the device says it is online again. */
+  readonly reconnects: Observable<void>;
 }
 
 /** Creates players: the service's player and the probes that measure a track's length. */

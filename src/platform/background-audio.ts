@@ -43,6 +43,8 @@ export interface MediaPlaybackState {
   readonly queueIndex: number | undefined;
   /** Wall-clock milliseconds at which `updatePositionMs` held. */
   readonly updateTime: number;
+  /** Meant to play, but waiting for audio that does not come: the position is not moving. */
+  readonly stalled?: boolean;
 }
 
 /** The entry shown in the notification and on the lock screen. */

@@ -17,6 +17,7 @@ import { VISUALLY_HIDDEN } from '../core/ui/visually-hidden';
 import { reportUncaught } from '../core/zone';
 import { NO_SESSION, nowPlaying, sameNowPlaying } from '../audio/first-frame';
 import type { PlaybackEngine, RestingPlace, SessionState } from '../audio/first-frame';
+import { NetworkWait } from './NetworkWait';
 import { useShell } from './shell-context';
 import { useResting } from './use-resting';
 import { NextIcon, PauseIcon, PlayIcon } from './toolkit-icons';
@@ -53,6 +54,9 @@ function BarProgress({ value }: { value: number }) {
 function LiveProgress({ playback }: { playback: PlaybackEngine }) {
   return <BarProgress value={useStore(playback, progressOf)} />;
 }
+
+const waitsForNetwork = (session: SessionState | undefined) =>
+  session !== undefined && session.player.playing && session.player.waitingForNetwork;
 
 /** The playing session's bar content; none while the playback's code has not loaded. */
 function useNowPlaying(playback: PlaybackEngine | undefined) {
@@ -98,6 +102,10 @@ export function NowPlayingBar() {
   const swiped = useRef(false);
   // The cover that could not be drawn; another one is tried afresh.
   const [failedCover, setFailedCover] = useState<string | undefined>(undefined);
+  const waiting = useStore<SessionState | undefined, boolean>(
+    playback ?? NO_SESSION,
+    waitsForNetwork,
+  );
   const shown = live ?? rest;
   const coverKey = shown?.coverKey;
   const cover = coverKey === undefined ? bytesCover : coverImageUrl(coverKey, COVER_IMAGE_SIZE);
@@ -208,9 +216,12 @@ export function NowPlayingBar() {
           <Typography variant="body1" noWrap sx={{ fontWeight: 500 }}>
             {shown.title}
           </Typography>
-          <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
-            {shown.artist}
-          </Typography>
+          {!waiting && (
+            <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
+              {shown.artist}
+            </Typography>
+          )}
+          <NetworkWait waiting={waiting} />
         </Box>
       </ButtonBase>
       <IconButton aria-label={playing ? 'Pause' : 'Play'} onClick={playPause}>

@@ -48,6 +48,7 @@ export class FakeAudioPlayer<T> implements AudioPlayer<T> {
   readonly positions = new BehaviorSubject(0);
   readonly durations = new BehaviorSubject<number | undefined>(undefined);
   readonly trackEnds = new Subject<number>();
+  readonly reconnects = new Subject<void>();
 
   get hasNext(): boolean {
     return this.#neighbour(1) !== undefined;
@@ -83,6 +84,7 @@ export class FakeAudioPlayer<T> implements AudioPlayer<T> {
 
   /** Loads child `index`; answers its failure, if it has one. */
   #load(index: number, positionMs: number): unknown {
+    this.#unloaded = false;
     const uri = this.sources[index]?.uri ?? '';
     this.currentIndex = index;
     this.currentIndexChanges.next(index);
@@ -133,6 +135,10 @@ export class FakeAudioPlayer<T> implements AudioPlayer<T> {
     this.calls.push('play');
     // A start under way, or playing already: nothing more to ask.
     if (this.playing) return;
+    if (this.#unloaded && this.currentIndex !== undefined) {
+      this.#unloaded = false;
+      if (this.#load(this.currentIndex, this.positionMs) !== undefined) return;
+    }
     this.playing = true;
     this.playingChanges.next(true);
     this.#event();
@@ -201,6 +207,21 @@ export class FakeAudioPlayer<T> implements AudioPlayer<T> {
     this.calls.push(`speed ${speed}`);
     this.speed = speed;
     this.#event();
+  }
+
+  /** Set by a reload while paused: the next play loads the child again. */
+  #unloaded = false;
+
+  async reload(positionMs: number): Promise<void> {
+    this.calls.push(`reload ${positionMs}`);
+    if (this.currentIndex === undefined) return;
+    if (this.playing) {
+      this.#load(this.currentIndex, positionMs);
+      return;
+    }
+    this.#unloaded = true;
+    this.positionMs = positionMs;
+    this.positions.next(positionMs);
   }
 
   async stop(): Promise<void> {

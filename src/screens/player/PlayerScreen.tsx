@@ -145,8 +145,10 @@ async function playMoment(
     return;
   }
   await controller.play();
-  // Still on the song and silent: the browser's policy, not a failure (a failed song is taken out).
-  if (!controller.state.playing && placed()) snackBars.show(TAP_TO_PLAY_HINT);
+  // Still on the song and silent: the browser's policy, unless the song failed (it is marked then).
+  const { playing, markedIds, currentEntry } = controller.state;
+  const failed = currentEntry !== undefined && markedIds.includes(currentEntry.id);
+  if (!playing && !failed && placed()) snackBars.show(TAP_TO_PLAY_HINT);
 }
 
 // Stands in for the controller during the first frame, before the page has built its own.
@@ -176,11 +178,14 @@ function PlayerPageView({
     controller ?? NOT_BUILT,
     (s) => s.tracksStatus === TracksStatus.tracksLoaded,
   );
-  // Offline, a playlist not kept on the phone says so once, not song by song.
-  const unreachable = useStore(
+  // Offline, a playlist not kept on the phone says so once, not song by song: when it does not
+  // play, or its song has to start without a link. A song under way plays on from its buffer.
+  const notKeptOffline = useStore(
     offline,
     (s) => !s.online && s.playlists.get(config.route)?.phase !== 'kept',
   );
+  const underWay = useStore(controller ?? NOT_BUILT, (s) => s.isActive && s.songUnderWay);
+  const unreachable = notKeptOffline && !underWay;
   const [entryAnchor, setEntryAnchor] = useState<HTMLElement | null>(null);
   const [entryMenuOpen, setEntryMenuOpen] = useState(false);
   const offer = useSetAsOffer(config);

@@ -169,6 +169,19 @@ describe('PlayerView', () => {
     expect(controller.perform).toHaveBeenCalledWith(TRANSPORT_ACTIONS.playPause);
   });
 
+  it('a live region says when the song meant to play waits for the network, in place of the artist', () => {
+    const { controller } = renderView({ ...active(0), playing: true });
+    const status = screen.getByRole('status');
+    expect([status.getAttribute('aria-live'), status.textContent]).toEqual(['polite', '']);
+    controller.publish({ waitingForNetwork: true });
+    expect(status.textContent).toBe('Waiting for the network...');
+    expect(screen.queryByText('Ada Quill')).toBeNull();
+    // Paused, nothing is waited for.
+    controller.publish({ playing: false });
+    expect(status.textContent).toBe('');
+    expect(screen.getByText('Ada Quill')).toBeTruthy();
+  });
+
   it('the error view offers "Try again", which loads the tracks again', () => {
     const { controller, playlist } = renderView({
       tracksStatus: TracksStatus.tracksEmpty,

@@ -21,6 +21,7 @@ import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
 import { TracksLoading } from './TracksLoading';
+import { NetworkWait } from '../../shell/NetworkWait';
 
 export interface PlayerViewProps {
   readonly controller: PlayerController;
@@ -297,8 +298,12 @@ export function songCount(count: number): string {
   return count === 1 ? '1 song' : `${count} songs`;
 }
 
+const waitsForNetwork = (s: PlayerController['state']) =>
+  s.isActive && s.playing && s.waitingForNetwork;
+
 function TitleBlock({ controller }: { controller: PlayerController }) {
   const entry = useStore(controller, focusedEntry);
+  const waiting = useStore(controller, waitsForNetwork);
   return (
     <Box sx={{ textAlign: 'center', px: 3 }}>
       {/* Each line one line high whatever face draws it: a glyph from a fallback face moves
@@ -307,14 +312,19 @@ function TitleBlock({ controller }: { controller: PlayerController }) {
         {entry?.title ?? ''}
       </Typography>
       <Box sx={{ height: 5 }} />
+      {/* Waiting, the line under the title says so in place of the artist, in the same height. */}
       <Typography
         variant="subtitle2"
         component="p"
         noWrap
-        sx={{ color: 'text.secondary', height: '1lh' }}
+        sx={{ color: 'text.secondary', height: '1lh', display: waiting ? 'none' : undefined }}
       >
         {entry?.artist ?? ''}
       </Typography>
+      <NetworkWait
+        waiting={waiting}
+        sx={{ typography: 'subtitle2', height: waiting ? '1lh' : 0 }}
+      />
     </Box>
   );
 }

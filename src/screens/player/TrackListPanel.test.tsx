@@ -136,6 +136,25 @@ describe('TrackListPanel', () => {
     expect(controller.trackTapped.mock.calls).toEqual([[3], [0]]);
   });
 
+  it('a row whose song could not be played says so, yet a tap tries it again', () => {
+    const { controller, rows } = renderPanel({
+      ...playing,
+      queue: entries,
+      markedIds: [entries[0]?.id ?? ''],
+    });
+    const row = rows()[0] as HTMLElement;
+    expect([row.textContent, row.getAttribute('aria-disabled'), row.tabIndex]).toEqual([
+      '1One - Ada QuillUnavailable · Could not be played01:30',
+      'false',
+      0,
+    ]);
+    fireEvent.click(row);
+    expect(controller.trackTapped).toHaveBeenCalledWith(0);
+    // Once it has played on, the mark is gone.
+    controller.publish({ markedIds: [] });
+    expect(rows()[0]?.textContent).toBe('1One - Ada Quill01:30');
+  });
+
   it('draws every row of a long playlist, its last row as able as its first', async () => {
     const many = Array.from({ length: 150 }, (_, i) =>
       mediaEntry({ id: `asset:///d/${i}.mp3`, title: `Song ${i + 1}`, artist: 'Ada Quill' }),

@@ -33,6 +33,8 @@ interface RowProps {
   readonly selected: boolean;
   readonly playing: boolean;
   readonly available: boolean;
+  /** It could not be played: said so, yet a tap tries it again. */
+  readonly marked: boolean;
   readonly reason: string;
 }
 
@@ -46,6 +48,7 @@ const TrackRow = memo(function TrackRow({
   selected,
   playing,
   available,
+  marked,
   reason,
 }: RowProps) {
   return (
@@ -64,7 +67,7 @@ const TrackRow = memo(function TrackRow({
       </span>
       <span className="text">
         <span className="primary">{text}</span>
-        {!available && <span className="secondary">Unavailable · {reason}</span>}
+        {(!available || marked) && <span className="secondary">Unavailable · {reason}</span>}
       </span>
       {length !== '' && <span className="length">{length}</span>}
     </li>
@@ -81,7 +84,7 @@ function rowIndex(target: EventTarget): number | undefined {
 /** The playlist's tracks over the artwork, uncovered from the top as it opens. */
 export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPanelProps) {
   const theme = useTheme();
-  const { rows, order, highlighted, playing, available, unavailableReason } = useStore(
+  const { rows, order, highlighted, playing, available, marked, unavailableReason } = useStore(
     controller,
     trackListSlice,
     sameTrackList,
@@ -250,6 +253,7 @@ export function TrackListPanel({ controller, reveal, onRevealEnd }: TrackListPan
             selected={index === highlighted}
             playing={index === playing}
             available={available[index] === true}
+            marked={marked[index] === true}
             reason={unavailableReason}
           />
         ))}

@@ -85,6 +85,19 @@ function rowsAvailable(state: PlayerState): readonly boolean[] {
   return available;
 }
 
+const NONE_MARKED: readonly boolean[] = [];
+const markedRows = new WeakMap<readonly string[], readonly boolean[]>();
+
+function rowsMarked(state: PlayerState): readonly boolean[] {
+  const { markedIds, playlistEntries, isActive } = state;
+  if (!isActive || markedIds.length === 0) return NONE_MARKED;
+  const kept = markedRows.get(markedIds);
+  if (kept !== undefined && kept.length === playlistEntries.length) return kept;
+  const marked = playlistEntries.map((entry) => markedIds.includes(entry.id));
+  markedRows.set(markedIds, marked);
+  return marked;
+}
+
 // The order the rows are listed in, kept per list of entries as availability is.
 const listOrders = new WeakMap<
   readonly MediaEntry[],
@@ -138,7 +151,7 @@ function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
 /**
  * The track list: the playlist's entries in `order` (playlist indexes), the focused one
  * highlighted and the playing one marked. While active an entry is available while the queue
- * holds it (a broken one leaves it); otherwise when it can play.
+ * holds it; otherwise when it can play. One that failed to play is marked, yet tapped again.
  */
 export function trackListSlice(state: PlayerState): {
   readonly rows: readonly MediaEntry[];
@@ -147,10 +160,13 @@ export function trackListSlice(state: PlayerState): {
   /** The playlist index of the entry playing, -1 while this playlist does not play. */
   readonly playing: number;
   readonly available: readonly boolean[];
+  /** The rows whose songs could not be played: shown so, and tried again when tapped. */
+  readonly marked: readonly boolean[];
   /** Why a row is unavailable: while playing it failed to play; otherwise it failed to load. */
   readonly unavailableReason: string;
 } {
   return {
+    marked: rowsMarked(state),
     unavailableReason: state.isActive ? 'Could not be played' : 'Could not be loaded',
     rows: state.playlistEntries,
     order: listOrder(state),
@@ -170,7 +186,8 @@ export function sameTrackList(a: TrackListSlice, b: TrackListSlice): boolean {
     a.playing === b.playing &&
     a.unavailableReason === b.unavailableReason &&
     sameList(a.order, b.order) &&
-    sameList(a.available, b.available)
+    sameList(a.available, b.available) &&
+    sameList(a.marked, b.marked)
   );
 }
 
