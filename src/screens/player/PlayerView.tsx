@@ -313,14 +313,16 @@ function TitleBlock({ controller }: { controller: PlayerController }) {
       </Typography>
       <Box sx={{ height: 5 }} />
       {/* Waiting, the line under the title says so in place of the artist, in the same height. */}
-      <Typography
-        variant="subtitle2"
-        component="p"
-        noWrap
-        sx={{ color: 'text.secondary', height: '1lh', display: waiting ? 'none' : undefined }}
-      >
-        {entry?.artist ?? ''}
-      </Typography>
+      {!waiting && (
+        <Typography
+          variant="subtitle2"
+          component="p"
+          noWrap
+          sx={{ color: 'text.secondary', height: '1lh' }}
+        >
+          {entry?.artist ?? ''}
+        </Typography>
+      )}
       <NetworkWait
         waiting={waiting}
         sx={{ typography: 'subtitle2', height: waiting ? '1lh' : 0 }}
