@@ -16,6 +16,7 @@ import { indexHtmlHead } from './tools/vite/index-html-head.ts';
 import { inlineStylesheets } from './tools/vite/inline-stylesheets.ts';
 import { responsiveImages } from './tools/vite/responsive-images.ts';
 import { NOT_FOUND_PAGE, staticHostFiles } from './tools/vite/static-host-files.ts';
+import { singleFileWorker } from './tools/vite/worker-bundle.ts';
 
 // The optional services' SDKs load only when configured: their chunks carry names of their own, so
 // that the worker's precache leaves out the code of a service this build does not configure.
@@ -97,6 +98,7 @@ export default defineConfig(({ mode }) => {
         // The manifest is made from the values by the build (tools/vite/web-manifest.ts).
         manifest: false,
         injectManifest: {
+          buildPlugins: { vite: [singleFileWorker()] },
           // The shell only: songs stream, and stay on the phone only when the listener keeps them.
           globPatterns: ['**/*.{js,css,html,woff,woff2,ttf,png,jpg,webp,svg,webmanifest}'],
           globIgnores: [

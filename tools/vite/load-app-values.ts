@@ -2,7 +2,7 @@
 // runner, so that it resolves as the app's own code does.
 import { runnerImport } from 'vite';
 import type { GeneratedAppValues } from '../../src/core/config/app-values';
-import { withTracks } from '../../src/core/config/app-values';
+import { withTracks } from '../../src/core/config/app-values.ts';
 import type * as AppTracksModule from '../../src/app/generated/app-tracks';
 import type * as AppValuesModule from '../../src/app/generated/app-values';
 
