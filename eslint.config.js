@@ -39,6 +39,7 @@ export default tseslint.config(
       '.scratch',
       'node_modules',
       'public',
+      '.app',
       'test-results*',
       'playwright-report',
       'coverage',

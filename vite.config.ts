@@ -17,6 +17,11 @@ import { inlineStylesheets } from './tools/vite/inline-stylesheets.ts';
 import { responsiveImages } from './tools/vite/responsive-images.ts';
 import { NOT_FOUND_PAGE, staticHostFiles } from './tools/vite/static-host-files.ts';
 import { singleFileWorker } from './tools/vite/worker-bundle.ts';
+import {
+  generatedApp,
+  generatedAppModules,
+  useCheckoutModeFiles,
+} from './tools/vite/generated-app.ts';
 
 // The optional services' SDKs load only when configured: their chunks carry names of their own, so
 // that the worker's precache leaves out the code of a service this build does not configure.
@@ -33,14 +38,20 @@ const SERVICE_CHUNKS = [
 // The engine of the running playback, which loads when a playlist opens or a resume is due.
 const PLAYBACK_MODULE = '/src/audio/playback-engine.ts';
 // The playlists' tracks, which load when a playlist, the search or the drawer first needs them.
-const TRACKS_MODULE = '/src/app/generated/app-tracks.ts';
+// The tracked module or an app folder's own (tools/vite/generated-app.ts).
+const TRACKS_MODULE = '/generated/app-tracks.ts';
 
 export default defineConfig(({ mode }) => {
+  const root = process.cwd();
+  // The app the builder made (npm run new-app), when there is one; else the checkout's own.
+  const app = generatedApp(root);
+  if (app) useCheckoutModeFiles(root, mode);
+  const envDir = app?.dir ?? root;
   // A malformed setting is reported by the check below, with the others; here it leaves the
   // precache as it would be with every service on.
   let settings: ReturnType<typeof readBuildSettings> | undefined;
   try {
-    settings = readBuildSettings({ ...loadEnv(mode, process.cwd()), MODE: mode });
+    settings = readBuildSettings({ ...loadEnv(mode, envDir), MODE: mode });
   } catch {
     settings = undefined;
   }
@@ -54,10 +65,14 @@ export default defineConfig(({ mode }) => {
   const unconfigured = SERVICE_CHUNKS.filter(({ name }) => !configured[name]).map(
     ({ name }) => `assets/${name}-*.js`,
   );
+  const appModules = generatedAppModules(root, app);
   return {
+    envDir,
+    publicDir: app?.publicDir ?? 'public',
     // The settings as read and checked here: the app carries them, not the code that reads them.
     define: { __BUILD_SETTINGS__: JSON.stringify(settings ?? null) },
     plugins: [
+      appModules,
       // A missing or malformed build setting fails the build, naming it, not the built app's start.
       {
         name: 'check-build-settings',
@@ -72,7 +87,11 @@ export default defineConfig(({ mode }) => {
       // WebP copies of the configured images at the widths their views name in srcset.
       responsiveImages({ images: appImages, widths: IMAGE_WIDTHS, variant: imageVariant }),
       // The first frame in index.html, painted before the script has run (the build only).
-      firstFrame({ module: '/src/app/first-frame.tsx', render: 'renderFirstFrame' }),
+      firstFrame({
+        module: '/src/app/first-frame.tsx',
+        render: 'renderFirstFrame',
+        plugins: [appModules],
+      }),
       // The text faces split into the first frame's characters and the rest (the build only).
       firstFrameFonts(appTextFaces),
       // The page's font faces in index.html, so that no stylesheet holds back the first paint.

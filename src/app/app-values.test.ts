@@ -7,8 +7,10 @@ import { readSongTags } from '../audio/id3/song-tags';
 import { appConfig } from './app-config-instance';
 import { appValues } from './generated/app-values';
 import { crashReportingExtras, crashReportingRelease } from './release';
+import { generatedApp } from '../../tools/vite/generated-app';
 
-const PUBLIC = join(process.cwd(), 'public');
+// The builder's app folder when there is one, as the build reads it.
+const PUBLIC = generatedApp(process.cwd())?.publicDir ?? join(process.cwd(), 'public');
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 
 const config = appConfig();

@@ -1,9 +1,17 @@
-// Builds an app's data from an artist's folder: the generated values module, the files under
-// public/ and .env. Nothing else in the project is written, and the same folder gives the same
-// bytes on every run.
+// Builds an app's data from an artist's folder: the values modules, the public files and .env, all
+// in an app folder of their own (`.app/` in the checkout, or a throw-away one), which the build
+// reads in place of the checkout's tracked app. The same folder gives the same bytes on every run.
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import sharp from 'sharp';
 import type { ColorScheme } from '../../src/core/config/color-scheme';
@@ -11,15 +19,19 @@ import type { GeneratedAppValues, PlaylistValues } from '../../src/core/config/a
 import { splitTracks } from '../../src/core/config/app-values';
 import { shipSong } from '../assets/song-pictures';
 import { TrackFactsMaker } from '../assets/track-facts';
+import { DEFAULT_APP_DIR, TRACKED_MODULES } from '../vite/generated-app';
 import { SCREENSHOTS_DIR } from '../vite/web-manifest';
-import { type AppFolder, type PlaylistFolder, readAppFolder } from './app-folder';
+import { type AppFolder, AppFolderError, type PlaylistFolder, readAppFolder } from './app-folder';
 import * as art from './art';
 
 /** The version of this builder, which the about page shows beside the app's own. */
 export const BUILDER_VERSION = '2.42.0';
-const VALUES_MODULE = 'src/app/generated/app-values.ts';
+/** The values module in the app folder; the tracked one is what it replaces (for its format). */
+const VALUES_MODULE = 'generated/app-values.ts';
 /** The playlists' tracks, in a module of their own: the app's first frame goes without them. */
-const TRACKS_MODULE = 'src/app/generated/app-tracks.ts';
+const TRACKS_MODULE = 'generated/app-tracks.ts';
+/** A file that marks a folder as an app folder, which the builder may clear. */
+const APP_FOLDER_MARK = '.velmora-app';
 const ASSETS = 'downloaded_assets';
 /** The default cover, where the player looks for it. */
 const DEFAULT_COVER = 'packages/audio_utilities/assets/music-icon.png';
@@ -83,7 +95,7 @@ function colorScheme(folder: AppFolder): ColorScheme {
  */
 export type BuiltFile =
   | {
-      /** Path from the project root. */
+      /** Path from the app folder. */
       readonly path: string;
       readonly bytes: Uint8Array;
     }
@@ -178,7 +190,11 @@ function literal(value: unknown, key = ''): string {
 async function valuesModules(
   values: GeneratedAppValues,
   root: string,
+  appDir: string,
 ): Promise<readonly [path: string, source: string][]> {
+  // The types the modules are checked against, from where the modules are written.
+  const from = relative(join(appDir, 'generated'), join(root, 'src/core/config/app-values'));
+  const types = JSON.stringify(from.startsWith('.') ? from : `./${from}`).replaceAll('"', "'");
   const split = splitTracks(values);
   const modules: [string, string][] = [
     [
@@ -186,7 +202,7 @@ async function valuesModules(
       `// This app's values, written by the app builder (npm run new-app): with the tracks module beside
 // it, the source that differs between two generated apps. Plain data: the build settings (.env)
 // join them in the configuration instance.
-import type { GeneratedFirstFrameValues } from '../../core/config/app-values';
+import type { GeneratedFirstFrameValues } from ${types};
 
 export const appValues: GeneratedFirstFrameValues = ${literal(split.values)};
 `,
@@ -195,7 +211,7 @@ export const appValues: GeneratedFirstFrameValues = ${literal(split.values)};
       TRACKS_MODULE,
       `// This app's playlists' tracks, written by the app builder beside its values (app-values.ts):
 // the first frame goes without them, and they load when first needed.
-import type { PlaylistTracksValues } from '../../core/config/app-values';
+import type { PlaylistTracksValues } from ${types};
 
 export const playlistTracks: readonly PlaylistTracksValues[] = ${literal(split.tracks)};
 `,
@@ -203,7 +219,8 @@ export const playlistTracks: readonly PlaylistTracksValues[] = ${literal(split.t
   ];
   return Promise.all(
     modules.map(async ([path, source]): Promise<[string, string]> => {
-      const file = join(root, path);
+      // Formatted as the tracked modules are, wherever the folder is.
+      const file = join(root, TRACKED_MODULES[path === VALUES_MODULE ? 'values' : 'tracks']);
       const options = (await resolveConfig(file)) ?? {};
       return [path, await format(source, { ...options, filepath: file })];
     }),
@@ -249,8 +266,15 @@ export function catalogueSummary(folder: AppFolder): string[] {
   ];
 }
 
-/** Plans every output of `folderPath` without writing anything. */
-export async function buildApp(folderPath: string, root: string): Promise<BuiltApp> {
+/**
+ * Plans every output of `folderPath` without writing anything: the files of the app folder
+ * `appDir` (`.app/` in the checkout at `root` unless given).
+ */
+export async function buildApp(
+  folderPath: string,
+  root: string,
+  appDir: string = join(root, DEFAULT_APP_DIR),
+): Promise<BuiltApp> {
   const folder = await readAppFolder(folderPath);
   const { settings } = folder;
   const scheme = colorScheme(folder);
@@ -330,7 +354,7 @@ export async function buildApp(folderPath: string, root: string): Promise<BuiltA
     bytes: new TextEncoder().encode(content),
   });
   const files: BuiltFile[] = [
-    ...(await valuesModules(values, root)).map(([path, source]) => text(path, source)),
+    ...(await valuesModules(values, root, appDir)).map(([path, source]) => text(path, source)),
     ...planned.flatMap((p) => p.files),
     { path: `public/${headerImage}`, bytes: header },
     { path: `public/${drawerImage}`, bytes: drawer },
@@ -349,25 +373,39 @@ export async function buildApp(folderPath: string, root: string): Promise<BuiltA
   return { values, files, summary: [...catalogueSummary(folder), ...skipped] };
 }
 
+/** Files of the checkout's public folder the builder does not make, which every app keeps. */
+const OWN_PUBLIC = [ASSETS, 'icons', SCREENSHOTS_DIR, 'favicon.ico', DEFAULT_COVER];
+
 /**
- * Writes a built app into the project at `root`. The asset folder holds only what the builder
- * writes, so it is cleared first: a previous artist's songs leave no copies behind.
+ * Writes a built app into the app folder `appDir`, afresh: the folder holds only what the builder
+ * writes, so a previous artist's songs leave no copies behind. The checkout's other public files
+ * (`robots.txt`, the test ads' page) come along from `root`. A folder that is not empty and was
+ * not written by the builder is refused, never cleared.
  */
-export function writeApp(app: BuiltApp, root: string): void {
-  rmSync(join(root, 'public', ASSETS), { recursive: true, force: true });
-  rmSync(join(root, 'public', 'icons'), { recursive: true, force: true });
-  // Another artist's install-sheet pictures: the run makes this app's at its end.
-  rmSync(join(root, 'public', SCREENSHOTS_DIR), { recursive: true, force: true });
-  // The generated folder holds only what the builder writes.
-  const generated = join(root, dirname(VALUES_MODULE));
-  if (existsSync(generated)) {
-    for (const name of readdirSync(generated)) {
-      const path = join(generated, name);
-      if (!app.files.some((f) => join(root, f.path) === path)) rmSync(path, { recursive: true });
-    }
+export function writeApp(app: BuiltApp, appDir: string, root: string): void {
+  if (existsSync(appDir) && readdirSync(appDir).length > 0) {
+    if (!existsSync(join(appDir, APP_FOLDER_MARK)))
+      throw new AppFolderError([
+        `${appDir}: holds files the builder did not write: give an empty or new folder`,
+      ]);
+    rmSync(appDir, { recursive: true, force: true });
   }
+  mkdirSync(appDir, { recursive: true });
+  writeFileSync(
+    join(appDir, APP_FOLDER_MARK),
+    'Written by npm run new-app; cleared by its next run.\n',
+  );
+  const own = (path: string) => OWN_PUBLIC.some((p) => path === p || path.startsWith(`${p}/`));
+  if (existsSync(join(root, 'public')))
+    cpSync(join(root, 'public'), join(appDir, 'public'), {
+      recursive: true,
+      filter: (from) => {
+        const path = relative(join(root, 'public'), from).split('\\').join('/');
+        return path === '' || !own(path);
+      },
+    });
   for (const file of app.files) {
-    const path = join(root, file.path);
+    const path = join(appDir, file.path);
     mkdirSync(dirname(path), { recursive: true });
     // A song's covers are cut into images: a picture left in its tag delays its start.
     if ('from' in file) (path.endsWith('.mp3') ? shipSong : copyFileSync)(file.from, path);

@@ -9,6 +9,8 @@ export interface FirstFrameOptions {
   /** The module (from the project root) that renders the frame, and the name of its function. */
   readonly module: string;
   readonly render: string;
+  /** Plugins the app's code needs to resolve as the build resolves it. */
+  readonly plugins?: readonly Plugin[];
 }
 // The render function is handed the page's style nonce, if the build has one, for its style elements.
 
@@ -70,6 +72,7 @@ export function firstFrame(options: FirstFrameOptions): Plugin {
           logLevel: 'warn',
           plugins: [
             { name: 'env-of-the-build', config: () => ({ envDir: config.envDir || config.root }) },
+            ...(options.plugins ?? []),
           ],
         });
         const render = module[options.render];
