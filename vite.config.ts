@@ -17,6 +17,7 @@ import { inlineStylesheets } from './tools/vite/inline-stylesheets.ts';
 import { responsiveImages } from './tools/vite/responsive-images.ts';
 import { NOT_FOUND_PAGE, staticHostFiles } from './tools/vite/static-host-files.ts';
 import { singleFileWorker } from './tools/vite/worker-bundle.ts';
+import { screenPages } from './tools/vite/screen-pages.ts';
 import {
   generatedApp,
   generatedAppModules,
@@ -91,6 +92,8 @@ export default defineConfig(({ mode }) => {
         module: '/src/app/first-frame.tsx',
         render: 'renderFirstFrame',
         plugins: [appModules],
+        // Each screen's own page, with its card's tags (home's is index.html).
+        pages: screenPages,
       }),
       // The text faces split into the first frame's characters and the rest (the build only).
       firstFrameFonts(appTextFaces),
@@ -125,6 +128,8 @@ export default defineConfig(({ mode }) => {
             'screenshots/**',
             // The page's copy for hosts that answer unknown paths with it; the worker has the page.
             NOT_FOUND_PAGE,
+            // The screens' own pages: the worker answers every address with the app's page.
+            '*/index.html',
             // A song's cover images and lyrics come with the song, not with the shell.
             'downloaded_assets/*/cover_*',
             'downloaded_assets/*/lyrics_*',

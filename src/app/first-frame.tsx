@@ -12,12 +12,13 @@ import { createShell } from './composition-root';
 import { createAds } from '../ads/ads';
 import { showsAds } from '../core/config/ads-config';
 
-// The host of a page nobody has used yet: on the home page, with nothing to reach. Rendering to
-// a string runs no effect, so nothing here is ever asked to do anything.
-const buildTimeHost: RootHost = {
+// The host of a page nobody has used yet: at `address` (home, or a screen's own page), with
+// nothing to reach. Rendering to a string runs no effect, so nothing here is ever asked to do
+// anything.
+const buildTimeHost = (address: string): RootHost => ({
   history: {
     state: null,
-    address: '/',
+    address,
     push: () => undefined,
     replace: () => undefined,
     go: () => undefined,
@@ -26,7 +27,7 @@ const buildTimeHost: RootHost = {
   setOrientations: () => undefined,
   recordNavigation: () => undefined,
   openLink: () => undefined,
-};
+});
 
 // A first visit: nothing stored. What the start-up reads now is answered later, after the render.
 const nothingStored: Preferences = {
@@ -39,13 +40,17 @@ const nothingStored: Preferences = {
 };
 
 /**
- * The app's first frame, with its styles in style elements beside the elements (Emotion writes
- * them so), which carry `nonce` when the page's policy has one.
+ * The app's first frame at `address` (home unless given), with its styles in style elements
+ * beside the elements (Emotion writes them so), which carry `nonce` when the page's policy has one.
  */
-export function renderFirstFrame(nonce?: string): string {
+export function renderFirstFrame(nonce?: string, address = '/'): string {
   if (!preferences.isRegistered) preferences.register(nothingStored);
   const config = appConfig();
-  const shell = createShell(config, buildTimeHost, showsAds(config.ads) ? createAds : undefined);
+  const shell = createShell(
+    config,
+    buildTimeHost(address),
+    showsAds(config.ads) ? createAds : undefined,
+  );
   return renderToString(
     <CacheProvider value={createCache({ key: 'css', ...(nonce === undefined ? {} : { nonce }) })}>
       <RootApp shell={shell} />

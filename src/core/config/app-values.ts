@@ -30,6 +30,11 @@ export interface AppValues {
   readonly appName: string;
   /** One line for the page and the install sheet; absent, one is made from the name. */
   readonly description?: string;
+  /**
+   * The address the site is published at ("https://example.org/juno/"), from which its pages'
+   * cards name their pictures; absent, a shared link's card shows no picture.
+   */
+  readonly siteUrl?: string;
   readonly appVersion: string;
   readonly versionCode: number;
   readonly appId: string;

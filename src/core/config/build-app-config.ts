@@ -24,6 +24,7 @@ import { DashboardConfig, LinkCard, NativeAdCard, PlaylistCard } from './dashboa
 import { once } from './once';
 import { PartLoader } from '../state/part-loader';
 import { ABOUT_ROUTE } from './routes';
+import { readableAddresses } from './screen-addresses';
 import type { ScreenConfigFields } from './screen-config';
 import { AboutConfig, SearchType } from './screen-config';
 import { themeConfig } from './theme-config';
@@ -103,11 +104,13 @@ export function buildAppConfig(
     );
   };
 
+  const addresses = readableAddresses(values.playlists);
   const playlistConfig = (p: PlaylistCardValues) =>
     once(() => {
       const fields: ScreenConfigFields = {
         ...screenDefaults,
         route: p.route,
+        address: addresses.get(p.route) ?? p.route,
         icon: values.playlistIcon,
         title: p.title,
         searchType: SearchType.none,
