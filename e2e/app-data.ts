@@ -78,7 +78,12 @@ export function trackOf(index: number, playlist: PlaylistData = firstPlaylist): 
 }
 
 /** The names of the dashboard's cards that hold a button, in order: the playlists, the link card. */
-export const cardNames = [...playlists.map((p) => p.title), appValues.linkCard.title];
+/** Whether the app has a store page, and with it a rate card and a rate prompt. */
+export const hasStore = appValues.storeDetailsUrl !== '';
+export const cardNames = [
+  ...playlists.map((p) => p.title),
+  ...(hasStore ? [appValues.linkCard.title] : []),
+];
 /** Every card of the dashboard: the named ones and the native ad card. */
 export const cardCount = cardNames.length + 1;
 /** The drawer's entries: the playlists, then the about page. */

@@ -4,6 +4,7 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { renderToString } from 'react-dom/server';
 import type { Preferences } from '../platform/preferences';
+import type { SecureStorage } from '../platform/secure-storage';
 import { preferences } from '../platform/preferences';
 import { RootApp } from '../shell/RootApp';
 import { appConfig } from './app-config-instance';
@@ -39,6 +40,13 @@ const nothingStored: Preferences = {
   setString: async () => undefined,
 };
 
+// Nor is anything kept secret yet: a screen with an ad slot asks whether ads were turned off.
+const nothingSecret: SecureStorage = {
+  read: async () => undefined,
+  write: async () => undefined,
+  delete: async () => undefined,
+};
+
 /**
  * The app's first frame at `address` (home unless given), with its styles in style elements
  * beside the elements (Emotion writes them so), which carry `nonce` when the page's policy has one.
@@ -49,7 +57,9 @@ export function renderFirstFrame(nonce?: string, address = '/'): string {
   const shell = createShell(
     config,
     buildTimeHost(address),
-    showsAds(config.ads) ? createAds : undefined,
+    showsAds(config.ads)
+      ? (notifier) => createAds(notifier, { storage: () => nothingSecret })
+      : undefined,
   );
   return renderToString(
     <CacheProvider value={createCache({ key: 'css', ...(nonce === undefined ? {} : { nonce }) })}>

@@ -265,3 +265,33 @@ describe('a folder as artists keep them', () => {
     expect(folder.images).toEqual({});
   });
 });
+
+describe('the store features and the site address', () => {
+  it.each([
+    ['no store address', {}, ''],
+    [
+      'a store address',
+      { storeUrl: 'https://store.example.org/app' },
+      'https://store.example.org/app',
+    ],
+    [
+      'a store address turned off',
+      { storeUrl: 'https://store.example.org/app', storeFeatures: false },
+      '',
+    ],
+  ])('%s', async (_, fields, storeDetailsUrl) => {
+    const dir = await spoiled((d) => appJson(d, { ...FIXTURE_APP, ...fields }));
+    expect((await readAppFolder(dir)).settings.storeDetailsUrl).toBe(storeDetailsUrl);
+  });
+
+  it('takes the site address, and refuses one that is no https address by name', async () => {
+    const dir = await spoiled((d) =>
+      appJson(d, { ...FIXTURE_APP, siteUrl: 'https://example.org/juno/' }),
+    );
+    expect((await readAppFolder(dir)).settings.siteUrl).toBe('https://example.org/juno/');
+    const bad = await spoiled((d) => appJson(d, { ...FIXTURE_APP, siteUrl: 'example.org' }));
+    expect(await problemsOf(bad)).toEqual([
+      expect.stringMatching(/^app\.json: "siteUrl" holds "example\.org"/),
+    ]);
+  });
+});

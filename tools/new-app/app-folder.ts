@@ -25,7 +25,10 @@ export interface AppSettings {
   readonly description: string;
   readonly aboutText: string;
   readonly linkCardTitle: string;
+  /** Empty for an app with no store features. */
   readonly storeDetailsUrl: string;
+  /** Where the site is published, if the folder says. */
+  readonly siteUrl: string | undefined;
   readonly reportingUserId: string;
   /** Every build setting .env gets: the folder's over `DEFAULT_SETTINGS`. */
   readonly env: Readonly<Record<string, string>>;
@@ -165,7 +168,8 @@ function readSettings(folder: string, problems: string[]): AppSettings | undefin
     description: json.description?.trim() ?? `${name}: the artist's songs, playlists and more.`,
     aboutText: json.about ?? '',
     linkCardTitle: json.linkCardTitle?.trim() ?? `Rate ${name}`,
-    storeDetailsUrl: json.storeUrl ?? 'https://play.google.com/store/apps/details',
+    storeDetailsUrl: json.storeFeatures === false ? '' : (json.storeUrl ?? ''),
+    siteUrl: json.siteUrl,
     reportingUserId: json.reportingUserId ?? '0',
     env,
   };

@@ -332,11 +332,13 @@ export async function buildApp(
     },
     nativeAdCard: { key: generatedId('nativeadcard', settings.id), cardColor: 0xfaffffff },
     storeDetailsUrl: settings.storeDetailsUrl,
+    ...(settings.siteUrl === undefined ? {} : { siteUrl: settings.siteUrl }),
     about: { icon: 61737, aboutText: settings.aboutText },
     drawer: { headerTitle: settings.name, headerSubtitle: '', headerImage: drawerImage },
     interstitialIntervalMs: 600000,
     rateDialog: {
-      enabled: true,
+      // No store page, nothing to rate on.
+      enabled: settings.storeDetailsUrl !== '',
       minDays: 1,
       remindDays: 4,
       message:

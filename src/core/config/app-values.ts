@@ -57,7 +57,10 @@ export interface AppValues {
     readonly cardColor: number;
   };
   readonly nativeAdCard: { readonly key: string; readonly cardColor: number };
-  /** The store's app-details page; the app id goes in its query key `id`. */
+  /**
+   * The store's app-details page; the app id goes in its query key `id`. Empty for an app in no
+   * store: it then has no rate card and no rate prompt.
+   */
   readonly storeDetailsUrl: string;
   readonly playlistCardColor: number;
   readonly about: { readonly icon: number; readonly aboutText: string };
@@ -75,6 +78,11 @@ export interface AppValues {
   };
   readonly reportingUserId: string;
   readonly settings: BuildSettings;
+}
+
+/** Whether the app has a store page to rate it on. */
+export function hasStorePage(values: Pick<AppValues, 'storeDetailsUrl'>): boolean {
+  return values.storeDetailsUrl !== '';
 }
 
 /** What the app builder writes: everything but the build settings, which come from `.env`. */

@@ -11,7 +11,7 @@ import type { AppDrawerConfig, ScreenEntry } from './app-config';
 import { AppConfig, ScrollMemory } from './app-config';
 import { adsConfig } from './ads-config';
 import type { FirstFrameValues, PlaylistCardValues, PlaylistTracksValues } from './app-values';
-import { tracksOfPlaylist } from './app-values';
+import { hasStorePage, tracksOfPlaylist } from './app-values';
 import { playlistFolder } from './configured-images';
 import type {
   CardShape,
@@ -159,7 +159,9 @@ export function buildAppConfig(
         gridColumns: values.dashboard.gridColumns,
         cardRefs: [
           ...values.playlists.map((p) => ({ screenRoute: p.route, cardKey: values.homeRoute })),
-          { screenRoute: values.homeRoute, cardKey: values.linkCard.key },
+          ...(hasStorePage(values)
+            ? [{ screenRoute: values.homeRoute, cardKey: values.linkCard.key }]
+            : []),
           { screenRoute: values.homeRoute, cardKey: values.nativeAdCard.key },
         ],
       }),
@@ -187,6 +189,8 @@ export function buildAppConfig(
   );
 
   const storeLink = `${values.storeDetailsUrl}?id=${encodeURIComponent(values.appId)}`;
+  // An app with no store page has no card that rates it and never asks for a rating.
+  const hasStore = hasStorePage(values);
 
   const screens = once((): readonly ScreenEntry[] => {
     const playlistEntries = playlists.map(({ values: p, config: playlist }): ScreenEntry => {
@@ -206,10 +210,12 @@ export function buildAppConfig(
       kind: 'dashboard',
       config: home,
       cards: Object.freeze({
-        [values.linkCard.key]: new LinkCard(
-          imageCard(values.linkCard.image, values.linkCard.title, values.linkCard.cardColor),
-          storeLink,
-        ),
+        ...(hasStore && {
+          [values.linkCard.key]: new LinkCard(
+            imageCard(values.linkCard.image, values.linkCard.title, values.linkCard.cardColor),
+            storeLink,
+          ),
+        }),
         [values.nativeAdCard.key]: new NativeAdCard(
           home,
           SQUARE_TILE,
@@ -266,7 +272,11 @@ export function buildAppConfig(
     }),
     analyticsKeys: settings.analyticsKeys,
     analyticsWebApp: settings.analyticsWebApp,
-    rateDialog: Object.freeze({ ...values.rateDialog, storeAppId: values.appId }),
+    rateDialog: Object.freeze({
+      ...values.rateDialog,
+      enabled: values.rateDialog.enabled && hasStore,
+      storeAppId: values.appId,
+    }),
     crashReporting: Object.freeze({
       reportingUserId: values.reportingUserId,
       dsn: settings.crashReportingDsn,
