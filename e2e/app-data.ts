@@ -52,7 +52,7 @@ export const playlists: readonly PlaylistData[] = appValues.playlists.map((playl
     tracks: playlist.tracks.map((track) => ({
       title: track.title,
       artist: track.artist,
-      url: `${folder}${track.file}`,
+      url: track.path === undefined ? `${folder}${track.file}` : `/${track.path}`,
       file: track.file,
       row: `${track.title} - ${track.artist}`,
       cover: track.facts?.cover,

@@ -1,4 +1,12 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -79,7 +87,8 @@ describe('the app builder', () => {
     const [daybreak] = app.values.playlists;
     const key = daybreak?.tracks[1]?.file ?? '';
     expect(key).toMatch(/^file_[0-9a-f]{16}\.mp3$/);
-    const shipped = fileOf(`public/downloaded_assets/${daybreak?.route.slice(1)}/${key}`);
+    const shipped = fileOf(`public/downloaded_assets/songs/${key}`);
+    expect(daybreak?.tracks[1]?.path).toBe(`downloaded_assets/songs/${key}`);
     expect(Buffer.from(bytesOf(shipped) ?? [])).toEqual(source);
   });
 
@@ -87,9 +96,7 @@ describe('the app builder', () => {
     const project = join(work, 'songs');
     writeApp(app, project, work);
     const facts = new Map(
-      app.values.playlists.flatMap((p) =>
-        p.tracks.map((t) => [`public/downloaded_assets/${p.route.slice(1)}/${t.file}`, t.facts]),
-      ),
+      app.values.playlists.flatMap((p) => p.tracks.map((t) => [`public/${t.path ?? ''}`, t.facts])),
     );
     let left = 0;
     for (const file of app.files.filter((f) => 'from' in f)) {
@@ -184,6 +191,21 @@ describe('the app builder', () => {
     expect(readFileSync(join(someone, 'notes.txt'), 'utf8')).toBe('keep me');
   });
 
+  it('stores a song that several playlists hold once, and each playlist names that one file', async () => {
+    const dir = await spoiled('shared-song', (d) =>
+      copyFileSync(join(d, 'Daybreak', '02 paper-boats.mp3'), join(d, 'Late Show', 'boats.mp3')),
+    );
+    const built = await buildApp(dir, work);
+    const paths = built.values.playlists.map(
+      (p) => p.tracks.find((t) => t.title === 'Paper Boats')?.path,
+    );
+    expect(paths[0]).toBeDefined();
+    expect(paths[1]).toBe(paths[0]);
+    const written = built.files.map((f) => f.path);
+    expect(written.filter((path) => path === `public/${paths[0] ?? ''}`)).toHaveLength(1);
+    expect(new Set(written).size).toBe(written.length);
+  }, 60_000);
+
   it('names every bad file and setting at once', async () => {
     const dir = await spoiled('bad', (d) => {
       writeFileSync(join(d, 'Daybreak', 'notes.mp3'), 'these are my notes, not a song');
@@ -226,7 +248,7 @@ describe('the app builder', () => {
 
   it('records each song’s facts, with its cover images and lyrics file beside the songs', async () => {
     const [daybreak, late] = app.values.playlists;
-    const folderKey = `downloaded_assets/${daybreak?.route.slice(1)}`;
+    const folderKey = 'downloaded_assets/songs';
     const frames = Math.round(FIXTURE_SONG_SECONDS / SILENT_FRAME_SECONDS);
     const durationMs = Math.round(frames * SILENT_FRAME_SECONDS * 1000);
     const [firstLight, paperBoats] = daybreak?.tracks ?? [];

@@ -33,6 +33,8 @@ const TRACKS_MODULE = 'generated/app-tracks.ts';
 /** A file that marks a folder as an app folder, which the builder may clear. */
 const APP_FOLDER_MARK = '.velmora-app';
 const ASSETS = 'downloaded_assets';
+/** The songs' folder, with their covers and lyrics: a song in several playlists is stored once. */
+const SONGS = `${ASSETS}/songs`;
 /** The default cover, where the player looks for it. */
 const DEFAULT_COVER = 'packages/audio_utilities/assets/music-icon.png';
 
@@ -138,10 +140,11 @@ async function planPlaylist(
   const card = await art.playlistCard(cover, playlist.title, palette);
   const cardImage = contentKey('card', card, 'png');
   const songs = await Promise.all(
-    playlist.songs.map(async (song) => ({ song, ...(await maker.factsOf(song.measure, folder)) })),
+    playlist.songs.map(async (song) => ({ song, ...(await maker.factsOf(song.measure, SONGS)) })),
   );
   const tracks = songs.map(({ song, facts }) => ({
     file: `file_${song.sha256.slice(0, 16)}.mp3`,
+    path: `${SONGS}/file_${song.sha256.slice(0, 16)}.mp3`,
     title: song.title,
     artist: song.artist,
     // The display name carries the album too, so that search finds a song by it.
@@ -162,7 +165,7 @@ async function planPlaylist(
     },
     files: [
       ...playlist.songs.map((song, i) => ({
-        path: `public/${folder}/${tracks[i]?.file ?? ''}`,
+        path: `public/${tracks[i]?.path ?? ''}`,
         from: song.path,
       })),
       ...[...factsFiles].map(([key, bytes]) => ({ path: `public/${key}`, bytes })),
@@ -368,11 +371,13 @@ export async function buildApp(
     { path: 'public/favicon.ico', bytes: art.favicon(await icon(32, false)) },
   ];
   files.push(text('.env', envFile(settings.env)));
+  // A song (and its cover and lyrics) in several playlists is one file: the first plan of it.
+  const unique = [...new Map(files.map((file) => [file.path, file])).values()];
   const skipped =
     folder.skipped.length === 0
       ? []
       : [`skipped ${folder.skipped.length} hidden files: ${folder.skipped.join(', ')}`];
-  return { values, files, summary: [...catalogueSummary(folder), ...skipped] };
+  return { values, files: unique, summary: [...catalogueSummary(folder), ...skipped] };
 }
 
 /** Files of the checkout's public folder the builder does not make, which every app keeps. */

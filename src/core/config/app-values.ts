@@ -6,6 +6,11 @@ import type { TrackFacts } from './track-facts';
 export interface TrackValues {
   /** File name inside the playlist's folder: "file_" + 13-digit millisecond time + ".mp3". */
   readonly file: string;
+  /**
+   * The file's path from the site's root when it lies elsewhere than the playlist's folder: the
+   * builder stores a song in several playlists once, in a folder of the songs.
+   */
+  readonly path?: string;
   readonly title: string;
   readonly artist: string;
   /** The display name as imported, e.g. "<artist> - <title> [Music Video]". */

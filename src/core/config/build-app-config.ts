@@ -94,7 +94,7 @@ export function buildAppConfig(
         tracks.map((t) =>
           trackConfig(
             AudioSourceType.assets,
-            `${folder}/${t.file}`,
+            t.path ?? `${folder}/${t.file}`,
             trackInfo(t.title, t.artist),
             t.facts,
             t.displayName,
