@@ -238,7 +238,7 @@ describe('the app builder', () => {
         /^Daybreak\/notes\.mp3: not an MP3 \(no ID3 tag and no MPEG audio frames\)$/,
       ),
       expect.stringMatching(/^Daybreak\/tag-only\.mp3: no audio frames after its tag$/),
-      expect.stringMatching(/^Empty\/: no MP3 files/),
+      expect.stringMatching(/^Empty\/: no songs/),
       expect.stringMatching(
         /^Late Show\/future\.mp3: unreadable tag \(ID3v2 version 2\.5\.0 is not supported/,
       ),

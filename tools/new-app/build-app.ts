@@ -14,7 +14,6 @@ import {
 import { dirname, join, relative } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import sharp from 'sharp';
-import type { ColorScheme } from '../../src/core/config/color-scheme';
 import type { GeneratedAppValues, PlaylistValues } from '../../src/core/config/app-values';
 import { splitTracks } from '../../src/core/config/app-values';
 import { shipSong } from '../assets/song-pictures';
@@ -23,6 +22,7 @@ import { DEFAULT_APP_DIR, TRACKED_MODULES } from '../vite/generated-app';
 import { SCREENSHOTS_DIR } from '../vite/web-manifest';
 import { type AppFolder, AppFolderError, type PlaylistFolder, readAppFolder } from './app-folder';
 import * as art from './art';
+import { colorScheme, cssOf, shade } from './color-scheme';
 
 /** The version of this builder, which the about page shows beside the app's own. */
 export const BUILDER_VERSION = '2.42.0';
@@ -50,46 +50,6 @@ function generatedId(kind: string, seed: string): string {
 /** An asset's key from its content: the same bytes keep the same key, new bytes get a new one. */
 const contentKey = (prefix: string, bytes: Uint8Array, ext: string) =>
   `${prefix}_${sha256(bytes).slice(0, 16)}.${ext}`;
-
-function channels(argb: number): [number, number, number] {
-  return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
-}
-function argbOf([r, g, b]: readonly number[], alpha = 0xff): number {
-  const c = (v: number | undefined) => Math.max(0, Math.min(255, Math.round(v ?? 0)));
-  return ((alpha << 24) | (c(r) << 16) | (c(g) << 8) | c(b)) >>> 0;
-}
-/** `argb` moved towards white (amount > 0) or black (amount < 0). */
-function shade(argb: number, amount: number): number {
-  const target = amount > 0 ? 255 : 0;
-  return argbOf(channels(argb).map((v) => v + (target - v) * Math.abs(amount)));
-}
-const cssOf = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-function luminance(argb: number): number {
-  const [r, g, b] = channels(argb).map((v) => {
-    const s = v / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
-}
-
-function colorScheme(folder: AppFolder): ColorScheme {
-  const brand = folder.settings.brandColor;
-  const given = folder.settings.colors;
-  const dark = shade(brand, -0.35);
-  const light = shade(brand, 0.7);
-  return {
-    brandColor: brand,
-    onBrandColor: given['onBrandColor'] ?? (luminance(brand) > 0.4 ? 0xff000000 : 0xffffffff),
-    listBackgroundColor: given['listBackgroundColor'] ?? 0xfffdfdfd,
-    textColor: given['textColor'] ?? 0xff000000,
-    cardTextColor: given['cardTextColor'] ?? 0xff000000,
-    ctaTextColor: given['ctaTextColor'] ?? 0xffffffff,
-    ctaBackgroundColor: given['ctaBackgroundColor'] ?? dark,
-    drawerIconColor: given['drawerIconColor'] ?? 0xffe7ebf0,
-    further: [dark, 0xffb00020, 0xfff80e0e, light, 0xffe7ebf0, dark],
-    card: { color: light, borderColor: shade(brand, -0.6), radius: 5 },
-  };
-}
 
 /**
  * A file to write: its bytes, or (for a song, shipped as it is but without its tag's pictures) the
