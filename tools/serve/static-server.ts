@@ -44,6 +44,10 @@ export function fileOf(root: string, relative: string): string | undefined {
   return undefined;
 }
 
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** A file of the build's own, named by its content ("assets/main-Bx3k9a.js"). */
+export const isHashedAsset = (relative: string) => /^assets\/[^/]+-[\w-]{8,}\.\w+$/.test(relative);
+
 const isNavigation = (request: IncomingMessage) =>
   (request.method === 'GET' || request.method === 'HEAD') &&
   (request.headers.accept ?? '').includes('text/html');
@@ -106,10 +110,17 @@ export function siteHandler(site: StaticSite) {
       return;
     }
     for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+    // The build names its scripts, styles and fonts by their content: they never change. Any
+    // other file may, and is asked after again.
+    response.setHeader('Cache-Control', isHashedAsset(relative) ? IMMUTABLE : 'no-cache');
     const range = request.headers.range;
     if (range !== undefined && !isValidByteRanges(range)) delete request.headers.range;
+    // Gzip, as the hosts this stands in for send it.
+    const accepts = request.headers['accept-encoding'];
+    if (typeof accepts === 'string')
+      request.headers['accept-encoding'] = accepts.replace(/\bbr\b/g, '');
     compress(request as never, response as never, () => {
-      send(request, file, { dotfiles: 'allow', index: false, etag: true })
+      send(request, file, { dotfiles: 'allow', index: false, etag: true, cacheControl: false })
         .on('error', (error: { status?: number; headers?: Record<string, string> }) => {
           const status = error.status ?? 500;
           for (const [name, value] of Object.entries(error.headers ?? {}))
