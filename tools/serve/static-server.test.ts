@@ -101,6 +101,13 @@ describe('the site server', () => {
   it('compresses text when asked, and answers a malformed address with a plain 400', async () => {
     const script = await site.get('/juno/app.js', { 'accept-encoding': 'gzip' });
     expect(script.headers.get('content-encoding')).toBe('gzip');
+    // A range of a text file is of its own bytes.
+    const part = await site.get('/juno/app.js', {
+      'accept-encoding': 'gzip',
+      range: 'bytes=0-1199',
+    });
+    expect(part.headers.get('content-encoding')).toBeNull();
+    expect(await part.text()).toBe('console.log(1);'.repeat(80));
     const bad = await site.get('/juno/%E0%A4%A');
     expect(bad.status).toBe(400);
     expect(bad.headers.get('x-content-type-options')).toBe('nosniff');

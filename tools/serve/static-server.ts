@@ -115,11 +115,7 @@ export function siteHandler(site: StaticSite) {
     response.setHeader('Cache-Control', isHashedAsset(relative) ? IMMUTABLE : 'no-cache');
     const range = request.headers.range;
     if (range !== undefined && !isValidByteRanges(range)) delete request.headers.range;
-    // Gzip, as the hosts this stands in for send it.
-    const accepts = request.headers['accept-encoding'];
-    if (typeof accepts === 'string')
-      request.headers['accept-encoding'] = accepts.replace(/\bbr\b/g, '');
-    compress(request as never, response as never, () => {
+    const serve = (): void => {
       send(request, file, { dotfiles: 'allow', index: false, etag: true, cacheControl: false })
         .on('error', (error: { status?: number; headers?: Record<string, string> }) => {
           const status = error.status ?? 500;
@@ -128,7 +124,14 @@ export function siteHandler(site: StaticSite) {
           plain(response, status, status === 404 ? `Not found: ${path}` : `Error ${status}`);
         })
         .pipe(response);
-    });
+    };
+    // A range is of the file's own bytes, never of a compressed copy.
+    if (request.headers.range !== undefined) return serve();
+    // Gzip, as the hosts this stands in for send it.
+    const accepts = request.headers['accept-encoding'];
+    if (typeof accepts === 'string')
+      request.headers['accept-encoding'] = accepts.replace(/\bbr\b/g, '');
+    compress(request as never, response as never, serve);
   };
 }
 
