@@ -19,7 +19,8 @@ const [{ appValues: firstFrameValues }, { playlistTracks }] = (await Promise.all
   app ? import(pathToFileURL(app.values).href) : moduleAt(TRACKED_MODULES.values),
   app ? import(pathToFileURL(app.tracks).href) : moduleAt(TRACKED_MODULES.tracks),
 ])) as [typeof AppValuesModule, typeof AppTracksModule];
-const PUBLIC = app?.publicDir ?? join(process.cwd(), 'public');
+/** The public files of the app the build makes. */
+export const PUBLIC = app?.publicDir ?? join(process.cwd(), 'public');
 const appValues = withTracks(firstFrameValues, playlistTracks);
 /** Each playlist's readable address, by its route. */
 export const addresses = readableAddresses(appValues.playlists);
