@@ -44,10 +44,6 @@ export function fileOf(root: string, relative: string): string | undefined {
   return undefined;
 }
 
-const IMMUTABLE = 'public, max-age=31536000, immutable';
-/** A file of the build's own, named by its content ("assets/main-Bx3k9a.js"). */
-export const isHashedAsset = (relative: string) => /^assets\/[^/]+-[\w-]{8,}\.\w+$/.test(relative);
-
 const isNavigation = (request: IncomingMessage) =>
   (request.method === 'GET' || request.method === 'HEAD') &&
   (request.headers.accept ?? '').includes('text/html');
@@ -110,9 +106,9 @@ export function siteHandler(site: StaticSite) {
       return;
     }
     for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
-    // The build names its scripts, styles and fonts by their content: they never change. Any
-    // other file may, and is asked after again.
-    response.setHeader('Cache-Control', isHashedAsset(relative) ? IMMUTABLE : 'no-cache');
+    // Every file is asked after again (a 304 when it is the same): a preview never serves a stale
+    // build. A host may keep the build's hashed files (assets/) for good.
+    response.setHeader('Cache-Control', 'no-cache');
     const range = request.headers.range;
     if (range !== undefined && !isValidByteRanges(range)) delete request.headers.range;
     const serve = (): void => {
