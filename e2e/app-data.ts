@@ -24,6 +24,9 @@ export const PUBLIC = app?.publicDir ?? join(process.cwd(), 'public');
 const appValues = withTracks(firstFrameValues, playlistTracks);
 /** Each playlist's readable address, by its route. */
 export const addresses = readableAddresses(appValues.playlists);
+/** The route of the playlist shown as `title`: the key of what the app keeps of it. */
+export const routeOf = (title: string) =>
+  appValues.playlists.find((playlist) => playlist.title === title)?.route ?? '';
 export const values = appValues;
 /** The app's own names of its storage, history key and native bridge. */
 export const names = appScopedNames(appValues.appId);
