@@ -40,6 +40,7 @@ export default tseslint.config(
       '.scratch',
       'node_modules',
       'public',
+      '.app',
       'test-results*',
       'playwright-report',
       'coverage',

@@ -11,8 +11,10 @@ const subPort = port + 2;
 const subOutDir = `${outDir}-sub`;
 const SUB_PATH = '/sub/path/';
 
+// The server `npm start` and `npm run serve-site` use, so that the tests see what users see.
 const preview = (dir: string, at: number, base = '/') => ({
-  command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${at} --strictPort --bypass-lock --outDir ${dir} --base ${base}`,
+  command: `node node_modules/tsx/dist/cli.mjs scripts/preview.ts ${dir} --base ${base}`,
+  env: { APP_HOST: '127.0.0.1', PORT: String(at) },
   url: `http://127.0.0.1:${at}${base}`,
   reuseExistingServer: !process.env.CI,
   timeout: 60_000,

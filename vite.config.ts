@@ -16,6 +16,13 @@ import { indexHtmlHead } from './tools/vite/index-html-head.ts';
 import { inlineStylesheets } from './tools/vite/inline-stylesheets.ts';
 import { responsiveImages } from './tools/vite/responsive-images.ts';
 import { NOT_FOUND_PAGE, staticHostFiles } from './tools/vite/static-host-files.ts';
+import { singleFileWorker } from './tools/vite/worker-bundle.ts';
+import { screenPages } from './tools/vite/screen-pages.ts';
+import {
+  generatedApp,
+  generatedAppModules,
+  useCheckoutModeFiles,
+} from './tools/vite/generated-app.ts';
 
 // The optional services' SDKs load only when configured: their chunks carry names of their own, so
 // that the worker's precache leaves out the code of a service this build does not configure.
@@ -32,14 +39,20 @@ const SERVICE_CHUNKS = [
 // The engine of the running playback, which loads when a playlist opens or a resume is due.
 const PLAYBACK_MODULE = '/src/audio/playback-engine.ts';
 // The playlists' tracks, which load when a playlist, the search or the drawer first needs them.
-const TRACKS_MODULE = '/src/app/generated/app-tracks.ts';
+// The tracked module or an app folder's own (tools/vite/generated-app.ts).
+const TRACKS_MODULE = '/generated/app-tracks.ts';
 
 export default defineConfig(({ mode }) => {
+  const root = process.cwd();
+  // The app the builder made (npm run new-app), when there is one; else the checkout's own.
+  const app = generatedApp(root);
+  if (app) useCheckoutModeFiles(root, mode);
+  const envDir = app?.dir ?? root;
   // A malformed setting is reported by the check below, with the others; here it leaves the
   // precache as it would be with every service on.
   let settings: ReturnType<typeof readBuildSettings> | undefined;
   try {
-    settings = readBuildSettings({ ...loadEnv(mode, process.cwd()), MODE: mode });
+    settings = readBuildSettings({ ...loadEnv(mode, envDir), MODE: mode });
   } catch {
     settings = undefined;
   }
@@ -53,10 +66,14 @@ export default defineConfig(({ mode }) => {
   const unconfigured = SERVICE_CHUNKS.filter(({ name }) => !configured[name]).map(
     ({ name }) => `assets/${name}-*.js`,
   );
+  const appModules = generatedAppModules(root, app);
   return {
+    envDir,
+    publicDir: app?.publicDir ?? 'public',
     // The settings as read and checked here: the app carries them, not the code that reads them.
     define: { __BUILD_SETTINGS__: JSON.stringify(settings ?? null) },
     plugins: [
+      appModules,
       // A missing or malformed build setting fails the build, naming it, not the built app's start.
       {
         name: 'check-build-settings',
@@ -71,7 +88,13 @@ export default defineConfig(({ mode }) => {
       // WebP copies of the configured images at the widths their views name in srcset.
       responsiveImages({ images: appImages, widths: IMAGE_WIDTHS, variant: imageVariant }),
       // The first frame in index.html, painted before the script has run (the build only).
-      firstFrame({ module: '/src/app/first-frame.tsx', render: 'renderFirstFrame' }),
+      firstFrame({
+        module: '/src/app/first-frame.tsx',
+        render: 'renderFirstFrame',
+        plugins: [appModules],
+        // Each screen's own page, with its card's tags (home's is index.html).
+        pages: screenPages,
+      }),
       // The text faces split into the first frame's characters and the rest (the build only).
       firstFrameFonts(appTextFaces),
       // The page's font faces in index.html, so that no stylesheet holds back the first paint.
@@ -97,6 +120,7 @@ export default defineConfig(({ mode }) => {
         // The manifest is made from the values by the build (tools/vite/web-manifest.ts).
         manifest: false,
         injectManifest: {
+          buildPlugins: { vite: [singleFileWorker()] },
           // The shell only: songs stream, and stay on the phone only when the listener keeps them.
           globPatterns: ['**/*.{js,css,html,woff,woff2,ttf,png,jpg,webp,svg,webmanifest}'],
           globIgnores: [
@@ -104,6 +128,8 @@ export default defineConfig(({ mode }) => {
             'screenshots/**',
             // The page's copy for hosts that answer unknown paths with it; the worker has the page.
             NOT_FOUND_PAGE,
+            // The screens' own pages: the worker answers every address with the app's page.
+            '*/index.html',
             // A song's cover images and lyrics come with the song, not with the shell.
             'downloaded_assets/*/cover_*',
             'downloaded_assets/*/lyrics_*',

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { addresses, values } from './app-data';
 import { expect, test } from './fixtures';
 
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
@@ -21,14 +22,13 @@ async function openFirstPlaylist(page: Page): Promise<{ title: string; address: 
   return { title, address: new URL(page.url()).pathname };
 }
 
-test('each screen has its route as its address, and back restores the one before', async ({
-  page,
-}) => {
+test('each screen has a readable address, and back restores the one before', async ({ page }) => {
   await openApp(page);
   await expect(menuButton(page)).toBeVisible();
   await expect(page).toHaveURL(/^http:\/\/[^/]+\/$/);
   const { address } = await openFirstPlaylist(page);
-  expect(address).toMatch(/^\/audioplayer_/);
+  expect(address).toBe(addresses.get(values.playlists[0]?.route ?? ''));
+  expect(address).toMatch(/^\/[a-z0-9-]+$/);
   await page.getByRole('button', { name: 'About' }).click();
   await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
   await expect(page).toHaveURL(/\/about$/);
@@ -110,6 +110,16 @@ test('a screen address typed with a trailing slash, doubled slashes or capitals 
     await expect(page.getByRole('heading', { name: heading })).toBeVisible();
     await expect(page.getByText(/^No page at/)).toHaveCount(0);
   }
+});
+
+test('an older link, by the playlist’s key, opens the same screen at its readable address', async ({
+  page,
+}) => {
+  const [playlist] = values.playlists;
+  await openApp(page, `${playlist?.route ?? ''}?ref=old`);
+  await expect(page.getByRole('heading', { name: playlist?.title ?? '' })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`${addresses.get(playlist?.route ?? '')}\\?ref=old$`));
+  await expect(page.getByText(/^No page at/)).toHaveCount(0);
 });
 
 test.describe('installed, in flight mode', () => {

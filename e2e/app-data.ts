@@ -4,12 +4,29 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { readTrackArt } from '../src/audio/id3/track-art';
 import { lyricsText, parseLyrics } from '../src/audio/synced-lyrics';
-import { playlistTracks } from '../src/app/generated/app-tracks';
-import { appValues as firstFrameValues } from '../src/app/generated/app-values';
+import { pathToFileURL } from 'node:url';
+import type * as AppTracksModule from '../src/app/generated/app-tracks';
+import type * as AppValuesModule from '../src/app/generated/app-values';
 import { withTracks } from '../src/core/config/app-values';
 import { appScopedNames } from '../src/core/config/app-scoped-names';
+import { readableAddresses } from '../src/core/config/screen-addresses';
+import { generatedApp, TRACKED_MODULES } from '../tools/vite/generated-app';
 
+// The app the build makes: the builder's app folder when there is one, else the tracked app.
+const app = generatedApp(process.cwd());
+const moduleAt = (path: string) => import(pathToFileURL(join(process.cwd(), path)).href);
+const [{ appValues: firstFrameValues }, { playlistTracks }] = (await Promise.all([
+  app ? import(pathToFileURL(app.values).href) : moduleAt(TRACKED_MODULES.values),
+  app ? import(pathToFileURL(app.tracks).href) : moduleAt(TRACKED_MODULES.tracks),
+])) as [typeof AppValuesModule, typeof AppTracksModule];
+/** The public files of the app the build makes. */
+export const PUBLIC = app?.publicDir ?? join(process.cwd(), 'public');
 const appValues = withTracks(firstFrameValues, playlistTracks);
+/** Each playlist's readable address, by its route. */
+export const addresses = readableAddresses(appValues.playlists);
+/** The route of the playlist shown as `title`: the key of what the app keeps of it. */
+export const routeOf = (title: string) =>
+  appValues.playlists.find((playlist) => playlist.title === title)?.route ?? '';
 export const values = appValues;
 /** The app's own names of its storage, history key and native bridge. */
 export const names = appScopedNames(appValues.appId);
@@ -39,7 +56,7 @@ export const playlists: readonly PlaylistData[] = appValues.playlists.map((playl
     tracks: playlist.tracks.map((track) => ({
       title: track.title,
       artist: track.artist,
-      url: `${folder}${track.file}`,
+      url: track.path === undefined ? `${folder}${track.file}` : `/${track.path}`,
       file: track.file,
       row: `${track.title} - ${track.artist}`,
       cover: track.facts?.cover,
@@ -65,7 +82,12 @@ export function trackOf(index: number, playlist: PlaylistData = firstPlaylist): 
 }
 
 /** The names of the dashboard's cards that hold a button, in order: the playlists, the link card. */
-export const cardNames = [...playlists.map((p) => p.title), appValues.linkCard.title];
+/** Whether the app has a store page, and with it a rate card and a rate prompt. */
+export const hasStore = appValues.storeDetailsUrl !== '';
+export const cardNames = [
+  ...playlists.map((p) => p.title),
+  ...(hasStore ? [appValues.linkCard.title] : []),
+];
 /** Every card of the dashboard: the named ones and the native ad card. */
 export const cardCount = cardNames.length + 1;
 /** The drawer's entries: the playlists, then the about page. */
@@ -84,7 +106,7 @@ export const sharedWord = ((): string => {
 
 /** The cover and lyrics of the shipped file of `track`, as the app reads them. */
 function artOf(track: TrackData) {
-  return readTrackArt(new Uint8Array(readFileSync(join(process.cwd(), 'public', track.url))));
+  return readTrackArt(new Uint8Array(readFileSync(join(PUBLIC, track.url))));
 }
 
 /** Whether the shipped file of `track` carries a cover picture in its tag. */

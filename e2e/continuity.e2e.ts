@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { artworkPattern, firstPlaylist, hasCover, trackOf } from './app-data';
+import { artworkPattern, firstPlaylist, hasCover, routeOf, trackOf } from './app-data';
 import { expect, test } from './fixtures';
 import {
   audio,
@@ -244,7 +244,7 @@ test('a stored place that cannot be used is ignored, and overwritten once the ta
 }) => {
   await page.goto('/');
   await openPlaylist(page, PLAYLIST);
-  const key = `player.resume.${new URL(page.url()).pathname}`;
+  const key = `player.resume.${routeOf(PLAYLIST)}`;
   const first = await page.getByRole('heading', { level: 2 }).textContent();
   for (const stored of [
     '{broken',
@@ -329,7 +329,7 @@ test('hiding the page saves the place at once, and the lock screen keeps playing
   await openPlaylist(page, PLAYLIST);
   await startPlaying(page);
   await seekTo(page, 15);
-  const key = `player.resume.${new URL(page.url()).pathname}`;
+  const key = `player.resume.${routeOf(PLAYLIST)}`;
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));

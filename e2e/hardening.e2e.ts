@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { loadEnv } from 'vite';
-import { names, values as appValues } from './app-data';
+import { names, PUBLIC, values as appValues } from './app-data';
 import { expectNoAxeViolation } from './axe-check';
 import { expect, test } from './fixtures';
 import { appDescription, SCREENSHOTS } from '../tools/vite/web-manifest';
@@ -252,7 +252,7 @@ test('the manifest gives the install sheet an id, a description, categories and 
   expect(manifest.categories).toContain('music');
   // The shots there are: `npm run new-app` and `npm run screenshots` take them.
   const shipped = SCREENSHOTS.filter((name) =>
-    existsSync(join(process.cwd(), 'public', 'screenshots', `${name}.png`)),
+    existsSync(join(PUBLIC, 'screenshots', `${name}.png`)),
   );
   expect(manifest.screenshots.map((shot) => shot.src)).toEqual(
     shipped.map((name) => `/screenshots/${name}.png`),

@@ -3,6 +3,7 @@ import {
   cardCount,
   cardNames,
   firstPlaylist,
+  hasStore,
   playlists,
   storePage,
   trackOf,
@@ -183,6 +184,7 @@ test.describe('the dashboard', () => {
     context,
     outsideRequests,
   }) => {
+    test.skip(!hasStore, 'this app has no store page');
     await page.clock.setFixedTime(FIRST_LAUNCH);
     await openApp(page);
     const store = await expectOpenedPage(context, outsideRequests, storePage, () =>

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { firstPlaylist, values } from './app-data';
+import { addresses, firstPlaylist, values } from './app-data';
 import { expect, test } from './fixtures';
 import { audio, watchPlatform } from './playback-support';
 
@@ -31,8 +31,8 @@ test('home, a playlist and its address, all under the sub-path', async ({
       missing.push(request.url());
   });
   await openFromCard(page);
-  const playlistRoute = values.playlists[0]?.route ?? '';
-  expect(new URL(page.url()).pathname).toBe(`${SUB_PATH}${playlistRoute.replace(/^\//, '')}`);
+  const playlistAddress = addresses.get(values.playlists[0]?.route ?? '') ?? '';
+  expect(new URL(page.url()).pathname).toBe(`${SUB_PATH}${playlistAddress.replace(/^\//, '')}`);
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThan(0.5);
 

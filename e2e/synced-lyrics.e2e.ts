@@ -2,14 +2,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { parseLyrics, type LyricLine } from '../src/audio/synced-lyrics';
-import { playlists, values } from './app-data';
+import { playlists, PUBLIC, values } from './app-data';
 import { expect, test } from './fixtures';
 import { openPlaylistFromHome, seekTo, tapTrack, watchPlatform } from './playback-support';
 
 /** The lines of a song's build-time lyrics file when they are synced; undefined otherwise. */
 function syncedLinesOf(key: string | undefined): readonly LyricLine[] | undefined {
   if (key === undefined) return undefined;
-  const lyrics = parseLyrics(readFileSync(join(process.cwd(), 'public', key), 'utf8'));
+  const lyrics = parseLyrics(readFileSync(join(PUBLIC, key), 'utf8'));
   return lyrics.kind === 'synced' ? lyrics.lines : undefined;
 }
 

@@ -1,5 +1,5 @@
 import { TAP_TO_PLAY_HINT } from '../src/screens/player/player-format';
-import { firstPlaylist, values } from './app-data';
+import { firstPlaylist, routeOf, values } from './app-data';
 import { expect, test } from './fixtures';
 import {
   audio,
@@ -30,7 +30,7 @@ test('one tab plays at a time, and an idle tab leaves the place of the playing o
   await openPlaylist(other, PLAYLIST);
   // The second tab opened the playlist and never played: hiding it writes nothing.
   await seekTo(page, 20);
-  const key = `player.resume.${new URL(page.url()).pathname}`;
+  const key = `player.resume.${routeOf(PLAYLIST)}`;
   await other.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
@@ -96,7 +96,7 @@ test('a link opened cold in another tab, held by the browser, leaves the playing
   await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   // Nor did the held tab show Pause while the browser made up its mind.
   expect(lines).not.toContain('pause: shown');
-  const key = `player.resume.${new URL(page.url()).pathname}`;
+  const key = `player.resume.${routeOf(PLAYLIST)}`;
   const stored = await page.evaluate((k) => localStorage.getItem(k), key);
   const place = JSON.parse(JSON.parse(stored ?? '"null"') as string) as {
     positionMs: number;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { playlists, shownLyrics, values } from './app-data';
+import { playlists, PUBLIC, shownLyrics, values } from './app-data';
 import { expect, test } from './fixtures';
 import {
   openPlaylistFromHome,
@@ -84,7 +84,7 @@ test('the lyrics of a measured song come from its file when the panel opens', as
   test.skip(sung === undefined, 'no measured song has lyrics');
   const { playlist, row, facts } = sung as NonNullable<typeof sung>;
   const key = facts?.lyrics ?? '';
-  const words = readFileSync(join(process.cwd(), 'public', key), 'utf8');
+  const words = readFileSync(join(PUBLIC, key), 'utf8');
   const asked: string[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === `/${key}`) asked.push(request.url());

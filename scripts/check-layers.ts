@@ -16,10 +16,7 @@ export const MAX_LINES = 400;
 const SIZED_FOLDERS = ['src', 'tools', 'scripts'];
 
 /** Files over the limit for now, relative to the root, each with its reason above it. */
-const KNOWN_LONG_FILES: readonly string[] = [
-  // Being split into smaller modules on another branch.
-  'tools/new-app/app-folder.ts',
-];
+const KNOWN_LONG_FILES: readonly string[] = [];
 
 const isTest = (path: string) => new RegExp(TEST_CODE).test(path);
 

@@ -7,11 +7,12 @@
 //   npx tsx scripts/second-artist.ts --all    every browser test (CI runs this after npm test)
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { loadAppValues } from '../tools/assets/app-files';
 import { makeFixtureArtist } from '../tools/new-app/fixture-artist';
+import { DEFAULT_APP_DIR } from '../tools/vite/generated-app';
 import { copyProject } from './project-copy';
 
 function run(command: string, args: readonly string[], cwd: string, env: NodeJS.ProcessEnv = {}) {
@@ -44,19 +45,15 @@ function snapshot(dir: string): Map<string, string> {
   return files;
 }
 
-/** The builder may write only the values module, public/ and .env: anything else is a fault. */
+/** The builder writes only its app folder (`.app/`, which git ignores): anything else is a fault. */
 function checkWrittenPaths(before: Map<string, string>, after: Map<string, string>): void {
   const changed = [...new Set([...before.keys(), ...after.keys()])].filter(
     (path) => before.get(path) !== after.get(path),
   );
-  const allowed = (path: string) =>
-    path.startsWith('src/app/generated/') || path.startsWith('public/') || path === '.env';
-  const outside = changed.filter((path) => !allowed(path));
+  const outside = changed.filter((path) => !path.startsWith(`${DEFAULT_APP_DIR}/`));
   if (outside.length > 0)
-    throw new Error(`The builder wrote outside its places: ${outside.join(', ')}`);
-  console.log(
-    `The builder changed ${changed.length} files, all under src/app/generated/ and public/.`,
-  );
+    throw new Error(`The builder wrote outside its app folder: ${outside.join(', ')}`);
+  console.log(`The builder wrote ${changed.length} files, all under ${DEFAULT_APP_DIR}/.`);
 }
 
 /** The first app's own words: its name and every title it shows. */
@@ -102,9 +99,16 @@ async function main(): Promise<void> {
     const before = snapshot(project);
     run('npx', ['tsx', 'tools/new-app.ts', folder], project);
     checkWrittenPaths(before, snapshot(project));
-    // The data tests and the type check, for the other artist's values.
-    run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.app.json'], project);
-    run('npx', ['prettier', '--check', 'src/app/generated'], project);
+    // The data tests and the type check, for the other artist's values in the app folder.
+    writeFileSync(
+      join(project, 'tsconfig.second-artist.json'),
+      JSON.stringify({
+        extends: './tsconfig.app.json',
+        include: ['src', `${DEFAULT_APP_DIR}/generated`],
+      }),
+    );
+    run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.second-artist.json'], project);
+    run('npx', ['prettier', '--check', '--ignore-path=', `${DEFAULT_APP_DIR}/generated`], project);
     run('npx', ['vitest', 'run', 'src/app'], project);
     // The copy serves on ports of its own, beside any other run on this machine.
     const env = {

@@ -8,9 +8,12 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
-import { build, preview } from 'vite';
+import type { AddressInfo } from 'node:net';
+import { build } from 'vite';
 import { requireChromium } from '../scripts/chromium.mjs';
 import { appScopedNames } from '../src/core/config/app-scoped-names';
+import { createSiteServer } from './serve/static-server';
+import { generatedApp } from './vite/generated-app';
 import { loadAppValues } from './vite/load-app-values';
 import { SCREENSHOTS_DIR } from './vite/web-manifest';
 
@@ -18,21 +21,23 @@ const PHONE = { width: 412, height: 915 };
 const DESKTOP = { width: 1280, height: 800 };
 const SCALE = 2;
 
-/** Shoots the app at `root` (its values and public/ as they are) into its public/screenshots/. */
+/**
+ * Shoots the app the build at `root` makes (the builder's app folder, else the checkout's own) into
+ * that app's public screenshots folder.
+ */
 export async function makeScreenshots(root: string): Promise<void> {
   const values = await loadAppValues(root);
   const playlist = values.playlists[0];
   if (!playlist) throw new Error('The app has no playlist to show playing.');
   const outDir = mkdtempSync(join(tmpdir(), 'app-screenshots-'));
-  const shots = join(root, 'public', SCREENSHOTS_DIR);
+  const shots = join(generatedApp(root)?.publicDir ?? join(root, 'public'), SCREENSHOTS_DIR);
   mkdirSync(shots, { recursive: true });
-  const server = await (async () => {
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    return preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: 0 } });
-  })();
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = createSiteServer({ root: outDir, base: '/' });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const browser = await chromium.launch({ executablePath: requireChromium() });
   try {
-    const base = server.resolvedUrls?.local[0] ?? '';
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
     const open = async (viewport: typeof PHONE, phone: boolean) => {
       const page = await browser.newPage({
         viewport,
@@ -77,7 +82,8 @@ export async function makeScreenshots(root: string): Promise<void> {
     await shoot('dashboard-wide');
   } finally {
     await browser.close();
-    await server.close();
+    server.closeAllConnections();
+    server.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -7,8 +7,10 @@ import { readSongTags } from '../audio/id3/song-tags';
 import { appConfig } from './app-config-instance';
 import { appValues } from './generated/app-values';
 import { crashReportingExtras, crashReportingRelease } from './release';
+import { generatedApp } from '../../tools/vite/generated-app';
 
-const PUBLIC = join(process.cwd(), 'public');
+// The builder's app folder when there is one, as the build reads it.
+const PUBLIC = generatedApp(process.cwd())?.publicDir ?? join(process.cwd(), 'public');
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 
 const config = appConfig();
@@ -36,12 +38,16 @@ describe("this app's configuration", () => {
     for (const route of routes) expect(route).toMatch(/^\/[a-z0-9_]+$/);
   });
 
-  it('keeps every asset key in its playlist folder, each key once', () => {
-    const paths = tracks.map(({ track }) => track.path);
-    expect(new Set(paths).size).toBe(paths.length);
+  it('keeps every song in its playlist folder or the songs’ one, each once in a playlist', () => {
+    for (const list of lists) {
+      const paths = list?.tracks.map((track) => track.path) ?? [];
+      expect(new Set(paths).size).toBe(paths.length);
+    }
     for (const { playlist, track } of tracks) {
       const folder = playlist.route.slice(1);
-      expect(track.path).toMatch(new RegExp(`^downloaded_assets/${folder}/[A-Za-z0-9_]+\\.mp3$`));
+      expect(track.path).toMatch(
+        new RegExp(`^downloaded_assets/(${folder}|songs)/[A-Za-z0-9_]+\\.mp3$`),
+      );
     }
   });
 

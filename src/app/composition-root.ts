@@ -152,6 +152,12 @@ export function createShell(
     hasRoute: (route) => routes.has(route),
     history: host.history,
     historyDepthKey: appScopedNames(config.appId).historyDepthKey,
+    // Each screen at its readable address; its route (an older link's) opens it too.
+    addresses: {
+      addressOf: (route) => config.screenEntry(route)?.config.address ?? route,
+      routeOf: (address) =>
+        config.screens.find((entry) => entry.config.address === address)?.config.route,
+    },
     observers: [
       new OrientationObserver(
         { routeChanged: (route) => playing.state?.tracker.routeChanged(route) },

@@ -36,7 +36,7 @@ describe('the first frame made at build time', () => {
 
   it('goes into the page as an inert copy, and only into an empty root', () => {
     expect(withFirstFrame('<body><div id="root"></div></body>', '<p>x</p>')).toBe(
-      '<body><div id="root"><div inert aria-hidden="true"><p>x</p></div></div></body>',
+      '<body><div id="root"><div inert aria-hidden="true"><p>x</p></div></div><!--first-frame-end--></body>',
     );
     expect(() => withFirstFrame('<body></body>', '<p>x</p>')).toThrow('index.html has no empty');
   });

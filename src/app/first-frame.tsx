@@ -3,7 +3,7 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { renderToString } from 'react-dom/server';
-import { nothingStored, stillHistory } from '../core/stand-ins';
+import { nothingSecret, nothingStored, stillHistoryAt } from '../core/stand-ins';
 import { preferences } from '../platform/preferences';
 import { RootApp } from '../shell/RootApp';
 import { appConfig } from './app-config-instance';
@@ -12,24 +12,31 @@ import { createShell } from './composition-root';
 import { createAds } from '../ads';
 import { showsAds } from '../core/config/ads-config';
 
-// The host of a page nobody has used yet: on the home page, with nothing to reach. Rendering to
-// a string runs no effect, so nothing here is ever asked to do anything.
-const buildTimeHost: RootHost = {
-  history: stillHistory,
+// The host of a page nobody has used yet: at `address` (home, or a screen's own page), with
+// nothing to reach. Rendering to a string runs no effect, so nothing here is ever asked to do
+// anything.
+const buildTimeHost = (address: string): RootHost => ({
+  history: stillHistoryAt(address),
   setOrientations: () => undefined,
   recordNavigation: () => undefined,
   openLink: () => undefined,
-};
+});
 
 /**
- * The app's first frame, with its styles in style elements beside the elements (Emotion writes
- * them so), which carry `nonce` when the page's policy has one.
+ * The app's first frame at `address` (home unless given), with its styles in style elements
+ * beside the elements (Emotion writes them so), which carry `nonce` when the page's policy has one.
  */
-export function renderFirstFrame(nonce?: string): string {
+export function renderFirstFrame(nonce?: string, address = '/'): string {
   // A first visit: what the start-up reads now is answered later, after the render.
   if (!preferences.isRegistered) preferences.register(nothingStored);
   const config = appConfig();
-  const shell = createShell(config, buildTimeHost, showsAds(config.ads) ? createAds : undefined);
+  const shell = createShell(
+    config,
+    buildTimeHost(address),
+    showsAds(config.ads)
+      ? (notifier) => createAds(notifier, { storage: () => nothingSecret })
+      : undefined,
+  );
   return renderToString(
     <CacheProvider value={createCache({ key: 'css', ...(nonce === undefined ? {} : { nonce }) })}>
       <RootApp shell={shell} />

@@ -2,16 +2,20 @@
 // (and for tests that need a host that does nothing): they answer every call and keep nothing.
 import type { SessionHistory } from '../platform/browser-history';
 import type { Preferences } from '../platform/preferences';
+import type { SecureStorage } from '../platform/secure-storage';
 
-/** A history on the home page that goes nowhere. */
-export const stillHistory: SessionHistory = {
+/** A history at `address` (the home page unless given) that goes nowhere. */
+export const stillHistoryAt = (address: string): SessionHistory => ({
   state: null,
-  address: '/',
+  address,
   push: () => undefined,
   replace: () => undefined,
   go: () => undefined,
   onPop: () => () => undefined,
-};
+});
+
+/** A history on the home page that goes nowhere. */
+export const stillHistory: SessionHistory = stillHistoryAt('/');
 
 /** Preferences of a first visit: nothing stored, and nothing kept of what is set. */
 export const nothingStored: Preferences = {
@@ -21,4 +25,11 @@ export const nothingStored: Preferences = {
   setBool: async () => undefined,
   setInt: async () => undefined,
   setString: async () => undefined,
+};
+
+/** Nothing kept secret yet: a screen with an ad slot asks whether ads were turned off. */
+export const nothingSecret: SecureStorage = {
+  read: async () => undefined,
+  write: async () => undefined,
+  delete: async () => undefined,
 };

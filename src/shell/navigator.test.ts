@@ -220,6 +220,28 @@ describe('Navigator', () => {
     );
   });
 
+  it.each([
+    ['its readable address', '/harbour-songs?track=2', '/harbour-songs?track=2'],
+    ['its readable address with a slash after it', '/harbour-songs/', '/harbour-songs'],
+    ['its route, as an older link names it', '/audioplayer_1?track=2', '/harbour-songs?track=2'],
+  ])('opened at %s, shows the screen at its readable address', (_, opened, address) => {
+    const history = new FakeHistory(opened);
+    const navigator = new Navigator({
+      homeRoute: '/home',
+      hasRoute: (route) => ['/home', '/audioplayer_1', '/about'].includes(route),
+      history,
+      addresses: {
+        addressOf: (route) => (route === '/audioplayer_1' ? '/harbour-songs' : route),
+        routeOf: (at) => (at === '/harbour-songs' ? '/audioplayer_1' : undefined),
+      },
+    });
+    expect(navigator.pages.map((p) => p.route)).toEqual(['/home', '/audioplayer_1']);
+    expect(history.address).toBe(address);
+    expect(navigator.unknownAddress).toBeUndefined();
+    navigator.push('/about');
+    expect(history.address).toBe('/about');
+  });
+
   it('forgets the query of a page once it has served: its address, also under an overlay, and the page', () => {
     const { history, navigator } = setUp('/list?track=3&t=42');
     const list = navigator.top;

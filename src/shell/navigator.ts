@@ -34,6 +34,20 @@ export function routeOfAddress(
   return [route, tidy, tidy.toLowerCase()].find(hasRoute);
 }
 
+/** How routes and the addresses shown for them map: a screen's readable address, its route's too. */
+export interface ScreenAddressBook {
+  /** The address a route's page is shown at. */
+  addressOf(route: string): string;
+  /** The route whose screen is shown at `address`, if any. */
+  routeOf(address: string): string | undefined;
+}
+
+/** Each page shown at its route's name. */
+const ROUTES_AS_ADDRESSES: ScreenAddressBook = {
+  addressOf: (route) => route,
+  routeOf: () => undefined,
+};
+
 /** What the navigator publishes: the pages, bottom first. */
 export interface NavigatorState {
   readonly pages: readonly Page[];
@@ -84,6 +98,7 @@ export class Navigator extends StateStore<NavigatorState> implements OverlayStac
   readonly #stopListening: () => void;
   readonly #homeRoute: string;
   readonly #depthKey: string;
+  readonly #addresses: ScreenAddressBook;
   #entries: Entry[];
   #nextId = HOME_ID + 1;
   #historyDepth = 0;
@@ -100,11 +115,17 @@ export class Navigator extends StateStore<NavigatorState> implements OverlayStac
     observers?: readonly NavigatorObserver[];
     /** The key of the depth in each history entry; the app's own (from its id) in the app. */
     historyDepthKey?: string;
+    /** Readable addresses of the routes; without it, a page's address is its route. */
+    addresses?: ScreenAddressBook;
   }) {
     // The address the app was opened at (a reload, a link): its screen opens over the home page,
-    // so that back goes home; an address of no screen shows home.
+    // so that back goes home; an address of no screen shows home. A route's own name (an older
+    // link's) opens its screen as its readable address does.
     const address = parseAddress(options.history.address);
-    const found = routeOfAddress(address.route, options.hasRoute);
+    const addresses = options.addresses ?? ROUTES_AS_ADDRESSES;
+    const known = (at: string) => options.hasRoute(at) || addresses.routeOf(at) !== undefined;
+    const given = routeOfAddress(address.route, known);
+    const found = given === undefined ? undefined : (addresses.routeOf(given) ?? given);
     const opened = { route: found ?? address.route, query: address.query };
     const isHome =
       opened.route === HOME_ADDRESS ||
@@ -117,6 +138,7 @@ export class Navigator extends StateStore<NavigatorState> implements OverlayStac
     };
     super({ pages: [home] });
     this.#depthKey = options.historyDepthKey ?? DEFAULT_DEPTH_KEY;
+    this.#addresses = addresses;
     this.#hasRoute = options.hasRoute;
     this.#history = options.history;
     this.#observers = options.observers ?? [];
@@ -258,9 +280,11 @@ export class Navigator extends StateStore<NavigatorState> implements OverlayStac
     }
   }
 
-  /** A page's address is its route's name; the home page's is the start address. */
+  /** A page's address is its screen's; the home page's is the start address. */
   #addressOf(page: Page): string {
-    return (page.route === this.#homeRoute ? HOME_ADDRESS : page.route) + page.query;
+    const address =
+      page.route === this.#homeRoute ? HOME_ADDRESS : this.#addresses.addressOf(page.route);
+    return address + page.query;
   }
 
   /** An overlay's entry keeps the address of the page under it. */

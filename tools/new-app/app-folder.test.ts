@@ -6,15 +6,17 @@ import {
   readFileSync,
   renameSync,
   rmSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { silentMp3 } from '../../src/audio/id3/test-support/mpeg-audio';
 import { AppFolderError, readAppFolder } from './app-folder';
+import { hasFfmpeg } from './song-files';
 import { FIXTURE_APP, makeFixtureArtist } from './fixture-artist';
 
 let work: string;
@@ -37,6 +39,25 @@ async function problemsOf(dir: string): Promise<string[]> {
   const error = await readAppFolder(dir).catch((e: unknown) => e);
   expect(error).toBeInstanceOf(AppFolderError);
   return [...(error as AppFolderError).problems];
+}
+
+/** A WAV file of `seconds` of 8 kHz mono silence, by the format's own header. */
+function wav(seconds: number): Buffer {
+  const data = Math.round(8000 * seconds) * 2;
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + data, 4);
+  header.write('WAVEfmt ', 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(8000, 24);
+  header.writeUInt32LE(16000, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(data, 40);
+  return Buffer.concat([header, Buffer.alloc(data)]);
 }
 
 const appJson = (dir: string, json: unknown) =>
@@ -68,8 +89,47 @@ describe('a hostile folder', () => {
     ],
     [
       'another audio form',
-      (d) => writeFileSync(join(d, 'Daybreak', 'demo.wav'), 'RIFF....WAVEfmt '),
-      /^Daybreak\/demo\.wav: only MP3 songs are taken, not \.wav files: convert it to MP3$/,
+      (d) => writeFileSync(join(d, 'Daybreak', 'demo.ogg'), 'OggS\0\x02'),
+      /^Daybreak\/demo\.ogg: only MP3 songs and WAV or FLAC masters are taken, not \.ogg files: convert it to MP3 \(ffmpeg -i "demo\.ogg" -q:a 2 "demo\.mp3"\)$/,
+    ],
+    [
+      'a WAV master renamed .mp3',
+      (d) => writeFileSync(join(d, 'Daybreak', 'take.mp3'), wav(0.1)),
+      /^Daybreak\/take\.mp3: not an MP3 but WAV audio named \.mp3: it is WAV audio: rename it to "take\.wav" and the builder encodes it$/,
+    ],
+    [
+      'an M4A renamed .mp3',
+      (d) =>
+        writeFileSync(join(d, 'Daybreak', 'take.mp3'), Buffer.from('\0\0\0\x20ftypM4A \0\0\0\0')),
+      /^Daybreak\/take\.mp3: not an MP3 but M4A \(AAC\) audio named \.mp3: convert it to MP3 \(ffmpeg -i "take\.mp3"/,
+    ],
+    [
+      'a FLAC renamed .m4a',
+      (d) => writeFileSync(join(d, 'Daybreak', 'take.m4a'), Buffer.from('fLaC\0\0\0\x22')),
+      /^Daybreak\/take\.m4a: only MP3 songs .*: it is FLAC audio: rename it to "take\.flac" and the builder encodes it$/,
+    ],
+    [
+      'a cover linked from outside the folder',
+      (d) => symlinkSync('/etc/passwd', join(d, 'Daybreak', 'cover.jpg')),
+      /^Daybreak\/cover\.jpg: a link to \/etc\/passwd, outside the folder: an app is made from its folder alone: copy it in instead$/,
+    ],
+    [
+      'a playlist folder linked from outside the folder',
+      (d) => {
+        const elsewhere = mkdtempSync(join(work, 'elsewhere-'));
+        renameSync(join(d, 'Late Show'), join(elsewhere, 'Late Show'));
+        symlinkSync(join(elsewhere, 'Late Show'), join(d, 'Late Show'));
+      },
+      /^Late Show: a link to \/.*\/Late Show, outside the folder/,
+    ],
+    [
+      'an about text nested 100,000 arrays deep',
+      (d) =>
+        writeFileSync(
+          join(d, 'app.json'),
+          `{"name":"Quillwave","about":${'['.repeat(100_000)}${']'.repeat(100_000)}}`,
+        ),
+      /^app\.json: nested more than 32 levels deep at line 1, column 60: /,
     ],
     [
       'a song at the top of the folder',
@@ -134,7 +194,7 @@ describe('a hostile folder', () => {
     [
       'a playlist without songs',
       (d) => mkdirSync(join(d, 'Empty')),
-      /^Empty\/: no MP3 files: put its songs in or remove the folder$/,
+      /^Empty\/: no songs: put its songs in or remove the folder$/,
     ],
     [
       'two folders shown under one title',
@@ -263,5 +323,59 @@ describe('a folder as artists keep them', () => {
     const folder = await readAppFolder(clean);
     expect(folder.skipped).toEqual([]);
     expect(folder.images).toEqual({});
+  });
+});
+
+describe('the store features and the site address', () => {
+  it.each([
+    ['no store address', {}, ''],
+    [
+      'a store address',
+      { storeUrl: 'https://store.example.org/app' },
+      'https://store.example.org/app',
+    ],
+    [
+      'a store address turned off',
+      { storeUrl: 'https://store.example.org/app', storeFeatures: false },
+      '',
+    ],
+  ])('%s', async (_, fields, storeDetailsUrl) => {
+    const dir = await spoiled((d) => appJson(d, { ...FIXTURE_APP, ...fields }));
+    expect((await readAppFolder(dir)).settings.storeDetailsUrl).toBe(storeDetailsUrl);
+  });
+
+  it('takes the site address, and refuses one that is no https address by name', async () => {
+    const dir = await spoiled((d) =>
+      appJson(d, { ...FIXTURE_APP, siteUrl: 'https://example.org/juno/' }),
+    );
+    expect((await readAppFolder(dir)).settings.siteUrl).toBe('https://example.org/juno/');
+    const bad = await spoiled((d) => appJson(d, { ...FIXTURE_APP, siteUrl: 'example.org' }));
+    expect(await problemsOf(bad)).toEqual([
+      expect.stringMatching(/^app\.json: "siteUrl" holds "example\.org"/),
+    ]);
+  });
+});
+
+describe('WAV and FLAC masters', () => {
+  it.skipIf(!hasFfmpeg())('are encoded to MP3, which the playlist then holds', async () => {
+    const dir = await spoiled((d) =>
+      writeFileSync(join(d, 'Daybreak', '04 Harbour Take.wav'), wav(2)),
+    );
+    const daybreak = (await readAppFolder(dir)).playlists[0];
+    const take = daybreak?.songs.find((s) => s.file === '04 Harbour Take.wav');
+    expect(take?.title).toBe('04 Harbour Take');
+    expect(take?.path).toMatch(/\.mp3$/);
+    expect(take?.measure.durationMs).toBeGreaterThan(1900);
+    expect(take?.measure.durationMs).toBeLessThan(2200);
+  });
+
+  it('without ffmpeg, are named with how to install it', async () => {
+    vi.stubEnv('PATH', '');
+    const dir = await spoiled((d) => writeFileSync(join(d, 'Daybreak', 'take.flac'), 'fLaC'));
+    expect(await problemsOf(dir)).toEqual([
+      expect.stringMatching(
+        /^Daybreak\/take\.flac: FLAC masters are encoded to MP3 by ffmpeg, which this machine lacks: install it \(Debian or Ubuntu: sudo apt-get install ffmpeg/,
+      ),
+    ]);
   });
 });

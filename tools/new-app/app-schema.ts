@@ -85,7 +85,18 @@ export const appJsonSchema = z
     linkCardTitle: text('a non-empty text').optional().describe('The store card’s title.'),
     storeUrl: text('an https address', HTTPS)
       .optional()
-      .describe('The store’s app page, which takes the app id in its query key "id".'),
+      .describe(
+        'The store’s app page, which takes the app id in its query key "id". Without it the app has no rate card and no rate prompt.',
+      ),
+    storeFeatures: z
+      .boolean({ error: 'true or false' })
+      .optional()
+      .describe('false: no rate card and no rate prompt, even with a store page.'),
+    siteUrl: text('an https address', HTTPS)
+      .optional()
+      .describe(
+        'The address the site is published at ("https://example.org/juno/"): shared links’ cards then show their pictures.',
+      ),
     reportingUserId: text('a text without spaces', /^\S+$/)
       .optional()
       .describe('The user id of telemetry reports.'),

@@ -1,6 +1,14 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { mpegDurationMs } from '../../src/audio/id3/mpeg-frames';
@@ -79,17 +87,16 @@ describe('the app builder', () => {
     const [daybreak] = app.values.playlists;
     const key = daybreak?.tracks[1]?.file ?? '';
     expect(key).toMatch(/^file_[0-9a-f]{16}\.mp3$/);
-    const shipped = fileOf(`public/downloaded_assets/${daybreak?.route.slice(1)}/${key}`);
+    const shipped = fileOf(`public/downloaded_assets/songs/${key}`);
+    expect(daybreak?.tracks[1]?.path).toBe(`downloaded_assets/songs/${key}`);
     expect(Buffer.from(bytesOf(shipped) ?? [])).toEqual(source);
   });
 
   it("writes each song as it is but for its tag's pictures, its facts giving the size written", () => {
     const project = join(work, 'songs');
-    writeApp(app, project);
+    writeApp(app, project, work);
     const facts = new Map(
-      app.values.playlists.flatMap((p) =>
-        p.tracks.map((t) => [`public/downloaded_assets/${p.route.slice(1)}/${t.file}`, t.facts]),
-      ),
+      app.values.playlists.flatMap((p) => p.tracks.map((t) => [`public/${t.path ?? ''}`, t.facts])),
     );
     let left = 0;
     for (const file of app.files.filter((f) => 'from' in f)) {
@@ -115,7 +122,7 @@ describe('the app builder', () => {
   });
 
   it('writes only the values and tracks modules, files under public/, and a .env with every optional service off', async () => {
-    const modules = ['src/app/generated/app-values.ts', 'src/app/generated/app-tracks.ts'];
+    const modules = ['generated/app-values.ts', 'generated/app-tracks.ts'];
     for (const { path } of app.files) {
       expect(modules.includes(path) || path === '.env' || path.startsWith('public/')).toBe(true);
     }
@@ -153,24 +160,51 @@ describe('the app builder', () => {
     }
   }, 60_000);
 
-  it('leaves nothing of the app it replaces: songs, icons, screenshots, generated modules', async () => {
-    const project = join(work, 'replaced');
-    const stale = [
-      'public/downloaded_assets/old/file_1.mp3',
-      'public/icons/icon-old.png',
-      'public/screenshots/dashboard.png',
-      'src/app/generated/old-values.ts',
-    ].map((path) => join(project, path));
-    for (const path of stale) {
-      mkdirSync(join(path, '..'), { recursive: true });
-      writeFileSync(path, 'the previous app');
+  it('writes an app folder afresh, with the checkout’s other public files, and clears no other folder', async () => {
+    const root = join(work, 'checkout');
+    for (const path of ['public/robots.txt', 'public/icons/icon-192.png', 'public/favicon.ico']) {
+      mkdirSync(join(root, path, '..'), { recursive: true });
+      writeFileSync(join(root, path), 'the checkout’s own');
     }
-    writeApp(app, project);
-    for (const path of stale) expect(() => readFileSync(path), path).toThrow();
-    expect(readFileSync(join(project, 'src/app/generated/app-values.ts'), 'utf8')).toContain(
-      FIXTURE_APP.id,
+    const appDir = join(work, 'app-folder');
+    writeApp(app, appDir, root);
+    writeFileSync(join(appDir, 'public/downloaded_assets/old.mp3'), 'the previous app');
+    writeApp(app, appDir, root);
+    expect(existsSync(join(appDir, 'public/downloaded_assets/old.mp3'))).toBe(false);
+    expect(readFileSync(join(appDir, 'public/robots.txt'), 'utf8')).toBe('the checkout’s own');
+    // The artist's icons and favicon, not the checkout's.
+    for (const own of ['public/icons/icon-192.png', 'public/favicon.ico'])
+      expect(readFileSync(join(appDir, own), 'utf8')).not.toBe('the checkout’s own');
+    const values = readFileSync(join(appDir, 'generated/app-values.ts'), 'utf8');
+    expect(values).toContain(FIXTURE_APP.id);
+    // Its types come from the checkout it was built for (its `.app/` by default).
+    const from = /from ['"]([^'"]+)['"]/.exec(values)?.[1] ?? '';
+    const project = join(work, 'project');
+    expect(resolve(project, '.app/generated', from)).toBe(
+      join(project, 'src/core/config/app-values'),
     );
+
+    const someone = join(work, 'someone-elses');
+    mkdirSync(someone);
+    writeFileSync(join(someone, 'notes.txt'), 'keep me');
+    expect(() => writeApp(app, someone, root)).toThrow(AppFolderError);
+    expect(readFileSync(join(someone, 'notes.txt'), 'utf8')).toBe('keep me');
   });
+
+  it('stores a song that several playlists hold once, and each playlist names that one file', async () => {
+    const dir = await spoiled('shared-song', (d) =>
+      copyFileSync(join(d, 'Daybreak', '02 paper-boats.mp3'), join(d, 'Late Show', 'boats.mp3')),
+    );
+    const built = await buildApp(dir, work);
+    const paths = built.values.playlists.map(
+      (p) => p.tracks.find((t) => t.title === 'Paper Boats')?.path,
+    );
+    expect(paths[0]).toBeDefined();
+    expect(paths[1]).toBe(paths[0]);
+    const written = built.files.map((f) => f.path);
+    expect(written.filter((path) => path === `public/${paths[0] ?? ''}`)).toHaveLength(1);
+    expect(new Set(written).size).toBe(written.length);
+  }, 60_000);
 
   it('names every bad file and setting at once', async () => {
     const dir = await spoiled('bad', (d) => {
@@ -204,7 +238,7 @@ describe('the app builder', () => {
         /^Daybreak\/notes\.mp3: not an MP3 \(no ID3 tag and no MPEG audio frames\)$/,
       ),
       expect.stringMatching(/^Daybreak\/tag-only\.mp3: no audio frames after its tag$/),
-      expect.stringMatching(/^Empty\/: no MP3 files/),
+      expect.stringMatching(/^Empty\/: no songs/),
       expect.stringMatching(
         /^Late Show\/future\.mp3: unreadable tag \(ID3v2 version 2\.5\.0 is not supported/,
       ),
@@ -214,7 +248,7 @@ describe('the app builder', () => {
 
   it('records each song’s facts, with its cover images and lyrics file beside the songs', async () => {
     const [daybreak, late] = app.values.playlists;
-    const folderKey = `downloaded_assets/${daybreak?.route.slice(1)}`;
+    const folderKey = 'downloaded_assets/songs';
     const frames = Math.round(FIXTURE_SONG_SECONDS / SILENT_FRAME_SECONDS);
     const durationMs = Math.round(frames * SILENT_FRAME_SECONDS * 1000);
     const [firstLight, paperBoats] = daybreak?.tracks ?? [];
@@ -281,7 +315,7 @@ describe('the app builder', () => {
     expect(built.summary[1]).toMatch(/^largest: Late Show\/long jam\.mp3 \(10\.6 MB\), /);
 
     const project = join(work, 'big-project');
-    writeApp(built, project);
+    writeApp(built, project, work);
     expect(readFileSync(join(project, shipped?.path ?? '')).equals(big)).toBe(true);
   }, 60_000);
 

@@ -1,26 +1,40 @@
-// Builds an app's data from an artist's folder: the generated values module, the files under
-// public/ and .env. Nothing else in the project is written, and the same folder gives the same
-// bytes on every run.
+// Builds an app's data from an artist's folder: the values modules, the public files and .env, all
+// in an app folder of their own (`.app/` in the checkout, or a throw-away one), which the build
+// reads in place of the checkout's tracked app. The same folder gives the same bytes on every run.
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import sharp from 'sharp';
-import type { ColorScheme } from '../../src/core/config/color-scheme';
 import type { GeneratedAppValues, PlaylistValues } from '../../src/core/config/app-values';
 import { splitTracks } from '../../src/core/config/app-values';
 import { shipSong } from '../assets/song-pictures';
 import { TrackFactsMaker } from '../assets/track-facts';
+import { DEFAULT_APP_DIR, TRACKED_MODULES } from '../vite/generated-app';
 import { SCREENSHOTS_DIR } from '../vite/web-manifest';
-import { type AppFolder, type PlaylistFolder, readAppFolder } from './app-folder';
+import { type AppFolder, AppFolderError, type PlaylistFolder, readAppFolder } from './app-folder';
 import * as art from './art';
+import { colorScheme, cssOf, shade } from './color-scheme';
 
 /** The version of this builder, which the about page shows beside the app's own. */
 export const BUILDER_VERSION = '2.42.0';
-const VALUES_MODULE = 'src/app/generated/app-values.ts';
+/** The values module in the app folder; the tracked one is what it replaces (for its format). */
+const VALUES_MODULE = 'generated/app-values.ts';
 /** The playlists' tracks, in a module of their own: the app's first frame goes without them. */
-const TRACKS_MODULE = 'src/app/generated/app-tracks.ts';
+const TRACKS_MODULE = 'generated/app-tracks.ts';
+/** A file that marks a folder as an app folder, which the builder may clear. */
+const APP_FOLDER_MARK = '.velmora-app';
 const ASSETS = 'downloaded_assets';
+/** The songs' folder, with their covers and lyrics: a song in several playlists is stored once. */
+const SONGS = `${ASSETS}/songs`;
 /** The default cover, where the player looks for it. */
 const DEFAULT_COVER = 'packages/audio_utilities/assets/music-icon.png';
 
@@ -37,53 +51,13 @@ function generatedId(kind: string, seed: string): string {
 const contentKey = (prefix: string, bytes: Uint8Array, ext: string) =>
   `${prefix}_${sha256(bytes).slice(0, 16)}.${ext}`;
 
-function channels(argb: number): [number, number, number] {
-  return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
-}
-function argbOf([r, g, b]: readonly number[], alpha = 0xff): number {
-  const c = (v: number | undefined) => Math.max(0, Math.min(255, Math.round(v ?? 0)));
-  return ((alpha << 24) | (c(r) << 16) | (c(g) << 8) | c(b)) >>> 0;
-}
-/** `argb` moved towards white (amount > 0) or black (amount < 0). */
-function shade(argb: number, amount: number): number {
-  const target = amount > 0 ? 255 : 0;
-  return argbOf(channels(argb).map((v) => v + (target - v) * Math.abs(amount)));
-}
-const cssOf = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-function luminance(argb: number): number {
-  const [r, g, b] = channels(argb).map((v) => {
-    const s = v / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
-}
-
-function colorScheme(folder: AppFolder): ColorScheme {
-  const brand = folder.settings.brandColor;
-  const given = folder.settings.colors;
-  const dark = shade(brand, -0.35);
-  const light = shade(brand, 0.7);
-  return {
-    brandColor: brand,
-    onBrandColor: given['onBrandColor'] ?? (luminance(brand) > 0.4 ? 0xff000000 : 0xffffffff),
-    listBackgroundColor: given['listBackgroundColor'] ?? 0xfffdfdfd,
-    textColor: given['textColor'] ?? 0xff000000,
-    cardTextColor: given['cardTextColor'] ?? 0xff000000,
-    ctaTextColor: given['ctaTextColor'] ?? 0xffffffff,
-    ctaBackgroundColor: given['ctaBackgroundColor'] ?? dark,
-    drawerIconColor: given['drawerIconColor'] ?? 0xffe7ebf0,
-    further: [dark, 0xffb00020, 0xfff80e0e, light, 0xffe7ebf0, dark],
-    card: { color: light, borderColor: shade(brand, -0.6), radius: 5 },
-  };
-}
-
 /**
  * A file to write: its bytes, or (for a song, shipped as it is but without its tag's pictures) the
  * file to copy.
  */
 export type BuiltFile =
   | {
-      /** Path from the project root. */
+      /** Path from the app folder. */
       readonly path: string;
       readonly bytes: Uint8Array;
     }
@@ -126,10 +100,11 @@ async function planPlaylist(
   const card = await art.playlistCard(cover, playlist.title, palette);
   const cardImage = contentKey('card', card, 'png');
   const songs = await Promise.all(
-    playlist.songs.map(async (song) => ({ song, ...(await maker.factsOf(song.measure, folder)) })),
+    playlist.songs.map(async (song) => ({ song, ...(await maker.factsOf(song.measure, SONGS)) })),
   );
   const tracks = songs.map(({ song, facts }) => ({
     file: `file_${song.sha256.slice(0, 16)}.mp3`,
+    path: `${SONGS}/file_${song.sha256.slice(0, 16)}.mp3`,
     title: song.title,
     artist: song.artist,
     // The display name carries the album too, so that search finds a song by it.
@@ -150,7 +125,7 @@ async function planPlaylist(
     },
     files: [
       ...playlist.songs.map((song, i) => ({
-        path: `public/${folder}/${tracks[i]?.file ?? ''}`,
+        path: `public/${tracks[i]?.path ?? ''}`,
         from: song.path,
       })),
       ...[...factsFiles].map(([key, bytes]) => ({ path: `public/${key}`, bytes })),
@@ -178,7 +153,11 @@ function literal(value: unknown, key = ''): string {
 async function valuesModules(
   values: GeneratedAppValues,
   root: string,
+  appDir: string,
 ): Promise<readonly [path: string, source: string][]> {
+  // The types the modules are checked against, from where the modules are written.
+  const from = relative(join(appDir, 'generated'), join(root, 'src/core/config/app-values'));
+  const types = JSON.stringify(from.startsWith('.') ? from : `./${from}`).replaceAll('"', "'");
   const split = splitTracks(values);
   const modules: [string, string][] = [
     [
@@ -186,7 +165,7 @@ async function valuesModules(
       `// This app's values, written by the app builder (npm run new-app): with the tracks module beside
 // it, the source that differs between two generated apps. Plain data: the build settings (.env)
 // join them in the configuration instance.
-import type { GeneratedFirstFrameValues } from '../../core/config/app-values';
+import type { GeneratedFirstFrameValues } from ${types};
 
 export const appValues: GeneratedFirstFrameValues = ${literal(split.values)};
 `,
@@ -195,7 +174,7 @@ export const appValues: GeneratedFirstFrameValues = ${literal(split.values)};
       TRACKS_MODULE,
       `// This app's playlists' tracks, written by the app builder beside its values (app-values.ts):
 // the first frame goes without them, and they load when first needed.
-import type { PlaylistTracksValues } from '../../core/config/app-values';
+import type { PlaylistTracksValues } from ${types};
 
 export const playlistTracks: readonly PlaylistTracksValues[] = ${literal(split.tracks)};
 `,
@@ -203,7 +182,8 @@ export const playlistTracks: readonly PlaylistTracksValues[] = ${literal(split.t
   ];
   return Promise.all(
     modules.map(async ([path, source]): Promise<[string, string]> => {
-      const file = join(root, path);
+      // Formatted as the tracked modules are, wherever the folder is.
+      const file = join(root, TRACKED_MODULES[path === VALUES_MODULE ? 'values' : 'tracks']);
       const options = (await resolveConfig(file)) ?? {};
       return [path, await format(source, { ...options, filepath: file })];
     }),
@@ -249,8 +229,15 @@ export function catalogueSummary(folder: AppFolder): string[] {
   ];
 }
 
-/** Plans every output of `folderPath` without writing anything. */
-export async function buildApp(folderPath: string, root: string): Promise<BuiltApp> {
+/**
+ * Plans every output of `folderPath` without writing anything: the files of the app folder
+ * `appDir` (`.app/` in the checkout at `root` unless given).
+ */
+export async function buildApp(
+  folderPath: string,
+  root: string,
+  appDir: string = join(root, DEFAULT_APP_DIR),
+): Promise<BuiltApp> {
   const folder = await readAppFolder(folderPath);
   const { settings } = folder;
   const scheme = colorScheme(folder);
@@ -308,11 +295,13 @@ export async function buildApp(folderPath: string, root: string): Promise<BuiltA
     },
     nativeAdCard: { key: generatedId('nativeadcard', settings.id), cardColor: 0xfaffffff },
     storeDetailsUrl: settings.storeDetailsUrl,
+    ...(settings.siteUrl === undefined ? {} : { siteUrl: settings.siteUrl }),
     about: { icon: 61737, aboutText: settings.aboutText },
     drawer: { headerTitle: settings.name, headerSubtitle: '', headerImage: drawerImage },
     interstitialIntervalMs: 600000,
     rateDialog: {
-      enabled: true,
+      // No store page, nothing to rate on.
+      enabled: settings.storeDetailsUrl !== '',
       minDays: 1,
       remindDays: 4,
       message:
@@ -330,7 +319,7 @@ export async function buildApp(folderPath: string, root: string): Promise<BuiltA
     bytes: new TextEncoder().encode(content),
   });
   const files: BuiltFile[] = [
-    ...(await valuesModules(values, root)).map(([path, source]) => text(path, source)),
+    ...(await valuesModules(values, root, appDir)).map(([path, source]) => text(path, source)),
     ...planned.flatMap((p) => p.files),
     { path: `public/${headerImage}`, bytes: header },
     { path: `public/${drawerImage}`, bytes: drawer },
@@ -342,32 +331,48 @@ export async function buildApp(folderPath: string, root: string): Promise<BuiltA
     { path: 'public/favicon.ico', bytes: art.favicon(await icon(32, false)) },
   ];
   files.push(text('.env', envFile(settings.env)));
+  // A song (and its cover and lyrics) in several playlists is one file: the first plan of it.
+  const unique = [...new Map(files.map((file) => [file.path, file])).values()];
   const skipped =
     folder.skipped.length === 0
       ? []
       : [`skipped ${folder.skipped.length} hidden files: ${folder.skipped.join(', ')}`];
-  return { values, files, summary: [...catalogueSummary(folder), ...skipped] };
+  return { values, files: unique, summary: [...catalogueSummary(folder), ...skipped] };
 }
 
+/** Files of the checkout's public folder the builder does not make, which every app keeps. */
+const OWN_PUBLIC = [ASSETS, 'icons', SCREENSHOTS_DIR, 'favicon.ico', DEFAULT_COVER];
+
 /**
- * Writes a built app into the project at `root`. The asset folder holds only what the builder
- * writes, so it is cleared first: a previous artist's songs leave no copies behind.
+ * Writes a built app into the app folder `appDir`, afresh: the folder holds only what the builder
+ * writes, so a previous artist's songs leave no copies behind. The checkout's other public files
+ * (`robots.txt`, the test ads' page) come along from `root`. A folder that is not empty and was
+ * not written by the builder is refused, never cleared.
  */
-export function writeApp(app: BuiltApp, root: string): void {
-  rmSync(join(root, 'public', ASSETS), { recursive: true, force: true });
-  rmSync(join(root, 'public', 'icons'), { recursive: true, force: true });
-  // Another artist's install-sheet pictures: the run makes this app's at its end.
-  rmSync(join(root, 'public', SCREENSHOTS_DIR), { recursive: true, force: true });
-  // The generated folder holds only what the builder writes.
-  const generated = join(root, dirname(VALUES_MODULE));
-  if (existsSync(generated)) {
-    for (const name of readdirSync(generated)) {
-      const path = join(generated, name);
-      if (!app.files.some((f) => join(root, f.path) === path)) rmSync(path, { recursive: true });
-    }
+export function writeApp(app: BuiltApp, appDir: string, root: string): void {
+  if (existsSync(appDir) && readdirSync(appDir).length > 0) {
+    if (!existsSync(join(appDir, APP_FOLDER_MARK)))
+      throw new AppFolderError([
+        `${appDir}: holds files the builder did not write: give an empty or new folder`,
+      ]);
+    rmSync(appDir, { recursive: true, force: true });
   }
+  mkdirSync(appDir, { recursive: true });
+  writeFileSync(
+    join(appDir, APP_FOLDER_MARK),
+    'Written by npm run new-app; cleared by its next run.\n',
+  );
+  const own = (path: string) => OWN_PUBLIC.some((p) => path === p || path.startsWith(`${p}/`));
+  if (existsSync(join(root, 'public')))
+    cpSync(join(root, 'public'), join(appDir, 'public'), {
+      recursive: true,
+      filter: (from) => {
+        const path = relative(join(root, 'public'), from).split('\\').join('/');
+        return path === '' || !own(path);
+      },
+    });
   for (const file of app.files) {
-    const path = join(root, file.path);
+    const path = join(appDir, file.path);
     mkdirSync(dirname(path), { recursive: true });
     // A song's covers are cut into images: a picture left in its tag delays its start.
     if ('from' in file) (path.endsWith('.mp3') ? shipSong : copyFileSync)(file.from, path);

@@ -52,9 +52,9 @@ beforeAll(async () => {
   });
   writeFileSync(join(folder, 'Late Show', 'hostile.mp3'), Buffer.concat([tag, silentMp3(2, 9)]));
   app = await buildApp(folder, join(work, 'project'));
-  writeApp(app, join(work, 'project'));
+  writeApp(app, join(work, 'project'), work);
   const module = (name: string) =>
-    import(pathToFileURL(join(work, 'project', 'src/app/generated', name)).href);
+    import(pathToFileURL(join(work, 'project', 'generated', name)).href);
   const { appValues } = (await module('app-values.ts')) as typeof AppValuesModule;
   const { playlistTracks } = (await module('app-tracks.ts')) as typeof AppTracksModule;
   written = withTracks(appValues, playlistTracks);

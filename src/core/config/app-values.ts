@@ -6,6 +6,11 @@ import type { TrackFacts } from './track-facts';
 export interface TrackValues {
   /** File name inside the playlist's folder: "file_" + 13-digit millisecond time + ".mp3". */
   readonly file: string;
+  /**
+   * The file's path from the site's root when it lies elsewhere than the playlist's folder: the
+   * builder stores a song in several playlists once, in a folder of the songs.
+   */
+  readonly path?: string;
   readonly title: string;
   readonly artist: string;
   /** The display name as imported, e.g. "<artist> - <title> [Music Video]". */
@@ -30,6 +35,11 @@ export interface AppValues {
   readonly appName: string;
   /** One line for the page and the install sheet; absent, one is made from the name. */
   readonly description?: string;
+  /**
+   * The address the site is published at ("https://example.org/juno/"), from which its pages'
+   * cards name their pictures; absent, a shared link's card shows no picture.
+   */
+  readonly siteUrl?: string;
   readonly appVersion: string;
   readonly versionCode: number;
   readonly appId: string;
@@ -52,7 +62,10 @@ export interface AppValues {
     readonly cardColor: number;
   };
   readonly nativeAdCard: { readonly key: string; readonly cardColor: number };
-  /** The store's app-details page; the app id goes in its query key `id`. */
+  /**
+   * The store's app-details page; the app id goes in its query key `id`. Empty for an app in no
+   * store: it then has no rate card and no rate prompt.
+   */
   readonly storeDetailsUrl: string;
   readonly playlistCardColor: number;
   readonly about: { readonly icon: number; readonly aboutText: string };
@@ -70,6 +83,11 @@ export interface AppValues {
   };
   readonly reportingUserId: string;
   readonly settings: BuildSettings;
+}
+
+/** Whether the app has a store page to rate it on. */
+export function hasStorePage(values: Pick<AppValues, 'storeDetailsUrl'>): boolean {
+  return values.storeDetailsUrl !== '';
 }
 
 /** What the app builder writes: everything but the build settings, which come from `.env`. */

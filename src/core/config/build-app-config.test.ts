@@ -25,6 +25,14 @@ import {
 describe('buildAppConfig', () => {
   const config = fixtureConfig();
 
+  it('gives each playlist its readable address, and the other screens their routes', () => {
+    const [first, second] = config.screens;
+    expect([first?.config.address, second?.config.address]).toEqual(
+      fixtureValues.playlists.map((p) => `/${p.title.toLowerCase().replace(/\W+/g, '-')}`),
+    );
+    expect(config.screenEntry('/about')?.config.address).toBe('/about');
+  });
+
   it('has distinct routes, among them the home route and the about page', () => {
     const routes = config.screens.map((e) => e.config.route);
     expect(new Set(routes).size).toBe(routes.length);
@@ -127,6 +135,16 @@ describe('buildAppConfig', () => {
     expect(link instanceof LinkCard && link.link).toBe(
       'https://store.fixture.test/details?id=com.fixture.band',
     );
+  });
+
+  it('gives an app with no store page no rate card and no rate prompt', () => {
+    const storeless = fixtureConfig({ ...fixtureValues, storeDetailsUrl: '' });
+    const home = storeless.screenEntry(FIXTURE_HOME)?.config;
+    if (home?.kind !== 'dashboard') throw new Error('no dashboard');
+    const cards = home.cards((ref) => storeless.resolveCard(ref));
+    expect(cards.map((c) => c.kind)).toEqual(['playlist', 'playlist', 'nativeAd']);
+    expect(storeless.rateDialog.enabled).toBe(false);
+    expect(config.rateDialog.enabled).toBe(fixtureValues.rateDialog.enabled);
   });
 
   it('draws the about page with the app theme and the playlists with their own', () => {

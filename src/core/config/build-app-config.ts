@@ -11,7 +11,7 @@ import type { AppDrawerConfig, ScreenEntry } from './app-config';
 import { AppConfig, ScrollMemory } from './app-config';
 import { adsConfig } from './ads-config';
 import type { FirstFrameValues, PlaylistCardValues, PlaylistTracksValues } from './app-values';
-import { tracksOfPlaylist } from './app-values';
+import { hasStorePage, tracksOfPlaylist } from './app-values';
 import { playlistFolder } from './configured-images';
 import type {
   CardShape,
@@ -24,6 +24,7 @@ import { DashboardConfig, LinkCard, NativeAdCard, PlaylistCard } from './dashboa
 import { once } from './once';
 import { PartLoader } from '../state/part-loader';
 import { ABOUT_ROUTE } from './routes';
+import { readableAddresses } from './screen-addresses';
 import type { ScreenConfigFields } from './screen-config';
 import { AboutConfig, SearchType } from './screen-config';
 import { themeConfig } from './theme-config';
@@ -93,7 +94,7 @@ export function buildAppConfig(
         tracks.map((t) =>
           trackConfig(
             AudioSourceType.assets,
-            `${folder}/${t.file}`,
+            t.path ?? `${folder}/${t.file}`,
             trackInfo(t.title, t.artist),
             t.facts,
             t.displayName,
@@ -103,11 +104,13 @@ export function buildAppConfig(
     );
   };
 
+  const addresses = readableAddresses(values.playlists);
   const playlistConfig = (p: PlaylistCardValues) =>
     once(() => {
       const fields: ScreenConfigFields = {
         ...screenDefaults,
         route: p.route,
+        address: addresses.get(p.route) ?? p.route,
         icon: values.playlistIcon,
         title: p.title,
         searchType: SearchType.none,
@@ -156,7 +159,9 @@ export function buildAppConfig(
         gridColumns: values.dashboard.gridColumns,
         cardRefs: [
           ...values.playlists.map((p) => ({ screenRoute: p.route, cardKey: values.homeRoute })),
-          { screenRoute: values.homeRoute, cardKey: values.linkCard.key },
+          ...(hasStorePage(values)
+            ? [{ screenRoute: values.homeRoute, cardKey: values.linkCard.key }]
+            : []),
           { screenRoute: values.homeRoute, cardKey: values.nativeAdCard.key },
         ],
       }),
@@ -184,6 +189,8 @@ export function buildAppConfig(
   );
 
   const storeLink = `${values.storeDetailsUrl}?id=${encodeURIComponent(values.appId)}`;
+  // An app with no store page has no card that rates it and never asks for a rating.
+  const hasStore = hasStorePage(values);
 
   const screens = once((): readonly ScreenEntry[] => {
     const playlistEntries = playlists.map(({ values: p, config: playlist }): ScreenEntry => {
@@ -203,10 +210,12 @@ export function buildAppConfig(
       kind: 'dashboard',
       config: home,
       cards: Object.freeze({
-        [values.linkCard.key]: new LinkCard(
-          imageCard(values.linkCard.image, values.linkCard.title, values.linkCard.cardColor),
-          storeLink,
-        ),
+        ...(hasStore && {
+          [values.linkCard.key]: new LinkCard(
+            imageCard(values.linkCard.image, values.linkCard.title, values.linkCard.cardColor),
+            storeLink,
+          ),
+        }),
         [values.nativeAdCard.key]: new NativeAdCard(
           home,
           SQUARE_TILE,
@@ -263,7 +272,11 @@ export function buildAppConfig(
     }),
     analyticsKeys: settings.analyticsKeys,
     analyticsWebApp: settings.analyticsWebApp,
-    rateDialog: Object.freeze({ ...values.rateDialog, storeAppId: values.appId }),
+    rateDialog: Object.freeze({
+      ...values.rateDialog,
+      enabled: values.rateDialog.enabled && hasStore,
+      storeAppId: values.appId,
+    }),
     crashReporting: Object.freeze({
       reportingUserId: values.reportingUserId,
       dsn: settings.crashReportingDsn,

@@ -114,7 +114,7 @@ export interface CardRef {
 /** What the dashboard's configuration is built from; its header row and card cache are its own. */
 export type DashboardConfigFields = Omit<
   DashboardConfig,
-  'kind' | 'headerRow' | 'resolvedCards' | 'cards'
+  'kind' | 'address' | 'headerRow' | 'resolvedCards' | 'cards'
 >;
 
 /** The home screen: a collapsing header over a grid of cards. */

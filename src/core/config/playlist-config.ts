@@ -126,8 +126,12 @@ export interface PlayerSwitches {
 }
 
 /** What a playlist's configuration is built from: its fields, with the two options as its switches. */
-export type PlaylistConfigFields = Omit<PlaylistConfig, 'kind' | keyof PlayerSwitches> & {
+export type PlaylistConfigFields = Omit<
+  PlaylistConfig,
+  'kind' | 'address' | keyof PlayerSwitches
+> & {
   readonly switches: PlayerSwitches;
+  readonly address?: string;
 };
 
 /** The configuration of one audio-player screen. */

@@ -23,13 +23,17 @@ export interface ImageDecoration {
   readonly filterQuality: 'low' | 'medium' | 'high';
 }
 
-/** What a screen's configuration is built from: its fields, bar its kind. */
-export type ScreenConfigFields = Omit<ScreenConfig, 'kind'>;
+/** What a screen's configuration is built from: its fields, bar its kind; its address is its route unless given. */
+export type ScreenConfigFields = Omit<ScreenConfig, 'kind' | 'address'> & {
+  readonly address?: string;
+};
 
 /** The common part of every screen's configuration. */
 export abstract class ScreenConfig {
   abstract readonly kind: 'playlist' | 'dashboard' | 'about';
   readonly route: string;
+  /** The address the screen is shown at and linked by ("/harbour-songs"); its route opens it too. */
+  readonly address: string;
   /** Code point of the screen's icon (Font Awesome 5 Solid). */
   readonly icon: number;
   readonly title: string;
@@ -49,6 +53,7 @@ export abstract class ScreenConfig {
 
   protected constructor(fields: ScreenConfigFields) {
     this.route = fields.route;
+    this.address = fields.address ?? fields.route;
     this.icon = fields.icon;
     this.title = fields.title;
     this.searchType = fields.searchType;
@@ -66,7 +71,9 @@ export abstract class ScreenConfig {
   }
 }
 
-export type AboutConfigFields = Omit<AboutConfig, 'kind'>;
+export type AboutConfigFields = Omit<AboutConfig, 'kind' | 'address'> & {
+  readonly address?: string;
+};
 
 /** The about page: a screen with its text and the developer's hub link. */
 export class AboutConfig extends ScreenConfig {

@@ -224,7 +224,7 @@ function PlayerPageView({
     linkSharing
       .ready()
       .then((sharing) => {
-        const url = sharing.linkTo(config.route + momentQuery(index, positionMs));
+        const url = sharing.linkTo(config.address + momentQuery(index, positionMs));
         return shareLink(sharing, { title, url }, shell.snackBars);
       })
       .catch(reportUncaught);
