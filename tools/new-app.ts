@@ -76,6 +76,10 @@ async function main(argv: readonly string[]): Promise<number> {
       logLevel: 'warn',
       build: { outDir: out, emptyOutDir: true },
     });
+    if (app.values.siteUrl === undefined)
+      console.log(
+        'Shared links show no picture: give app.json the site\'s address, "siteUrl": "https://…/", and build again.',
+      );
     console.log(`Preview it: npm run serve-site -- ${shown(out)}`);
     console.log(`Done: upload ${out} to ${args.base} on the host.`);
     return 0;
