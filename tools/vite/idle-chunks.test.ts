@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BundleChunk } from './idle-chunks';
-import { idleChunks } from './idle-chunks';
+import { firstChunkModules, idleChunks } from './idle-chunks';
 
 const chunk = (fileName: string, imports: string[] = [], dynamicImports: string[] = []) =>
   ({ type: 'chunk', fileName, imports, dynamicImports }) as const;
@@ -21,17 +21,58 @@ const bundle: readonly BundleChunk[] = [
 
 describe('idleChunks', () => {
   it('lists the code that neither the entry nor the app it imports loads, deep', () => {
-    expect(idleChunks(bundle)).toEqual([
-      'assets/screen.js',
-      'assets/engine.js',
-      'assets/later.js',
-      'assets/ads-1.js',
-    ]);
+    expect(idleChunks(bundle)).toEqual({
+      first: [],
+      later: ['assets/screen.js', 'assets/engine.js', 'assets/later.js', 'assets/ads-1.js'],
+    });
   });
 
   it('leaves out what it is told to', () => {
-    expect(idleChunks(bundle, (file) => file.startsWith('assets/ads-'))).not.toContain(
+    expect(idleChunks(bundle, (file) => file.startsWith('assets/ads-')).later).not.toContain(
       'assets/ads-1.js',
     );
+  });
+
+  it('puts first the chunks of the modules picked and what they import, never the first frame', () => {
+    const withModules = bundle.map((c) =>
+      c.fileName === 'assets/screen.js' ? { ...c, moduleIds: ['/p/src/Screen.tsx'] } : c,
+    );
+    expect(idleChunks(withModules, undefined, (id) => id === '/p/src/Screen.tsx')).toEqual({
+      first: ['assets/screen.js', 'assets/engine.js'],
+      later: ['assets/later.js', 'assets/ads-1.js'],
+    });
+  });
+});
+
+describe('firstChunkModules', () => {
+  const m = (
+    importedIds: string[] = [],
+    dynamicallyImportedIds: string[] = [],
+    isEntry = false,
+  ) => ({
+    isEntry,
+    importedIds,
+    dynamicallyImportedIds,
+  });
+  // The page's entry waits, then imports the app; the app opens the player and the drawer lazily;
+  // the player uses the engine, a button that the drawer uses too, and the app's store.
+  const graph = new Map([
+    ['/boot', m([], ['/main'], true)],
+    ['/main', m(['/store'], ['/player', '/drawer', '/tracks'])],
+    ['/store', m()],
+    ['/player', m(['/engine', '/button', '/store', '/tracks'])],
+    ['/engine', m()],
+    ['/button', m()],
+    ['/drawer', m(['/button'])],
+    ['/tracks', m()],
+  ]);
+
+  it('splits the first code into its own, what other later code shares, and the app', () => {
+    const modules = firstChunkModules(graph, new Set(['/player']), new Set(['/tracks']));
+    expect(modules).toEqual({
+      app: new Set(['/main', '/store']),
+      first: new Set(['/player', '/engine']),
+      shared: new Set(['/button']),
+    });
   });
 });
