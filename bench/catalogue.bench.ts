@@ -207,10 +207,12 @@ async function linkRound(
   };
 }
 
-type Listener = 'app' | 'app without its worker' | 'bare element';
+type Listener = 'app' | 'app without its worker' | 'app saving data' | 'bare element';
 const LISTENERS: Record<string, Listener> = {
   app: 'app',
   'app-no-worker': 'app without its worker',
+  // The next song only has its length read: about one element's fetching.
+  'app-save-data': 'app saving data',
   bare: 'bare element',
 };
 
@@ -219,9 +221,15 @@ async function listen(browser: Browser, app: CatalogueApp, link: PhoneLink, who:
   const base = `${link.url}/`;
   const songs = app.playlists.find((p) => p.title === LONG_PLAYLIST)?.songs.map((s) => `/${s}`);
   if (songs === undefined) throw new Error(`The catalogue has no playlist ${LONG_PLAYLIST}`);
-  const phone = await phonePage(browser, { serviceWorkers: who === 'app' ? 'allow' : 'block' });
+  const phone = await phonePage(browser, {
+    serviceWorkers: who === 'app' || who === 'app saving data' ? 'allow' : 'block',
+  });
   try {
     await phone.page.addInitScript(watchSound);
+    if (who === 'app saving data')
+      await phone.page.addInitScript(() =>
+        Object.defineProperty(navigator, 'connection', { value: { saveData: true } }),
+      );
     if (who === 'bare element') {
       await phone.page.goto(`${base}${app.barePath}`, { waitUntil: 'load', timeout: 120_000 });
       await addBareControls(phone.page, songs);
@@ -280,6 +288,7 @@ const benchmark: Benchmark = {
         who: Listener;
         before: number;
         bytes: number;
+        jsHeap: number;
         trail: readonly number[];
         silent: number;
       }[] = [];
@@ -316,10 +325,14 @@ const benchmark: Benchmark = {
           ],
         },
       ];
-      const notes = [
-        `The ${LONG_PLAYLIST_SONGS}-song playlist: ${verdict(long, 1000, 1)} of 1 s. Search: ${verdict(key, 50, 1)} of 50 ms (slowest key ${formatMs(Math.max(...keystrokes))}).`,
-      ];
-      const tables = [...cpuTables];
+      // CATALOGUE_CPU_ROUNDS=0 leaves the CPU's figures out.
+      const notes =
+        CPU_ROUNDS === 0
+          ? []
+          : [
+              `The ${LONG_PLAYLIST_SONGS}-song playlist: ${verdict(long, 1000, 1)} of 1 s. Search: ${verdict(key, 50, 1)} of 50 ms (slowest key ${formatMs(Math.max(...keystrokes))}).`,
+            ];
+      const tables = CPU_ROUNDS === 0 ? [] : [...cpuTables];
       if (ROUNDS > 0) {
         const m = (pick: (s: Sample) => number | undefined) => median(samples.map(pick));
         const [open, head, sound, bare] = [
@@ -433,6 +446,7 @@ const benchmark: Benchmark = {
             mb(l.before),
             l.trail.map(mb).join(' '),
             mb(l.bytes),
+            mb(l.jsHeap),
             ratio(l.bytes, bareBytes),
             l.who === 'bare element' ? '' : '1.5x',
           ]),

@@ -34,6 +34,8 @@ export async function rendererBytes(browser: Browser): Promise<number> {
 export interface LongListen {
   /** The renderer's memory after the last skip (and a pause), in bytes. */
   readonly bytes: number;
+  /** Of it, the page's JavaScript heap in use. */
+  readonly jsHeap: number;
   /** Every `every` skips, the renderer's memory then. */
   readonly trail: readonly number[];
   /** Skips that did not sound within the time given. */
@@ -61,7 +63,10 @@ export async function longListen(
   }
   await page.getByRole('button', { name: pause, exact: true }).click();
   await page.waitForTimeout(3000);
-  return { bytes: await rendererBytes(browser), trail, silent };
+  const jsHeap = await page.evaluate(
+    () => (performance as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
+  );
+  return { bytes: await rendererBytes(browser), jsHeap, trail, silent };
 }
 
 export interface LongListenOptions {

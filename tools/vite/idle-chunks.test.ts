@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BundleChunk } from './idle-chunks';
-import { firstChunkModules, idleChunks } from './idle-chunks';
+import { appImports, firstChunkModules, idleChunks } from './idle-chunks';
 
 const chunk = (fileName: string, imports: string[] = [], dynamicImports: string[] = []) =>
   ({ type: 'chunk', fileName, imports, dynamicImports }) as const;
@@ -74,5 +74,17 @@ describe('firstChunkModules', () => {
       first: new Set(['/player', '/engine']),
       shared: new Set(['/button']),
     });
+  });
+});
+
+describe('appImports', () => {
+  it("lists what the app imports, deep, but for the entry's own chunks", () => {
+    expect(appImports(bundle)).toEqual(['assets/shared.js']);
+    const deeper = bundle.map((c) =>
+      c.fileName === 'assets/shared.js'
+        ? { ...c, imports: ['assets/fonts.js', 'assets/engine.js'] }
+        : c,
+    );
+    expect(appImports(deeper)).toEqual(['assets/shared.js', 'assets/engine.js']);
   });
 });

@@ -78,6 +78,29 @@ export function idleChunks(
   };
 }
 
+/**
+ * What the app the entry imports imports in turn, deep (the entry's own chunks left out): asked for
+ * with the app, so that none of it waits for the app's chunk to arrive and be read.
+ */
+export function appImports(bundle: readonly BundleChunk[]): readonly string[] {
+  const chunks = new Map(bundle.filter((f) => f.type === 'chunk').map((f) => [f.fileName, f]));
+  const closure = (roots: Iterable<string>) => {
+    const found = new Set<string>();
+    const visit = (fileName: string) => {
+      if (found.has(fileName)) return;
+      found.add(fileName);
+      for (const imported of chunks.get(fileName)?.imports ?? []) visit(imported);
+    };
+    for (const root of roots) visit(root);
+    return found;
+  };
+  const entries = [...chunks.values()].filter((c) => c.isEntry);
+  const entry = closure(entries.map((e) => e.fileName));
+  const apps = entries.flatMap((e) => e.dynamicImports ?? []);
+  const imported = closure(apps.flatMap((app) => chunks.get(app)?.imports ?? []));
+  return [...imported].filter((fileName) => !entry.has(fileName));
+}
+
 /** What the plugin reads of a module of the build's graph. */
 export interface GraphModule {
   readonly isEntry: boolean;
@@ -203,7 +226,9 @@ export function idleChunksPlugin({
         const list = idleChunks(Object.values(context.bundle), leaveOut, (moduleId) =>
           wanted.has(moduleId),
         );
+        const bundle = Object.values(context.bundle);
         const hrefs = {
+          app: appImports(bundle).map((f) => base + f),
           first: list.first.map((f) => base + f),
           later: list.later.map((f) => base + f),
         };
