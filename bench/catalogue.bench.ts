@@ -1,13 +1,12 @@
 // A real catalogue on a phone: the catalogue artist's app (bench/catalogue/) built in a throw-away
 // copy of the project, each figure against a peer or a limit measured in the same run.
-//  - Opening a playlist of real-size songs to Play usable, and Play to sound, through one paced
-//    phone link that the page and its service worker share, against fetching a song's first 64 KB
-//    and a bare audio element on the same song through the same link.
-//  - A first visit on that link: Play tapped as soon as the playlist shows, and Next once it has
-//    sounded, each from the tap to sound against 3 s.
-//  - The 200-song playlist opened, and search per keystroke over 500 titles, with the CPU 4x
-//    slower, against 1 s and 50 ms.
-import { chromium, type Browser, type Page } from 'playwright-core';
+//  - On one paced phone link that a page and its service worker share (catalogue/link-round.ts):
+//    opening a playlist and Play to sound with home settled, a first visit tapping at once (card,
+//    Play, Next, a seek), a session's script and a long listen's renderer memory, each against the
+//    bare page beside the app (a limit, or the bare element doing the same).
+//  - The long playlist opened, and search per keystroke over 500 titles, with the CPU 4x slower,
+//    against 1 s and 50 ms.
+import { chromium, type Browser } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium.mjs';
 import { formatMs, type Benchmark, type BenchTable } from './bench-kit';
 import { buildCatalogueApp, type CatalogueApp } from './catalogue/catalogue-app';
@@ -17,42 +16,29 @@ import {
   LONG_PLAYLIST_SONGS,
   SEARCH_TITLES,
 } from './catalogue/catalogue-folder';
-import { PHONE_LINK, startPhoneLink, type PhoneLink } from '../e2e/phone-link';
+import { PHONE_LINK, startPhoneLink } from '../e2e/phone-link';
 import {
-  fetchHead,
-  openHome,
-  openPlaylist,
-  playToSound,
-  type Opening,
-  searchKeystrokes,
-} from './catalogue/phone-figures';
+  LISTENERS,
+  OPEN_LIMIT_MS,
+  SKIPS,
+  SKIP_MS,
+  SOUND_LIMIT_MS,
+  linkRound,
+  listen,
+  type Listener,
+  type Sample,
+} from './catalogue/link-round';
+import { openHome, openPlaylist, type Opening, searchKeystrokes } from './catalogue/phone-figures';
 import { phonePage } from './catalogue/phone-page';
-import { firstVisitPlayAndNext, tapToSound, watchSound } from './catalogue/first-play';
-import {
-  addBareControls,
-  bareFirstVisit,
-  scriptBytesSince,
-  type ScriptBytes,
-} from './catalogue/bare-page';
-import { longListen, rendererBytes } from './catalogue/long-listen';
 
 const ROUNDS = Number(process.env['CATALOGUE_ROUNDS'] ?? 3);
 // CATALOGUE_ROUNDS=0 leaves out the link's figures, for a quick look at the CPU-bound ones.
 const CPU_ROUNDS = Number(process.env['CATALOGUE_CPU_ROUNDS'] ?? 7);
-const HEAD_BYTES = 64 * 1024;
-// The long listen: Next this many times along the long playlist, each once the song has sounded
-// and at least this long after the last tap (a phone's listener waits longer; the memory a skip
-// leaves behind is the same); CATALOGUE_SKIPS=0 leaves it out.
-const SKIPS = Number(process.env['CATALOGUE_SKIPS'] ?? 180);
-const SKIP_MS = Number(process.env['CATALOGUE_SKIP_MS'] ?? 1000);
 // Who listens, in turn: app, app-no-worker (its service worker blocked) and bare.
 const LISTENING = (process.env['CATALOGUE_LISTENERS'] ?? 'app,bare').split(',');
 // A word of the catalogue's titles, typed a key at a time.
 const SEARCH_TEXT = 'kestrel';
 
-// A figure not reached within its time counts as that time, and is printed as "over" it.
-const OPEN_LIMIT_MS = Number(process.env['CATALOGUE_OPEN_LIMIT_S'] ?? 60) * 1000;
-const SOUND_LIMIT_MS = 30_000;
 // A first visit's Play, and its Next, sound within this of the tap.
 const FIRST_VISIT_AIM_MS = 3000;
 
@@ -78,177 +64,6 @@ const verdict = (a: number | undefined, b: number | undefined, aim: number) =>
   a !== undefined && b !== undefined && a <= aim * b
     ? `${ratio(a, b)} meets the aim of ${aim}x`
     : `${ratio(a, b)} MISSES the aim of ${aim}x`;
-
-interface Sample {
-  readonly open: number | undefined;
-  readonly openFailed: boolean;
-  readonly sound: number | undefined;
-  readonly head: number;
-  readonly bare: number | undefined;
-  readonly firstPlay: number | undefined;
-  readonly firstNext: number | undefined;
-  readonly firstSeek: number | undefined;
-  readonly cardToPlayEnabled: number | undefined;
-  readonly cardToSound: number | undefined;
-  readonly bareFirstPlay: number | undefined;
-  readonly bareFirstNext: number | undefined;
-  readonly bareSeek: number | undefined;
-  readonly appScript: ScriptBytes;
-  readonly bareScript: ScriptBytes;
-}
-
-/**
- * One round on the shared link, each contender in a fresh context of its own: the app (its home
- * loaded first, its worker allowed as on a first visit: it registers once the first song sounds,
- * or after a quiet grace), and the bare page beside it for the peers and the limit (no worker).
- * The app's and the bare page's contexts take turns, and swap who goes first every round.
- */
-async function linkRound(
-  browser: Browser,
-  app: CatalogueApp,
-  link: PhoneLink,
-  round: number,
-): Promise<Sample> {
-  const base = `${link.url}/`;
-  const bareUrl = `${base}${app.barePath}`;
-  const playlists = app.playlists.filter((p) =>
-    CATALOGUE.realSizePlaylists.some((r) => r.title === p.title),
-  );
-  const playlist = playlists[round % playlists.length];
-  const [song, second] = playlist?.songs ?? [];
-  if (playlist === undefined || song === undefined || second === undefined)
-    throw new Error('The catalogue has no real-size playlist');
-  const songs = [song, second].map((s) => `/${s}`);
-  const inContext = async <T>(
-    serviceWorkers: 'allow' | 'block',
-    work: (page: Page) => Promise<T>,
-  ) => {
-    const phone = await phonePage(browser, { serviceWorkers });
-    try {
-      return await work(phone.page);
-    } finally {
-      await phone.close();
-    }
-  };
-  const settled = async (page: Page, url: string) => {
-    await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
-    await page.waitForTimeout(1000);
-  };
-  const appRuns = async () => {
-    const [opened, sound] = await inContext('allow', async (page) => {
-      await openHome(page, base);
-      const opening = await openPlaylist(page, playlist.title, OPEN_LIMIT_MS);
-      return [
-        opening,
-        opening.ms === undefined ? undefined : await playToSound(page, SOUND_LIMIT_MS),
-      ] as const;
-    });
-    // No wait on home: the listener taps the playlist's card, then Play, as soon as each shows.
-    const first = await inContext('allow', async (page) => {
-      await page.addInitScript(watchSound);
-      const from = performance.now();
-      const visit = await firstVisitPlayAndNext(
-        page,
-        base,
-        { card: playlist.cardTitle },
-        {
-          timeoutMs: SOUND_LIMIT_MS,
-        },
-      );
-      return { visit, script: await scriptBytesSince(page, link, from) };
-    });
-    return { opened, sound, first };
-  };
-  const bareRuns = async () => {
-    const head = await inContext('block', async (page) => {
-      await settled(page, bareUrl);
-      return fetchHead(page, `/${song}`, HEAD_BYTES);
-    });
-    const bare = await inContext('block', async (page) => {
-      await page.addInitScript(watchSound);
-      await settled(page, bareUrl);
-      await addBareControls(page, songs);
-      return (await tapToSound(page, 'Play', SOUND_LIMIT_MS)).ms;
-    });
-    const first = await inContext('block', async (page) => {
-      await page.addInitScript(watchSound);
-      const from = performance.now();
-      const visit = await bareFirstVisit(page, bareUrl, songs, { timeoutMs: SOUND_LIMIT_MS });
-      return { visit, script: await scriptBytesSince(page, link, from) };
-    });
-    return { head, bare, first };
-  };
-  let ofApp: Awaited<ReturnType<typeof appRuns>>;
-  let ofBare: Awaited<ReturnType<typeof bareRuns>>;
-  if (round % 2 === 0) {
-    ofApp = await appRuns();
-    ofBare = await bareRuns();
-  } else {
-    ofBare = await bareRuns();
-    ofApp = await appRuns();
-  }
-  const { visit } = ofApp.first;
-  return {
-    open: ofApp.opened.ms,
-    openFailed: ofApp.opened.failed,
-    sound: ofApp.sound,
-    head: ofBare.head,
-    bare: ofBare.bare,
-    firstPlay: visit.play,
-    firstNext: visit.next,
-    firstSeek: visit.seek,
-    cardToPlayEnabled: visit.cardToPlayEnabled,
-    cardToSound: visit.cardToSound,
-    bareFirstPlay: ofBare.first.visit.play,
-    bareFirstNext: ofBare.first.visit.next,
-    bareSeek: ofBare.first.visit.seek,
-    appScript: ofApp.first.script,
-    bareScript: ofBare.first.script,
-  };
-}
-
-type Listener = 'app' | 'app without its worker' | 'app saving data' | 'bare element';
-const LISTENERS: Record<string, Listener> = {
-  app: 'app',
-  'app-no-worker': 'app without its worker',
-  // The next song only has its length read: about one element's fetching.
-  'app-save-data': 'app saving data',
-  bare: 'bare element',
-};
-
-/** A long listen along the long playlist on the link, in a fresh context; the renderer's memory. */
-async function listen(browser: Browser, app: CatalogueApp, link: PhoneLink, who: Listener) {
-  const base = `${link.url}/`;
-  const songs = app.playlists.find((p) => p.title === LONG_PLAYLIST)?.songs.map((s) => `/${s}`);
-  if (songs === undefined) throw new Error(`The catalogue has no playlist ${LONG_PLAYLIST}`);
-  const phone = await phonePage(browser, {
-    serviceWorkers: who === 'app' || who === 'app saving data' ? 'allow' : 'block',
-  });
-  try {
-    await phone.page.addInitScript(watchSound);
-    if (who === 'app saving data')
-      await phone.page.addInitScript(() =>
-        Object.defineProperty(navigator, 'connection', { value: { saveData: true } }),
-      );
-    if (who === 'bare element') {
-      await phone.page.goto(`${base}${app.barePath}`, { waitUntil: 'load', timeout: 120_000 });
-      await addBareControls(phone.page, songs);
-    } else {
-      await openHome(phone.page, base);
-      const opening = await openPlaylist(phone.page, LONG_PLAYLIST, OPEN_LIMIT_MS);
-      if (opening.ms === undefined) throw new Error(`${LONG_PLAYLIST} did not open`);
-    }
-    if ((await tapToSound(phone.page, 'Play', SOUND_LIMIT_MS)).ms === undefined)
-      throw new Error(`The ${who} did not sound`);
-    const before = await rendererBytes(browser);
-    return {
-      before,
-      ...(await longListen(phone.page, browser, { skips: SKIPS, intervalMs: SKIP_MS })),
-    };
-  } finally {
-    await phone.close();
-  }
-}
 
 /** CPU alone: served straight, the second visit from the browser's cache. */
 async function cpuRound(browser: Browser, app: CatalogueApp) {
