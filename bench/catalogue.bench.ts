@@ -112,7 +112,12 @@ const benchmark: Benchmark = {
           const who = LISTENERS[name];
           if (who === undefined)
             throw new Error(`No listener ${name}: ${Object.keys(LISTENERS).join(', ')}`);
-          listens.push({ who, ...(await listen(browser, app, link, who)) });
+          // A listener that falls silent is left out of the table, and said so.
+          try {
+            listens.push({ who, ...(await listen(browser, app, link, who)) });
+          } catch (error) {
+            console.error(`The long listen of the ${who} stopped:`, error);
+          }
         }
 
       const long = median(openings.map((o) => o.ms));

@@ -169,7 +169,9 @@ export async function listen(browser: Browser, app: CatalogueApp, link: PhoneLin
     await phone.page.addInitScript(watchSound);
     if (who === 'app saving data')
       await phone.page.addInitScript(() =>
-        Object.defineProperty(navigator, 'connection', { value: { saveData: true } }),
+        Object.defineProperty(navigator, 'connection', {
+          value: { saveData: true, addEventListener() {}, removeEventListener() {} },
+        }),
       );
     if (who === 'bare element') {
       await phone.page.goto(`${base}${app.barePath}`, { waitUntil: 'load', timeout: 120_000 });

@@ -50,13 +50,17 @@ export interface LongListen {
 export async function longListen(
   page: Page,
   browser: Browser,
-  { skips, intervalMs, timeoutMs = 30_000, pause = 'Pause' }: LongListenOptions,
+  { skips, intervalMs, timeoutMs = 10_000, pause = 'Pause' }: LongListenOptions,
 ): Promise<LongListen> {
   const trail: number[] = [];
   let silent = 0;
+  let silentInARow = 0;
   for (let skip = 1; skip <= skips; skip++) {
     const tappedAt = performance.now();
-    if ((await tapToSound(page, 'Next', timeoutMs)).ms === undefined) silent += 1;
+    const heard = (await tapToSound(page, 'Next', timeoutMs)).ms !== undefined;
+    silent += heard ? 0 : 1;
+    silentInARow = heard ? 0 : silentInARow + 1;
+    if (silentInARow === 5) throw new Error(`Five skips in a row did not sound, at skip ${skip}`);
     const left = intervalMs - (performance.now() - tappedAt);
     if (left > 0) await page.waitForTimeout(left);
     if (skip % 30 === 0) trail.push(await rendererBytes(browser));
