@@ -167,6 +167,8 @@ export async function tapToSound(
   const context = await browser.newContext({ ...devices[DEVICE], serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
+    // tsx names the inner functions of what the benchmarks hand the page with a helper of its own.
+    await page.addInitScript('globalThis.__name = (f) => f;');
     if (initScript) await page.addInitScript(initScript);
     await page.addInitScript(() => {
       const marks = { tap: 0, sound: 0 };
