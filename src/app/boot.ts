@@ -4,10 +4,6 @@
 // it: the same bytes cross the same link.
 // The font faces are the page's, in index.html, so that the first frame's text finds them.
 import '../core/theme/fonts';
-import { preloadAppImports } from './app-imports';
 import { firstImageSettled } from './first-image';
 
-void firstImageSettled(document).then(() => {
-  preloadAppImports(document);
-  return import('./main');
-});
+void firstImageSettled(document).then(() => import('./main'));

@@ -2,17 +2,21 @@
 export const IDLE_CHUNKS_ID = 'idle-chunks';
 
 /**
- * The modules a tap on a playlist loads before its Play can start a song: the player screen, the
- * running playback with the host's audio and the playlists' tracks (the offline keeper and the
- * resting place it waits for load once the first frame has painted, on their own). Their code is
- * fetched before the rest of the later code, so that a listener who taps a card at once finds it.
+ * The modules a tap on a playlist loads before its Play can start a song: the player screen and its
+ * loading shape, the running playback with the host's audio, the playlists' tracks, the offline
+ * keeper, the resting place and the host's later services it waits for. Their code is fetched
+ * before the rest of the later code, so that a listener who taps a card at once finds it.
  */
 export const PLAYBACK_START_MODULES: readonly string[] = [
   '/src/screens/player/PlayerScreen.tsx',
+  '/src/screens/player/TracksLoading.tsx',
   '/src/app/playback-parts.ts',
   '/src/app/generated/app-tracks.ts',
   '/src/host/browser-audio-host.ts',
   '/src/audio/id3/create-cover-worker.ts',
+  '/src/audio/offline-keeper.ts',
+  '/src/audio/resting.ts',
+  '/src/host/register-later-host.ts',
 ];
 
 interface ChunkList {

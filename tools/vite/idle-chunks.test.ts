@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BundleChunk } from './idle-chunks';
-import { appImports, firstChunkModules, idleChunks } from './idle-chunks';
+import { idleChunks } from './idle-chunks';
 
 const chunk = (fileName: string, imports: string[] = [], dynamicImports: string[] = []) =>
   ({ type: 'chunk', fileName, imports, dynamicImports }) as const;
@@ -41,50 +41,5 @@ describe('idleChunks', () => {
       first: ['assets/screen.js', 'assets/engine.js'],
       later: ['assets/later.js', 'assets/ads-1.js'],
     });
-  });
-});
-
-describe('firstChunkModules', () => {
-  const m = (
-    importedIds: string[] = [],
-    dynamicallyImportedIds: string[] = [],
-    isEntry = false,
-  ) => ({
-    isEntry,
-    importedIds,
-    dynamicallyImportedIds,
-  });
-  // The page's entry waits, then imports the app; the app opens the player and the drawer lazily;
-  // the player uses the engine, a button that the drawer uses too, and the app's store.
-  const graph = new Map([
-    ['/boot', m([], ['/main'], true)],
-    ['/main', m(['/store'], ['/player', '/drawer', '/tracks'])],
-    ['/store', m()],
-    ['/player', m(['/engine', '/button', '/store', '/tracks'])],
-    ['/engine', m()],
-    ['/button', m()],
-    ['/drawer', m(['/button'])],
-    ['/tracks', m()],
-  ]);
-
-  it('splits the first code into its own, what other later code shares, and the app', () => {
-    const modules = firstChunkModules(graph, new Set(['/player']), new Set(['/tracks']));
-    expect(modules).toEqual({
-      app: new Set(['/main', '/store']),
-      first: new Set(['/player', '/engine']),
-      shared: new Set(['/button']),
-    });
-  });
-});
-
-describe('appImports', () => {
-  it("lists what the app imports, deep, but for the entry's own chunks", () => {
-    expect(appImports(bundle)).toEqual(['assets/shared.js']);
-    const deeper = bundle.map((c) =>
-      c.fileName === 'assets/shared.js'
-        ? { ...c, imports: ['assets/fonts.js', 'assets/engine.js'] }
-        : c,
-    );
-    expect(appImports(deeper)).toEqual(['assets/shared.js', 'assets/engine.js']);
   });
 });
