@@ -1,13 +1,12 @@
 // A real catalogue on a phone: the catalogue artist's app (bench/catalogue/) built in a throw-away
 // copy of the project, each figure against a peer or a limit measured in the same run.
-//  - Opening a playlist of real-size songs to Play usable, and Play to sound, through one paced
-//    phone link that the page and its service worker share, against fetching a song's first 64 KB
-//    and a bare audio element on the same song through the same link.
-//  - A first visit on that link: Play tapped as soon as the playlist shows, and Next once it has
-//    sounded, each from the tap to sound against 3 s.
-//  - The 200-song playlist opened, and search per keystroke over 500 titles, with the CPU 4x
-//    slower, against 1 s and 50 ms.
-import { chromium, type Browser, type Page } from 'playwright-core';
+//  - On one paced phone link that a page and its service worker share (catalogue/link-round.ts):
+//    opening a playlist and Play to sound with home settled, a first visit tapping at once (card,
+//    Play, Next, a seek), a session's script and a long listen's renderer memory, each against the
+//    bare page beside the app (a limit, or the bare element doing the same).
+//  - The long playlist opened, and search per keystroke over 500 titles, with the CPU 4x slower,
+//    against 1 s and 50 ms.
+import { chromium, type Browser } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium.mjs';
 import { formatMs, type Benchmark, type BenchTable } from './bench-kit';
 import { buildCatalogueApp, type CatalogueApp } from './catalogue/catalogue-app';
@@ -19,27 +18,27 @@ import {
 } from './catalogue/catalogue-folder';
 import { PHONE_LINK, startPhoneLink } from '../e2e/phone-link';
 import {
-  bareAudioToSound,
-  fetchHead,
-  openHome,
-  openPlaylist,
-  playToSound,
-  type Opening,
-  searchKeystrokes,
-} from './catalogue/phone-figures';
+  LISTENERS,
+  OPEN_LIMIT_MS,
+  SKIPS,
+  SKIP_MS,
+  SOUND_LIMIT_MS,
+  linkRound,
+  listen,
+  type Listener,
+  type Sample,
+} from './catalogue/link-round';
+import { openHome, openPlaylist, type Opening, searchKeystrokes } from './catalogue/phone-figures';
 import { phonePage } from './catalogue/phone-page';
-import { firstVisitPlayAndNext, watchSound } from './catalogue/first-play';
 
 const ROUNDS = Number(process.env['CATALOGUE_ROUNDS'] ?? 3);
 // CATALOGUE_ROUNDS=0 leaves out the link's figures, for a quick look at the CPU-bound ones.
 const CPU_ROUNDS = Number(process.env['CATALOGUE_CPU_ROUNDS'] ?? 7);
-const HEAD_BYTES = 64 * 1024;
+// Who listens, in turn: app, app-no-worker (its service worker blocked) and bare.
+const LISTENING = (process.env['CATALOGUE_LISTENERS'] ?? 'app,bare').split(',');
 // A word of the catalogue's titles, typed a key at a time.
 const SEARCH_TEXT = 'kestrel';
 
-// A figure not reached within its time counts as that time, and is printed as "over" it.
-const OPEN_LIMIT_MS = Number(process.env['CATALOGUE_OPEN_LIMIT_S'] ?? 60) * 1000;
-const SOUND_LIMIT_MS = 30_000;
 // A first visit's Play, and its Next, sound within this of the tap.
 const FIRST_VISIT_AIM_MS = 3000;
 
@@ -54,6 +53,9 @@ function median(values: readonly (number | undefined)[]): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
+const kb = (bytes: number | undefined) =>
+  bytes === undefined ? '?' : `${(bytes / 1024).toFixed(1)} kB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 const time = (ms: number | undefined, limit: number) =>
   ms === undefined ? `over ${formatMs(limit)}` : formatMs(ms);
 const ratio = (a: number | undefined, b: number | undefined) =>
@@ -62,73 +64,6 @@ const verdict = (a: number | undefined, b: number | undefined, aim: number) =>
   a !== undefined && b !== undefined && a <= aim * b
     ? `${ratio(a, b)} meets the aim of ${aim}x`
     : `${ratio(a, b)} MISSES the aim of ${aim}x`;
-
-interface Sample {
-  readonly open: number | undefined;
-  readonly openFailed: boolean;
-  readonly sound: number | undefined;
-  readonly head: number;
-  readonly bare: number | undefined;
-  readonly firstPlay: number | undefined;
-  readonly firstNext: number | undefined;
-  readonly firstSeek: number | undefined;
-}
-
-/**
- * One round on the shared link: each contender in a fresh context (empty cache, the service
- * worker allowed as on a first visit: it registers once the first song sounds, or after a quiet
- * grace), the app's home loaded first in each, so that the worker's own fetches share the link
- * alike.
- */
-async function linkRound(
-  browser: Browser,
-  app: CatalogueApp,
-  base: string,
-  round: number,
-): Promise<Sample> {
-  const titles = CATALOGUE.realSizePlaylists.map((p) => p.title);
-  const title = titles[round % titles.length];
-  const song = app.playlists.find((p) => p.title === title)?.songs[0];
-  if (title === undefined || song === undefined)
-    throw new Error('The catalogue has no real-size playlist');
-  const inPage = async <T>(work: (page: Page) => Promise<T>) => {
-    const phone = await phonePage(browser, { serviceWorkers: 'allow' });
-    try {
-      await openHome(phone.page, base);
-      return await work(phone.page);
-    } finally {
-      await phone.close();
-    }
-  };
-  const [opened, sound] = await inPage(async (page) => {
-    const opening = await openPlaylist(page, title, OPEN_LIMIT_MS);
-    return [
-      opening,
-      opening.ms === undefined ? undefined : await playToSound(page, SOUND_LIMIT_MS),
-    ] as const;
-  });
-  const head = await inPage((page) => fetchHead(page, song, HEAD_BYTES));
-  const bare = await inPage((page) => bareAudioToSound(page, song, SOUND_LIMIT_MS));
-  // No wait on home: the listener taps the playlist, then Play, as soon as each shows.
-  const phone = await phonePage(browser, { serviceWorkers: 'allow' });
-  let first: { play: number | undefined; next: number | undefined; seek: number | undefined };
-  try {
-    await phone.page.addInitScript(watchSound);
-    first = await firstVisitPlayAndNext(phone.page, base, title, { timeoutMs: SOUND_LIMIT_MS });
-  } finally {
-    await phone.close();
-  }
-  return {
-    open: opened.ms,
-    openFailed: opened.failed,
-    sound,
-    head,
-    bare,
-    firstPlay: first.play,
-    firstNext: first.next,
-    firstSeek: first.seek,
-  };
-}
 
 /** CPU alone: served straight, the second visit from the browser's cache. */
 async function cpuRound(browser: Browser, app: CatalogueApp) {
@@ -163,12 +98,28 @@ const benchmark: Benchmark = {
       }
       const samples: Sample[] = [];
       for (let round = 0; round < ROUNDS; round++)
-        samples.push(await linkRound(browser, app, `${link.url}/`, round));
+        samples.push(await linkRound(browser, app, link, round));
+      const listens: {
+        who: Listener;
+        before: number;
+        bytes: number;
+        jsHeap: number;
+        trail: readonly number[];
+        silent: number;
+      }[] = [];
+      if (SKIPS > 0)
+        for (const name of LISTENING) {
+          const who = LISTENERS[name];
+          if (who === undefined)
+            throw new Error(`No listener ${name}: ${Object.keys(LISTENERS).join(', ')}`);
+          // A listener that falls silent is left out of the table, and said so.
+          try {
+            listens.push({ who, ...(await listen(browser, app, link, who)) });
+          } catch (error) {
+            console.error(`The long listen of the ${who} stopped:`, error);
+          }
+        }
 
-      const m = (key: Exclude<keyof Sample, 'openFailed'>) => median(samples.map((s) => s[key]));
-      const [open, head, sound, bare] = [m('open'), m('head'), m('sound'), m('bare')];
-      const [firstPlay, firstNext, firstSeek] = [m('firstPlay'), m('firstNext'), m('firstSeek')];
-      const aim = FIRST_VISIT_AIM_MS;
       const long = median(openings.map((o) => o.ms));
       const longTask = median(openings.map((o) => o.longestTaskMs));
       const key = median(keystrokes);
@@ -194,54 +145,138 @@ const benchmark: Benchmark = {
           ],
         },
       ];
-      const linkTables: BenchTable[] = [
-        {
-          title: `Median of ${ROUNDS} rounds on one paced link (${mbps.toFixed(1)} Mbps, ${PHONE_LINK.latencyMs} ms) shared with the worker, CPU 4x`,
-          columns: ['operation', 'time', 'vs limit', 'aim'],
+      // CATALOGUE_CPU_ROUNDS=0 leaves the CPU's figures out.
+      const notes =
+        CPU_ROUNDS === 0
+          ? []
+          : [
+              `The ${LONG_PLAYLIST_SONGS}-song playlist: ${verdict(long, 1000, 1)} of 1 s. Search: ${verdict(key, 50, 1)} of 50 ms (slowest key ${formatMs(Math.max(...keystrokes))}).`,
+            ];
+      const tables = CPU_ROUNDS === 0 ? [] : [...cpuTables];
+      if (ROUNDS > 0) {
+        const m = (pick: (s: Sample) => number | undefined) => median(samples.map(pick));
+        const [open, head, sound, bare] = [
+          m((s) => s.open),
+          m((s) => s.head),
+          m((s) => s.sound),
+          m((s) => s.bare),
+        ];
+        const [firstPlay, firstNext, firstSeek] = [
+          m((s) => s.firstPlay),
+          m((s) => s.firstNext),
+          m((s) => s.firstSeek),
+        ];
+        const [cardEnabled, cardSound] = [m((s) => s.cardToPlayEnabled), m((s) => s.cardToSound)];
+        const [bareFirst, bareNext, bareSeek] = [
+          m((s) => s.bareFirstPlay),
+          m((s) => s.bareFirstNext),
+          m((s) => s.bareSeek),
+        ];
+        const [appJs, appWorkerJs, bareJs] = [
+          m((s) => s.appScript.page),
+          m((s) => s.appScript.worker),
+          m((s) => s.bareScript.page + s.bareScript.worker),
+        ];
+        const aim = FIRST_VISIT_AIM_MS;
+        const limit = (ms: number | undefined) => time(ms, SOUND_LIMIT_MS);
+        tables.push({
+          title: `Median of ${ROUNDS} rounds on one paced link (${mbps.toFixed(1)} Mbps, ${PHONE_LINK.latencyMs} ms) shared with the worker, CPU 4x; each peer and limit in the bare page, in a context of its own`,
+          columns: ['operation', 'app', 'peer or limit', 'ratio', 'aim'],
           rows: [
-            [`fetch a song's first ${HEAD_BYTES / 1024} KB (limit)`, time(head, 0), '1.00x', ''],
             [
-              'open a playlist of real-size songs',
+              "open a playlist of real-size songs (limit: a song's first 64 KB)",
               time(open, OPEN_LIMIT_MS),
+              formatMs(head ?? 0),
               ratio(open, head),
               '2x',
             ],
-            ['bare audio element, tap to sound (peer)', time(bare, SOUND_LIMIT_MS), '1.00x', ''],
-            ['Play to sound', time(sound, SOUND_LIMIT_MS), ratio(sound, bare), '1.5x'],
-            [`limit of a first visit's tap to sound`, formatMs(aim), '1.00x', ''],
             [
-              'first visit: Play to sound, tapped as the playlist shows',
-              time(firstPlay, SOUND_LIMIT_MS),
+              "Play to sound, home settled (peer: the bare element's tap)",
+              limit(sound),
+              limit(bare),
+              ratio(sound, bare),
+              '1.5x',
+            ],
+            [
+              'first visit: card tap to Play enabled',
+              time(cardEnabled, SOUND_LIMIT_MS),
+              '150 ms',
+              ratio(cardEnabled, 150),
+              '1x',
+            ],
+            [
+              "first visit: card tap to sound (peer: the bare page's first tap)",
+              limit(cardSound),
+              limit(bareFirst),
+              ratio(cardSound, bareFirst),
+              '1.5x',
+            ],
+            [
+              'first visit: Play to sound, tapped once enabled (limit 3 s)',
+              limit(firstPlay),
+              formatMs(aim),
               ratio(firstPlay, aim),
-              '1.00x',
+              '1x',
             ],
             [
-              'first visit: Next to sound, 2 s into the song',
-              time(firstNext, SOUND_LIMIT_MS),
-              ratio(firstNext, aim),
-              '1.00x',
+              'first visit: Next to sound, 2 s into the song (peer: the bare Next)',
+              limit(firstNext),
+              limit(bareNext),
+              ratio(firstNext, bareNext),
+              '',
             ],
             [
-              'first visit: a seek to 70% of that song, to sound',
-              time(firstSeek, SOUND_LIMIT_MS),
-              ratio(firstSeek, aim),
-              '1.00x',
+              'first visit: a seek to 70% of that song, to sound (peer: the bare seek)',
+              limit(firstSeek),
+              limit(bareSeek),
+              ratio(firstSeek, bareSeek),
+              '1.2x',
             ],
+            [
+              "script a listening session fetched, compressed (peer: all the bare page's)",
+              kb(appJs),
+              kb(bareJs),
+              ratio(appJs, bareJs),
+              '1.6x',
+            ],
+            ["  besides, the app's worker fetched (its precache)", kb(appWorkerJs), '', '', ''],
           ],
-        },
-      ];
-      const cpuNote = `The ${LONG_PLAYLIST_SONGS}-song playlist: ${verdict(long, 1000, 1)} of 1 s. Search: ${verdict(key, 50, 1)} of 50 ms (slowest key ${formatMs(Math.max(...keystrokes))}).`;
-      if (ROUNDS === 0) return { tables: cpuTables, notes: [cpuNote] };
-      return {
-        tables: [...cpuTables, ...linkTables],
-        notes: [
-          cpuNote,
-          `Open: ${verdict(open, head, 2)}. Play to sound: ${verdict(sound, bare, 1.5)}.`,
-          `First visit: Play ${verdict(firstPlay, aim, 1)} of 3 s, Next ${verdict(firstNext, aim, 1)} of 3 s, a seek ${verdict(firstSeek, aim, 1)} of 3 s (samples: Play ${samples.map((s) => time(s.firstPlay, SOUND_LIMIT_MS)).join(', ')}; Next ${samples.map((s) => time(s.firstNext, SOUND_LIMIT_MS)).join(', ')}; seek ${samples.map((s) => time(s.firstSeek, SOUND_LIMIT_MS)).join(', ')}).`,
-          `Each round on the link has four fresh contexts in turn (the app's open and Play, the 64 KB fetch, the bare element, each after the app's home has loaded, its worker allowed on the same link; then a first visit tapping at once); ${(link.sentBytes() / 1e6).toFixed(1)} MB crossed the link in all.`,
-          `Samples: open ${samples.map((s) => (s.openFailed ? 'failed' : time(s.open, OPEN_LIMIT_MS))).join(', ')}; Play to sound ${samples.map((s) => time(s.sound, SOUND_LIMIT_MS)).join(', ')}; the ${LONG_PLAYLIST_SONGS}-song playlist ${openings.map((o) => (o.failed ? 'failed' : time(o.ms, 180_000))).join(', ')}. An open that fails (the player's error: its tracks did not load in time) counts as not reached.`,
-        ],
-      };
+        });
+        notes.push(
+          `Open: ${verdict(open, head, 2)}. Play to sound: ${verdict(sound, bare, 1.5)}. Card tap to Play enabled: ${verdict(cardEnabled, 150, 1)} of 150 ms. Card tap to sound: ${verdict(cardSound, bareFirst, 1.5)}. Seek: ${verdict(firstSeek, bareSeek, 1.2)}. Script: ${verdict(appJs, bareJs, 1.6)}.`,
+          `First visit: Play ${verdict(firstPlay, aim, 1)} of 3 s (samples: card to Play enabled ${samples.map((s) => limit(s.cardToPlayEnabled)).join(', ')}; card to sound ${samples.map((s) => limit(s.cardToSound)).join(', ')}, bare ${samples.map((s) => limit(s.bareFirstPlay)).join(', ')}; Next ${samples.map((s) => limit(s.firstNext)).join(', ')}; seek ${samples.map((s) => limit(s.firstSeek)).join(', ')}, bare ${samples.map((s) => limit(s.bareSeek)).join(', ')}).`,
+          `Each round on the link has five fresh contexts: the app's open and Play after home has loaded, and its first visit tapping at once (its worker allowed on the same link); the bare page's 64 KB fetch, its tap to sound once settled, and its first visit (Play, Next and a seek as the app's); the app and the bare page swap who goes first each round. ${(link.sentBytes() / 1e6).toFixed(1)} MB crossed the link in all.`,
+          `Samples: open ${samples.map((s) => (s.openFailed ? 'failed' : time(s.open, OPEN_LIMIT_MS))).join(', ')}; Play to sound ${samples.map((s) => limit(s.sound)).join(', ')}, bare ${samples.map((s) => limit(s.bare)).join(', ')}; the ${LONG_PLAYLIST_SONGS}-song playlist ${openings.map((o) => (o.failed ? 'failed' : time(o.ms, 180_000))).join(', ')}. An open that fails (the player's error: its tracks did not load in time) counts as not reached.`,
+        );
+      }
+      if (listens.length > 0) {
+        const bareBytes = listens.find((l) => l.who === 'bare element')?.bytes;
+        tables.push({
+          title: `A long listen on the link: ${SKIPS} taps on Next along the ${LONG_PLAYLIST_SONGS}-song playlist, each once the song sounded and at least ${SKIP_MS / 1000} s after the last, then a pause`,
+          columns: [
+            'listener',
+            'renderer before',
+            'every 30 skips',
+            'after, paused',
+            'vs bare',
+            'aim',
+          ],
+          rows: listens.map((l) => [
+            l.who,
+            mb(l.before),
+            l.trail.map(mb).join(' '),
+            mb(l.bytes),
+            mb(l.jsHeap),
+            ratio(l.bytes, bareBytes),
+            l.who === 'bare element' ? '' : '1.5x',
+          ]),
+        });
+        const ofApp = listens.find((l) => l.who === 'app');
+        notes.push(
+          `Renderer memory after ${SKIPS} skips: ${ofApp ? verdict(ofApp.bytes, bareBytes, 1.5) : 'the app not measured'} (the resident memory of the largest renderer process, which holds the page, its audio elements and its worker; skips that did not sound within ${SOUND_LIMIT_MS / 1000} s: ${listens.map((l) => `${l.who} ${l.silent}`).join(', ')}).`,
+        );
+      }
+      return { tables, notes };
     } finally {
       await browser.close();
       await link.close();

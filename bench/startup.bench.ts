@@ -6,7 +6,7 @@
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium.mjs';
 import { appScopedNames } from '../src/core/config/app-scoped-names';
-import { configuredImages, playlistFolder } from '../src/core/config/configured-images';
+import { playlistFolder } from '../src/core/config/configured-images';
 import { loadAppValues } from '../tools/vite/load-app-values';
 import type { Benchmark, BenchTable } from './bench-kit';
 import {
@@ -18,7 +18,15 @@ import {
 } from './startup/first-visit';
 import type { Visit } from './startup/first-visit';
 import { lighthouseScores } from './startup/lighthouse-scores';
-import { BARE_CONFIG, ROOT, buildApp, buildBarePage, freePort, preview } from './startup/serve';
+import {
+  BARE_CONFIG,
+  ROOT,
+  buildApp,
+  buildBarePage,
+  firstFrameOf,
+  freePort,
+  preview,
+} from './startup/serve';
 import { writeStaticPage } from './startup/static-page';
 
 const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? 7);
@@ -51,18 +59,10 @@ const benchmark: Benchmark = {
   name: 'Start-up: first visit of the app against a static page of its first frame and a bare React + MUI page',
   async run() {
     const values = await loadAppValues(ROOT);
-    const images = configuredImages(values);
     const appDir = `${ROOT}${OUT}-bench`;
     const bareDir = `${ROOT}${OUT}-bench-bare`;
     const staticDir = `${ROOT}${OUT}-bench-static`;
-    const cards = values.playlists.map((p) => p.cardTitle);
-    const firstFrame = {
-      title: values.dashboard.title,
-      header: images.dashboardHeader,
-      headerHeight: values.dashboard.headerExpandedHeight,
-      columns: values.dashboard.gridColumns,
-      cards: images.dashboardCards.map((image, i) => ({ image, title: cards[i] ?? '' })),
-    };
+    const firstFrame = firstFrameOf(values);
     await Promise.all([buildApp(appDir), buildBarePage(bareDir, firstFrame)]);
     // The app's build made the images' WebP copies that both pages draw.
     writeStaticPage(staticDir, appDir, firstFrame);

@@ -10,7 +10,9 @@ import type * as AppTracksModule from '../../src/app/generated/app-tracks';
 import type * as AppValuesModule from '../../src/app/generated/app-values';
 import { withTracks } from '../../src/core/config/app-values';
 import { playlistFolder } from '../../src/core/config/configured-images';
-import { preview, type Served } from '../startup/serve';
+import { BARE_CONFIG, buildBarePage, firstFrameOf, preview, type Served } from '../startup/serve';
+import { twoServers } from './two-servers';
+import { loadAppValues } from '../../tools/vite/load-app-values';
 import { makeCatalogueFolder, type CatalogueShape } from './catalogue-folder';
 import { copyProject } from '../../scripts/project-copy';
 
@@ -20,7 +22,9 @@ function run(command: string, args: readonly string[], cwd: string): void {
     stdio: ['ignore', 'ignore', 'pipe'],
     // Loading values through Vite's module runner sets NODE_ENV to development in this process;
     // a build inheriting it would bundle React's development build.
-    env: { ...process.env, NODE_ENV: 'production' },
+    // The copy builds into its own dist/, which is what is served, whatever folder this
+    // process's builds are told to use.
+    env: { ...process.env, NODE_ENV: 'production', VELMORA_OUT_DIR: undefined },
   });
   if (result.status !== 0)
     throw new Error(
@@ -31,12 +35,16 @@ function run(command: string, args: readonly string[], cwd: string): void {
 /** A playlist of the built app, with the addresses of its songs under the app's base. */
 export interface CataloguePlaylist {
   readonly title: string;
+  /** The name of its card on home. */
+  readonly cardTitle: string;
   readonly songs: readonly string[];
 }
 
 export interface CatalogueApp {
   /** The served app's address, ending in a slash. */
   readonly url: string;
+  /** The peer of a first visit, beside the app on its server: a bare React + MUI page of home. */
+  readonly barePath: string;
   readonly playlists: readonly CataloguePlaylist[];
   close(): void;
 }
@@ -48,18 +56,31 @@ async function builtPlaylists(project: string): Promise<CataloguePlaylist[]> {
   const { playlistTracks } = (await module('app-tracks.ts')) as typeof AppTracksModule;
   return withTracks(appValues, playlistTracks).playlists.map((p) => ({
     title: p.title,
+    cardTitle: p.cardTitle,
     songs: p.tracks.map((t) => `${playlistFolder(p.route)}/${t.file}`),
   }));
 }
 
+const BARE_PATH = 'bare/';
+
 async function serve(project: string, done: () => void): Promise<CatalogueApp> {
   const playlists = await builtPlaylists(project);
+  // Under the app's address, so that it draws the same image files over the same link, but from a
+  // server of its own: the app's headers (its policy on styles) are not the bare page's.
+  const values = await loadAppValues(project);
+  const bareDir = join(project, 'dist-bare');
+  await buildBarePage(bareDir, { ...firstFrameOf(values), copies: true }, `/${BARE_PATH}`);
   const served: Served = await preview(join(project, 'dist'));
+  const bare: Served = await preview(bareDir, BARE_CONFIG);
+  const both = await twoServers(served.url, `/${BARE_PATH}`, bare.url);
   return {
-    url: served.url,
+    url: both.url,
+    barePath: BARE_PATH,
     playlists,
     close: () => {
+      void both.close();
       served.close();
+      bare.close();
       done();
     },
   };
@@ -93,7 +114,7 @@ export async function buildCatalogueApp(shape?: CatalogueShape): Promise<Catalog
     run('npx', ['tsx', 'tools/new-app.ts', folder, '--no-screenshots'], project);
     run(
       process.execPath,
-      ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'],
+      ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', 'dist'],
       project,
     );
     return await serve(project, remove);

@@ -12,7 +12,7 @@ const SHIPPED = fileURLToPath(new URL('../../public/downloaded_assets/', import.
 
 export const CATALOGUE_ARTIST = 'Ada Quill';
 export const LONG_PLAYLIST = 'Long Road';
-export const LONG_PLAYLIST_SONGS = 200;
+export const LONG_PLAYLIST_SONGS = 300;
 /** Every title the catalogue's search runs over. */
 export const SEARCH_TITLES = 500;
 

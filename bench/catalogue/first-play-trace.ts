@@ -66,7 +66,7 @@ async function main() {
       (route) => route.abort('internetdisconnected'),
     );
     await phone.page.addInitScript(watchSound);
-    const visit = await firstVisitPlayAndNext(phone.page, `${link.url}/`, title);
+    const visit = await firstVisitPlayAndNext(phone.page, `${link.url}/`, { drawer: title });
     const zero = visit.playTapAt;
     console.log(
       `Play to sound: ${visit.play ?? 'not reached'} ms; Next to sound: ${visit.next ?? 'not reached'} ms`,

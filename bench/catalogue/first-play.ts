@@ -6,7 +6,13 @@ interface SoundWatch {
   arm(): void;
   /** Like `arm`, for a seek: sound is the playing element's time moving past the seek's target. */
   armSeek(): void;
+  /** The next tap is a card's: marks it, and the moment the player's Play is enabled after it. */
+  armCard(): void;
   ms: number | undefined;
+  /** The moment (the page's clock) of the last sound. */
+  soundAt: number;
+  cardTapAt: number;
+  playEnabledAt: number;
   log: string[];
 }
 
@@ -46,9 +52,32 @@ export function watchSound(): void {
     }
     load.call(this);
   };
+  const heard = () => {
+    sound.soundAt = performance.now();
+    sound.ms = sound.soundAt - tap;
+  };
   const sound: SoundWatch = {
     ms: undefined,
+    soundAt: 0,
+    cardTapAt: 0,
+    playEnabledAt: 0,
     log,
+    armCard() {
+      Object.assign(sound, { cardTapAt: 0, playEnabledAt: 0 });
+      window.addEventListener('pointerdown', () => (sound.cardTapAt = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      const poll = () => {
+        if (
+          sound.cardTapAt > 0 &&
+          document.querySelector('button[aria-label="Play"]:not([disabled])') !== null
+        )
+          sound.playEnabledAt = performance.now();
+        else requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    },
     armSeek() {
       sound.ms = undefined;
       const armedAt = performance.now();
@@ -67,7 +96,7 @@ export function watchSound(): void {
           !e.paused &&
           e.currentTime > target.at + 0.1
         )
-          sound.ms = performance.now() - tap;
+          heard();
         else requestAnimationFrame(poll);
       };
       requestAnimationFrame(poll);
@@ -81,7 +110,7 @@ export function watchSound(): void {
         const now = played.find(
           (e) => !e.paused && e.currentTime > 0 && !before.includes(e.currentSrc),
         );
-        if (now !== undefined && tap > armedAt) sound.ms = performance.now() - tap;
+        if (now !== undefined && tap > armedAt) heard();
         else requestAnimationFrame(poll);
       };
       requestAnimationFrame(poll);
@@ -93,6 +122,9 @@ export function watchSound(): void {
 export interface FirstVisit {
   /** Milliseconds from the tap to sound, undefined when not within the time given. */
   readonly play: number | undefined;
+  /** From the tap on the playlist's card to the player's Play enabled, and to sound. */
+  readonly cardToPlayEnabled: number | undefined;
+  readonly cardToSound: number | undefined;
   readonly next: number | undefined;
   /** From a tap at 70% of the seek bar to sound from there. */
   readonly seek: number | undefined;
@@ -103,22 +135,31 @@ export interface FirstVisit {
 }
 
 /** Taps `button` and waits for sound; the tap's moment in this process's clock, and the time. */
-async function tapToSound(page: Page, name: string, timeoutMs: number) {
+export async function tapToSound(page: Page, name: string, timeoutMs: number) {
   await page.evaluate(() => window.__sound?.arm());
   await page.getByRole('button', { name, exact: true }).click({ timeout: timeoutMs });
   return soundAfter(page, timeoutMs);
 }
 
-/** Taps the seek bar at 70% of its width, far past what has been fetched, and waits for sound. */
-async function seekToSound(page: Page, timeoutMs: number) {
+/** Taps at 70% of the seek bar `tap` finds, and waits for sound from there. */
+export async function seekToSound(
+  page: Page,
+  timeoutMs: number,
+  tap: (page: Page) => Promise<void> = tapSeekBar,
+) {
   await page.evaluate(() => window.__sound?.armSeek());
+  await tap(page);
+  return soundAfter(page, timeoutMs);
+}
+
+/** The app's seek bar, tapped at 70% of its width, far past what has been fetched. */
+async function tapSeekBar(page: Page) {
   const bar = page
     .getByRole('slider', { name: 'Seek' })
     .locator('xpath=ancestor::span[contains(@class, "MuiSlider-root")]');
   const box = await bar.boundingBox();
   if (box === null) throw new Error('The seek bar is not on the screen.');
   await page.mouse.click(box.x + box.width * 0.7, box.y + box.height / 2);
-  return soundAfter(page, timeoutMs);
 }
 
 async function soundAfter(page: Page, timeoutMs: number) {
@@ -135,46 +176,62 @@ async function soundAfter(page: Page, timeoutMs: number) {
   return { tappedAt, ms };
 }
 
+/** Where a first visit's playlist is opened from: home's card by its name, or the drawer. */
+export type Opener = { readonly card: string } | { readonly drawer: string };
+
 /**
- * A first visit (the page's context fresh, `watchSound` installed): home, the playlist `title`
- * from the drawer, Play as soon as it is enabled, Next `nextAfterMs` after the first sound, and a
- * seek to 70% of that song `nextAfterMs` after Next sounds.
+ * A first visit (the page's context fresh, `watchSound` installed): home, the playlist from its
+ * card (or the drawer), Play as soon as it is enabled, Next `nextAfterMs` after the first sound,
+ * and a seek to 70% of that song `nextAfterMs` after Next sounds.
  */
 export async function firstVisitPlayAndNext(
   page: Page,
   appUrl: string,
-  title: string,
+  opener: Opener,
   { nextAfterMs = 2000, timeoutMs = 30_000 } = {},
 ): Promise<FirstVisit> {
   await page.goto(appUrl, { waitUntil: 'load', timeout: 120_000 });
   const menu = page.getByRole('button', { name: 'Open navigation menu' });
   await menu.waitFor({ timeout: 120_000 });
   const homeAt = performance.now();
-  await menu.click();
-  await page
-    .getByRole('navigation', { name: 'Navigation menu' })
-    .getByRole('button', { name: title })
-    .click();
+  await page.evaluate(() => window.__sound?.armCard());
+  if ('card' in opener) {
+    await page.getByRole('button', { name: opener.card, exact: true }).click();
+  } else {
+    await menu.click();
+    await page
+      .getByRole('navigation', { name: 'Navigation menu' })
+      .getByRole('button', { name: opener.drawer })
+      .click();
+  }
   const play = await tapToSound(page, 'Play', timeoutMs);
-  if (play.ms === undefined)
-    return {
-      play: undefined,
-      next: undefined,
-      seek: undefined,
-      homeAt,
-      playTapAt: play.tappedAt,
-      nextTapAt: 0,
-    };
+  const card = await page.evaluate(() => {
+    const s = window.__sound;
+    return s && s.cardTapAt > 0 && s.playEnabledAt > 0
+      ? { enabled: s.playEnabledAt - s.cardTapAt, sound: s.soundAt - s.cardTapAt }
+      : undefined;
+  });
+  const missed = {
+    play: undefined,
+    cardToPlayEnabled: card?.enabled,
+    cardToSound: undefined,
+    next: undefined,
+    seek: undefined,
+    homeAt,
+    playTapAt: play.tappedAt,
+    nextTapAt: 0,
+  };
+  if (play.ms === undefined) return missed;
   await page.waitForTimeout(nextAfterMs);
   const next = await tapToSound(page, 'Next', timeoutMs);
   await page.waitForTimeout(nextAfterMs);
   const seek = next.ms === undefined ? undefined : (await seekToSound(page, timeoutMs)).ms;
   return {
+    ...missed,
     play: play.ms,
+    cardToSound: card?.sound,
     next: next.ms,
     seek,
-    homeAt,
-    playTapAt: play.tappedAt,
     nextTapAt: next.tappedAt,
   };
 }

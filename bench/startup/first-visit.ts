@@ -155,7 +155,7 @@ export async function firstVisit(browser: Browser, url: string): Promise<Visit> 
 
 /**
  * Time from a tap to sound, unthrottled: the page loads and goes idle, then `tap` is clicked and
- * the clock stops when an audio element starts playing.
+ * the clock stops when an audio element's time has moved.
  */
 export async function tapToSound(
   browser: Browser,
@@ -167,14 +167,22 @@ export async function tapToSound(
   const context = await browser.newContext({ ...devices[DEVICE], serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
+    // tsx names the inner functions of what the benchmarks hand the page with a helper of its own.
+    await page.addInitScript('globalThis.__name = (f) => f;');
     if (initScript) await page.addInitScript(initScript);
     await page.addInitScript(() => {
       const marks = { tap: 0, sound: 0 };
       Object.assign(window, { __sound: marks });
       window.addEventListener('pointerdown', () => (marks.tap ||= performance.now()), true);
+      // Sound is the element's time moving: its 'playing' event comes before anything is heard.
       const play = HTMLMediaElement.prototype.play;
       HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        this.addEventListener('playing', () => (marks.sound ||= performance.now()), { once: true });
+        const start = this.currentTime;
+        const check = () => {
+          if (!this.paused && this.currentTime > start) marks.sound ||= performance.now();
+          else if (marks.sound === 0) requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
         return play.call(this);
       };
     });

@@ -3,6 +3,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import type { GeneratedAppValues } from '../../src/core/config/app-values';
+import { configuredImages } from '../../src/core/config/configured-images';
 
 export const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const VITE = `${ROOT}node_modules/vite/bin/vite.js`;
@@ -30,18 +32,46 @@ export function buildApp(outDir: string): Promise<void> {
   return run(['build', '--logLevel', 'warn', '--outDir', outDir]);
 }
 
-export function buildBarePage(outDir: string, page: unknown): Promise<void> {
+/** What the bare and the static page draw of an app's first frame. */
+export function firstFrameOf(values: GeneratedAppValues) {
+  const images = configuredImages(values);
+  const cards = values.playlists.map((p) => p.cardTitle);
+  return {
+    title: values.dashboard.title,
+    header: images.dashboardHeader,
+    headerHeight: values.dashboard.headerExpandedHeight,
+    columns: values.dashboard.gridColumns,
+    cards: images.dashboardCards.map((image, i) => ({ image, title: cards[i] ?? '' })),
+  };
+}
+
+/** `under`: the page is served from that folder of another app's server, with its images. */
+export function buildBarePage(outDir: string, page: unknown, under?: string): Promise<void> {
   return run(['build', '--config', BARE_CONFIG], {
     BARE_PAGE: JSON.stringify(page),
     BARE_OUT_DIR: outDir,
+    ...(under === undefined ? {} : { BARE_BASE: under, BARE_PUBLIC: 'none' }),
   });
 }
 
-export function freePort(): Promise<number> {
+// BENCH_PORTS=5510-5530 keeps the servers to those ports, on a machine others share.
+const PORTS = /^(\d+)-(\d+)$/.exec(process.env['BENCH_PORTS'] ?? '');
+let nextPort = Number(PORTS?.[1] ?? 0);
+
+export async function freePort(): Promise<number> {
+  if (!PORTS) return portFree(0);
+  for (; nextPort <= Number(PORTS[2]); nextPort++) {
+    const port = await portFree(nextPort).catch(() => undefined);
+    if (port !== undefined) return (nextPort++, port);
+  }
+  throw new Error(`No free port left in BENCH_PORTS ${process.env['BENCH_PORTS']}`);
+}
+
+function portFree(port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(port, '127.0.0.1', () => {
       const address = server.address();
       server.close(() =>
         typeof address === 'object' && address

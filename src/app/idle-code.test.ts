@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IDLE_CHUNKS_ID, preloadIdleCode } from './idle-code';
 
 afterEach(() => {
@@ -10,9 +10,12 @@ afterEach(() => {
 const preloads = () =>
   [...document.head.querySelectorAll('link')].map((link) => [link.rel, link.getAttribute('href')]);
 
+const list = (value: unknown) =>
+  (document.body.innerHTML = `<script type="application/json" id="${IDLE_CHUNKS_ID}">${JSON.stringify(value)}</script>`);
+
 describe('preloadIdleCode', () => {
   it('asks for each listed chunk as a module preload, which runs none of it', () => {
-    document.body.innerHTML = `<script type="application/json" id="${IDLE_CHUNKS_ID}">["/a/x.js","/a/y.js"]</script>`;
+    list({ first: [], later: ['/a/x.js', '/a/y.js'] });
     expect(preloadIdleCode(document)).toBe(2);
     expect(preloads()).toEqual([
       ['modulepreload', '/a/x.js'],
@@ -20,7 +23,28 @@ describe('preloadIdleCode', () => {
     ]);
   });
 
-  it('asks for nothing on a page without the list', () => {
+  it('asks for the rest only once what goes first has loaded or failed', async () => {
+    list({ first: ['/a/player.js', '/a/tracks.js'], later: ['/a/about.js'] });
+    expect(preloadIdleCode(document)).toBe(2);
+    expect(preloads()).toEqual([
+      ['modulepreload', '/a/player.js'],
+      ['modulepreload', '/a/tracks.js'],
+    ]);
+    const [player, tracks] = document.head.querySelectorAll('link');
+    expect(player?.fetchPriority).toBe('high');
+    player?.dispatchEvent(new Event('load'));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(preloads()).toHaveLength(2);
+    tracks?.dispatchEvent(new Event('error'));
+    await vi.waitFor(() => expect(preloads().at(-1)).toEqual(['modulepreload', '/a/about.js']));
+  });
+
+  it.each([
+    ['no list', undefined],
+    ['a list of another shape', '"x"'],
+  ])('asks for nothing on a page with %s', (_, text) => {
+    if (text !== undefined)
+      document.body.innerHTML = `<script type="application/json" id="${IDLE_CHUNKS_ID}">${text}</script>`;
     expect(preloadIdleCode(document)).toBe(0);
     expect(preloads()).toEqual([]);
   });

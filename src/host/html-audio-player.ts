@@ -9,6 +9,7 @@ import {
   unloadSlot,
 } from './audio-element-slot';
 import { AudioPlayerState } from './html-audio-player-state';
+import { fetching, PreloadGate } from './preload-gate';
 
 export type { AudioElementHost } from './audio-element-slot';
 export { LOAD_LIMIT_MS } from './audio-element-slot';
@@ -26,6 +27,7 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
   protected current: Slot;
   #spare: Slot | undefined;
   #switches = 0;
+  readonly #gate = new PreloadGate();
 
   constructor(host: AudioElementHost) {
     super();
@@ -161,6 +163,11 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
       this.restartAt = position;
     } else {
       this.current.element.currentTime = seconds(position);
+      // The seek has the link to itself: the next song's fetch stops, and comes again after it.
+      if (this.#spare !== undefined && fetching(this.#spare.element)) {
+        this.#unloadSpare();
+        this.#preloadNext();
+      }
       if (this.processing === 'completed') this.setProcessing('ready');
       if (this.isPlaying) {
         this.startTicker();
@@ -349,6 +356,8 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
   }
 
   #preloadNext(): void {
+    // Not while the current song starts or seeks: they share the link.
+    if (this.#gate.holds(this.current.element, () => this.disposed || this.#preloadNext())) return;
     const next = this.loop === 'one' ? undefined : this.neighbour(1);
     if (next === undefined || next === this.current.index) {
       this.#unloadSpare();

@@ -21,17 +21,25 @@ const bundle: readonly BundleChunk[] = [
 
 describe('idleChunks', () => {
   it('lists the code that neither the entry nor the app it imports loads, deep', () => {
-    expect(idleChunks(bundle)).toEqual([
-      'assets/screen.js',
-      'assets/engine.js',
-      'assets/later.js',
-      'assets/ads-1.js',
-    ]);
+    expect(idleChunks(bundle)).toEqual({
+      first: [],
+      later: ['assets/screen.js', 'assets/engine.js', 'assets/later.js', 'assets/ads-1.js'],
+    });
   });
 
   it('leaves out what it is told to', () => {
-    expect(idleChunks(bundle, (file) => file.startsWith('assets/ads-'))).not.toContain(
+    expect(idleChunks(bundle, (file) => file.startsWith('assets/ads-')).later).not.toContain(
       'assets/ads-1.js',
     );
+  });
+
+  it('puts first the chunks of the modules picked and what they import, never the first frame', () => {
+    const withModules = bundle.map((c) =>
+      c.fileName === 'assets/screen.js' ? { ...c, moduleIds: ['/p/src/Screen.tsx'] } : c,
+    );
+    expect(idleChunks(withModules, undefined, (id) => id === '/p/src/Screen.tsx')).toEqual({
+      first: ['assets/screen.js', 'assets/engine.js'],
+      later: ['assets/later.js', 'assets/ads-1.js'],
+    });
   });
 });

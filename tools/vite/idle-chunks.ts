@@ -2,6 +2,7 @@
 // playback that load on a tap), for the page to fetch once it is idle without running any of it:
 // running it then would hold the main thread as the listener starts to use the page.
 import type { Plugin } from 'vite';
+import { PLAYBACK_START_MODULES } from '../../src/app/idle-code.ts';
 
 /** What the bundle holds of one chunk, as the plugin reads it. */
 export interface BundleChunk {
@@ -10,6 +11,8 @@ export interface BundleChunk {
   readonly isEntry?: boolean;
   readonly imports?: readonly string[];
   readonly dynamicImports?: readonly string[];
+  /** The source modules it holds. */
+  readonly moduleIds?: readonly string[];
 }
 
 export interface IdleChunksOptions {
@@ -17,56 +20,90 @@ export interface IdleChunksOptions {
   readonly id: string;
   /** Chunks left out of the list: code that loads only when its service is configured. */
   readonly leaveOut?: (fileName: string) => boolean;
+  /**
+   * Source modules (paths from the project's root) whose code is fetched before the rest: by
+   * default what a playlist's Play needs.
+   */
+  readonly first?: readonly string[];
+}
+
+/** The later code in two parts: what is fetched first, and the rest once that has come. */
+export interface IdleChunkList {
+  readonly first: readonly string[];
+  readonly later: readonly string[];
 }
 
 /**
  * The chunks that the first frame does not load, in the bundle's order: all but the page's entry,
  * the app it imports (its dynamic imports: the entry only waits for the first image before them),
- * and what those import statically.
+ * and what those import statically. First come the chunks that hold a module `isFirst` picks and
+ * what they import statically.
  */
 export function idleChunks(
   bundle: readonly BundleChunk[],
   leaveOut: (fileName: string) => boolean = () => false,
-): readonly string[] {
+  isFirst: (moduleId: string) => boolean = () => false,
+): IdleChunkList {
   const chunks = new Map(bundle.filter((f) => f.type === 'chunk').map((f) => [f.fileName, f]));
-  const firstFrame = new Set<string>();
-  const visit = (fileName: string) => {
-    if (firstFrame.has(fileName)) return;
-    firstFrame.add(fileName);
-    for (const imported of chunks.get(fileName)?.imports ?? []) visit(imported);
+  const closure = (roots: Iterable<string>) => {
+    const found = new Set<string>();
+    const visit = (fileName: string) => {
+      if (found.has(fileName)) return;
+      found.add(fileName);
+      for (const imported of chunks.get(fileName)?.imports ?? []) visit(imported);
+    };
+    for (const root of roots) visit(root);
+    return found;
   };
-  for (const entry of chunks.values()) {
-    if (!entry.isEntry) continue;
-    visit(entry.fileName);
-    for (const app of entry.dynamicImports ?? []) visit(app);
-  }
-  return [...chunks.keys()].filter(
+  const entries = [...chunks.values()].filter((c) => c.isEntry);
+  const firstFrame = closure(entries.flatMap((e) => [e.fileName, ...(e.dynamicImports ?? [])]));
+  const picked = closure(
+    [...chunks.values()].filter((c) => (c.moduleIds ?? []).some(isFirst)).map((c) => c.fileName),
+  );
+  const idle = [...chunks.keys()].filter(
     (fileName) => fileName.endsWith('.js') && !firstFrame.has(fileName) && !leaveOut(fileName),
   );
+  return {
+    first: idle.filter((fileName) => picked.has(fileName)),
+    later: idle.filter((fileName) => !picked.has(fileName)),
+  };
 }
 
-export function idleChunksPlugin({ id, leaveOut }: IdleChunksOptions): Plugin {
+export function idleChunksPlugin({
+  id,
+  leaveOut,
+  first = PLAYBACK_START_MODULES,
+}: IdleChunksOptions): Plugin {
   let base = '/';
+  let root = '';
   return {
     name: 'idle-chunks',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      root = config.root.replace(/\\/g, '/');
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
         if (context.bundle === undefined) return html;
-        const hrefs = idleChunks(Object.values(context.bundle), leaveOut).map((f) => base + f);
+        const wanted = new Set(first.map((path) => `${root}${path}`));
+        const list = idleChunks(Object.values(context.bundle), leaveOut, (moduleId) =>
+          wanted.has(moduleId),
+        );
+        const hrefs = {
+          first: list.first.map((f) => base + f),
+          later: list.later.map((f) => base + f),
+        };
         // A data block: the page's policy runs no inline script, and this one is not run.
-        const list = JSON.stringify(hrefs).replace(/</g, '\\u003c');
+        const json = JSON.stringify(hrefs).replace(/</g, '\\u003c');
         return {
           html,
           tags: [
             {
               tag: 'script',
               attrs: { type: 'application/json', id },
-              children: list,
+              children: json,
               injectTo: 'body',
             },
           ],

@@ -5,4 +5,6 @@ declare const __BARE_PAGE__: {
   readonly headerHeight: number;
   readonly columns: number;
   readonly cards: readonly { readonly image: string; readonly title: string }[];
+  /** The images' WebP copies are served beside them, as the app's build makes them. */
+  readonly copies?: boolean;
 };

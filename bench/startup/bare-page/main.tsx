@@ -10,9 +10,13 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { columnSizes, imageSrcSet } from '../../../src/core/ui/image-variants';
 
 const page = __BARE_PAGE__;
 const theme = createTheme();
+// The copies the app's own views would pick, when they are served.
+const copies = (image: string, share: number) =>
+  page.copies ? { srcSet: imageSrcSet('/', image), sizes: columnSizes(share) } : {};
 
 function BarePage() {
   return (
@@ -28,6 +32,7 @@ function BarePage() {
       <Box
         component="img"
         src={`/${page.header}`}
+        {...copies(page.header, 1)}
         alt=""
         sx={{ display: 'block', width: '100%', height: page.headerHeight, objectFit: 'cover' }}
       />
@@ -45,6 +50,7 @@ function BarePage() {
               <Box
                 component="img"
                 src={`/${card.image}`}
+                {...copies(card.image, 1 / page.columns)}
                 alt=""
                 sx={{
                   position: 'absolute',

@@ -5,9 +5,15 @@ import { defineConfig } from 'vite';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
+// BARE_BASE serves the page under a folder of another server (the catalogue app's, whose image
+// files it then draws): BARE_PUBLIC=none copies no public folder there.
 export default defineConfig({
   root: here,
-  publicDir: fileURLToPath(new URL('../../../public', import.meta.url)),
+  base: process.env.BARE_BASE ?? '/',
+  publicDir:
+    process.env.BARE_PUBLIC === 'none'
+      ? false
+      : fileURLToPath(new URL('../../../public', import.meta.url)),
   define: { __BARE_PAGE__: process.env.BARE_PAGE ?? 'undefined' },
   logLevel: 'warn',
   build: {
