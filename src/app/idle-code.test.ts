@@ -54,13 +54,13 @@ describe('preloadIdleCode', () => {
     ['an object', '{"0":"/a/x.js","length":1}'],
     ['a number', '3'],
   ])('asks for nothing when the list is %s, not an array', (_, list) => {
-    document.body.innerHTML = `<script type="application/json" id="${IDLE_CHUNKS_ID}">${list}</script>`;
+    document.body.innerHTML = `<script type="application/json" id="${IDLE_CHUNKS_ID}">{"first":${list},"later":${list}}</script>`;
     expect(preloadIdleCode(document)).toBe(0);
     expect(preloads()).toEqual([]);
   });
 
   it('skips entries that are not addresses', () => {
-    document.body.innerHTML = `<script type="application/json" id="${IDLE_CHUNKS_ID}">["/a/x.js",7,null]</script>`;
+    document.body.innerHTML = `<script type="application/json" id="${IDLE_CHUNKS_ID}">{"first":["/a/x.js",7,null],"later":[]}</script>`;
     expect(preloadIdleCode(document)).toBe(1);
     expect(preloads()).toEqual([['modulepreload', '/a/x.js']]);
   });

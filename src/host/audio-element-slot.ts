@@ -47,6 +47,14 @@ export interface Slot {
   generation: number;
 }
 
+/** A slot with an element of its own that holds no child yet, fetching ahead and keeping pitch. */
+export function newSlot(host: AudioElementHost): Slot {
+  const element = host.createElement();
+  element.preload = 'auto';
+  element.preservesPitch = true;
+  return { element, index: undefined, generation: 0 };
+}
+
 /** Gives the slot the child `index` at `uri`, and starts loading it. */
 export function assignSlot(slot: Slot, index: number, uri: string, baseUrl: string): void {
   slot.generation += 1;

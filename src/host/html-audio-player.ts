@@ -3,6 +3,7 @@ import { isOrderOf, PlayerException } from '../platform/audio-player';
 import type { AudioElementHost, Slot } from './audio-element-slot';
 import {
   assignSlot,
+  newSlot,
   elementFailure,
   seconds,
   slotMetadata,
@@ -14,8 +15,6 @@ import { fetching, PreloadGate } from './preload-gate';
 export type { AudioElementHost } from './audio-element-slot';
 export { LOAD_LIMIT_MS } from './audio-element-slot';
 export { playableUrl } from './playable-url';
-
-const inOrder = (length: number) => Array.from({ length }, (_, i) => i);
 
 /**
  * An audio player on two audio elements: one plays the current child, the other loads the next
@@ -41,10 +40,8 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
   readonly #offOnline: (() => void) | undefined;
 
   #slot(): Slot {
-    const element = this.#host.createElement();
-    element.preload = 'auto';
-    element.preservesPitch = true;
-    const slot: Slot = { element, index: undefined, generation: 0 };
+    const slot = newSlot(this.#host);
+    const { element } = slot;
     // An element let go of (after a stop, say) may still fire what it had queued: only the
     // current element with a child loaded speaks for the player.
     const onCurrent = (handler: () => void) => () => {
@@ -86,7 +83,7 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     const initialIndex = options.initialIndex ?? 0;
     this.sources = [...sources];
     // New children play in their own order until a shuffle order is given.
-    this.indices = inOrder(sources.length);
+    this.indices = [...sources.keys()];
     this.#unloadSpare();
     this.emitSequence();
     if (sources.length === 0) {

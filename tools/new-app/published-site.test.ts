@@ -14,12 +14,15 @@ const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const SITE_URL = 'https://music.example.org/juno/';
 const hasPython = spawnSync('python3', ['--version']).status === 0;
 
-/** What git sees of the checkout, ignored files too (the app folder among them), bar the modules. */
+/**
+ * What git sees of the checkout: every change and new file, and of the ignored ones the app folder
+ * (other tests running beside this one write ignored build and result folders of their own).
+ */
 const gitStatus = () =>
   spawnSync('git', ['status', '--porcelain', '--ignored', '--untracked-files=all'], { cwd: ROOT })
     .stdout.toString()
     .split('\n')
-    .filter((line) => !line.includes('node_modules/'))
+    .filter((line) => !line.startsWith('!! ') || line.startsWith('!! .app/'))
     .join('\n');
 
 async function freePort(): Promise<number> {
