@@ -1,21 +1,26 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readBuildSettings } from './src/core/config/build-settings.ts';
+import { readBuildSettings } from './src/core/config/values/build-settings.ts';
 import { legibleColorsPlugin } from './tools/vite/legible-colors.ts';
-import { securityHeadersPlugin } from './tools/vite/security-headers.ts';
-import { webManifestPlugin } from './tools/vite/web-manifest.ts';
-import { IMAGE_WIDTHS, imageVariant } from './src/core/ui/image-variants.ts';
-import { appFontSubsets, appImages, appPageHead, appTextFaces } from './tools/vite/app-page.ts';
-import { firstFrame } from './tools/vite/first-frame.ts';
-import { firstFrameFonts } from './tools/vite/first-frame-fonts.ts';
-import { fontSubsets } from './tools/vite/font-subsets.ts';
+import { securityHeadersPlugin } from './tools/vite/page/security-headers.ts';
+import { webManifestPlugin } from './tools/vite/page/web-manifest.ts';
+import { IMAGE_WIDTHS, imageVariant } from './src/core/ui/images/image-variants.ts';
+import {
+  appFontSubsets,
+  appImages,
+  appPageHead,
+  appTextFaces,
+} from './tools/vite/page/app-page.ts';
+import { firstFrame } from './tools/vite/page/first-frame.ts';
+import { firstFrameFonts } from './tools/vite/fonts/first-frame-fonts.ts';
+import { fontSubsets } from './tools/vite/fonts/font-subsets.ts';
 import { idleChunksPlugin } from './tools/vite/idle-chunks.ts';
-import { IDLE_CHUNKS_ID } from './src/app/idle-code.ts';
-import { indexHtmlHead } from './tools/vite/index-html-head.ts';
-import { inlineStylesheets } from './tools/vite/inline-stylesheets.ts';
+import { IDLE_CHUNKS_ID } from './src/app/startup/idle-code.ts';
+import { indexHtmlHead } from './tools/vite/page/index-html-head.ts';
+import { inlineStylesheets } from './tools/vite/page/inline-stylesheets.ts';
 import { responsiveImages } from './tools/vite/responsive-images.ts';
-import { NOT_FOUND_PAGE, staticHostFiles } from './tools/vite/static-host-files.ts';
+import { NOT_FOUND_PAGE, staticHostFiles } from './tools/vite/page/static-host-files.ts';
 import { singleFileWorker } from './tools/vite/worker-bundle.ts';
 import { screenPages } from './tools/vite/screen-pages.ts';
 import {
@@ -29,7 +34,7 @@ import {
 const SERVICE_CHUNKS = [
   {
     name: 'crash-reporting',
-    modules: ['/node_modules/@sentry/', '/src/host/sentry-crash-reporting.ts'],
+    modules: ['/node_modules/@sentry/', '/src/host/services/sentry-crash-reporting.ts'],
   },
   { name: 'analytics', modules: ['/node_modules/@firebase/', '/node_modules/firebase/'] },
   // The ad managers, views and the test-ads SDK: a build that shows no ads never loads them.
@@ -37,7 +42,7 @@ const SERVICE_CHUNKS = [
 ] as const;
 
 // The engine of the running playback, which loads when a playlist opens or a resume is due.
-const PLAYBACK_MODULE = '/src/audio/playback-engine.ts';
+const PLAYBACK_MODULE = '/src/audio/playback/playback-engine.ts';
 // The playlists' tracks, which load when a playlist, the search or the drawer first needs them.
 // The tracked module or an app folder's own (tools/vite/generated-app.ts).
 const TRACKS_MODULE = '/generated/app-tracks.ts';
@@ -89,7 +94,7 @@ export default defineConfig(({ mode }) => {
       responsiveImages({ images: appImages, widths: IMAGE_WIDTHS, variant: imageVariant }),
       // The first frame in index.html, painted before the script has run (the build only).
       firstFrame({
-        module: '/src/app/first-frame.tsx',
+        module: '/src/app/first-frame/first-frame.tsx',
         render: 'renderFirstFrame',
         plugins: [appModules],
         // Each screen's own page, with its card's tags (home's is index.html).
@@ -108,16 +113,16 @@ export default defineConfig(({ mode }) => {
       // The icon fonts cut to the icons the app can draw (the build only).
       fontSubsets(appFontSubsets),
       VitePWA({
-        // Our own worker (src/host/service-worker.ts): the shell's precache, and the songs a listener
+        // Our own worker (src/host/service-worker/service-worker.ts): the shell's precache, and the songs a listener
         // keeps offline answered from their cache, by range.
         strategies: 'injectManifest',
-        srcDir: 'src/host',
+        srcDir: 'src/host/service-worker',
         filename: 'service-worker.ts',
         registerType: 'autoUpdate',
         // The host registers the worker itself, once the first frame has painted
         // (service-worker-registration.ts).
         injectRegister: false,
-        // The manifest is made from the values by the build (tools/vite/web-manifest.ts).
+        // The manifest is made from the values by the build (tools/vite/page/web-manifest.ts).
         manifest: false,
         injectManifest: {
           buildPlugins: { vite: [singleFileWorker()] },

@@ -16,7 +16,7 @@ import {
   LONG_PLAYLIST_SONGS,
   SEARCH_TITLES,
 } from './catalogue/catalogue-folder';
-import { PHONE_LINK, startPhoneLink } from '../e2e/phone-link';
+import { PHONE_LINK, startPhoneLink } from '../e2e/support/phone-link';
 import {
   LISTENERS,
   OPEN_LIMIT_MS,

@@ -6,10 +6,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseBuffer } from 'music-metadata';
-import { mpegDurationMs } from '../src/audio/id3/mpeg-frames';
+import { mpegDurationMs } from '../src/audio/id3/mpeg/mpeg-frames';
 import { audioStartOf } from '../src/audio/id3/song-tags';
 import { folderOf, loadAppValues } from '../tools/assets/app-files';
-import { realSizeSong } from '../tools/assets/real-size-song';
+import { realSizeSong } from '../tools/assets/songs/real-size-song';
 import { compare, formatMs, type Benchmark } from './bench-kit';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));

@@ -5,7 +5,7 @@
 // (and on Play) to sound against a bare audio element started by a tap on the same server.
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../scripts/chromium.mjs';
-import { appScopedNames } from '../src/core/config/app-scoped-names';
+import { appScopedNames } from '../src/core/config/values/app-scoped-names';
 import { playlistFolder } from '../src/core/config/configured-images';
 import { loadAppValues } from '../tools/vite/load-app-values';
 import type { Benchmark, BenchTable } from './bench-kit';

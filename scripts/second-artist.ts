@@ -11,7 +11,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { loadAppValues } from '../tools/assets/app-files';
-import { makeFixtureArtist } from '../tools/new-app/fixture-artist';
+import { makeFixtureArtist } from '../tools/new-app/artist-folder/fixture-artist';
 import { DEFAULT_APP_DIR } from '../tools/vite/generated-app';
 import { copyProject } from './project-copy';
 

@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 import { build, preview } from 'vite';
 import { requireChromium } from '../scripts/chromium.mjs';
-import { appScopedNames } from '../src/core/config/app-scoped-names';
+import { appScopedNames } from '../src/core/config/values/app-scoped-names';
 import { loadAppValues } from './vite/load-app-values';
 
 const DESKTOP = { width: 1440, height: 900 };

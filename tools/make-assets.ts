@@ -22,14 +22,14 @@ import {
   favicon,
   linkCard,
   playlistCard,
-} from './assets/app-images';
-import { renderBackCover, renderCover, type CoverPlan } from './assets/artwork';
-import { encodeMp3 } from './assets/encode';
-import { encodeId3v1, encodeId3v2, type AttachedPicture } from './assets/id3-writer';
-import { checkFonts } from './assets/magick';
+} from './assets/pictures/app-images';
+import { renderBackCover, renderCover, type CoverPlan } from './assets/pictures/artwork';
+import { encodeMp3 } from './assets/songs/encode';
+import { encodeId3v1, encodeId3v2, type AttachedPicture } from './assets/tags/id3-writer';
+import { checkFonts } from './assets/pictures/magick';
 import { seedOf } from './assets/random';
-import { setShippedFacts } from './assets/shipped-facts';
-import { renderSong } from './assets/song';
+import { setShippedFacts } from './assets/facts/shipped-facts';
+import { renderSong } from './assets/songs/song';
 import { TRACK_PLANS, type TrackPlan } from './assets/track-plans';
 import { checkPictureBounds, verifyTracks, type ExpectedTrack } from './assets/verify';
 
@@ -183,7 +183,7 @@ function makeImages(values: GeneratedAppValues): void {
   appIcon(join(icons, 'icon-192.png'), 192, false);
   appIcon(join(icons, 'icon-maskable-512.png'), 512, true);
   favicon(join(PUBLIC, 'favicon.ico'), join(icons, 'icon-192.png'));
-  // The web manifest is made by the build, from the values (tools/vite/web-manifest.ts).
+  // The web manifest is made by the build, from the values (tools/vite/page/web-manifest.ts).
 }
 
 async function main(): Promise<void> {

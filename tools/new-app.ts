@@ -10,12 +10,12 @@ import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { requireChromium } from '../scripts/chromium.mjs';
-import { AppFolderError } from './new-app/app-folder';
+import { AppFolderError } from './new-app/artist-folder/app-folder';
 import { buildApp, writeApp } from './new-app/build-app';
 import { parseNewAppArgs } from './new-app/new-app-args';
 import { makeScreenshots } from './screenshots';
 import { APP_DIR_VARIABLE, appDirOf } from './vite/generated-app';
-import { HEADERS_FILE } from './vite/security-headers';
+import { HEADERS_FILE } from './vite/page/security-headers';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 

@@ -11,11 +11,11 @@ import sharp from 'sharp';
 import type { AddressInfo } from 'node:net';
 import { build } from 'vite';
 import { requireChromium } from '../scripts/chromium.mjs';
-import { appScopedNames } from '../src/core/config/app-scoped-names';
+import { appScopedNames } from '../src/core/config/values/app-scoped-names';
 import { createSiteServer } from './serve/static-server';
 import { generatedApp } from './vite/generated-app';
 import { loadAppValues } from './vite/load-app-values';
-import { SCREENSHOTS_DIR } from './vite/web-manifest';
+import { SCREENSHOTS_DIR } from './vite/page/web-manifest';
 
 const PHONE = { width: 412, height: 915 };
 const DESKTOP = { width: 1280, height: 800 };

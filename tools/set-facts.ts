@@ -3,7 +3,7 @@
 // and a re-run writes the same bytes.
 import { fileURLToPath } from 'node:url';
 import { loadAppValues } from './assets/app-files';
-import { setShippedFacts, TRACKS_MODULE } from './assets/shipped-facts';
+import { setShippedFacts, TRACKS_MODULE } from './assets/facts/shipped-facts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { parseBuffer } from 'music-metadata';
 import { Id3Lyrics, Id3Reader, TagType } from '../src/audio/id3';
 import { folderOf, loadAppValues, LYRICS_LANGUAGE } from './assets/app-files';
-import { replaceLyrics, splitId3v2 } from './assets/id3-retag';
+import { replaceLyrics, splitId3v2 } from './assets/tags/id3-retag';
 import { TRACK_PLANS } from './assets/track-plans';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));

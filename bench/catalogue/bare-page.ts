@@ -2,7 +2,7 @@
 // beside the app) with one audio element that buttons play, skip and seek; and what a page's
 // listening session fetched of script over the link.
 import type { Page } from 'playwright-core';
-import type { PhoneLink } from '../../e2e/phone-link';
+import type { PhoneLink } from '../../e2e/support/phone-link';
 import { seekToSound, tapToSound } from './first-play';
 
 declare global {

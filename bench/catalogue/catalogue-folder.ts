@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { silentMp3 } from '../../src/audio/id3/test-support/mpeg-audio';
 import { audioStartOf } from '../../src/audio/id3/song-tags';
-import { encodeId3v2 } from '../../tools/assets/id3-writer';
-import { realSizeSong } from '../../tools/assets/real-size-song';
+import { encodeId3v2 } from '../../tools/assets/tags/id3-writer';
+import { realSizeSong } from '../../tools/assets/songs/real-size-song';
 
 const SHIPPED = fileURLToPath(new URL('../../public/downloaded_assets/', import.meta.url));
 

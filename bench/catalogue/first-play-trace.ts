@@ -11,10 +11,10 @@
 import { createHash } from 'node:crypto';
 import { chromium } from 'playwright-core';
 import { requireChromium } from '../../scripts/chromium.mjs';
-import { realSizeSong } from '../../tools/assets/real-size-song';
-import { PHONE_LINK, startPhoneLink, type LinkTransfer } from '../../e2e/phone-link';
+import { realSizeSong } from '../../tools/assets/songs/real-size-song';
+import { PHONE_LINK, startPhoneLink, type LinkTransfer } from '../../e2e/support/phone-link';
 import { appValues } from '../../src/app/generated/app-values';
-import { blankTagPictures } from '../../src/host/service-worker-song-head';
+import { blankTagPictures } from '../../src/host/service-worker/service-worker-song-head';
 import { preview } from '../startup/serve';
 import { phonePage } from './phone-page';
 import { firstVisitPlayAndNext, watchSound } from './first-play';

@@ -1,7 +1,7 @@
 // The catalogue benchmark's rounds on the phone link: each contender in a fresh context of its
 // own, the app's and the bare page's (beside it, for every peer and limit) in turn.
 import type { Browser, Page } from 'playwright-core';
-import type { PhoneLink } from '../../e2e/phone-link';
+import type { PhoneLink } from '../../e2e/support/phone-link';
 import { addBareControls, bareFirstVisit, scriptBytesSince, type ScriptBytes } from './bare-page';
 import type { CatalogueApp } from './catalogue-app';
 import { CATALOGUE, LONG_PLAYLIST } from './catalogue-folder';

@@ -3,7 +3,7 @@
 // draws that frame can paint sooner on the same link.
 import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { IMAGE_WIDTHS, columnSizes, imageVariant } from '../../src/core/ui/image-variants';
+import { IMAGE_WIDTHS, columnSizes, imageVariant } from '../../src/core/ui/images/image-variants';
 
 export interface StaticPageContent {
   readonly title: string;

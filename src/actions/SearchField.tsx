@@ -4,7 +4,7 @@ import InputBase from '@mui/material/InputBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from '../core/state/use-store';
-import { AppIcon } from '../core/ui/AppIcon';
+import { AppIcon } from '../core/ui/icons/AppIcon';
 import { useBackClosable } from '../core/ui/use-back-closable';
 import type { SearchBarController } from './search-bar-controller';
 

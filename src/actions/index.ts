@@ -4,7 +4,7 @@
 // actions are a face of their own (player-actions.ts), which only that screen's chunk loads.
 export { openLink } from './open-link';
 export { RatePromptLoader } from './rate-prompt/rate-prompt-loader';
-export type { SetAsDeps } from './set-as';
+export type { SetAsDeps } from './set-as/set-as';
 export { SEARCH_ACTION_ATTRIBUTE } from './search-action-attribute';
 export type { SearchBarController } from './search-bar-controller';
 export * from './search';
@@ -13,4 +13,5 @@ export * from './search';
 export const loadRateDialog = () => import('./rate-prompt/RateDialog').then((m) => m.RateDialog);
 
 /** Set as ringtone through the browser's own means, loaded when first asked for. */
-export const loadPlatformSetAs = () => import('./set-as-platform').then((m) => m.platformSetAsDeps);
+export const loadPlatformSetAs = () =>
+  import('./set-as/set-as-platform').then((m) => m.platformSetAsDeps);

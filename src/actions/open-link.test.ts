@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { laterServices } from '../platform/registry';
-import type { UrlLauncher } from '../platform/url-launcher';
-import { urlLauncher } from '../platform/url-launcher';
+import type { UrlLauncher } from '../platform/links/url-launcher';
+import { urlLauncher } from '../platform/links/url-launcher';
 import { openLink } from './open-link';
 
 function launcher(canOpen: boolean) {

@@ -1,5 +1,5 @@
-import type { UrlLauncher } from '../platform/url-launcher';
-import { launchError, urlLauncher } from '../platform/url-launcher';
+import type { UrlLauncher } from '../platform/links/url-launcher';
+import { launchError, urlLauncher } from '../platform/links/url-launcher';
 
 /**
  * Opens `url` outside the app. Fails with "Could not launch " + url when the launcher cannot open

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LinkSharing, SharedLink, ShareOutcome } from '../platform/link-sharing';
+import type { LinkSharing, SharedLink, ShareOutcome } from '../platform/links/link-sharing';
 import { LINK_COPIED_TEXT, shareLink } from './share-link';
 
 type Sheet = 'none' | ShareOutcome | 'fails';

@@ -1,14 +1,14 @@
 import type { AppConfig, TelemetryConfig } from '../core/config/app-config';
 import type { ScreenChangeNotifier } from '../core/screen-change-notifier';
-import type { AdsSdk, InitializationStatus } from '../platform/ads-sdk';
-import type { Clock } from '../platform/clock';
-import type { DeviceInfo } from '../platform/device-info';
-import type { TrackingAuthorization } from '../platform/tracking-authorization';
+import type { AdsSdk, InitializationStatus } from '../platform/services/ads-sdk';
+import type { Clock } from '../platform/device/clock';
+import type { DeviceInfo } from '../platform/device/device-info';
+import type { TrackingAuthorization } from '../platform/device/tracking-authorization';
 import type { InterstitialSpacing, InterstitialTelemetry } from '../telemetry';
-import type { BannerAdManager } from './banner-ad-manager';
-import type { FullScreenAdOverlay } from './full-screen-ad-overlay';
-import type { InterstitialManager } from './interstitial-manager';
-import type { NativeAdManager } from './native-ad-manager';
+import type { BannerAdManager } from './banner/banner-ad-manager';
+import type { FullScreenAdOverlay } from './interstitial/full-screen-ad-overlay';
+import type { InterstitialManager } from './interstitial/interstitial-manager';
+import type { NativeAdManager } from './native/native-ad-manager';
 
 export const SDK_START_TIMEOUT_MS = 3000;
 /** Devices below this Android SDK level run without ads. */

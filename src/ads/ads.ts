@@ -2,26 +2,26 @@ import type { ScreenChangeNotifier } from '../core/screen-change-notifier';
 import { lazyView } from '../core/ui/lazy-view';
 import { useStore } from '../core/state/use-store';
 import { reportUncaught } from '../core/zone';
-import type { AdsSdk } from '../platform/ads-sdk';
-import { adsSdk } from '../platform/ads-sdk';
-import { clock } from '../platform/clock';
-import { deviceInfo } from '../platform/device-info';
-import type { SecureStorage } from '../platform/secure-storage';
-import { secureStorage } from '../platform/secure-storage';
-import { trackingAuthorization } from '../platform/tracking-authorization';
+import type { AdsSdk } from '../platform/services/ads-sdk';
+import { adsSdk } from '../platform/services/ads-sdk';
+import { clock } from '../platform/device/clock';
+import { deviceInfo } from '../platform/device/device-info';
+import type { SecureStorage } from '../platform/storage/secure-storage';
+import { secureStorage } from '../platform/storage/secure-storage';
+import { trackingAuthorization } from '../platform/device/tracking-authorization';
 import { TelemetryClient } from '../telemetry';
 import type { AdManagers } from './ads-startup';
 import { AdsStartup } from './ads-startup';
-import { BannerAdManager } from './banner-ad-manager';
-import { BannerAdSlot } from './BannerAdSlot';
-import { NativeAdCard } from './NativeAdCard';
-import { FullScreenAdOverlay } from './full-screen-ad-overlay';
-import { InterstitialManager } from './interstitial-manager';
-import { NativeAdManager } from './native-ad-manager';
+import { BannerAdManager } from './banner/banner-ad-manager';
+import { BannerAdSlot } from './banner/BannerAdSlot';
+import { NativeAdCard } from './native/NativeAdCard';
+import { FullScreenAdOverlay } from './interstitial/full-screen-ad-overlay';
+import { InterstitialManager } from './interstitial/interstitial-manager';
+import { NativeAdManager } from './native/native-ad-manager';
 
 // An interstitial is never part of the first frame.
 const { View: FullScreenAdLayer } = lazyView(
-  () => import('./FullScreenAdLayer').then((m) => m.FullScreenAdLayer),
+  () => import('./interstitial/FullScreenAdLayer').then((m) => m.FullScreenAdLayer),
   { useNeeded: ({ overlay }) => useStore(overlay, (showing) => showing.length > 0) },
 );
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { Ad } from '../platform/ads-sdk';
+import type { Ad } from '../platform/services/ads-sdk';
 
 /**
  * One ad for each appearance of a view: made after the view is first drawn, disposed when it goes.

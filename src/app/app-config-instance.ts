@@ -1,5 +1,5 @@
-import { buildAppConfig } from '../core/config/build-app-config';
-import type { BuildSettings } from '../core/config/build-settings';
+import { buildAppConfig } from '../core/config/values/build-app-config';
+import type { BuildSettings } from '../core/config/values/build-settings';
 import type { ColorScheme } from '../core/config/color-scheme';
 import { once } from '../core/config/once';
 import { appValues } from './generated/app-values';

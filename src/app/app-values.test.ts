@@ -6,7 +6,7 @@ import { trackListOf } from '../core/config/playlist-config';
 import { readSongTags } from '../audio/id3/song-tags';
 import { appConfig } from './app-config-instance';
 import { appValues } from './generated/app-values';
-import { crashReportingExtras, crashReportingRelease } from './release';
+import { crashReportingExtras, crashReportingRelease } from './startup/release';
 import { generatedApp } from '../../tools/vite/generated-app';
 
 // The builder's app folder when there is one, as the build reads it.

@@ -4,6 +4,6 @@
 // it: the same bytes cross the same link.
 // The font faces are the page's, in index.html, so that the first frame's text finds them.
 import '../core/theme/fonts';
-import { firstImageSettled } from './first-image';
+import { firstImageSettled } from './first-frame/first-image';
 
 void firstImageSettled(document).then(() => import('./main'));

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { preferences } from '../platform/preferences';
-import { storeLauncher } from '../platform/store-launcher';
+import { preferences } from '../platform/storage/preferences';
+import { storeLauncher } from '../platform/links/store-launcher';
 import {
   FIXTURE_HOME,
   FIXTURE_PLAYLIST_1,
@@ -45,7 +45,7 @@ describe('createShell', () => {
     const first = createShell(config, fakeHost(), createAds);
     const second = createShell(config, fakeHost(), createAds);
     expect(first.navigator.pages.map((p) => p.route)).toEqual([FIXTURE_HOME]);
-    for (const key of ['navigator', 'notifier', 'playing', 'resting', 'ads'] as const) {
+    for (const key of ['navigator', 'notifier', 'playing', 'resumeOffer', 'ads'] as const) {
       expect(first[key], key).not.toBe(second[key]);
     }
     expect([...first.routes.keys()]).toEqual(config.screens.map((e) => e.config.route));

@@ -1,36 +1,36 @@
 import type { AppConfig } from '../core/config/app-config';
 import { PlaylistConfig } from '../core/config/playlist-config';
-import type { ScreenConfig } from '../core/config/screen-config';
+import type { ScreenConfig } from '../core/config/screens/screen-config';
 import { ScreenChangeNotifier } from '../core/screen-change-notifier';
-import { SnackBarHost } from '../core/ui/snack-bar-host';
+import { SnackBarHost } from '../core/ui/snack-bar/snack-bar-host';
 import { reportUncaught } from '../core/zone';
 import { loadPlatformSetAs, openLink, RatePromptLoader, type SetAsDeps } from '../actions';
 import type { AdsFactory } from '../ads';
 // The first frame's part of playing only: the engine's code loads with playback-parts.ts.
 import type { PlaybackParts } from '../audio/first-frame';
 import type { PlayerEnvironment } from '../audio';
-import { OfflineLoader, PlaybackLoader, RestingLoader } from '../audio/first-frame';
-import { clock } from '../platform/clock';
-import type { AppLifecycle } from '../platform/lifecycle';
-import { appLifecycle } from '../platform/lifecycle';
-import type { PlaybackTabs } from '../platform/playback-tabs';
-import { playbackTabs } from '../platform/playback-tabs';
-import type { SessionHistory } from '../platform/browser-history';
-import { sessionHistory } from '../platform/browser-history';
-import { crashReporting } from '../platform/crash-reporting';
+import { OfflineLoader, PlaybackLoader, ResumeLoader } from '../audio/first-frame';
+import { clock } from '../platform/device/clock';
+import type { AppLifecycle } from '../platform/device/lifecycle';
+import { appLifecycle } from '../platform/device/lifecycle';
+import type { PlaybackTabs } from '../platform/audio/playback-tabs';
+import { playbackTabs } from '../platform/audio/playback-tabs';
+import type { SessionHistory } from '../platform/links/browser-history';
+import { sessionHistory } from '../platform/links/browser-history';
+import { crashReporting } from '../platform/services/crash-reporting';
 import type { OfflineSongs } from '../platform/offline-songs';
 import { offlineSongs } from '../platform/offline-songs';
-import type { DeviceOrientation } from '../platform/orientation';
-import { orientation } from '../platform/orientation';
-import { preferences } from '../platform/preferences';
+import type { DeviceOrientation } from '../platform/device/orientation';
+import { orientation } from '../platform/device/orientation';
+import { preferences } from '../platform/storage/preferences';
 import { laterServices } from '../platform/registry';
-import { storeLauncher } from '../platform/store-launcher';
-import type { NavigatorObserver } from '../shell/navigator';
-import { appScopedNames } from '../core/config/app-scoped-names';
-import { Navigator } from '../shell/navigator';
-import { OrientationObserver } from '../shell/orientation-observer';
+import { storeLauncher } from '../platform/links/store-launcher';
+import type { NavigatorObserver } from '../shell/navigation/navigator';
+import { appScopedNames } from '../core/config/values/app-scoped-names';
+import { Navigator } from '../shell/navigation/navigator';
+import { OrientationObserver } from '../shell/navigation/orientation-observer';
 import { buildRouteTable } from './route-table';
-import { ScreenRouteObserver } from '../shell/screen-route-observer';
+import { ScreenRouteObserver } from '../shell/navigation/screen-route-observer';
 import type { Shell } from '../shell/shell-context';
 
 /** What the root reaches the host with; tests hand in fakes. */
@@ -86,7 +86,7 @@ const registeredClock = {
 /**
  * Builds the app's long-lived objects, each exactly once: the screen-change notifier, the loader
  * of the running playback (tracker, service holder, cover follower, sleep timer; its code loads
- * when a playlist opens or a resume is due), the resume store and resting place, the playlists
+ * when a playlist opens or a resume is due), the resume store and resume offer, the playlists
  * kept offline, the snack-bar host, the rate prompt, the ads managers with their start-up (which creates the telemetry client), and the navigator with its
  * observers. Called once by the start-up, after crash reporting and before the first frame. The
  * ads are made with `createAds`, which the start-up loads only for a build that shows ads.
@@ -103,9 +103,9 @@ export function createShell(
   );
   const playlists = [...screens.values()].filter((screen) => screen instanceof PlaylistConfig);
   const playing: PlaybackLoader = new PlaybackLoader(async (): Promise<PlaybackParts> => {
-    const [{ createPlaybackParts }, { resume, place }] = await Promise.all([
+    const [{ createPlaybackParts }, { resume, offer: place }] = await Promise.all([
       import('./playback-parts'),
-      resting.load(),
+      resumeOffer.load(),
       host.loadAudioHost?.(),
       laterServices.load(),
     ]);
@@ -113,7 +113,7 @@ export function createShell(
       appId: config.appId,
       clock: registeredClock,
       resume,
-      resting: place,
+      resumeOffer: place,
       preferences: () => preferences.current,
       notify: (notice, retry) =>
         snackBars.showError(notice.message, retry && { label: 'Retry', run: retry }),
@@ -123,7 +123,7 @@ export function createShell(
     });
   });
   // Read once the first frame has painted: a place to resume is none of that frame's.
-  const resting: RestingLoader = new RestingLoader({
+  const resumeOffer: ResumeLoader = new ResumeLoader({
     engine: async () => (await playing.load()).playback,
     preferences: () => preferences.current,
     playlists,
@@ -175,7 +175,7 @@ export function createShell(
     navigator,
     notifier,
     playing,
-    resting,
+    resumeOffer: resumeOffer,
     offline,
     snackBars,
     // Set-as's platform code loads at its first use.

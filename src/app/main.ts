@@ -1,9 +1,9 @@
 import { registerBrowserHost } from '../host/register-browser-host';
 import { appValues } from './generated/app-values';
-import { entryPoint } from './startup';
+import { entryPoint } from './startup/startup';
 import { appConfig } from './app-config-instance';
 import { showsAds } from '../core/config/ads-config';
-import { preloadIdleCode } from './idle-code';
+import { preloadIdleCode } from './startup/idle-code';
 
 registerBrowserHost({
   storeDetailsUrl: appValues.storeDetailsUrl,
@@ -15,7 +15,7 @@ entryPoint(appConfig(), {
   // playlist opens or a resume is due.
   loadAudioHost: async () => {
     const [{ registerBrowserAudio }, { createCoverWorker }] = await Promise.all([
-      import('../host/browser-audio-host'),
+      import('../host/audio/browser-audio-host'),
       import('../audio/id3/create-cover-worker'),
     ]);
     registerBrowserAudio(createCoverWorker);

@@ -1,7 +1,7 @@
 // The running playback's code, loaded apart from the first frame's: when a playlist opens or the
 // mini-player resumes (composition-root.ts loads this file then).
 import type { ErrorNotice } from '../core/config/playlist-config';
-import type { PlaybackParts, PlayerEnvironment, RestingPlaylist, ResumeStore } from '../audio';
+import type { PlaybackParts, PlayerEnvironment, ResumeOfferStore, ResumeStore } from '../audio';
 import {
   ActivePlayerTracker,
   PlaybackEngine,
@@ -9,16 +9,16 @@ import {
   ServiceHolder,
   registeredPlayerEnvironment,
 } from '../audio';
-import type { Clock } from '../platform/clock';
-import type { AppLifecycle } from '../platform/lifecycle';
-import type { PlaybackTabs } from '../platform/playback-tabs';
-import type { Preferences } from '../platform/preferences';
+import type { Clock } from '../platform/device/clock';
+import type { AppLifecycle } from '../platform/device/lifecycle';
+import type { PlaybackTabs } from '../platform/audio/playback-tabs';
+import type { Preferences } from '../platform/storage/preferences';
 
 export interface PlaybackPartsDeps {
   readonly appId: string;
   readonly clock: Pick<Clock, 'now' | 'schedule'>;
   readonly resume: ResumeStore;
-  readonly resting: RestingPlaylist;
+  readonly resumeOffer: ResumeOfferStore;
   readonly preferences: () => Preferences;
   readonly notify: (notice: ErrorNotice, retry?: () => void) => void;
   /** The registered one when left out. */
@@ -42,6 +42,6 @@ export function createPlaybackParts(deps: PlaybackPartsDeps): PlaybackParts {
     tabs: deps.tabs,
     sleepStore: new PreferencesSleepTimerStore(deps.preferences),
   });
-  deps.resting.follow(playback);
+  deps.resumeOffer.follow(playback);
   return { playback, tracker, playerEnvironment };
 }

@@ -1,7 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import type { AppConfig, ScreenEntry } from '../core/config/app-config';
-import type { PageContext, ScreenBuilder } from '../shell/screen-builder';
+import type { PageContext, ScreenBuilder } from '../shell/navigation/screen-builder';
 import { lazyView } from '../core/ui/lazy-view';
 import { useStore } from '../core/state/use-store';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';

@@ -1,18 +1,18 @@
 // The playing feature's light face, for the first frame: the mini-player's content, and the loaders
-// of the resting place, of the playlists kept offline and of the rest. It reaches none of the engine's
+// of the resume offer, of the playlists kept offline and of the rest. It reaches none of the engine's
 // code (nor RxJS), which index.ts carries and which loads when a playlist opens or a resume is due.
-export * from './moment-query';
-export * from './now-playing';
-export * from './offline-loader';
+export * from './moments/moment-query';
+export * from './player/now-playing';
+export * from './offline/offline-loader';
 export type {
   OfflineKeeper,
   OfflineKeeperState,
   OfflinePhase,
   OfflinePlaylist,
-} from './offline-keeper';
-export * from './playback-loader';
-export * from './resting-loader';
-export type { RestingPlace, RestingPlaylist } from './resting-place';
-export type { ResumeStore } from './resume-store';
-export type { SessionState } from './playback-session';
-export type { PlaybackEngine } from './playback-engine';
+} from './offline/offline-keeper';
+export * from './playback/playback-loader';
+export * from './resume/resume-loader';
+export type { ResumeOffer, ResumeOfferStore } from './resume/resume-offer';
+export type { ResumeStore } from './resume/resume-store';
+export type { SessionState } from './playback/playback-session';
+export type { PlaybackEngine } from './playback/playback-engine';

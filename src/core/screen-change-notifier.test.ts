@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ScreenConfig } from './config/screen-config';
+import type { ScreenConfig } from './config/screens/screen-config';
 import { fixtureConfig } from './config/test-support/fixture-config';
 import type { ScreenChangeListener } from './screen-change-notifier';
 import { ScreenChangeNotifier } from './screen-change-notifier';

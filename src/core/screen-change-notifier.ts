@@ -1,4 +1,4 @@
-import type { ScreenConfig } from './config/screen-config';
+import type { ScreenConfig } from './config/screens/screen-config';
 
 /** Sees every change of screen and may hold it back (an interstitial shown in front of it, say). */
 export interface ScreenChangeListener {

@@ -1,8 +1,8 @@
 // Stand-ins for the host of a page nobody has used yet, for the first frame made at build time
 // (and for tests that need a host that does nothing): they answer every call and keep nothing.
-import type { SessionHistory } from '../platform/browser-history';
-import type { Preferences } from '../platform/preferences';
-import type { SecureStorage } from '../platform/secure-storage';
+import type { SessionHistory } from '../platform/links/browser-history';
+import type { Preferences } from '../platform/storage/preferences';
+import type { SecureStorage } from '../platform/storage/secure-storage';
 
 /** A history at `address` (the home page unless given) that goes nowhere. */
 export const stillHistoryAt = (address: string): SessionHistory => ({

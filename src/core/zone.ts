@@ -1,5 +1,5 @@
-import { crashReporting } from '../platform/crash-reporting';
-import { uncaughtErrors } from '../platform/uncaught-errors';
+import { crashReporting } from '../platform/services/crash-reporting';
+import { uncaughtErrors } from '../platform/services/uncaught-errors';
 
 /** Reports an error nobody caught to crash reporting; the app runs on. */
 export async function zoneErrorHandler(

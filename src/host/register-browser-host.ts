@@ -1,19 +1,19 @@
-import { clock } from '../platform/clock';
-import { idle } from '../platform/idle';
-import { BrowserIdleScheduler } from './browser-idle-scheduler';
-import { sessionHistory } from '../platform/browser-history';
-import { crashReporting } from '../platform/crash-reporting';
-import { orientation } from '../platform/orientation';
-import { preferences } from '../platform/preferences';
+import { clock } from '../platform/device/clock';
+import { idle } from '../platform/device/idle';
+import { BrowserIdleScheduler } from './device/browser-idle-scheduler';
+import { sessionHistory } from '../platform/links/browser-history';
+import { crashReporting } from '../platform/services/crash-reporting';
+import { orientation } from '../platform/device/orientation';
+import { preferences } from '../platform/storage/preferences';
 import { uiBinding } from '../platform/ui-root';
-import { uncaughtErrors } from '../platform/uncaught-errors';
-import { BrowserOrientation } from './browser-orientation';
-import { SystemClock } from './system-clock';
-import { BrowserSessionHistory } from './browser-session-history';
-import { LocalPreferences } from './local-preferences';
+import { uncaughtErrors } from '../platform/services/uncaught-errors';
+import { BrowserOrientation } from './device/browser-orientation';
+import { SystemClock } from './device/system-clock';
+import { BrowserSessionHistory } from './links/browser-session-history';
+import { LocalPreferences } from './storage/local-preferences';
 import { ReactUiBinding } from './react-ui-binding';
-import { DeferredCrashReporting } from './deferred-crash-reporting';
-import { WindowUncaughtErrors } from './window-uncaught-errors';
+import { DeferredCrashReporting } from './services/deferred-crash-reporting';
+import { WindowUncaughtErrors } from './services/window-uncaught-errors';
 import { laterServices } from '../platform/registry';
 import type { BrowserHostSettings } from './browser-host-settings';
 
@@ -27,7 +27,7 @@ export function registerBrowserHost(settings: BrowserHostSettings): void {
   preferences.register(new LocalPreferences());
   crashReporting.register(
     new DeferredCrashReporting(() =>
-      import('./sentry-crash-reporting').then((m) => new m.SentryCrashReporting()),
+      import('./services/sentry-crash-reporting').then((m) => new m.SentryCrashReporting()),
     ),
   );
   orientation.register(new BrowserOrientation());

@@ -1,41 +1,41 @@
-import { appScopedNames } from '../core/config/app-scoped-names';
-import { adsSdk } from '../platform/ads-sdk';
-import { deviceInfo } from '../platform/device-info';
-import { appLifecycle } from '../platform/lifecycle';
-import { playbackTabs } from '../platform/playback-tabs';
-import { secureStorage } from '../platform/secure-storage';
-import { trackingAuthorization } from '../platform/tracking-authorization';
-import { BroadcastPlaybackTabs } from './broadcast-playback-tabs';
-import { BrowserDeviceInfo } from './browser-device-info';
-import { BrowserTrackingAuthorization } from './browser-tracking-authorization';
-import { DeferredAdsSdk } from './deferred-ads-sdk';
-import { DeferredSecureStorage } from './deferred-secure-storage';
-import { PageVisibilityLifecycle } from './page-visibility-lifecycle';
-import { analytics } from '../platform/analytics';
-import type { Clock } from '../platform/clock';
-import { externalStorage } from '../platform/external-storage';
-import { hmac } from '../platform/hmac';
-import { http } from '../platform/http';
-import type { IdleScheduler } from '../platform/idle';
-import { linkSharing } from '../platform/link-sharing';
-import { methodChannels } from '../platform/method-channel';
+import { appScopedNames } from '../core/config/values/app-scoped-names';
+import { adsSdk } from '../platform/services/ads-sdk';
+import { deviceInfo } from '../platform/device/device-info';
+import { appLifecycle } from '../platform/device/lifecycle';
+import { playbackTabs } from '../platform/audio/playback-tabs';
+import { secureStorage } from '../platform/storage/secure-storage';
+import { trackingAuthorization } from '../platform/device/tracking-authorization';
+import { BroadcastPlaybackTabs } from './audio/broadcast-playback-tabs';
+import { BrowserDeviceInfo } from './device/browser-device-info';
+import { BrowserTrackingAuthorization } from './device/browser-tracking-authorization';
+import { DeferredAdsSdk } from './services/deferred-ads-sdk';
+import { DeferredSecureStorage } from './storage/deferred-secure-storage';
+import { PageVisibilityLifecycle } from './device/page-visibility-lifecycle';
+import { analytics } from '../platform/services/analytics';
+import type { Clock } from '../platform/device/clock';
+import { externalStorage } from '../platform/storage/external-storage';
+import { hmac } from '../platform/storage/hmac';
+import { http } from '../platform/services/http';
+import type { IdleScheduler } from '../platform/device/idle';
+import { linkSharing } from '../platform/links/link-sharing';
+import { methodChannels } from '../platform/device/method-channel';
 import { offlineSongs } from '../platform/offline-songs';
-import { permissions } from '../platform/permissions';
-import { storeLauncher } from '../platform/store-launcher';
-import { urlLauncher } from '../platform/url-launcher';
-import { BrowserExternalStorage } from './browser-external-storage';
-import { BrowserLinkSharing } from './browser-link-sharing';
-import { BridgedMethodChannels } from './browser-method-channels';
-import { BrowserPermissions } from './browser-permissions';
-import { BrowserStoreLauncher } from './browser-store-launcher';
-import { BrowserUrlLauncher } from './browser-url-launcher';
-import { CacheOfflineSongs } from './cache-offline-songs';
-import { FetchHttp } from './fetch-http';
-import { FirebaseAnalyticsHost } from './firebase-analytics';
+import { permissions } from '../platform/device/permissions';
+import { storeLauncher } from '../platform/links/store-launcher';
+import { urlLauncher } from '../platform/links/url-launcher';
+import { BrowserExternalStorage } from './storage/browser-external-storage';
+import { BrowserLinkSharing } from './links/browser-link-sharing';
+import { BridgedMethodChannels } from './device/browser-method-channels';
+import { BrowserPermissions } from './device/browser-permissions';
+import { BrowserStoreLauncher } from './links/browser-store-launcher';
+import { BrowserUrlLauncher } from './links/browser-url-launcher';
+import { CacheOfflineSongs } from './offline/cache-offline-songs';
+import { FetchHttp } from './network/fetch-http';
+import { FirebaseAnalyticsHost } from './services/firebase-analytics';
 import type { BrowserHostSettings } from './browser-host-settings';
-import { startServiceWorkerWhenQuiet } from './service-worker-registration';
-import { pageSongStarts } from './song-starts';
-import { WebCryptoHmac } from './web-crypto-hmac';
+import { startServiceWorkerWhenQuiet } from './service-worker/service-worker-registration';
+import { pageSongStarts } from './audio/song-starts';
+import { WebCryptoHmac } from './storage/web-crypto-hmac';
 
 /** The first frame's services that the later ones run on. */
 export interface EarlierServices {
@@ -54,7 +54,7 @@ export function registerLaterHost(settings: BrowserHostSettings, earlier: Earlie
   // Only the interstitials' pacing keeps anything there: its code is none of the first frame's.
   secureStorage.register(
     new DeferredSecureStorage(() =>
-      import('./web-crypto-secure-storage').then(
+      import('./storage/web-crypto-secure-storage').then(
         (m) =>
           new m.WebCryptoSecureStorage(
             new m.IndexedDbVault(indexedDB, names.secureStorageDatabase),

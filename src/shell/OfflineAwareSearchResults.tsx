@@ -1,6 +1,6 @@
 import { LazySearchResults, type ScreenSearch, type SearchResultsLayout } from '../actions';
 import { useStore } from '../core/state/use-store';
-import { usePlayableOffline } from './use-offline-keeper';
+import { usePlayableOffline } from './now-playing/use-offline-keeper';
 
 interface Props {
   readonly search: ScreenSearch;

@@ -7,17 +7,17 @@ import { useStore } from '../core/state/use-store';
 import { lazyView } from '../core/ui/lazy-view';
 import { AppColumnProvider, useWideEnoughForStandingDrawer } from './app-column';
 import { DialogHost } from './DialogHost';
-import { NavigatorView } from './NavigatorView';
+import { NavigatorView } from './navigation/NavigatorView';
 import type { Shell } from './shell-context';
 import { ShellProvider } from './shell-context';
 
 // A snack bar is never part of the first frame: its code loads after it.
 const { View: SnackBarOutlet } = lazyView(
-  () => import('../core/ui/SnackBarOutlet').then((m) => m.SnackBarOutlet),
+  () => import('../core/ui/snack-bar/SnackBarOutlet').then((m) => m.SnackBarOutlet),
   { useNeeded: ({ host }) => useStore(host, (state) => state.current !== undefined) },
 );
 // On a wide window the drawer stands beside the screens; its code loads once it is drawn.
-const { View: AppDrawer } = lazyView(() => import('./AppDrawer').then((m) => m.AppDrawer));
+const { View: AppDrawer } = lazyView(() => import('./drawer/AppDrawer').then((m) => m.AppDrawer));
 
 /** The root view: renders the app's long-lived objects, which the composition root built and owns. */
 export function RootApp({ shell }: { shell: Shell }) {

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
-import type { ScreenConfig } from '../core/config/screen-config';
+import type { ScreenConfig } from '../core/config/screens/screen-config';
 import { toolkitTheme } from '../core/theme/app-theme';
 import { lazyView } from '../core/ui/lazy-view';
 import { useStore } from '../core/state/use-store';
@@ -10,7 +10,7 @@ import { NO_SESSION } from '../audio/first-frame';
 import type { SessionState } from '../audio/first-frame';
 import { useStandingDrawer } from './app-column';
 import { useShell } from './shell-context';
-import { useResting } from './use-resting';
+import { useResumeOffer } from './now-playing/use-resume-offer';
 
 export interface ScreenFrameProps {
   readonly config: ScreenConfig;
@@ -19,12 +19,12 @@ export interface ScreenFrameProps {
 }
 
 // The drawer is closed in the first frame: its code (and the modal's) loads after it.
-const { View: AppDrawer } = lazyView(() => import('./AppDrawer').then((m) => m.AppDrawer), {
+const { View: AppDrawer } = lazyView(() => import('./drawer/AppDrawer').then((m) => m.AppDrawer), {
   useNeeded: ({ open }) => open,
 });
 // Drawn only once something has played, so its code is not part of the first frame.
 const { View: NowPlayingBar } = lazyView(() =>
-  import('./NowPlayingBar').then((m) => m.NowPlayingBar),
+  import('./now-playing/NowPlayingBar').then((m) => m.NowPlayingBar),
 );
 
 /**
@@ -40,8 +40,8 @@ export function ScreenFrame({ config, body }: ScreenFrameProps) {
     engine ?? NO_SESSION,
     (s) => s?.route !== undefined && s.active,
   );
-  const resting = useResting().place !== undefined;
-  const session = live || resting;
+  const offered = useResumeOffer().offer !== undefined;
+  const session = live || offered;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const theme = toolkitTheme(config.theme ?? shell.config.theme);
   // A wide window's drawer stands beside every screen: none slides over this one.

@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { LazySearchField as SearchField, useSearchResultsShown } from '../actions';
-import type { ScreenConfig } from '../core/config/screen-config';
-import type { AppBarAction } from './app-bar-action';
-import { CrossFade } from './CrossFade';
+import type { ScreenConfig } from '../core/config/screens/screen-config';
+import type { AppBarAction } from './app-bar/app-bar-action';
+import { CrossFade } from './navigation/CrossFade';
 import { OfflineAwareSearchResults } from './OfflineAwareSearchResults';
-import { ScreenAppBar, useScreenActions } from './ScreenAppBar';
+import { ScreenAppBar, useScreenActions } from './app-bar/ScreenAppBar';
 import { ScreenFrame } from './ScreenFrame';
 import { useShellSearch } from './use-shell-search';
 

@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { createContext, useContext } from 'react';
 import type { AppConfig } from '../core/config/app-config';
 import type { ScreenChangeNotifier } from '../core/screen-change-notifier';
-import type { SnackBarHost } from '../core/ui/snack-bar-host';
+import type { SnackBarHost } from '../core/ui/snack-bar/snack-bar-host';
 import { OverlayStackProvider } from '../core/ui/use-back-closable';
 import type { RatePromptLoader, SetAsDeps } from '../actions';
 import type { Ads } from '../ads';
-import type { OfflineLoader, PlaybackLoader, RestingLoader } from '../audio/first-frame';
-import type { Navigator } from './navigator';
-import type { ScreenBuilder } from './screen-builder';
+import type { OfflineLoader, PlaybackLoader, ResumeLoader } from '../audio/first-frame';
+import type { Navigator } from './navigation/navigator';
+import type { ScreenBuilder } from './navigation/screen-builder';
 
 /**
  * The app's long-lived objects, built once by the composition root and read by every view below
@@ -28,7 +28,7 @@ export interface Shell {
    * Where the listener left off, which the mini-player offers while nothing is loaded: read once the
    * first frame has painted, or as the running playback loads.
    */
-  readonly resting?: RestingLoader | undefined;
+  readonly resumeOffer?: ResumeLoader | undefined;
   /**
    * The playlists the listener keeps on the phone, which the drawer shows and the player screens
    * show and change: loaded once the first frame has painted, or by the first of those views.

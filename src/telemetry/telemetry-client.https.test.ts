@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { TelemetryConfig } from '../core/config/app-config';
-import type { Http } from '../platform/http';
+import type { Http } from '../platform/services/http';
 import { REPING_INTERVAL_MS, TelemetryClient } from './telemetry-client';
 import { deferred, fakeTelemetryHost } from './test-support/fake-telemetry-host';
 import { NodeHttps } from './test-support/node-https';

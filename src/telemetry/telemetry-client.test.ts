@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { TelemetryConfig } from '../core/config/app-config';
-import type { HttpResponse } from '../platform/http';
+import type { HttpResponse } from '../platform/services/http';
 import type { TelemetryHost } from './telemetry-client';
 import { REPING_INTERVAL_MS, TelemetryClient } from './telemetry-client';
 import type { FakeTelemetryHost } from './test-support/fake-telemetry-host';

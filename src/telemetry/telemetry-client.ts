@@ -1,14 +1,14 @@
 import type { Observable } from 'rxjs';
 import { Subject } from 'rxjs';
 import type { TelemetryConfig } from '../core/config/app-config';
-import type { Clock, Timer } from '../platform/clock';
-import { clock } from '../platform/clock';
-import type { Hmac } from '../platform/hmac';
-import { hmac } from '../platform/hmac';
-import type { Http, HttpClient, RequestLimits } from '../platform/http';
-import { http } from '../platform/http';
-import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
-import { appLifecycle } from '../platform/lifecycle';
+import type { Clock, Timer } from '../platform/device/clock';
+import { clock } from '../platform/device/clock';
+import type { Hmac } from '../platform/storage/hmac';
+import { hmac } from '../platform/storage/hmac';
+import type { Http, HttpClient, RequestLimits } from '../platform/services/http';
+import { http } from '../platform/services/http';
+import type { AppLifecycle, AppLifecycleState } from '../platform/device/lifecycle';
+import { appLifecycle } from '../platform/device/lifecycle';
 import { applyRemoteSettings } from './remote-settings';
 import {
   authorityOf,

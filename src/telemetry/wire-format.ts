@@ -1,4 +1,4 @@
-import type { HttpResponse } from '../platform/http';
+import type { HttpResponse } from '../platform/services/http';
 
 /**
  * A value as a URI query component: unreserved characters (letters, digits, "-", ".", "_", "~")

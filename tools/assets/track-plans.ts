@@ -3,9 +3,9 @@
 // the app's tag reader meets in the wild: v2.3 and v2.4 tags, UTF-16 and UTF-8 text, a PNG cover,
 // two pictures, no picture, ID3v1.1 blocks at the end, and lyrics on two tracks (USLT text with LRC
 // time stamps, so that the lines follow the song).
-import type { Palette, Motif } from './motifs';
-import type { SongPlan } from './song';
-import type { TextEncoding } from './id3-writer';
+import type { Palette, Motif } from './pictures/motifs';
+import type { SynthScore } from './songs/song';
+import type { TextEncoding } from './tags/id3-writer';
 
 export type Pictures = 'jpeg' | 'png' | 'front-and-back' | 'none';
 
@@ -17,7 +17,7 @@ export interface TagLayout {
 }
 
 export interface TrackPlan {
-  readonly music: Omit<SongPlan, 'seed'>;
+  readonly music: Omit<SynthScore, 'seed'>;
   readonly tag: TagLayout;
   readonly palette: Palette;
   readonly motif: Motif;

@@ -3,7 +3,7 @@
 import { statSync } from 'node:fs';
 import { relative } from 'node:path';
 import { parseFile } from 'music-metadata';
-import type { AttachedPicture } from './id3-writer';
+import type { AttachedPicture } from './tags/id3-writer';
 import type { TagLayout } from './track-plans';
 
 export interface ExpectedTrack {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appJsonProblems, appJsonSchemaDocument, SETTING_NAMES } from './app-schema';
-import { FIXTURE_APP } from './fixture-artist';
+import { FIXTURE_APP } from './artist-folder/fixture-artist';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 

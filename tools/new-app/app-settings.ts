@@ -2,7 +2,7 @@
 // file, a field of the wrong form, a build setting the build would refuse.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { readBuildSettings } from '../../src/core/config/build-settings';
+import { readBuildSettings } from '../../src/core/config/values/build-settings';
 import { appJsonProblems, SETTING_NAMES, type AppJson } from './app-schema';
 
 export interface AppSettings {

@@ -11,19 +11,23 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
-import { mpegDurationMs } from '../../src/audio/id3/mpeg-frames';
+import { mpegDurationMs } from '../../src/audio/id3/mpeg/mpeg-frames';
 import { audioStartOf } from '../../src/audio/id3/song-tags';
 import { SILENT_FRAME_SECONDS, silentMp3 } from '../../src/audio/id3/test-support/mpeg-audio';
 import { COVER_SIZES, coverImageKey } from '../../src/core/config/cover-images';
-import { realSizeSong } from '../assets/real-size-song';
-import { encodeId3v2 } from '../assets/id3-writer';
-import { splitId3v2 } from '../assets/id3-retag';
-import { shippedSize } from '../assets/song-pictures';
-import { AppFolderError } from './app-folder';
+import { realSizeSong } from '../assets/songs/real-size-song';
+import { encodeId3v2 } from '../assets/tags/id3-writer';
+import { splitId3v2 } from '../assets/tags/id3-retag';
+import { shippedSize } from '../assets/pictures/song-pictures';
+import { AppFolderError } from './artist-folder/app-folder';
 import { buildApp, writeApp, type BuiltApp, type BuiltFile } from './build-app';
-import { FIXTURE_APP, FIXTURE_SONG_SECONDS, makeFixtureArtist } from './fixture-artist';
-import { webManifest } from '../vite/web-manifest';
-import { readBuildSettings } from '../../src/core/config/build-settings';
+import {
+  FIXTURE_APP,
+  FIXTURE_SONG_SECONDS,
+  makeFixtureArtist,
+} from './artist-folder/fixture-artist';
+import { webManifest } from '../vite/page/web-manifest';
+import { readBuildSettings } from '../../src/core/config/values/build-settings';
 
 let work: string;
 let folder: string;

@@ -16,13 +16,18 @@ import { format, resolveConfig } from 'prettier';
 import sharp from 'sharp';
 import type { GeneratedAppValues, PlaylistValues } from '../../src/core/config/app-values';
 import { splitTracks } from '../../src/core/config/app-values';
-import { shipSong } from '../assets/song-pictures';
-import { TrackFactsMaker } from '../assets/track-facts';
+import { shipSong } from '../assets/pictures/song-pictures';
+import { TrackFactsMaker } from '../assets/facts/track-facts';
 import { DEFAULT_APP_DIR, TRACKED_MODULES } from '../vite/generated-app';
-import { SCREENSHOTS_DIR } from '../vite/web-manifest';
-import { type AppFolder, AppFolderError, type PlaylistFolder, readAppFolder } from './app-folder';
-import * as art from './art';
-import { colorScheme, cssOf, shade } from './color-scheme';
+import { SCREENSHOTS_DIR } from '../vite/page/web-manifest';
+import {
+  type AppFolder,
+  AppFolderError,
+  type PlaylistFolder,
+  readAppFolder,
+} from './artist-folder/app-folder';
+import * as art from './artist-folder/art';
+import { colorScheme, cssOf, shade } from './artist-folder/color-scheme';
 
 /** The version of this builder, which the about page shows beside the app's own. */
 export const BUILDER_VERSION = '2.42.0';

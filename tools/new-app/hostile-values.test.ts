@@ -8,12 +8,12 @@ import type * as AppTracksModule from '../../src/app/generated/app-tracks';
 import type * as AppValuesModule from '../../src/app/generated/app-values';
 import type { GeneratedAppValues } from '../../src/core/config/app-values';
 import { withTracks } from '../../src/core/config/app-values';
-import { encodeId3v2 } from '../assets/id3-writer';
+import { encodeId3v2 } from '../assets/tags/id3-writer';
 import { silentMp3 } from '../../src/audio/id3/test-support/mpeg-audio';
-import { headTags } from '../vite/index-html-head';
-import { appDescription, webManifest } from '../vite/web-manifest';
+import { headTags } from '../vite/page/index-html-head';
+import { appDescription, webManifest } from '../vite/page/web-manifest';
 import { buildApp, writeApp, type BuiltApp } from './build-app';
-import { FIXTURE_APP, makeFixtureArtist } from './fixture-artist';
+import { FIXTURE_APP, makeFixtureArtist } from './artist-folder/fixture-artist';
 
 // Each would end the text it sits in and start markup or code of its own.
 const NAME = '</title><meta http-equiv="refresh" content="0;url=https://example.org/">';

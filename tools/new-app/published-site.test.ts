@@ -7,8 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readableAddresses } from '../../src/core/config/screen-addresses';
-import { FIXTURE_APP, makeFixtureArtist } from './fixture-artist';
+import { readableAddresses } from '../../src/core/config/screens/screen-addresses';
+import { FIXTURE_APP, makeFixtureArtist } from './artist-folder/fixture-artist';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const SITE_URL = 'https://music.example.org/juno/';

@@ -8,7 +8,7 @@ import { join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import compression from 'compression';
 import send from 'send';
-import { HEADERS_FILE, builtNonce, newNonce, readHeadersFile } from '../vite/security-headers';
+import { HEADERS_FILE, builtNonce, newNonce, readHeadersFile } from '../vite/page/security-headers';
 import { isValidByteRanges } from './range-header';
 
 export interface StaticSite {

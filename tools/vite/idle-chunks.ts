@@ -2,7 +2,7 @@
 // playback that load on a tap), for the page to fetch once it is idle without running any of it:
 // running it then would hold the main thread as the listener starts to use the page.
 import type { Plugin } from 'vite';
-import { PLAYBACK_START_MODULES } from '../../src/app/idle-code.ts';
+import { PLAYBACK_START_MODULES } from '../../src/app/startup/idle-code.ts';
 
 /** What the bundle holds of one chunk, as the plugin reads it. */
 export interface BundleChunk {

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { IMAGE_WIDTHS, imageSrcSet, imageVariant } from '../../src/core/ui/image-variants';
+import { IMAGE_WIDTHS, imageSrcSet, imageVariant } from '../../src/core/ui/images/image-variants';
 import { webpCopy } from './responsive-images';
 
 describe('the copies of an image', () => {

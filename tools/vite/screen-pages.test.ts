@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageFileOf, screenPage, withFirstFrame } from './first-frame';
+import { pageFileOf, screenPage, withFirstFrame } from './page/first-frame';
 import { socialTags, type SocialCard } from './social-tags';
 
 const card: SocialCard = {

@@ -4,9 +4,9 @@
 // carries the tags of its card when the link is shared.
 import type { ResolvedConfig } from 'vite';
 import { playlistFolder } from '../../src/core/config/configured-images.ts';
-import { ABOUT_ROUTE } from '../../src/core/config/routes.ts';
-import { readableAddresses } from '../../src/core/config/screen-addresses.ts';
-import { appDescription } from './web-manifest.ts';
+import { ABOUT_ROUTE } from '../../src/core/config/screens/routes.ts';
+import { readableAddresses } from '../../src/core/config/screens/screen-addresses.ts';
+import { appDescription } from './page/web-manifest.ts';
 import { loadAppValues } from './load-app-values.ts';
 import { socialTags } from './social-tags.ts';
 

@@ -2,7 +2,7 @@
 // social network shows a card: its title, a line about it and its picture. Those networks take
 // only absolute addresses for the page and the picture: without the site's address (app.json's
 // "siteUrl") the page names neither, and its card shows the texts alone.
-import { escapeHtml } from './index-html-head.ts';
+import { escapeHtml } from './page/index-html-head.ts';
 
 export interface SocialCard {
   readonly title: string;

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { columnSizes, imageSrcSet } from '../../../src/core/ui/image-variants';
+import { columnSizes, imageSrcSet } from '../../../src/core/ui/images/image-variants';
 
 const page = __BARE_PAGE__;
 const theme = createTheme();

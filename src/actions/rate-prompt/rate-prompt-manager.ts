@@ -1,7 +1,7 @@
 import type { RateDialogConfig } from '../../core/config/app-config';
 import { StateStore } from '../../core/state/state-store';
-import type { Preferences } from '../../platform/preferences';
-import type { StoreLauncher } from '../../platform/store-launcher';
+import type { Preferences } from '../../platform/storage/preferences';
+import type { StoreLauncher } from '../../platform/links/store-launcher';
 import type { StoreReviewSettings } from './store-review';
 import { StoreReview } from './store-review';
 

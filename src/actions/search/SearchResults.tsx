@@ -7,13 +7,13 @@ import Typography from '@mui/material/Typography';
 import type { MouseEvent, ReactNode } from 'react';
 import { memo, useId, useMemo } from 'react';
 import { PlaylistConfig, loadedTrackList } from '../../core/config/playlist-config';
-import type { ScreenConfig } from '../../core/config/screen-config';
+import type { ScreenConfig } from '../../core/config/screens/screen-config';
 import { useStore } from '../../core/state/use-store';
-import { AppIcon } from '../../core/ui/AppIcon';
+import { AppIcon } from '../../core/ui/icons/AppIcon';
 import { resultTitle } from './result-title';
 import type { ScreenSearch } from './screen-search';
 import type { SearchResultsState } from './search-results-controller';
-import type { ScreenHit, SearchHit, SongHit } from './song-search';
+import type { ScreenHit, SearchHit, TrackHit } from './song-search';
 
 export const NO_MATCHES = 'No matches found';
 
@@ -211,7 +211,7 @@ function ResultLists({
   const unavailable = (hit: SearchHit) =>
     playableOffline !== undefined && !playableOffline.has(hit.screen.route);
   const results = useStore(search.results, (s) => s.results);
-  const songs = results.filter((hit): hit is SongHit => hit.kind === 'song');
+  const songs = results.filter((hit): hit is TrackHit => hit.kind === 'song');
   const screens = results.filter((hit): hit is ScreenHit => hit.kind === 'screen');
   return (
     <>

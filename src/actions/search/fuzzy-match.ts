@@ -1,5 +1,5 @@
 import Fuse from 'fuse.js';
-import type { ScreenConfig } from '../../core/config/screen-config';
+import type { ScreenConfig } from '../../core/config/screens/screen-config';
 
 /** One searchable text: a screen's tags joined by blanks, with every screen that has exactly that text. */
 export interface SearchIndexEntry {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenConfig } from '../../core/config/screen-config';
+import type { ScreenConfig } from '../../core/config/screens/screen-config';
 import { fixtureConfig } from '../../core/config/test-support/fixture-config';
 import type { SearchResultsState } from './search-results-controller';
 import { SearchResultsController, keepsResults } from './search-results-controller';

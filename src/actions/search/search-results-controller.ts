@@ -1,4 +1,4 @@
-import type { ScreenConfig } from '../../core/config/screen-config';
+import type { ScreenConfig } from '../../core/config/screens/screen-config';
 import { StateStore } from '../../core/state/state-store';
 import type { SearchSource } from './tag-search';
 

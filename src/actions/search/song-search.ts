@@ -1,12 +1,12 @@
 import type { AppConfig } from '../../core/config/app-config';
 import { trackListOf } from '../../core/config/playlist-config';
-import type { ScreenConfig } from '../../core/config/screen-config';
+import type { ScreenConfig } from '../../core/config/screens/screen-config';
 import { PartLoader } from '../../core/state/part-loader';
 import type { SearchSource } from './tag-search';
 import { TagSearchSource } from './tag-search';
 
 /** A song of a playlist that matched: a tap opens the playlist and plays it. */
-export interface SongHit {
+export interface TrackHit {
   readonly kind: 'song';
   /** The playlist's screen. */
   readonly screen: ScreenConfig;
@@ -23,17 +23,17 @@ export interface ScreenHit {
 }
 
 /** One line of the results: songs first, then the screens. */
-export type SearchHit = SongHit | ScreenHit;
+export type SearchHit = TrackHit | ScreenHit;
 
-type SongMatcher = (text: string) => readonly SongHit[];
+type SongMatcher = (text: string) => readonly TrackHit[];
 
 /** Every song of the configured playlists, in the order of the screens and of each playlist. */
-export async function songsOf(config: AppConfig): Promise<readonly SongHit[]> {
+export async function songsOf(config: AppConfig): Promise<readonly TrackHit[]> {
   const lists = await Promise.all(
     config.screens.map(async (entry) => {
       if (entry.kind !== 'playlist') return [];
       const { tracks } = await trackListOf(entry.config.tracks);
-      return tracks.map((track, index): SongHit => ({
+      return tracks.map((track, index): TrackHit => ({
         kind: 'song',
         screen: entry.config,
         index,
@@ -85,6 +85,6 @@ export class CatalogueSearchSource implements SearchSource<SearchHit> {
   }
 }
 
-function hits(songs: readonly SongHit[], screens: readonly ScreenConfig[]): readonly SearchHit[] {
+function hits(songs: readonly TrackHit[], screens: readonly ScreenConfig[]): readonly SearchHit[] {
   return [...songs, ...screens.map((screen): ScreenHit => ({ kind: 'screen', screen }))];
 }

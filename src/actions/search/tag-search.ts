@@ -1,6 +1,6 @@
 import type { AppConfig } from '../../core/config/app-config';
 import { PlaylistConfig, playlistTags, trackListOf } from '../../core/config/playlist-config';
-import type { ScreenConfig } from '../../core/config/screen-config';
+import type { ScreenConfig } from '../../core/config/screens/screen-config';
 import { PartLoader } from '../../core/state/part-loader';
 import type { ScreenMatcher, SearchIndexEntry } from './fuzzy-match';
 

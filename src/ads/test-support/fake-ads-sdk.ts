@@ -8,8 +8,8 @@ import type {
   InterstitialAdLoadCallback,
   NativeAd,
   NativeAdRequest,
-} from '../../platform/ads-sdk';
-import type { SecureStorage } from '../../platform/secure-storage';
+} from '../../platform/services/ads-sdk';
+import type { SecureStorage } from '../../platform/storage/secure-storage';
 
 /** A banner that records its life: loads, mounts and disposal. */
 export interface FakeBanner extends BannerAd {

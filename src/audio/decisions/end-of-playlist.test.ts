@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MediaEntry } from '../../core/config/playlist-config';
 import { mediaEntry } from '../../core/config/playlist-config';
-import type { LoopMode } from '../../platform/audio-player';
+import type { LoopMode } from '../../platform/audio/audio-player';
 import { sessionOf } from '../test-support/session';
 import { playlistEndRewind } from './end-of-playlist';
 

@@ -1,5 +1,5 @@
 // End of playlist: where a playlist played to its end rewinds to. Pure: the session in, an index out.
-import type { PlaybackSession } from '../playback-session';
+import type { PlaybackSession } from '../playback/playback-session';
 
 /**
  * Where a playlist played to its end rewinds to: after the last entry of the play order has

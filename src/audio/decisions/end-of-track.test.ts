@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mediaEntry } from '../../core/config/playlist-config';
-import type { LoopMode } from '../../platform/audio-player';
-import type { PlaybackSession } from '../playback-session';
+import type { LoopMode } from '../../platform/audio/audio-player';
+import type { PlaybackSession } from '../playback/playback-session';
 import { sessionOf } from '../test-support/session';
 import type { KeptEndOfTrack } from './end-of-track';
 import { endOfTrack, keptEndOfTrack, rearmsEndOfTrack } from './end-of-track';

@@ -1,6 +1,6 @@
 // End of track: what the sleep timer's End of track does when a track ends, what of it is kept, and
 // whether a reload arms it again. Pure: the session in, a decision out.
-import type { PlaybackSession } from '../playback-session';
+import type { PlaybackSession } from '../playback/playback-session';
 
 /** The track End of track was armed for, as kept across a reload. */
 export interface KeptEndOfTrack {

@@ -1,5 +1,5 @@
 // Previous: back a song, or the song again from its start. Pure: the session in, a step out.
-import type { PlaybackSession } from '../playback-session';
+import type { PlaybackSession } from '../playback/playback-session';
 
 /** Past this much of a song, Previous starts it again instead of going back a song. */
 export const RESTART_AFTER_MS = 3000;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { MediaEntry } from '../../core/config/playlist-config';
 import { mediaEntry } from '../../core/config/playlist-config';
-import type { ResumeRecord } from '../resume-store';
-import type { MomentPlace } from '../moment-link';
+import type { ResumeRecord } from '../resume/resume-store';
+import type { MomentPlace } from '../moments/moment-link';
 import { openingPoint, resumePoint } from './resume-point';
 
 const entry = (id: string, durationMs: number | undefined, playable = true): MediaEntry =>

@@ -1,9 +1,9 @@
 // The resume point: where a playlist opens, from the place it was left and from a link's moment.
 // Pure: records in, a record out.
 import type { MediaEntry } from '../../core/config/playlist-config';
-import type { LoopMode } from '../../platform/audio-player';
-import type { MomentPlace } from '../moment-link';
-import type { ResumeRecord } from '../resume-store';
+import type { LoopMode } from '../../platform/audio/audio-player';
+import type { MomentPlace } from '../moments/moment-link';
+import type { ResumeRecord } from '../resume/resume-store';
 
 /** The place to start a playlist at, checked against its entries. */
 export interface ResumePoint {

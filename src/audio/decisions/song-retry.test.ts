@@ -3,7 +3,7 @@ import {
   AudioConnectionError,
   AudioNetworkError,
   PlayerException,
-} from '../../platform/audio-player';
+} from '../../platform/audio/audio-player';
 import { failureKind, retryStep } from './song-retry';
 
 describe('failureKind', () => {

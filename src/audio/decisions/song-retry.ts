@@ -5,7 +5,7 @@ import {
   AudioConnectionError,
   AudioNetworkError,
   PlayerException,
-} from '../../platform/audio-player';
+} from '../../platform/audio/audio-player';
 
 /**
  * - `offline`: the device has no link;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FRAME_DESCRIPTIONS } from './frame-ids';
-import { GENRES } from './genres';
+import { FRAME_DESCRIPTIONS } from './frames/frame-ids';
+import { GENRES } from './frames/genres';
 import { Id3Error } from './id3-error';
 import { Id3Reader } from './id3-reader';
-import { PICTURE_TYPE_NAMES } from './picture-types';
+import { PICTURE_TYPE_NAMES } from './frames/picture-types';
 import { AttachedPicture, type Tag } from './tag';
 import { TagType } from './tag-type';
 import {

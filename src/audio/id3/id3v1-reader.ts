@@ -1,6 +1,6 @@
-import { GENRES } from './genres';
+import { GENRES } from './frames/genres';
 import type { Tag, TagValue } from './tag';
-import { decodeLatin1WithoutZeros } from './text-decoding';
+import { decodeLatin1WithoutZeros } from './frames/text-decoding';
 
 const BLOCK_LENGTH = 128;
 

@@ -1,5 +1,5 @@
-import { FRAME_DESCRIPTIONS, FRAME_KEYS } from './frame-ids';
-import { frameReaderFor, type FrameEntry } from './frame-readers';
+import { FRAME_DESCRIPTIONS, FRAME_KEYS } from './frames/frame-ids';
+import { frameReaderFor, type FrameEntry } from './frames/frame-readers';
 import { Id3Error } from './id3-error';
 import type { Tag, TagValue } from './tag';
 

@@ -12,6 +12,6 @@ export {
   type Tag,
   type TagValue,
 } from './tag';
-export { readFirstPicture } from './first-picture';
-export { readTrackArt } from './track-art';
+export { readFirstPicture } from './pictures/first-picture';
+export { readTrackArt } from './pictures/track-art';
 export { audioStartOf, readSongTags, type SongPicture, type SongTags } from './song-tags';

@@ -1,18 +1,18 @@
 // What the app builder takes from a song file: its texts, picture and lyrics, from ID3v2 (2.2, 2.3
 // or 2.4) with ID3v1 filling what ID3v2 lacks, and whether the file holds audio frames at all.
-import type { LyricLine } from '../synced-lyrics';
+import type { LyricLine } from '../lyrics/synced-lyrics';
 import {
   readLyrics,
   readPicture,
   readSyncedLyrics,
   readTextFrame,
   type FrameEntry,
-} from './frame-readers';
+} from './frames/frame-readers';
 import { Id3Error } from './id3-error';
 import { readId3v1 } from './id3v1-reader';
 import { readId3v2 } from './id3v2-reader';
-import { hasAudioFrames, mpegFrameMs } from './mpeg-frames';
-import { firstSyncedLines } from './synced-lines';
+import { hasAudioFrames, mpegFrameMs } from './mpeg/mpeg-frames';
+import { firstSyncedLines } from './frames/synced-lines';
 import { AttachedPicture, Id3Lyrics, type TagValue } from './tag';
 
 export interface SongPicture {

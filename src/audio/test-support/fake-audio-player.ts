@@ -7,9 +7,9 @@ import type {
   PlayerProcessingState,
   SequenceState,
   UriSource,
-} from '../../platform/audio-player';
-import { isOrderOf, PlayerException } from '../../platform/audio-player';
-import { neighbourInOrder, playOrder } from '../../platform/play-order';
+} from '../../platform/audio/audio-player';
+import { isOrderOf, PlayerException } from '../../platform/audio/audio-player';
+import { neighbourInOrder, playOrder } from '../../platform/audio/play-order';
 
 /** An in-memory player: children load at once unless their uri is listed as broken. */
 export class FakeAudioPlayer<T> implements AudioPlayer<T> {

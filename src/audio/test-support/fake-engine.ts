@@ -1,12 +1,12 @@
-import type { PlaybackTabs } from '../../platform/playback-tabs';
+import type { PlaybackTabs } from '../../platform/audio/playback-tabs';
 import type { ErrorNotice } from '../../core/config/playlist-config';
-import type { Preferences } from '../../platform/preferences';
-import type { AppLifecycleObserver } from '../../platform/lifecycle';
-import { ActivePlayerTracker } from '../active-player-tracker';
-import { PlaybackEngine } from '../playback-engine';
-import { ResumeStore } from '../resume-store';
-import { ServiceHolder } from '../service-holder';
-import { PreferencesSleepTimerStore } from '../sleep-timer-store';
+import type { Preferences } from '../../platform/storage/preferences';
+import type { AppLifecycleObserver } from '../../platform/device/lifecycle';
+import { ActivePlayerTracker } from '../player/active-player-tracker';
+import { PlaybackEngine } from '../playback/playback-engine';
+import { ResumeStore } from '../resume/resume-store';
+import { ServiceHolder } from '../playback/service-holder';
+import { PreferencesSleepTimerStore } from '../sleep-timer/sleep-timer-store';
 import { fakeEnvironment } from './fake-environment';
 
 /** String preferences in memory; the other kinds are not used by the running playback. */

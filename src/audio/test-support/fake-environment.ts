@@ -1,19 +1,19 @@
-import type { AssetBundle } from '../../platform/asset-bundle';
-import { AssetLoadError } from '../../platform/asset-bundle';
+import type { AssetBundle } from '../../platform/services/asset-bundle';
+import { AssetLoadError } from '../../platform/services/asset-bundle';
 import type {
   BackgroundAudio,
   BackgroundAudioConfig,
   MediaAction,
   MediaHandler,
   MediaRequest,
-} from '../../platform/background-audio';
+} from '../../platform/audio/background-audio';
 import type { CoverParser, TrackArt } from '../../platform/cover-worker';
-import type { TempFile, TemporaryFiles } from '../../platform/temp-files';
-import { ContentSource } from '../content-source';
-import { CoverArtReader } from '../cover-art-reader';
-import { DEFAULT_COVER_ASSET } from '../playback-engine';
-import type { PlayerEnvironment } from '../player-environment';
-import { audioServiceConfig, startService } from '../start-service';
+import type { TempFile, TemporaryFiles } from '../../platform/storage/temp-files';
+import { ContentSource } from '../playback/content-source';
+import { CoverArtReader } from '../covers/cover-art-reader';
+import { DEFAULT_COVER_ASSET } from '../playback/playback-engine';
+import type { PlayerEnvironment } from '../player/player-environment';
+import { audioServiceConfig, startService } from '../lock-screen/start-service';
 import { FakeAudioPlayers } from './fake-audio-player';
 
 /** Temporary files in memory, refusing names that are not plain, as the hosts do. */

@@ -13,8 +13,8 @@ import type {
   OfflineSongs,
   StorageEstimate,
 } from '../../platform/offline-songs';
-import type { OfflinePlaylist } from '../offline-keeper';
-import { OfflineKeeper } from '../offline-keeper';
+import type { OfflinePlaylist } from '../offline/offline-keeper';
+import { OfflineKeeper } from '../offline/offline-keeper';
 
 // The keeper's test phone: playlists of the fixture with sizes, and the site's tabs on one phone.
 export const MB = 1_000_000;

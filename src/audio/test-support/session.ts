@@ -1,8 +1,8 @@
-import type { PlaybackSession } from '../playback-session';
-import type { PlayerStateFields } from '../player-state';
-import { PlayerState } from '../player-state';
-import type { SleepTimerState } from '../sleep-timer';
-import { SLEEP_OFF } from '../sleep-timer';
+import type { PlaybackSession } from '../playback/playback-session';
+import type { PlayerStateFields } from '../player/player-state';
+import { PlayerState } from '../player/player-state';
+import type { SleepTimerState } from '../sleep-timer/sleep-timer';
+import { SLEEP_OFF } from '../sleep-timer/sleep-timer';
 
 /** A session of Ada Quill's playlist, active, with the player fields and sleep state given. */
 export function sessionOf(

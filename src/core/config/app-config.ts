@@ -1,6 +1,6 @@
 import type { PlaylistConfig } from './playlist-config';
-import type { CardRef, DashboardCard, DashboardConfig } from './dashboard-config';
-import type { AboutConfig, ScreenConfig } from './screen-config';
+import type { CardRef, DashboardCard, DashboardConfig } from './screens/dashboard-config';
+import type { AboutConfig, ScreenConfig } from './screens/screen-config';
 import type { ColorScheme } from './color-scheme';
 import type { ThemeConfig } from './theme-config';
 import type { AdsConfig } from './ads-config';

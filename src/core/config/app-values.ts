@@ -1,6 +1,6 @@
 import type { ColorScheme } from './color-scheme';
-import type { BuildSettings } from './build-settings';
-import type { TrackFacts } from './track-facts';
+import type { BuildSettings } from './values/build-settings';
+import type { TrackFacts } from './values/track-facts';
 
 /** One built-in track as the app builder imported it. */
 export interface TrackValues {

@@ -1,6 +1,6 @@
-import type { MediaItem } from '../../platform/background-audio';
-import type { TrackFacts } from './track-facts';
-import { ScreenConfig } from './screen-config';
+import type { LockScreenEntry } from '../../platform/audio/background-audio';
+import type { TrackFacts } from './values/track-facts';
+import { ScreenConfig } from './screens/screen-config';
 import { PartLoader } from '../state/part-loader';
 
 /** What is shown for a track. Compared field by field. */
@@ -176,7 +176,7 @@ export function errorNotice(title: string, message: string): ErrorNotice {
 }
 
 /** One queue entry as the background audio service and its media notification see it. */
-export interface MediaEntry extends MediaItem {
+export interface MediaEntry extends LockScreenEntry {
   readonly playable: boolean;
   /** The lyrics from the track's tag, lines split by "\n" (synced ones as LRC text). */
   readonly lyrics: string | undefined;

@@ -1,6 +1,6 @@
 import type { SxProps, Theme } from '@mui/material/styles';
 import { cssColor } from '../config/color-scheme';
-import type { DashboardCard } from '../config/dashboard-config';
+import type { DashboardCard } from '../config/screens/dashboard-config';
 
 /** The surface of a dashboard card: its colour, shape and margin, filling its grid tile. */
 export function cardSurfaceSx(card: DashboardCard): SxProps<Theme> {

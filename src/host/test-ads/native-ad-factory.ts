@@ -1,4 +1,4 @@
-import type { NativeAdCustomOptions } from '../../platform/ads-sdk';
+import type { NativeAdCustomOptions } from '../../platform/services/ads-sdk';
 import { TEST_AD_BADGE_STYLE } from './test-ad-badge';
 
 /** The content of a served native ad. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AdView, FullScreenAdHost, InterstitialAd } from '../../platform/ads-sdk';
-import { BANNER_SIZE, DEFAULT_AD_REQUEST } from '../../platform/ads-sdk';
+import type { AdView, FullScreenAdHost, InterstitialAd } from '../../platform/services/ads-sdk';
+import { BANNER_SIZE, DEFAULT_AD_REQUEST } from '../../platform/services/ads-sdk';
 import { tamrixNativeAdFactory } from './native-ad-factory';
 import { TestAdsSdk } from './test-ads-sdk';
 import type { TestAdsSettings } from './test-ads-settings';

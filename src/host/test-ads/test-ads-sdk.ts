@@ -15,7 +15,7 @@ import type {
   NativeAd,
   NativeAdRequest,
   ResponseInfo,
-} from '../../platform/ads-sdk';
+} from '../../platform/services/ads-sdk';
 import type { NativeAdAssets, NativeAdFactory } from './native-ad-factory';
 import { TEST_AD_BADGE_STYLE } from './test-ad-badge';
 import type { TestAdsSettings } from './test-ads-settings';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import type { AboutConfig } from '../../core/config/screen-config';
+import type { AboutConfig } from '../../core/config/screens/screen-config';
 import { ScreenScaffold } from '../../shell/ScreenScaffold';
 import { useShell } from '../../shell/shell-context';
 

@@ -2,17 +2,17 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixtureConfig } from '../../core/config/test-support/fixture-config';
-import type { DashboardCard } from '../../core/config/dashboard-config';
-import { DashboardConfig, NativeAdCard } from '../../core/config/dashboard-config';
+import type { DashboardCard } from '../../core/config/screens/dashboard-config';
+import { DashboardConfig, NativeAdCard } from '../../core/config/screens/dashboard-config';
 import { ScreenChangeNotifier } from '../../core/screen-change-notifier';
 import { gridCards, removeCard } from './card-removal';
 import { CardGrid, FIRST_SCREEN_ROWS } from './CardGrid';
 import type { Shell } from '../../shell/shell-context';
 import { ShellProvider } from '../../shell/shell-context';
-import { NativeAdCard as NativeAdCardView } from '../../ads/NativeAdCard';
+import { NativeAdCard as NativeAdCardView } from '../../ads/native/NativeAdCard';
 
 // The ad's own view fails on a tap here, so that the test decides when the notice goes out.
-vi.mock('../../ads/NativeAdCard', () => ({
+vi.mock('../../ads/native/NativeAdCard', () => ({
   NativeAdCard: ({ onRemove }: { onRemove: () => void }) => (
     <button type="button" onClick={onRemove}>
       Fail the ad

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import type { UIEvent } from 'react';
 import { memo, useMemo, useState } from 'react';
-import type { DashboardCard } from '../../core/config/dashboard-config';
-import { LinkCard, NativeAdCard, PlaylistCard } from '../../core/config/dashboard-config';
+import type { DashboardCard } from '../../core/config/screens/dashboard-config';
+import { LinkCard, NativeAdCard, PlaylistCard } from '../../core/config/screens/dashboard-config';
 import { reportUncaught } from '../../core/zone';
 import { gridCards, removeCard } from './card-removal';
 import { ImageCardView } from './ImageCardView';
-import { columnSizes } from '../../core/ui/image-variants';
+import { columnSizes } from '../../core/ui/images/image-variants';
 import { useShell } from '../../shell/shell-context';
 
 export interface CardGridProps {

@@ -7,9 +7,9 @@ import {
   useSearchResultsShown,
   type ScreenSearch,
 } from '../../actions';
-import type { DashboardConfig } from '../../core/config/dashboard-config';
+import type { DashboardConfig } from '../../core/config/screens/dashboard-config';
 import { CardGrid } from './CardGrid';
-import { CrossFade } from '../../shell/CrossFade';
+import { CrossFade } from '../../shell/navigation/CrossFade';
 import { OfflineAwareSearchResults } from '../../shell/OfflineAwareSearchResults';
 import { DashboardHeader, STATUS_BAR } from './DashboardHeader';
 import {
@@ -19,7 +19,7 @@ import {
   useWindowSize,
 } from './header-animation';
 import { useOverscrollStretch } from './overscroll-stretch';
-import { ScreenAppBar, TOOLBAR_HEIGHT, useScreenActions } from '../../shell/ScreenAppBar';
+import { ScreenAppBar, TOOLBAR_HEIGHT, useScreenActions } from '../../shell/app-bar/ScreenAppBar';
 import { useShell } from '../../shell/shell-context';
 
 export interface DashboardBodyProps {

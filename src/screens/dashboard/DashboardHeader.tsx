@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import type { ImageDecoration } from '../../core/config/screen-config';
-import { columnSizes, FILL_BOX_IMAGE, imageSrcSet } from '../../core/ui/image-variants';
-import { TOOLBAR_HEIGHT } from '../../shell/ScreenAppBar';
+import type { ImageDecoration } from '../../core/config/screens/screen-config';
+import { columnSizes, FILL_BOX_IMAGE, imageSrcSet } from '../../core/ui/images/image-variants';
+import { TOOLBAR_HEIGHT } from '../../shell/app-bar/ScreenAppBar';
 
 /** The height of the system's status bar over the app (0 where the page does not lie under it). */
 export const STATUS_BAR = 'env(safe-area-inset-top, 0px)';

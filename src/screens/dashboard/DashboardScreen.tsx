@@ -1,4 +1,4 @@
-import type { DashboardConfig } from '../../core/config/dashboard-config';
+import type { DashboardConfig } from '../../core/config/screens/dashboard-config';
 import { DashboardBody } from './DashboardBody';
 import { ScreenFrame } from '../../shell/ScreenFrame';
 import { useShellSearch } from '../../shell/use-shell-search';

@@ -5,10 +5,10 @@ import type { Theme } from '@mui/material/styles';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { cssColor } from '../../core/config/color-scheme';
-import type { CardTextStyle, ImageCard } from '../../core/config/dashboard-config';
+import type { CardTextStyle, ImageCard } from '../../core/config/screens/dashboard-config';
 import { fontFamily } from '../../core/theme/font-lookup';
 import { cardSurfaceSx } from '../../core/ui/card-surface';
-import { FILL_BOX_IMAGE, imageSrcSet } from '../../core/ui/image-variants';
+import { FILL_BOX_IMAGE, imageSrcSet } from '../../core/ui/images/image-variants';
 
 const BAND_MIN_HEIGHT = 67;
 const TEXT_GAP = 2.5;

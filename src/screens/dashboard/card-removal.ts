@@ -1,4 +1,4 @@
-import type { CardTile, DashboardCard } from '../../core/config/dashboard-config';
+import type { CardTile, DashboardCard } from '../../core/config/screens/dashboard-config';
 
 /** What the grid shows: its own copy of the cards and the tile of each, in the same order. */
 export interface GridCards {

@@ -5,18 +5,18 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { ActivePlayerStatus } from '../../core/config/playlist-config';
 import { useStore } from '../../core/state/use-store';
-import { AppIcon } from '../../core/ui/AppIcon';
-import { coverImageUrl, coverSrcSet } from '../../core/ui/cover-image-urls';
-import { columnSizes, FILL_BOX_IMAGE } from '../../core/ui/image-variants';
-import { useImageUrl } from '../../core/ui/use-image-url';
-import type { LyricsSource } from './LyricsPanel';
-import { LyricsPanel } from './LyricsPanel';
-import type { RevealState } from './PlayerControls';
+import { AppIcon } from '../../core/ui/icons/AppIcon';
+import { coverImageUrl, coverSrcSet } from '../../core/ui/images/cover-image-urls';
+import { columnSizes, FILL_BOX_IMAGE } from '../../core/ui/images/image-variants';
+import { useImageUrl } from '../../core/ui/images/use-image-url';
+import type { LyricsSource } from './panels/LyricsPanel';
+import { LyricsPanel } from './panels/LyricsPanel';
+import type { RevealState } from './controls/PlayerControls';
 import type { PlayerController } from '../../audio';
 import { sameFields } from './player-slices';
 import { sharpCoverTime, useSharpCover } from './sharp-cover';
 import { useSwipe } from '../../core/ui/swipe';
-import { TrackListPanel } from './TrackListPanel';
+import { TrackListPanel } from './panels/TrackListPanel';
 
 const PLACEHOLDER_ICON = 0xe415;
 // The cover is the column's width over 1.3: the 512 image, or the 1024 one on a dense screen.

@@ -4,7 +4,7 @@ import type { PlayerScreenProps } from './PlayerScreen';
 
 // The player's shape is fetched with the code the first frame does not draw, just after it.
 const { View: TracksLoading } = lazyView(() =>
-  import('./TracksLoading').then((m) => m.TracksLoading),
+  import('./panels/TracksLoading').then((m) => m.TracksLoading),
 );
 
 /**

@@ -7,20 +7,20 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PlaylistConfig } from '../../core/config/playlist-config';
 import { TracksStatus } from '../../core/config/playlist-config';
 import { useStore } from '../../core/state/use-store';
-import { KEEP_UNCOVERED } from '../../core/ui/snack-bar-host';
+import { KEEP_UNCOVERED } from '../../core/ui/snack-bar/snack-bar-host';
 import { useBackClosable } from '../../core/ui/use-back-closable';
 import type { SleepTimer } from '../../audio';
 import { ArtworkArea, SidePanels } from './ArtworkArea';
-import { LyricsToggle } from './LyricsPanel';
-import type { RevealState } from './PlayerControls';
-import { PlayerControls } from './PlayerControls';
+import { LyricsToggle } from './panels/LyricsPanel';
+import type { RevealState } from './controls/PlayerControls';
+import { PlayerControls } from './controls/PlayerControls';
 import type { PlayerController } from '../../audio';
 import { focusedEntry, focusedLyrics, focusedLyricsKey } from './player-slices';
 import { usePlayerLayout } from './player-layout';
-import { SeekBar } from './SeekBar';
-import { SleepTimerButton } from './SleepTimerButton';
-import { SpeedMenu } from './SpeedMenu';
-import { TracksLoading } from './TracksLoading';
+import { SeekBar } from './controls/SeekBar';
+import { SleepTimerButton } from './controls/SleepTimerButton';
+import { SpeedMenu } from './controls/SpeedMenu';
+import { TracksLoading } from './panels/TracksLoading';
 import { NetworkWait } from '../../shell/NetworkWait';
 
 export interface PlayerViewProps {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mediaEntry } from '../../core/config/playlist-config';
-import { PlayerState } from '../../audio/player-state';
+import { PlayerState } from '../../audio/player/player-state';
 import { sameTrackList, skipAvailability, trackListSlice } from './player-slices';
 
 const queue = [0, 1, 2, 3].map((i) =>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { AudioProcessingState } from '../../platform/background-audio';
+import type { AudioProcessingState } from '../../platform/audio/background-audio';
 
 /** How long a cover shows its small image, with no song asked for, before its large ones load. */
 export const SHARP_COVER_GRACE_MS = 2000;

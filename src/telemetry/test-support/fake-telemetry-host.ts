@@ -1,12 +1,12 @@
 import { createHmac } from 'node:crypto';
-import type { Clock, Timer } from '../../platform/clock';
-import type { Hmac } from '../../platform/hmac';
-import type { Http, HttpClient, HttpResponse, RequestLimits } from '../../platform/http';
+import type { Clock, Timer } from '../../platform/device/clock';
+import type { Hmac } from '../../platform/storage/hmac';
+import type { Http, HttpClient, HttpResponse, RequestLimits } from '../../platform/services/http';
 import type {
   AppLifecycle,
   AppLifecycleObserver,
   AppLifecycleState,
-} from '../../platform/lifecycle';
+} from '../../platform/device/lifecycle';
 import type { TelemetryHost } from '../telemetry-client';
 
 export const START_TIME = 1_767_139_200_123;

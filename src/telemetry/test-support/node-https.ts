@@ -1,5 +1,5 @@
 import { request } from 'node:https';
-import type { Http, HttpClient, HttpResponse } from '../../platform/http';
+import type { Http, HttpClient, HttpResponse } from '../../platform/services/http';
 
 /** GET over Node's https, trusting the certificates in `ca` (and only those, when given). */
 export class NodeHttps implements Http {

@@ -1,7 +1,7 @@
 // Small tagged songs for the asset tools' tests: a real ID3v2 tag over a few seconds of silence.
 import sharp from 'sharp';
 import { silentMp3 } from '../../../src/audio/id3/test-support/mpeg-audio';
-import { encodeId3v2, type AttachedPicture } from '../id3-writer';
+import { encodeId3v2, type AttachedPicture } from '../tags/id3-writer';
 
 /** A wide picture in three bands, red | green | blue: a centre crop shows only the green. */
 export async function bands(width: number, height: number): Promise<Uint8Array> {

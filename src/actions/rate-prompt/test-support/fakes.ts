@@ -1,7 +1,7 @@
 import type { RateDialogConfig } from '../../../core/config/app-config';
 import { vi } from 'vitest';
-import type { Preferences } from '../../../platform/preferences';
-import type { StoreLauncher } from '../../../platform/store-launcher';
+import type { Preferences } from '../../../platform/storage/preferences';
+import type { StoreLauncher } from '../../../platform/links/store-launcher';
 
 /** The settings the tests share: due a day after the first launch, and four days after a "later". */
 export const RATE_CONFIG: RateDialogConfig = {

@@ -1,8 +1,8 @@
 // Generators of hostile ID3 input for the robustness properties: structured tags whose frames
 // lie about their sizes, lack terminators or use odd encodings; mutations of such tags; noise.
 import fc from 'fast-check';
-import { FRAME_DESCRIPTIONS } from '../frame-ids';
-import { JPEG_MARKERS, PNG_MARKERS } from '../picture-cut';
+import { FRAME_DESCRIPTIONS } from '../frames/frame-ids';
+import { JPEG_MARKERS, PNG_MARKERS } from '../pictures/picture-cut';
 import {
   concat,
   encodeText,

@@ -2,8 +2,8 @@
 import type { AppConfig } from '../app-config';
 import type { AppValues } from '../app-values';
 import { splitTracks } from '../app-values';
-import { buildAppConfig } from '../build-app-config';
-import type { BuildSettings } from '../build-settings';
+import { buildAppConfig } from '../values/build-app-config';
+import type { BuildSettings } from '../values/build-settings';
 
 export const FIXTURE_HOME = '/dashboard_1000000000_aaaaaaaaaa';
 export const FIXTURE_PLAYLIST_1 = '/audioplayer_1000000001_bbbbbbbbbb';

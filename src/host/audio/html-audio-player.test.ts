@@ -1,0 +1,329 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { SequenceState } from '../../platform/audio/audio-player';
+import { AudioNetworkError, PlayerException } from '../../platform/audio/audio-player';
+import { HtmlAudioPlayer, LOAD_LIMIT_MS } from './html-audio-player';
+
+/** Lengths in seconds by address; an address listed as broken fails to load. */
+const LENGTHS: Record<string, number> = { '/a.mp3': 30, '/b.mp3': 40, '/c.mp3': 50 };
+
+/** An audio element that loads at once on the next turn, with what the player reads of it. */
+class FakeAudio extends EventTarget {
+  static broken = new Set<string>();
+  /** Addresses that never answer. */
+  static hung = new Set<string>();
+  src = '';
+  preload = '';
+  preservesPitch = false;
+  loop = false;
+  playbackRate = 1;
+  currentTime = 0;
+  duration = Number.NaN;
+  readyState = 0;
+  paused = true;
+  error: { code: number; message: string } | null = null;
+  buffered = { length: 0, start: () => 0, end: () => 0 };
+  loads: string[] = [];
+
+  load(): void {
+    const src = this.src;
+    this.loads.push(src);
+    this.readyState = 0;
+    this.error = null;
+    this.duration = Number.NaN;
+    // A new load starts at the beginning, as an element's does.
+    this.currentTime = 0;
+    if (src === '' || FakeAudio.hung.has(src)) return;
+    queueMicrotask(() => {
+      if (this.src !== src) return;
+      if (FakeAudio.broken.has(src) || !(src in LENGTHS)) {
+        this.error = { code: 4, message: 'unsupported' };
+        this.dispatchEvent(new Event('error'));
+        return;
+      }
+      this.duration = LENGTHS[src] ?? 0;
+      this.readyState = 4;
+      this.dispatchEvent(new Event('loadedmetadata'));
+    });
+  }
+
+  removeAttribute(): void {
+    this.src = '';
+  }
+
+  async play(): Promise<void> {
+    this.paused = false;
+  }
+
+  pause(): void {
+    this.paused = true;
+  }
+
+  /** Plays to the end. */
+  end(): void {
+    this.currentTime = this.duration;
+    this.paused = true;
+    this.dispatchEvent(new Event('ended'));
+  }
+}
+
+function setup({ saveData = false } = {}) {
+  const elements: FakeAudio[] = [];
+  const player = new HtmlAudioPlayer<string>({
+    createElement: () => {
+      const element = new FakeAudio();
+      elements.push(element);
+      return element as unknown as HTMLAudioElement;
+    },
+    baseUrl: '/',
+    isOnline: () => true,
+    schedule: (delayMs, callback) => {
+      const timer = setTimeout(callback, delayMs);
+      return { cancel: () => clearTimeout(timer) };
+    },
+    saveData: () => saveData,
+  });
+  const sources = ['a', 'b', 'c'].map((name) => ({ uri: `asset:///${name}.mp3`, tag: name }));
+  const playingElement = () => elements.find((e) => !e.paused);
+  const positions: number[] = [];
+  player.positions.subscribe((p) => positions.push(p));
+  return { player, elements, sources, playingElement, positions };
+}
+
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('HtmlAudioPlayer', () => {
+  it('prepares only the initial child and resolves with its length', async () => {
+    const { player, sources, elements } = setup();
+    expect(await player.setSources(sources, { initialIndex: 1 })).toBe(40_000);
+    expect(player.currentIndex).toBe(1);
+    expect(player.processingState).toBe('ready');
+    // The next child waits in the second element.
+    expect(elements.flatMap((e) => e.loads).filter(Boolean)).toEqual(['/b.mp3', '/c.mp3']);
+  });
+
+  it.each([
+    [false, 'auto'],
+    [true, 'metadata'],
+  ])(
+    'holds one element for one child and makes the spare for a next one (save data %s: it preloads %s)',
+    async (saveData, preload) => {
+      const single = setup({ saveData });
+      await single.player.setSources(single.sources.slice(0, 1));
+      expect(single.elements).toHaveLength(1);
+
+      const { player, sources, elements, playingElement } = setup({ saveData });
+      await player.setSources(sources);
+      expect(elements.map((e) => [e.src, e.preload])).toEqual([
+        ['/a.mp3', 'auto'],
+        ['/b.mp3', preload],
+      ]);
+      await player.play();
+      playingElement()?.end();
+      await turn();
+      // Its turn come, the spare plays and fetches ahead; the first element is the spare now.
+      expect(elements.map((e) => [e.src, e.preload])).toEqual([
+        ['/c.mp3', preload],
+        ['/b.mp3', 'auto'],
+      ]);
+      expect(elements).toHaveLength(2);
+    },
+  );
+
+  it('paused at children of known length loads none of them; play loads the current one', async () => {
+    const { player, sources, elements } = setup();
+    const known = sources.map((source, i) => ({ ...source, durationMs: (i + 1) * 1000 }));
+    const loads = () => elements.flatMap((e) => e.loads).filter(Boolean);
+    expect(await player.setSources(known, { initialIndex: 1, initialPositionMs: 500 })).toBe(2000);
+    await player.seekToNext();
+    await player.seek(7000);
+    expect([loads(), player.currentIndex, player.positionMs, player.processingState]).toEqual([
+      [],
+      2,
+      7000,
+      'ready',
+    ]);
+    await player.seekToPrevious();
+    await player.play();
+    expect(loads()).toEqual(['/b.mp3', '/c.mp3']);
+    // The element's own length replaces the one given.
+    expect(player.durationMs).toBe(40_000);
+    expect(elements[0]?.currentTime).toBe(0);
+  });
+
+  it('rejects when the initial child cannot load', async () => {
+    FakeAudio.broken = new Set(['/a.mp3']);
+    const { player, sources } = setup();
+    await expect(player.setSources(sources)).rejects.toBeInstanceOf(PlayerException);
+    FakeAudio.broken = new Set();
+  });
+
+  it('goes on to the preloaded next child when one ends, without loading it again', async () => {
+    const { player, sources, playingElement } = setup();
+    await player.setSources(sources);
+    await player.play();
+    const first = playingElement();
+    first?.end();
+    await turn();
+    const second = playingElement();
+    expect(second).toBeDefined();
+    expect(second).not.toBe(first);
+    expect(second?.src).toBe('/b.mp3');
+    expect(second?.loads).toEqual(['/b.mp3']);
+    expect(player.currentIndex).toBe(1);
+    expect(player.playing).toBe(true);
+  });
+
+  it('while shuffling plays on, skips and preloads in the order given; refuses a list that is none', async () => {
+    const { player, sources, playingElement } = setup();
+    await player.setSources(sources, { initialIndex: 1 });
+    await player.setShuffleOrder([1, 2, 0]);
+    await player.setShuffleModeEnabled(true);
+    await player.play();
+    playingElement()?.end();
+    await turn();
+    expect(playingElement()?.src).toBe('/c.mp3');
+    expect(playingElement()?.loads).toEqual(['/c.mp3']);
+    await player.seekToNext();
+    expect(player.currentIndex).toBe(0);
+    expect(player.hasNext).toBe(false);
+    await player.seekToPrevious();
+    expect(player.currentIndex).toBe(2);
+    for (const order of [
+      [0, 1],
+      [0, 1, 1],
+      [0, 1, 3],
+      [0, 1, 2.5],
+    ]) {
+      await expect(player.setShuffleOrder(order)).rejects.toThrow(RangeError);
+    }
+    expect(player.shuffleIndices).toEqual([1, 2, 0]);
+  });
+
+  it('at the end of the last child completes, its last position equal to the duration', async () => {
+    const { player, sources, playingElement, positions } = setup();
+    await player.setSources(sources, { initialIndex: 2 });
+    await player.play();
+    (playingElement() as FakeAudio).currentTime = 49.9;
+    playingElement()?.end();
+    expect(player.processingState).toBe('completed');
+    expect(positions.at(-1)).toBe(player.durationMs);
+    expect(player.durationMs).toBe(50_000);
+    expect(player.hasNext).toBe(false);
+  });
+
+  it.each([
+    ['off', 2, undefined],
+    ['all', 2, 0],
+    ['off', 0, 1],
+  ] as const)('with loop %s the child after %i is %s', async (loop, from, expected) => {
+    const { player, sources } = setup();
+    await player.setSources(sources, { initialIndex: from });
+    await player.setLoopMode(loop);
+    await player.seekToNext();
+    await turn();
+    expect(player.currentIndex).toBe(expected ?? from);
+  });
+
+  it('removing the current child publishes the new sequence before the index', async () => {
+    const { player, sources } = setup();
+    await player.setSources(sources, { initialIndex: 1 });
+    let sequence: SequenceState<string> | undefined;
+    player.sequenceStates.subscribe((s) => (sequence = s));
+    const seen: string[] = [];
+    player.currentIndexChanges.subscribe((index) => {
+      seen.push(index === undefined ? 'none' : (sequence?.sequence[index]?.tag ?? '?'));
+    });
+    await player.removeSourceAt(1);
+    expect(seen).toEqual(['b', 'c']);
+    expect(player.processingState).toBe('idle');
+    // The child in its place loads when it is played.
+    await player.play();
+    expect(player.processingState).toBe('ready');
+    expect(player.durationMs).toBe(50_000);
+  });
+
+  it("seeking to the child that took a removed one's place loads it", async () => {
+    const { player, sources } = setup();
+    await player.setSources(sources, { initialIndex: 0 });
+    await player.removeSourceAt(0);
+    await player.seek(0, 0);
+    expect([player.currentIndex, player.processingState, player.durationMs]).toEqual([
+      0,
+      'ready',
+      40_000,
+    ]);
+  });
+
+  it('stop leaves it idle and not playing; play loads the child again at the kept position', async () => {
+    const { player, sources, playingElement } = setup();
+    await player.setSources(sources);
+    await player.play();
+    await player.seek(12_000);
+    await player.stop();
+    expect([player.processingState, player.playing, playingElement()]).toEqual([
+      'idle',
+      false,
+      undefined,
+    ]);
+    await player.play();
+    expect(playingElement()?.currentTime).toBe(12);
+  });
+
+  it.each(['waiting', 'playing', 'canplay', 'error'])(
+    'a late "%s" of an element it let go of after a stop leaves it idle',
+    async (type) => {
+      const { player, sources, elements } = setup();
+      await player.setSources(sources);
+      await player.play();
+      await player.stop();
+      for (const element of elements) element.dispatchEvent(new Event(type));
+      expect([player.processingState, player.playing]).toEqual(['idle', false]);
+    },
+  );
+
+  it('asked for again while playing, a child loads anew where it was, and tells that place while it loads', async () => {
+    const { player, sources, elements, playingElement } = setup();
+    await player.setSources(sources, { initialIndex: 1 });
+    await player.play();
+    const element = playingElement();
+    if (!element) throw new Error('nothing plays');
+    element.currentTime = 12;
+    FakeAudio.hung.add('/b.mp3');
+    try {
+      const reloading = player.reload(12_000);
+      expect([player.processingState, player.positionMs]).toEqual(['loading', 12_000]);
+      FakeAudio.hung.clear();
+      element.load();
+      await reloading;
+    } finally {
+      FakeAudio.hung.clear();
+    }
+    expect(elements.flatMap((e) => e.loads).filter((src) => src === '/b.mp3')).toHaveLength(3);
+    expect([player.playing, player.currentIndex, element.currentTime]).toEqual([true, 1, 12]);
+  });
+
+  it('a child that never answers fails after the time limit and the player moves on', async () => {
+    vi.useFakeTimers();
+    try {
+      FakeAudio.hung.add('/b.mp3');
+      const { player, sources } = setup();
+      const errors: unknown[] = [];
+      player.playbackErrors.subscribe((e) => errors.push(e));
+      await player.setSources(sources);
+      const seeking = player.seek(0, 1);
+      await vi.advanceTimersByTimeAsync(LOAD_LIMIT_MS - 1);
+      expect(errors).toEqual([]);
+      expect(player.processingState).toBe('loading');
+      await vi.advanceTimersByTimeAsync(1);
+      await seeking;
+      expect(errors).toHaveLength(1);
+      // The link's failure, not the song's: it is worth asking again.
+      expect(errors[0]).toBeInstanceOf(AudioNetworkError);
+      // The child that never answered is no longer loading.
+      expect(player.processingState).not.toBe('loading');
+    } finally {
+      FakeAudio.hung.clear();
+      vi.useRealTimers();
+    }
+  });
+});

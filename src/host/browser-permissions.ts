@@ -1,8 +1,0 @@
-import type { Permission, PermissionStatus, Permissions } from '../platform/permissions';
-
-/** A page's own storage needs no grant, so the browser answers every storage request as granted. */
-export class BrowserPermissions implements Permissions {
-  request(_permission: Permission): Promise<PermissionStatus> {
-    return Promise.resolve('granted');
-  }
-}

@@ -1,0 +1,133 @@
+import type { Timer } from '../../platform/device/clock';
+import type { IdleScheduler } from '../../platform/device/idle';
+
+/** The part of a service worker the registration follows. */
+export interface WorkerView {
+  readonly state: string;
+  addEventListener(type: 'statechange', listener: () => void): void;
+  removeEventListener(type: 'statechange', listener: () => void): void;
+}
+
+/** The part of a service worker registration used here. */
+export interface WorkerRegistrationView {
+  readonly installing: WorkerView | null;
+  readonly waiting: WorkerView | null;
+  readonly active: WorkerView | null;
+}
+
+/** The part of the page's service worker container used here. */
+export interface WorkerContainer {
+  register(scriptUrl: string, options: { scope: string }): Promise<WorkerRegistrationView>;
+}
+
+/** What the registration needs to know of the page's songs (`SongStarts`). */
+export interface SongStartsView {
+  readonly anyStarting: boolean;
+  readonly sounded: boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+/** The app's offline worker, as the page asks for it. */
+export interface ShellWorker {
+  /**
+   * Registers the worker now if it waits for a quiet link, and resolves once one is active: its
+   * install has precached the shell, so the app opens offline. Rejects when it cannot be set up.
+   */
+  ready(): Promise<void>;
+}
+
+/**
+ * A listener heading for a song taps Play within this long of the first frame; a longer quiet
+ * means none is coming, and the precache may have the link.
+ */
+export const PLAY_GRACE_MS = 10_000;
+/** A song that takes longer than this to start holds the precache back no longer. */
+export const LONGEST_HOLD_MS = 30_000;
+
+export const NO_WORKER = 'This browser cannot keep the app for offline use.';
+export const WORKER_FAILED = 'The app could not be stored for offline use.';
+
+/** Resolves once `registration` has an active worker; rejects if the one installing fails. */
+function activeOf(registration: WorkerRegistrationView): Promise<void> {
+  if (registration.active) return Promise.resolve();
+  const worker = registration.installing ?? registration.waiting;
+  if (!worker) return Promise.reject(new Error(WORKER_FAILED));
+  return new Promise((resolve, reject) => {
+    const onChange = () => {
+      if (worker.state !== 'activated' && worker.state !== 'redundant') return;
+      worker.removeEventListener('statechange', onChange);
+      if (worker.state === 'activated') resolve();
+      else reject(new Error(WORKER_FAILED));
+    };
+    worker.addEventListener('statechange', onChange);
+    onChange();
+  });
+}
+
+/**
+ * Registers the app's service worker once the first frame has loaded and no song needs the link:
+ * its install precaches the shell (megabytes on a first visit), which on a phone would share the
+ * link with the first song's start. So it waits for the first song to sound, or for a quiet grace
+ * with none asked for, and then for no song to be starting. A listener who keeps a playlist offline
+ * needs the worker at once: `ready` registers it then.
+ */
+export function startServiceWorkerWhenQuiet(
+  idle: IdleScheduler,
+  container: WorkerContainer | undefined,
+  baseUrl: string,
+  songs: SongStartsView,
+  schedule: (delayMs: number, callback: () => void) => Timer,
+): ShellWorker {
+  if (!container) return { ready: () => Promise.reject(new Error(NO_WORKER)) };
+  let registration: Promise<WorkerRegistrationView> | undefined;
+  let stopWaiting = () => {};
+  const register = () => {
+    stopWaiting();
+    registration ??= container
+      .register(`${baseUrl}service-worker.js`, { scope: baseUrl })
+      .catch((error: unknown) => {
+        // A later Keep may try again.
+        registration = undefined;
+        throw error;
+      });
+    return registration;
+  };
+  idle.afterFirstFrame(() => {
+    if (registration) return;
+    let graceOver = false;
+    let heldTooLong = false;
+    const timers: Timer[] = [];
+    const attempt = () => {
+      const quiet = heldTooLong || ((graceOver || songs.sounded) && !songs.anyStarting);
+      if (!quiet) return;
+      register().catch(() => {
+        // No worker (unsupported, or refused): the app runs online, the songs stream as they play.
+      });
+    };
+    const unsubscribe = songs.subscribe(attempt);
+    stopWaiting = () => {
+      stopWaiting = () => {};
+      unsubscribe();
+      for (const timer of timers) timer.cancel();
+    };
+    timers.push(
+      schedule(PLAY_GRACE_MS, () => {
+        graceOver = true;
+        attempt();
+      }),
+      schedule(LONGEST_HOLD_MS, () => {
+        heldTooLong = true;
+        attempt();
+      }),
+    );
+    attempt();
+  });
+  return {
+    ready: async () => {
+      const registered = await register().catch((error: unknown) => {
+        throw new Error(WORKER_FAILED, { cause: error });
+      });
+      await activeOf(registered);
+    },
+  };
+}
