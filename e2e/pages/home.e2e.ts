@@ -161,9 +161,25 @@ test.describe('the dashboard', () => {
       });
     await touch('touchStart', 600);
     for (let y = 620; y <= 800; y += 20) await touch('touchMove', y);
-    const stretched = (await box(header)).height;
-    expect(stretched).toBeGreaterThan(480);
-    expect((await box(cards(page).first())).y).toBeCloseTo(stretched, 0);
+    // The header's height and the first card's top, read in one go: a move's render may land
+    // between two reads of their own.
+    const headerElement = await header.elementHandle();
+    const cardElement = await cards(page).first().elementHandle();
+    const layout = () =>
+      page.evaluate(
+        ([h, c]) => ({
+          header: h?.getBoundingClientRect().height ?? 0,
+          card: c?.getBoundingClientRect().y ?? 0,
+        }),
+        [headerElement, cardElement] as const,
+      );
+    await expect.poll(async () => (await layout()).header).toBeGreaterThan(480);
+    await expect
+      .poll(async () => {
+        const { header: height, card } = await layout();
+        return card - height;
+      })
+      .toBeCloseTo(0, 0);
     await touch('touchEnd', 800);
     await expect.poll(async () => (await box(header)).height).toBe(430);
   });
