@@ -67,8 +67,12 @@ export async function makeScreenshots(root: string): Promise<void> {
       console.log(`${SCREENSHOTS_DIR}/${name}.png`);
     };
 
+    // Home is drawn once its heading is there (in a wide window the drawer stands beside it, and
+    // no menu button opens it; an app may offer no search).
+    const homeDrawn = () =>
+      page.getByRole('heading', { level: 1 }).first().waitFor({ state: 'attached' });
     await page.goto(base);
-    await page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
+    await homeDrawn();
     await shoot('dashboard');
 
     await page.goto(new URL(playlist.route.slice(1), base).href);
@@ -78,7 +82,7 @@ export async function makeScreenshots(root: string): Promise<void> {
 
     page = await open(DESKTOP, false);
     await page.goto(base);
-    await page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
+    await homeDrawn();
     await shoot('dashboard-wide');
   } finally {
     await browser.close();
