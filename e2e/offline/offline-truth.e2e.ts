@@ -184,12 +184,14 @@ test("two tabs share one download, a cancel in either frees all of it, and each 
   link,
 }) => {
   test.setTimeout(120_000);
+  test.skip(tracks.length < 2, 'the first playlist has too few songs to stop partway');
   const other = await context.newPage();
   for (const tab of [page, other]) await openPlaylistFromHome(tab, firstPlaylist.title);
   // The download stops partway, so that the other tab sees it running.
-  const release = link.hold(trackOf(3).url);
+  const held = Math.min(3, tracks.length - 1);
+  const release = link.hold(trackOf(held).url);
   await page.getByRole('button', { name: KEEP }).click();
-  await expect(other.getByText(`3 of ${tracks.length} songs`, { exact: false })).toBeVisible({
+  await expect(other.getByText(`${held} of ${tracks.length} songs`, { exact: false })).toBeVisible({
     timeout: 30_000,
   });
   await other.getByRole('button', { name: 'Cancel download' }).click();

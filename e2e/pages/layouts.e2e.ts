@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { firstPlaylist, trackOf, values } from '../support/app-data';
+import { cardCount, firstPlaylist, trackOf, values } from '../support/app-data';
 import { expectNoAxeViolation } from '../support/axe-check';
 import { expect, test } from '../support/fixtures';
 import { session } from '../support/playback-support';
@@ -150,7 +150,8 @@ for (const window of WINDOWS) {
         list.map((item) => Math.round(item.getBoundingClientRect().top)),
       );
       const abreast = tops.filter((top) => top === tops[0]).length;
-      expect(abreast).toBe(window.name === 'phone' ? 2 : 4);
+      // As many as the row holds, or as many cards as the app has.
+      expect(abreast).toBe(Math.min(window.name === 'phone' ? 2 : 4, cardCount));
       // The cards' first row shows below the header before any scroll.
       expect(Math.min(...tops)).toBeLessThan(window.viewport.height - 100);
 

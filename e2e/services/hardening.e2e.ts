@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { loadEnv } from 'vite';
-import { names, PUBLIC, values as appValues } from '../support/app-data';
+import { hasStore, names, PUBLIC, values as appValues } from '../support/app-data';
 import { expectNoAxeViolation } from '../support/axe-check';
 import { expect, test } from '../support/fixtures';
 import { appDescription, SCREENSHOTS } from '../../tools/vite/page/web-manifest';
@@ -150,7 +150,8 @@ async function tour(page: Page, at: (state: string) => Promise<void>) {
   await expect(page.getByRole('alert')).toContainText('Saved');
   await at('song saved');
 
-  // A later launch, with the rate prompt due.
+  // A later launch, with the rate prompt due: an app with a store page asks for a rating.
+  if (!hasStore) return;
   await page.evaluate(() => {
     localStorage.setItem('rateApp_minimumDate', JSON.stringify(1));
     localStorage.setItem('rateApp_launches', JSON.stringify(3));
