@@ -14,15 +14,21 @@ const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const SITE_URL = 'https://music.example.org/juno/';
 const hasPython = spawnSync('python3', ['--version']).status === 0;
 
+/** Where an app could be written into the checkout: its sources, its public files, its settings. */
+const APP_PLACES = ['.app/', 'public/', 'src/', '.env'];
+
 /**
- * What git sees of the checkout: every change and new file, and of the ignored ones the app folder
- * (other tests running beside this one write ignored build and result folders of their own).
+ * What git sees of the checkout: every change to a tracked file, and the new or ignored files where
+ * an app could be written (builds running beside this test write folders of their own).
  */
 const gitStatus = () =>
   spawnSync('git', ['status', '--porcelain', '--ignored', '--untracked-files=all'], { cwd: ROOT })
     .stdout.toString()
     .split('\n')
-    .filter((line) => !line.startsWith('!! ') || line.startsWith('!! .app/'))
+    .filter((line) => {
+      const untracked = line.startsWith('?? ') || line.startsWith('!! ');
+      return !untracked || APP_PLACES.some((place) => line.slice(3).startsWith(place));
+    })
     .join('\n');
 
 async function freePort(): Promise<number> {
