@@ -51,7 +51,7 @@ function builtPlaylists(values: GeneratedAppValues): CataloguePlaylist[] {
   return values.playlists.map((p) => ({
     title: p.title,
     cardTitle: p.cardTitle,
-    songs: p.tracks.map((t) => `${playlistFolder(p.route)}/${t.file}`),
+    songs: p.tracks.map((t) => t.path ?? `${playlistFolder(p.route)}/${t.file}`),
   }));
 }
 
