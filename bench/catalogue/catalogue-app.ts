@@ -4,11 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
-import type * as AppTracksModule from '../../src/app/generated/app-tracks';
-import type * as AppValuesModule from '../../src/app/generated/app-values';
-import { withTracks } from '../../src/core/config/app-values';
+import type { GeneratedAppValues } from '../../src/core/config/app-values';
 import { playlistFolder } from '../../src/core/config/configured-images';
 import { BARE_CONFIG, buildBarePage, firstFrameOf, preview, type Served } from '../startup/serve';
 import { twoServers } from './two-servers';
@@ -49,25 +46,23 @@ export interface CatalogueApp {
   close(): void;
 }
 
-async function builtPlaylists(project: string): Promise<CataloguePlaylist[]> {
-  const module = (name: string) =>
-    import(pathToFileURL(join(project, 'src/app/generated', name)).href);
-  const { appValues } = (await module('app-values.ts')) as typeof AppValuesModule;
-  const { playlistTracks } = (await module('app-tracks.ts')) as typeof AppTracksModule;
-  return withTracks(appValues, playlistTracks).playlists.map((p) => ({
+/** The playlists of the built app's values, with the addresses of their songs under its base. */
+function builtPlaylists(values: GeneratedAppValues): CataloguePlaylist[] {
+  return values.playlists.map((p) => ({
     title: p.title,
     cardTitle: p.cardTitle,
-    songs: p.tracks.map((t) => `${playlistFolder(p.route)}/${t.file}`),
+    songs: p.tracks.map((t) => t.path ?? `${playlistFolder(p.route)}/${t.file}`),
   }));
 }
 
 const BARE_PATH = 'bare/';
 
 async function serve(project: string, done: () => void): Promise<CatalogueApp> {
-  const playlists = await builtPlaylists(project);
+  // Read as the build reads them: from the builder's app folder, not the checkout's own values.
+  const values = await loadAppValues(project);
+  const playlists = builtPlaylists(values);
   // Under the app's address, so that it draws the same image files over the same link, but from a
   // server of its own: the app's headers (its policy on styles) are not the bare page's.
-  const values = await loadAppValues(project);
   const bareDir = join(project, 'dist-bare');
   await buildBarePage(bareDir, { ...firstFrameOf(values), copies: true }, `/${BARE_PATH}`);
   const served: Served = await preview(join(project, 'dist'));

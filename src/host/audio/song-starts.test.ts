@@ -26,5 +26,11 @@ describe('SongStarts', () => {
     a.fire('playing');
     expect(songs.anyStarting).toBe(false);
     expect(listener).toHaveBeenCalledTimes(4);
+    // A seek needs the link as a start does, whether the song plays or not.
+    a.fire('seeking');
+    expect(songs.anyStarting).toBe(true);
+    a.fire('seeked');
+    expect(songs.anyStarting).toBe(false);
+    expect(listener).toHaveBeenCalledTimes(6);
   });
 });

@@ -3,11 +3,13 @@ export interface WatchedElement {
   addEventListener(type: string, listener: () => void): void;
 }
 
-// Each ends a start: the song sounds, is stopped, fails or is taken away.
-const START_ENDS = ['playing', 'pause', 'error', 'emptied', 'ended'] as const;
+// Each begins a start: the song is asked to play, or to play from elsewhere.
+const STARTS = ['play', 'seeking'] as const;
+// Each ends a start: the song sounds, has found its new place, is stopped, fails or is taken away.
+const START_ENDS = ['playing', 'seeked', 'pause', 'error', 'emptied', 'ended'] as const;
 
 /**
- * The songs the page is starting: an element asked to play that does not sound yet. Transfers of
+ * The songs the page is starting: an element asked to play that does not sound yet, or seeking. Transfers of
  * our own that could wait (the worker's precache) wait for none to be starting, so that a song
  * has a phone's link to itself while it starts.
  */
@@ -18,11 +20,12 @@ export class SongStarts {
 
   /** Watches `element`, and hands it back. */
   watch<E extends WatchedElement>(element: E): E {
-    element.addEventListener('play', () => {
-      if (this.starting.has(element)) return;
-      this.starting.add(element);
-      this.changed();
-    });
+    for (const type of STARTS)
+      element.addEventListener(type, () => {
+        if (this.starting.has(element)) return;
+        this.starting.add(element);
+        this.changed();
+      });
     for (const type of START_ENDS)
       element.addEventListener(type, () => {
         const sounded = type === 'playing' && !this.soundedOnce;

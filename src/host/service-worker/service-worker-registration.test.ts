@@ -5,6 +5,7 @@ import type { WorkerRegistrationView } from './service-worker-registration';
 import {
   LONGEST_HOLD_MS,
   PLAY_GRACE_MS,
+  SETTLED_MS,
   startServiceWorkerWhenQuiet,
   WORKER_FAILED,
 } from './service-worker-registration';
@@ -76,14 +77,26 @@ describe('startServiceWorkerWhenQuiet', () => {
     expect(pending()).toBe(0);
   });
 
-  it('holds the precache while the first song starts, and lets it go when the song sounds', () => {
+  it('holds the precache while songs start and seek, and lets it go once one has played on a while', () => {
     const { element, register, firstFrame, advance } = page();
     firstFrame();
     element.fire('play');
-    advance(PLAY_GRACE_MS * 2);
-    expect(register).not.toHaveBeenCalled();
+    advance(PLAY_GRACE_MS);
     element.fire('playing');
-    expect(register).toHaveBeenCalledTimes(1);
+    advance(SETTLED_MS - 1);
+    expect(register).not.toHaveBeenCalled();
+    // Next, then a seek: each starts the wait again.
+    element.fire('play');
+    advance(1);
+    element.fire('playing');
+    advance(1000);
+    element.fire('seeking');
+    advance(1000);
+    element.fire('seeked');
+    advance(SETTLED_MS - 1);
+    expect(register).not.toHaveBeenCalled();
+    advance(1);
+    expect(register).toHaveBeenCalledExactlyOnceWith('/app/service-worker.js', { scope: '/app/' });
     // Later songs start without a second registration.
     element.fire('play');
     element.fire('playing');
@@ -91,11 +104,14 @@ describe('startServiceWorkerWhenQuiet', () => {
     expect(register).toHaveBeenCalledTimes(1);
   });
 
-  it('registers at once when a song sounded before the first frame was done', () => {
-    const { element, register, firstFrame } = page();
+  it('a song that sounded before the first frame was done lets the precache go once it has played on', () => {
+    const { element, register, firstFrame, advance } = page();
     element.fire('play');
     element.fire('playing');
     firstFrame();
+    advance(SETTLED_MS - 1);
+    expect(register).not.toHaveBeenCalled();
+    advance(1);
     expect(register).toHaveBeenCalledTimes(1);
   });
 

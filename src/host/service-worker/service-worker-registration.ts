@@ -41,6 +41,11 @@ export interface ShellWorker {
  * means none is coming, and the precache may have the link.
  */
 export const PLAY_GRACE_MS = 10_000;
+/**
+ * A song that has sounded and played on this long, with no other start or seek, leaves the link to
+ * the precache: a listener who skips or seeks at once has the link to that song.
+ */
+export const SETTLED_MS = 8_000;
 /** A song that takes longer than this to start holds the precache back no longer. */
 export const LONGEST_HOLD_MS = 30_000;
 
@@ -67,8 +72,8 @@ function activeOf(registration: WorkerRegistrationView): Promise<void> {
 /**
  * Registers the app's service worker once the first frame has loaded and no song needs the link:
  * its install precaches the shell (megabytes on a first visit), which on a phone would share the
- * link with the first song's start. So it waits for the first song to sound, or for a quiet grace
- * with none asked for, and then for no song to be starting. A listener who keeps a playlist offline
+ * link with the first songs' starts and seeks. So it waits for a song to have played on a while
+ * with none starting or seeking, or for a quiet grace with none asked for. A listener who keeps a playlist offline
  * needs the worker at once: `ready` registers it then.
  */
 export function startServiceWorkerWhenQuiet(
@@ -96,9 +101,21 @@ export function startServiceWorkerWhenQuiet(
     if (registration) return;
     let graceOver = false;
     let heldTooLong = false;
+    let settled = false;
+    let settling: Timer | undefined;
     const timers: Timer[] = [];
     const attempt = () => {
-      const quiet = heldTooLong || ((graceOver || songs.sounded) && !songs.anyStarting);
+      if (songs.anyStarting) {
+        settling?.cancel();
+        settling = undefined;
+      } else if (songs.sounded && !settled && settling === undefined) {
+        settling = schedule(SETTLED_MS, () => {
+          settled = true;
+          attempt();
+        });
+        timers.push(settling);
+      }
+      const quiet = heldTooLong || (!songs.anyStarting && (songs.sounded ? settled : graceOver));
       if (!quiet) return;
       register().catch(() => {
         // No worker (unsupported, or refused): the app runs online, the songs stream as they play.

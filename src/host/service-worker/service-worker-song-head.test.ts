@@ -342,7 +342,7 @@ describe('withoutTagPictures', () => {
       piece: 13,
     },
   ])('gives the element $label with the pictures made padding', async ({ init, piece }) => {
-    const out = withoutTagPictures(answer(file, init, piece));
+    const out = await withoutTagPictures(answer(file, init, piece));
     expect(out.status).toBe(init.status);
     expect(out.headers.get('content-range')).toBe(init.headers?.['content-range'] ?? null);
     expect([...new Uint8Array(await out.arrayBuffer())]).toEqual([...blanked]);
@@ -362,9 +362,30 @@ describe('withoutTagPictures', () => {
     },
     { label: 'a failed answer', bytes: file, init: { status: 404 } },
   ])('passes $label through as it is', async ({ bytes, init }) => {
-    const out = withoutTagPictures(answer(bytes, init));
+    const out = await withoutTagPictures(answer(bytes, init));
     expect(out.status).toBe(init.status);
     expect([...new Uint8Array(await out.arrayBuffer())]).toEqual([...bytes]);
+  });
+
+  // The answer itself, its body untouched, is what the browser can stream without this script.
+  it.each([
+    { label: 'a song whose tag holds no picture', bytes: song({ version: 3, lyrics }) },
+    { label: 'a song with no tag', bytes: AUDIO },
+  ])('hands on $label as the answer itself, every byte there', async ({ bytes }) => {
+    const given = answer(bytes, { status: 200 }, 5);
+    const out = await withoutTagPictures(given);
+    expect(out).toBe(given);
+    expect([...new Uint8Array(await out.arrayBuffer())]).toEqual([...bytes]);
+  });
+
+  it('answers once the tag has come, not the whole song', async () => {
+    // A body that never ends.
+    const head = song({ version: 4, lyrics });
+    const body = new ReadableStream<Uint8Array>({ pull: (c) => c.enqueue(head) });
+    const given = new Response(body, { status: 200 });
+    const out = await withoutTagPictures(given);
+    expect(out).toBe(given);
+    await out.body?.cancel();
   });
 });
 
@@ -375,7 +396,7 @@ describe('withoutTagPictures, a tag too long to hold', () => {
     let source!: ReadableStreamDefaultController<Uint8Array>;
     const body = new ReadableStream<Uint8Array>({ start: (c) => void (source = c) });
     source.enqueue(head);
-    const out = withoutTagPictures(new Response(body, { status: 200 })).body;
+    const out = (await withoutTagPictures(new Response(body, { status: 200 }))).body;
     const first = await Promise.race([
       out?.getReader().read(),
       new Promise<'held'>((resolve) => setTimeout(() => resolve('held'), 1000)),

@@ -138,12 +138,43 @@ function joined(pieces: readonly Uint8Array[], length: number): Uint8Array {
   return whole;
 }
 
+/** Whether the ID3v2 tag at the start of `file` (which holds the whole tag) has a picture's data. */
+function carriesPictures(file: Uint8Array): boolean {
+  const walk = walkFrames(file);
+  return (walk?.frames ?? []).some((f) => PICTURE_IDS.has(f.id) && f.next > f.dataAt);
+}
+
 /**
- * `answer` for the audio element with the pictures' data of the song's tag zeroed, when its body
- * starts at the song's first byte: the tag is held until it has come whole, the rest flows through.
+ * Reads the first bytes of `body` up to the end of the song's tag, then lets go of it. Returns
+ * them, or undefined when there is no tag to hold (none, too long, or cut short).
  */
-export function withoutTagPictures(answer: Response): Response {
-  if (answer.body === null || !startsTheSong(answer)) return answer;
+async function readTag(body: ReadableStream<Uint8Array>): Promise<Uint8Array | undefined> {
+  const reader = body.getReader();
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  let needed = 10;
+  try {
+    while (length < needed) {
+      const { done, value } = await reader.read();
+      if (done) return undefined;
+      pieces.push(value);
+      length += value.length;
+      if (needed === 10 && length >= 10) {
+        needed = tagLength(joined(pieces, length));
+        if (needed === 0 || needed > MAX_HELD_TAG_BYTES) return undefined;
+      }
+    }
+    return joined(pieces, length);
+  } catch {
+    return undefined;
+  } finally {
+    // A copy left unread would keep every byte that comes for the element.
+    reader.cancel().catch(() => undefined);
+  }
+}
+
+/** `answer` with the pictures' data of its tag zeroed: the tag held until whole, the rest as it comes. */
+function blanked(answer: Response, body: ReadableStream<Uint8Array>): Response {
   // The pieces read so far while the tag is still coming; undefined once it has gone on.
   let held: Uint8Array[] | undefined = [];
   let heldLength = 0;
@@ -171,9 +202,23 @@ export function withoutTagPictures(answer: Response): Response {
       if (held !== undefined && heldLength > 0) release(out, false);
     },
   });
-  return new Response(answer.body.pipeThrough(blanking), {
+  return new Response(body.pipeThrough(blanking), {
     status: answer.status,
     statusText: answer.statusText,
     headers: answer.headers,
   });
+}
+
+/**
+ * `answer` for the audio element with the pictures' data of the song's tag zeroed, when its body
+ * starts at the song's first byte and its tag holds a picture. A copy of the answer is read up to
+ * the tag's end to tell; any other answer is `answer` itself, whose body the browser streams to
+ * the element without this script handling its bytes (which a long listen would pay for in memory).
+ */
+export async function withoutTagPictures(answer: Response): Promise<Response> {
+  if (answer.body === null || !startsTheSong(answer)) return answer;
+  const probe = answer.clone().body;
+  const tag = probe === null ? undefined : await readTag(probe);
+  if (tag === undefined || !carriesPictures(tag)) return answer;
+  return blanked(answer, answer.body);
 }
