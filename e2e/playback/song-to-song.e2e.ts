@@ -97,7 +97,11 @@ test('each song hands over to the next as it ends: the next is started before th
   const handovers = pairs.filter(([ended]) => ended.endedAt !== undefined).slice(-HANDOVERS);
   expect(handovers).toHaveLength(HANDOVERS);
   const gaps = handovers.map(([ended, next]) => (next.soundedAt ?? NaN) - (ended.endsAt ?? NaN));
-  console.log(`song to song, ms (negative: overlap): ${gaps.map((g) => g.toFixed(1)).join(' ')}`);
+  const asked = handovers.map(([ended, next]) => (ended.endsAt ?? NaN) - (next.plays[0] ?? NaN));
+  const figures = (values: number[]) => values.map((value) => value.toFixed(1)).join(' ');
+  // The figures depend on the machine's audio buffers; the test holds the order of events only.
+  console.log(`song to song, ms (negative: overlap): ${figures(gaps)}`);
+  console.log(`next song asked to play, ms before the end: ${figures(asked)}`);
   for (const [ended, next] of handovers) {
     // The next song was asked to play while the one before still played, not after its end.
     expect(next.plays[0] ?? Infinity).toBeLessThan(ended.endedAt ?? -Infinity);

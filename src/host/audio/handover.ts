@@ -4,7 +4,7 @@
 /** How near its end, in the listener's time, the current song is watched for the handover. */
 export const HANDOVER_WINDOW_MS = 300;
 /** How long before the current song's end the next one is started: its first sound takes that long. */
-export const HANDOVER_LEAD_MS = 15;
+export const HANDOVER_LEAD_MS = 10;
 /** A timer that comes this near the start time starts the next song; one earlier waits again. */
 const ON_TIME_MS = 2;
 const HAVE_FUTURE_DATA = 3;
@@ -49,7 +49,7 @@ export class Handover {
 
   /** Plans the start from `current`'s time; called as its time moves. */
   plan(current: HTMLMediaElement): void {
-    if (this.#started !== undefined || this.#stopAtEnd || current.paused) return;
+    if (this.#started !== undefined || current.paused) return;
     const delay = handoverDelayMs(current.duration - current.currentTime, current.playbackRate);
     this.#timer?.cancel();
     this.#timer = undefined;

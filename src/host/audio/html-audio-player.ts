@@ -34,7 +34,8 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
   constructor(host: AudioElementHost) {
     super();
     this.#host = host;
-    // The spare, holding the child to play on to, may start before the current child's end.
+    // The spare, holding the child to play on to, may start before the current child's end; with
+    // repeat one it may still hold the next while its preload waits.
     this.#handover = new Handover(host, () => {
       const next = this.loop === 'one' || !this.isPlaying ? undefined : this.neighbour(1);
       return next !== undefined && this.#spare?.index === next ? this.#spare.element : undefined;
