@@ -392,7 +392,10 @@ describe('the next child starts a moment before the current one ends', () => {
 
   it.each([
     ['End of track is armed', (parts) => void parts.player.setStopAtEnd(true)],
-    ['the spare cannot play on yet', (parts) => void (parts.elements[1]!.readyState = 2)],
+    [
+      'the spare cannot play on yet',
+      (parts) => void ((parts.elements[1] as FakeAudio).readyState = 2),
+    ],
     ['repeat one is on', (parts) => parts.player.setLoopMode('one')],
   ] satisfies [string, (parts: ReturnType<typeof setup>) => unknown][])(
     'nothing starts early while %s; the end does as before',
