@@ -178,8 +178,11 @@ describe('the sleep timer belongs to playback', () => {
     const { open, engine, servicePlayer } = setup(3);
     const controller = await open();
     await controller.play();
-    engine.sleepTimer.armEndOfTrack();
     const player = servicePlayer();
+    expect(player.stopAtEnd).toBe(false);
+    engine.sleepTimer.armEndOfTrack();
+    // The player knows beforehand, so that the next track never starts ahead of the end.
+    expect(player.stopAtEnd).toBe(true);
     // A skip is the listener's own move: the timer stays armed.
     await controller.skipToNext();
     await settle();
@@ -189,6 +192,7 @@ describe('the sleep timer belongs to playback', () => {
     await settle();
     expect(player.playing).toBe(false);
     expect(engine.sleepTimer.state.endOfTrack).toBe(false);
+    expect(player.stopAtEnd).toBe(false);
   });
 
   it('a track that ends while End of track is not armed plays on', async () => {
@@ -225,6 +229,7 @@ describe('End of track across a reload', () => {
     await settle();
     expect(controller.state.currentIndex).toBe(leftAt);
     expect(again.engine.sleepTimer.state).toMatchObject({ endOfTrack: true, running: false });
+    expect(again.servicePlayer().stopAtEnd).toBe(true);
     await controller.play();
     again.servicePlayer().endTrack();
     await settle();

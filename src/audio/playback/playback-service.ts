@@ -309,6 +309,11 @@ export class PlaybackService implements Omit<MediaHandler, 'actions'>, Transport
     return this.#player.setVolume(volume);
   }
 
+  /** Whether playback stops at the current entry's end: the next one then waits for that end. */
+  setStopAtEnd(stop: boolean): void {
+    this.#player.setStopAtEnd(stop);
+  }
+
   setRepeatMode(mode: AudioServiceRepeatMode): Promise<void> {
     return this.#player.setLoopMode(LOOP_OF_REPEAT[mode]);
   }
@@ -359,14 +364,10 @@ export class PlaybackService implements Omit<MediaHandler, 'actions'>, Transport
     this.#publishIdle();
   }
 
-  #currentQueuePosition(): number | undefined {
-    return this.#player.currentIndex;
-  }
-
   async #loadBackgroundImage(path: unknown): Promise<void> {
     if (this.#disposed || typeof path !== 'string') return;
     const queue = this.queue.value;
-    const at = this.#currentQueuePosition();
+    const at = this.#player.currentIndex;
     if (at === undefined || queue.length === 0) return;
     const entry = queue[at];
     if (entry === undefined) return;

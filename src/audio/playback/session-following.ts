@@ -64,7 +64,11 @@ export abstract class SessionFollowing extends StateStore<PlaybackSession> {
       setVolume: (volume) => void this.service?.setVolume(volume),
       ...(deps.sleepStore ? { store: deps.sleepStore } : {}),
     });
-    this.sleepTimer.subscribe((sleep) => this.setState({ ...this.state, sleep }));
+    this.sleepTimer.subscribe((sleep) => {
+      // Armed, End of track keeps the player from starting the next track ahead of this one's end.
+      this.service?.setStopAtEnd(sleep.endOfTrack);
+      this.setState({ ...this.state, sleep });
+    });
     if (deps.sleepStore) new EndOfTrackKeeper(deps.sleepStore, this, this.sleepTimer);
     this.keeper = new ResumeSaver(deps.resume, deps.clock, () => this.#place());
     // Another playlist took over, or playback was stopped: the timer has nothing left to end. The
@@ -221,6 +225,7 @@ export abstract class SessionFollowing extends StateStore<PlaybackSession> {
       this.publish({ positionMs });
       if (this.state.player.playing) this.keeper.tick();
     });
+    service.setStopAtEnd(this.sleepTimer.state.endOfTrack);
     // The player tells when a track has played to its end; with repeat one it plays it again.
     this.#ends?.unsubscribe();
     this.#ends = service.trackEnds.subscribe((index) => {

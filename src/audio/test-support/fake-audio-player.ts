@@ -179,6 +179,11 @@ export class FakeAudioPlayer<T> implements AudioPlayer<T> {
   }
 
   volume = 1;
+  stopAtEnd = false;
+
+  setStopAtEnd(stop: boolean): void {
+    this.stopAtEnd = stop;
+  }
 
   async setVolume(volume: number): Promise<void> {
     this.volume = volume;

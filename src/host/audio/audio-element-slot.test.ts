@@ -4,7 +4,7 @@ import {
   AudioNetworkError,
   PlayerException,
 } from '../../platform/audio/audio-player';
-import { elementFailure } from './audio-element-slot';
+import { elementFailure, startFailure } from './audio-element-slot';
 
 const element = (code: number) =>
   ({ error: { code, message: '' }, currentSrc: '/s.mp3', src: '/s.mp3' }) as HTMLAudioElement;
@@ -112,5 +112,23 @@ describe('elementFailure', () => {
   it('without a probe, a format error online is the bytes', async () => {
     const failure = await elementFailure(element(4), 0, { isOnline: () => true });
     expect(failure).toBeInstanceOf(PlayerException);
+  });
+});
+
+describe('startFailure', () => {
+  const starting = (failure?: Error) =>
+    ({
+      play: () => (failure === undefined ? Promise.resolve() : Promise.reject(failure)),
+    }) as HTMLMediaElement;
+  const other = new TypeError('no');
+
+  it.each([
+    ['a start', undefined, 'none'],
+    ['a start cut short by a pause or a new address', new DOMException('', 'AbortError'), 'none'],
+    ['a start not allowed unasked', new DOMException('', 'NotAllowedError'), 'quiet'],
+    ['an address that failed', new DOMException('', 'NotSupportedError'), 'quiet'],
+    ['any other failure', other, { error: other }],
+  ])('%s', async (_, failure, expected) => {
+    expect(await startFailure(starting(failure))).toEqual(expected);
   });
 });

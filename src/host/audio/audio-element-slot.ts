@@ -140,3 +140,22 @@ export function slotMetadata(slot: Slot, host: AudioElementHost): Promise<void> 
     element.addEventListener('emptied', onEmptied);
   });
 }
+
+/**
+ * Starts the element. 'none' when it starts, or when a pause or a new address interrupts the start
+ * (AbortError). Any other failure stops playback: 'quiet' when it is not to be told (a start not
+ * allowed unasked; an address that failed, told of by the element's own error with what the server
+ * answered), else the failure to tell.
+ */
+export async function startFailure(
+  element: HTMLMediaElement,
+): Promise<'none' | 'quiet' | { readonly error: unknown }> {
+  try {
+    await element.play();
+    return 'none';
+  } catch (error) {
+    const name = error instanceof DOMException ? error.name : undefined;
+    if (name === 'AbortError') return 'none';
+    return name === 'NotAllowedError' || name === 'NotSupportedError' ? 'quiet' : { error };
+  }
+}

@@ -15,7 +15,8 @@ const POSITION_TICK_MS = 200;
 
 /**
  * What an element player knows and tells: its children and their order, the current one, its
- * position and state, and the streams that publish them. The commands are in `HtmlAudioPlayer`.
+ * position and state, and the streams that publish them. The commands are in `HtmlAudioPlayer`; the
+ * moves to a neighbour, which are seeks, are here.
  */
 export abstract class AudioPlayerState<T> {
   /** The element that plays; the player gives it in its constructor. */
@@ -121,6 +122,18 @@ export abstract class AudioPlayerState<T> {
   }
   get reconnects(): Observable<void> {
     return this.reconnected;
+  }
+
+  abstract seek(positionMs: number, index?: number): Promise<void>;
+
+  async seekToNext(): Promise<void> {
+    const next = this.neighbour(1);
+    if (next !== undefined) await this.seek(0, next);
+  }
+
+  async seekToPrevious(): Promise<void> {
+    const previous = this.neighbour(-1);
+    if (previous !== undefined) await this.seek(0, previous);
   }
 
   /** The child before (-1) or after (+1) the current one in play order, wrapping in loop all. */

@@ -23,6 +23,7 @@ class FakeAudio extends EventTarget {
   error: { code: number; message: string } | null = null;
   buffered = { length: 0, start: () => 0, end: () => 0 };
   loads: string[] = [];
+  plays = 0;
 
   load(): void {
     const src = this.src;
@@ -51,6 +52,7 @@ class FakeAudio extends EventTarget {
   }
 
   async play(): Promise<void> {
+    this.plays += 1;
     this.paused = false;
   }
 
@@ -323,6 +325,126 @@ describe('HtmlAudioPlayer', () => {
       expect(player.processingState).not.toBe('loading');
     } finally {
       FakeAudio.hung.clear();
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the next child starts a moment before the current one ends', () => {
+  /** Plays child 0 of three to `leftS` seconds before its end, and lets its timer come due. */
+  async function nearTheEnd(
+    prepare: (parts: ReturnType<typeof setup>) => Promise<void> = async () => undefined,
+  ) {
+    const parts = setup();
+    const { player, sources, elements } = parts;
+    await player.setSources(sources);
+    await prepare(parts);
+    await player.play();
+    const [current, spare] = elements as [FakeAudio, FakeAudio];
+    const at = async (leftS: number, waitMs: number) => {
+      current.currentTime = current.duration - leftS;
+      current.dispatchEvent(new Event('timeupdate'));
+      await vi.advanceTimersByTimeAsync(waitMs);
+    };
+    // Farther from the end than the watch begins: nothing starts.
+    await at(1, 1000);
+    expect(spare.paused).toBe(true);
+    // In the last stretch a timer is set for the rest. A clock that stood still meanwhile (a
+    // stall) is waited for again; one that has moved on starts the spare.
+    await at(0.2, 300);
+    expect(spare.paused).toBe(true);
+    current.currentTime = current.duration - 0.005;
+    await vi.advanceTimersByTimeAsync(300);
+    return { ...parts, current, spare };
+  }
+
+  it.each([
+    ['in order', [0, 1, 2], 1.0, '/b.mp3'],
+    ['in the shuffle order, at its speed', [0, 2, 1], 1.5, '/c.mp3'],
+  ])(
+    '%s: the spare sounds before the end, then plays on as the current one',
+    async (_, order, speed, next) => {
+      vi.useFakeTimers();
+      try {
+        const { player, current, spare } = await nearTheEnd(async ({ player }) => {
+          await player.setShuffleOrder(order);
+          await player.setShuffleModeEnabled(true);
+          await player.setSpeed(speed);
+        });
+        expect([spare.src, spare.paused, spare.playbackRate, player.currentIndex]).toEqual([
+          next,
+          false,
+          speed,
+          0,
+        ]);
+        spare.currentTime = 0.01;
+        current.end();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(player.currentIndex).toBe(order[1]);
+        expect(player.playing).toBe(true);
+        // Not started again, nor taken back to its start.
+        expect([spare.plays, spare.paused, spare.currentTime]).toEqual([1, false, 0.01]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it.each([
+    ['End of track is armed', (parts) => void parts.player.setStopAtEnd(true)],
+    [
+      'the spare cannot play on yet',
+      (parts) => void ((parts.elements[1] as FakeAudio).readyState = 2),
+    ],
+    ['repeat one is on', (parts) => parts.player.setLoopMode('one')],
+  ] satisfies [string, (parts: ReturnType<typeof setup>) => unknown][])(
+    'nothing starts early while %s; the end does as before',
+    async (_, prepare) => {
+      vi.useFakeTimers();
+      try {
+        const { player, current, elements } = await nearTheEnd(async (parts) => {
+          await prepare(parts);
+        });
+        expect(elements.filter((e) => !e.paused)).toEqual([current]);
+        const loop = player.loopMode;
+        current.end();
+        await vi.advanceTimersByTimeAsync(0);
+        // Repeat one plays the same child again; otherwise the next one starts at its end.
+        expect(player.currentIndex).toBe(loop === 'one' ? 0 : 1);
+        expect(player.playing).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it.each([
+    ['a pause', (player: HtmlAudioPlayer<string>) => player.pause(), false],
+    [
+      'End of track armed',
+      async (player: HtmlAudioPlayer<string>) => player.setStopAtEnd(true),
+      true,
+    ],
+    ['a seek back', (player: HtmlAudioPlayer<string>) => player.seek(5000), true],
+    [
+      'repeat one, at the end',
+      (player: HtmlAudioPlayer<string>) => player.setLoopMode('one'),
+      true,
+    ],
+  ])('a spare started early is taken back to its start by %s', async (_, step, playing) => {
+    vi.useFakeTimers();
+    try {
+      const { player, spare } = await nearTheEnd();
+      expect(spare.paused).toBe(false);
+      spare.currentTime = 0.01;
+      await step(player);
+      expect([spare.paused, spare.currentTime, player.currentIndex, player.playing]).toEqual([
+        true,
+        0,
+        0,
+        playing,
+      ]);
+    } finally {
       vi.useRealTimers();
     }
   });

@@ -7,10 +7,12 @@ import {
   elementFailure,
   seconds,
   slotMetadata,
+  startFailure,
   unloadSlot,
 } from './audio-element-slot';
 import { AudioPlayerState } from './html-audio-player-state';
 import { fetching, PreloadGate } from './preload-gate';
+import { Handover } from './handover';
 
 export type { AudioElementHost } from './audio-element-slot';
 export { LOAD_LIMIT_MS } from './audio-element-slot';
@@ -27,10 +29,17 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
   #spare: Slot | undefined;
   #switches = 0;
   readonly #gate = new PreloadGate();
+  readonly #handover: Handover;
 
   constructor(host: AudioElementHost) {
     super();
     this.#host = host;
+    // The spare, holding the child to play on to, may start before the current child's end; with
+    // repeat one it may still hold the next while its preload waits.
+    this.#handover = new Handover(host, () => {
+      const next = this.loop === 'one' || !this.isPlaying ? undefined : this.neighbour(1);
+      return next !== undefined && this.#spare?.index === next ? this.#spare.element : undefined;
+    });
     this.current = this.#slot();
     this.#offOnline = host.onOnline?.(() => {
       if (!this.disposed) this.reconnected.next();
@@ -49,6 +58,7 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     };
     const handlers: Record<string, () => void> = {
       ended: () => this.#ended(),
+      timeupdate: () => this.#handover.plan(element),
       waiting: () => this.setProcessing('buffering'),
       playing: () => this.setProcessing('ready'),
       canplay: () => {
@@ -141,6 +151,7 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
 
   async pause(): Promise<void> {
     if (this.disposed) return;
+    this.#handover.cancel();
     this.current.element.pause();
     this.setPlaying(false);
     this.emitPosition();
@@ -148,6 +159,7 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
 
   async seek(positionMs: number, index?: number): Promise<void> {
     if (this.disposed) return;
+    this.#handover.cancel();
     const position = Math.max(0, positionMs);
     // A child named by index is loaded, also the current one when it is not (after its
     // predecessor was removed): otherwise the player would wait idle at that child.
@@ -173,16 +185,6 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     }
     this.emitPosition(position);
     this.emitEvent();
-  }
-
-  async seekToNext(): Promise<void> {
-    const next = this.neighbour(1);
-    if (next !== undefined) await this.seek(0, next);
-  }
-
-  async seekToPrevious(): Promise<void> {
-    const previous = this.neighbour(-1);
-    if (previous !== undefined) await this.seek(0, previous);
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
@@ -211,6 +213,10 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     this.rate = speed;
     for (const slot of this.#slots()) slot.element.playbackRate = speed;
     this.emitEvent();
+  }
+
+  setStopAtEnd(stop: boolean): void {
+    this.#handover.stopAtEnd(stop);
   }
 
   async setVolume(volume: number): Promise<void> {
@@ -263,6 +269,7 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     if (!this.isPlaying && source.durationMs !== undefined)
       return this.#restAt(index, positionMs, source.durationMs);
     const switchId = ++this.#switches;
+    this.#handover.cancel();
     this.current.element.pause();
     if (this.#spare !== undefined && this.#spare.index === index)
       [this.current, this.#spare] = [this.#spare, this.current];
@@ -297,7 +304,8 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     if (positionMs > 0) slot.element.currentTime = seconds(positionMs);
     this.setProcessing(slot.element.readyState >= 3 ? 'ready' : 'buffering');
     this.emitPosition(positionMs);
-    if (this.isPlaying) await this.#startElement();
+    // The next child started early at the end of the one before plays on.
+    if (this.isPlaying && slot.element.paused) await this.#startElement();
     this.#preloadNext();
     return undefined;
   }
@@ -338,18 +346,10 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
 
   async #startElement(): Promise<void> {
     const element = this.current.element;
-    try {
-      await element.play();
-    } catch (error) {
-      // A pause or a new address interrupts a start (AbortError); anything else stops playback.
-      if (error instanceof DOMException && error.name === 'AbortError') return;
-      if (element === this.current.element) this.setPlaying(false);
-      // An address that failed (NotSupportedError) is told of by the element's own error, with
-      // what the server answered.
-      const told = error instanceof DOMException && error.name === 'NotSupportedError';
-      if (!(error instanceof DOMException && error.name === 'NotAllowedError') && !told)
-        this.errors.next(error);
-    }
+    const failure = await startFailure(element);
+    if (failure === 'none') return;
+    if (element === this.current.element) this.setPlaying(false);
+    if (failure !== 'quiet') this.errors.next(failure.error);
   }
 
   #preloadNext(): void {
@@ -379,6 +379,7 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     // Told first: a listener that pauses now (the sleep timer's End of track) keeps the next child
     // from starting.
     if (this.index !== undefined) this.ends.next(this.index);
+    this.#handover.finish();
     if (this.loop === 'one') {
       // Repeat one plays the child again, by hand: an element left looping would never tell its end.
       this.current.element.currentTime = 0;

@@ -107,6 +107,11 @@ export interface AudioPlayer<T> {
   setShuffleOrder(order: readonly number[]): Promise<void>;
   /** Playback rate; the pitch is kept. */
   setSpeed(speed: number): Promise<void>;
+  /**
+   * Whether playback is to stop at the current child's end (the sleep timer's end of the track):
+   * the next child then never starts before that end, not even a moment early.
+   */
+  setStopAtEnd(stop: boolean): void;
   /** Loudness from 0 (silent) to 1 (full), kept for every child. */
   setVolume(volume: number): Promise<void>;
   /**
