@@ -145,9 +145,13 @@ describe('HtmlAudioPlayer', () => {
       'ready',
     ]);
     await player.seekToPrevious();
+    const told: (number | undefined)[] = [];
+    player.durations.subscribe((duration) => told.push(duration));
     await player.play();
     expect(loads()).toEqual(['/b.mp3', '/c.mp3']);
-    // The element's own length replaces the one given.
+    // The length given stands while the child loads (the seek bar keeps its end); the element's
+    // own length then replaces it.
+    expect(told).not.toContain(undefined);
     expect(player.durationMs).toBe(40_000);
     expect(elements[0]?.currentTime).toBe(0);
   });

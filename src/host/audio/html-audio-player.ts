@@ -278,8 +278,8 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     slot.element.preload = 'auto';
     this.#unloadSpare();
     this.setIndex(index);
-    this.duration = undefined;
-    this.durationSubject.next(undefined);
+    this.duration = source.durationMs;
+    this.durationSubject.next(source.durationMs);
     this.restartAt = positionMs;
     this.setProcessing('loading');
     this.emitPosition(positionMs);
