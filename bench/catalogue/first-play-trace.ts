@@ -78,11 +78,7 @@ async function main() {
   });
   try {
     const phone = await phonePage(browser, { serviceWorkers: 'allow' });
-    // Outside services never leave the machine, as in the browser tests.
-    await phone.context.route(
-      (url) => url.origin !== link.url,
-      (route) => route.abort('internetdisconnected'),
-    );
+    // No route, as in the benchmark: one would turn the browser's cache off for the context.
     await phone.page.addInitScript(watchSound);
     const sampled = sampleBytes(link.transfers);
     const visit = await firstVisitPlayAndNext(phone.page, `${link.url}/`, { drawer: title });
