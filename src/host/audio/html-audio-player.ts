@@ -18,6 +18,9 @@ export type { AudioElementHost } from './audio-element-slot';
 export { LOAD_LIMIT_MS } from './audio-element-slot';
 export { playableUrl } from './playable-url';
 
+/** Seconds before the current song's end from which the spare fetches the next song whole. */
+export const SPARE_FILLS_AT_S = 20;
+
 /**
  * An audio player on two audio elements: one plays the current child, the other loads the next
  * one, so that the next child starts the moment the current one ends. The second is made only when
@@ -58,7 +61,10 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     };
     const handlers: Record<string, () => void> = {
       ended: () => this.#ended(),
-      timeupdate: () => this.#handover.plan(element),
+      timeupdate: () => {
+        this.#handover.plan(element);
+        this.#fillSpare();
+      },
       waiting: () => this.setProcessing('buffering'),
       playing: () => this.setProcessing('ready'),
       canplay: () => {
@@ -363,8 +369,7 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     const source = this.sources[next];
     if (source === undefined || this.#spare?.index === next) return;
     const spare = (this.#spare ??= this.#slot());
-    // Saving data, the next song only has its length read until its turn.
-    spare.element.preload = this.#host.saveData?.() === true ? 'metadata' : 'auto';
+    spare.element.preload = this.#sparePreload();
     try {
       assignSlot(spare, next, source.uri, this.#host.baseUrl);
       spare.element.playbackRate = this.rate;
@@ -373,6 +378,23 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
       // An address that cannot play fails when its turn comes.
       unloadSlot(spare);
     }
+  }
+
+  /**
+   * What the spare fetches of the next song: its start (enough to sound at once on a skip) until
+   * the current song nears its end, then the rest; saving data, its start until its turn. Fetched
+   * whole from the first, it would hold the link for most of the current song, a seek's included.
+   */
+  #sparePreload(): 'metadata' | 'auto' {
+    if (this.#host.saveData?.() === true) return 'metadata';
+    const { duration, currentTime } = this.current.element;
+    return duration - currentTime <= SPARE_FILLS_AT_S ? 'auto' : 'metadata';
+  }
+
+  #fillSpare(): void {
+    const spare = this.#spare;
+    if (spare?.index === undefined || spare.element.preload === 'auto') return;
+    if (this.#sparePreload() === 'auto') spare.element.preload = 'auto';
   }
 
   #ended(): void {
