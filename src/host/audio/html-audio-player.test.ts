@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SequenceState } from '../../platform/audio/audio-player';
 import { AudioNetworkError, PlayerException } from '../../platform/audio/audio-player';
-import { HtmlAudioPlayer, LOAD_LIMIT_MS, SPARE_FILLS_AT_S } from './html-audio-player';
+import { HtmlAudioPlayer, LOAD_LIMIT_MS } from './html-audio-player';
+import { SPARE_FILLS_AT_S } from './preload-gate';
 
 /** Lengths in seconds by address; an address listed as broken fails to load. */
 const LENGTHS: Record<string, number> = { '/a.mp3': 30, '/b.mp3': 40, '/c.mp3': 50 };

@@ -11,15 +11,12 @@ import {
   unloadSlot,
 } from './audio-element-slot';
 import { AudioPlayerState } from './html-audio-player-state';
-import { fetching, PreloadGate } from './preload-gate';
+import { fetching, PreloadGate, sparePreload } from './preload-gate';
 import { Handover } from './handover';
 
 export type { AudioElementHost } from './audio-element-slot';
 export { LOAD_LIMIT_MS } from './audio-element-slot';
 export { playableUrl } from './playable-url';
-
-/** Seconds before the current song's end from which the spare fetches the next song whole. */
-export const SPARE_FILLS_AT_S = 20;
 
 /**
  * An audio player on two audio elements: one plays the current child, the other loads the next
@@ -61,10 +58,7 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     };
     const handlers: Record<string, () => void> = {
       ended: () => this.#ended(),
-      timeupdate: () => {
-        this.#handover.plan(element);
-        this.#fillSpare();
-      },
+      timeupdate: () => this.#handover.plan(element),
       waiting: () => this.setProcessing('buffering'),
       playing: () => this.setProcessing('ready'),
       canplay: () => {
@@ -369,7 +363,7 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     const source = this.sources[next];
     if (source === undefined || this.#spare?.index === next) return;
     const spare = (this.#spare ??= this.#slot());
-    spare.element.preload = this.#sparePreload();
+    spare.element.preload = sparePreload(this.current.element, this.#host.saveData?.() === true);
     try {
       assignSlot(spare, next, source.uri, this.#host.baseUrl);
       spare.element.playbackRate = this.rate;
@@ -378,23 +372,6 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
       // An address that cannot play fails when its turn comes.
       unloadSlot(spare);
     }
-  }
-
-  /**
-   * What the spare fetches of the next song: its start (enough to sound at once on a skip) until
-   * the current song nears its end, then the rest; saving data, its start until its turn. Fetched
-   * whole from the first, it would hold the link for most of the current song, a seek's included.
-   */
-  #sparePreload(): 'metadata' | 'auto' {
-    if (this.#host.saveData?.() === true) return 'metadata';
-    const { duration, currentTime } = this.current.element;
-    return duration - currentTime <= SPARE_FILLS_AT_S ? 'auto' : 'metadata';
-  }
-
-  #fillSpare(): void {
-    const spare = this.#spare;
-    if (spare?.index === undefined || spare.element.preload === 'auto') return;
-    if (this.#sparePreload() === 'auto') spare.element.preload = 'auto';
   }
 
   #ended(): void {
