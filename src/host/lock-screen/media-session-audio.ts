@@ -153,7 +153,7 @@ export class MediaSessionAudio implements BackgroundAudio {
 
   /**
    * Shows `shown` unless the session shows it already: every metadata set has the system fetch
-   * its artwork (and the page's icon) again, on the link the song plays from.
+   * its artwork anew (a round trip at least, on the link the song plays from).
    */
   #setMetadata(session: MediaSession, shown: Shown | undefined): void {
     if (sameShown(shown, this.#shown)) return;
