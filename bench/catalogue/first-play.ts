@@ -132,6 +132,7 @@ export interface FirstVisit {
   readonly homeAt: number;
   readonly playTapAt: number;
   readonly nextTapAt: number;
+  readonly seekTapAt: number;
 }
 
 /** Taps `button` and waits for sound; the tap's moment in this process's clock, and the time. */
@@ -220,18 +221,20 @@ export async function firstVisitPlayAndNext(
     homeAt,
     playTapAt: play.tappedAt,
     nextTapAt: 0,
+    seekTapAt: 0,
   };
   if (play.ms === undefined) return missed;
   await page.waitForTimeout(nextAfterMs);
   const next = await tapToSound(page, 'Next', timeoutMs);
   await page.waitForTimeout(nextAfterMs);
-  const seek = next.ms === undefined ? undefined : (await seekToSound(page, timeoutMs)).ms;
+  const seek = next.ms === undefined ? undefined : await seekToSound(page, timeoutMs);
   return {
     ...missed,
     play: play.ms,
     cardToSound: card?.sound,
     next: next.ms,
-    seek,
+    seek: seek?.ms,
     nextTapAt: next.tappedAt,
+    seekTapAt: seek?.tappedAt ?? 0,
   };
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isValidByteRanges } from './range-header';
-import { builtBase, createSiteServer } from './static-server';
+import { builtBase, cachingOf, createSiteServer } from './static-server';
 
 const SIZE = 1000;
 const song = Uint8Array.from({ length: SIZE }, (_, i) => i % 251);
@@ -20,6 +20,8 @@ async function serve(base: string) {
   writeFileSync(join(root, 'about', 'index.html'), page('about'));
   writeFileSync(join(root, 'song.mp3'), song);
   writeFileSync(join(root, 'app.js'), 'console.log(1);'.repeat(100));
+  mkdirSync(join(root, 'assets'));
+  writeFileSync(join(root, 'assets', 'main-Bf2-AP5_.js'), 'console.log(2);');
   writeFileSync(
     join(root, '_headers'),
     `${base}*\n  X-Content-Type-Options: nosniff\n  Content-Security-Policy: style-src 'nonce-${NONCE}'\n`,
@@ -96,6 +98,34 @@ describe('the site server', () => {
     expect(nonce).not.toBe(NONCE);
     expect(await one.text()).toContain(`nonce="${nonce}"`);
     expect(two.headers.get('content-security-policy')).not.toContain(nonce);
+  });
+
+  it('lets a browser keep a hashed build file for good, and ask again after any other', async () => {
+    const hashed = await site.get('/juno/assets/main-Bf2-AP5_.js');
+    expect(hashed.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    for (const path of ['/juno/song.mp3', '/juno/app.js', '/juno/']) {
+      const answer = await site.get(path);
+      expect(answer.headers.get('cache-control'), path).toMatch(/^(public, max-age=0|no-cache)$/);
+    }
+    // Asked again as a browser asks (fetch() would add "no-cache" of its own), an unchanged
+    // file is a 304, without its bytes.
+    const first = await site.get('/juno/song.mp3');
+    const again = await site.get('/juno/song.mp3', {
+      'if-none-match': first.headers.get('etag') ?? '',
+      'cache-control': 'max-age=0',
+    });
+    expect(again.status).toBe(304);
+  });
+
+  it.each([
+    ['assets/main-Bf2-AP5_.js', true],
+    ['assets/fonts/lato-latin-700-normal-DLXb0uAP.woff2', true],
+    ['assets/main.js', false],
+    ['downloaded_assets/songs/cover_ea716735d3ee0107-512.webp', false],
+    ['service-worker.js', false],
+    ['icons/icon-192.png', false],
+  ])('counts %s hashed: %s', (path, hashed) => {
+    expect(cachingOf(path).immutable === true).toBe(hashed);
   });
 
   it('compresses text when asked, and answers a malformed address with a plain 400', async () => {

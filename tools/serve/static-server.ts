@@ -44,6 +44,18 @@ export function fileOf(root: string, relative: string): string | undefined {
   return undefined;
 }
 
+/** A build file named by its content's hash (assets/name-hash.ext): under that name it never changes. */
+export const HASHED_FILE = /^assets\/(?:[^/]+\/)*[^/]+-[\w-]{8}\.\w+$/;
+
+/**
+ * How long a browser may keep a file without asking again: a hashed build file for good, any
+ * other (a song, a cover, the worker, the manifest) only until it asks whether it is the same (a
+ * 304 while it is), so that a new build is never served stale.
+ */
+export function cachingOf(relative: string): send.SendOptions {
+  return HASHED_FILE.test(relative) ? { maxAge: '1y', immutable: true } : { maxAge: 0 };
+}
+
 const isNavigation = (request: IncomingMessage) =>
   (request.method === 'GET' || request.method === 'HEAD') &&
   (request.headers.accept ?? '').includes('text/html');
@@ -106,13 +118,10 @@ export function siteHandler(site: StaticSite) {
       return;
     }
     for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
-    // Every file is asked after again (a 304 when it is the same): a preview never serves a stale
-    // build. A host may keep the build's hashed files (assets/) for good.
-    response.setHeader('Cache-Control', 'no-cache');
     const range = request.headers.range;
     if (range !== undefined && !isValidByteRanges(range)) delete request.headers.range;
     const serve = (): void => {
-      send(request, file, { dotfiles: 'allow', index: false, etag: true, cacheControl: false })
+      send(request, file, { dotfiles: 'allow', index: false, etag: true, ...cachingOf(relative) })
         .on('error', (error: { status?: number; headers?: Record<string, string> }) => {
           const status = error.status ?? 500;
           for (const [name, value] of Object.entries(error.headers ?? {}))

@@ -1,5 +1,6 @@
 // The next song starts a moment before the current one ends, so that its sound follows on at once:
 // started only at the current one's `ended`, it would come tens of milliseconds late.
+import { sparePreload } from './preload-gate';
 
 /** How near its end, in the listener's time, the current song is watched for the handover. */
 export const HANDOVER_WINDOW_MS = 300;
@@ -25,6 +26,7 @@ export function handoverDelayMs(
 
 interface Scheduler {
   schedule(delayMs: number, callback: () => void): { cancel(): void };
+  saveData?(): boolean;
 }
 
 /**
@@ -50,6 +52,7 @@ export class Handover {
   /** Plans the start from `current`'s time; called as its time moves. */
   plan(current: HTMLMediaElement): void {
     if (this.#started !== undefined || current.paused) return;
+    this.#fill(current);
     const delay = handoverDelayMs(current.duration - current.currentTime, current.playbackRate);
     this.#timer?.cancel();
     this.#timer = undefined;
@@ -75,6 +78,13 @@ export class Handover {
     if (started === undefined) return;
     started.pause();
     started.currentTime = 0;
+  }
+
+  /** Near the current song's end, the next one (its start fetched so far) is fetched whole. */
+  #fill(current: HTMLMediaElement): void {
+    const next = this.next();
+    if (next?.preload !== 'metadata') return;
+    if (sparePreload(current, this.host.saveData?.() === true) === 'auto') next.preload = 'auto';
   }
 
   #startAt(current: HTMLMediaElement): void {

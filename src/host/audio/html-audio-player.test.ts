@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { SequenceState } from '../../platform/audio/audio-player';
 import { AudioNetworkError, PlayerException } from '../../platform/audio/audio-player';
 import { HtmlAudioPlayer, LOAD_LIMIT_MS } from './html-audio-player';
+import { SPARE_FILLS_AT_S } from './preload-gate';
 
 /** Lengths in seconds by address; an address listed as broken fails to load. */
 const LENGTHS: Record<string, number> = { '/a.mp3': 30, '/b.mp3': 40, '/c.mp3': 50 };
@@ -103,12 +104,10 @@ describe('HtmlAudioPlayer', () => {
     expect(elements.flatMap((e) => e.loads).filter(Boolean)).toEqual(['/b.mp3', '/c.mp3']);
   });
 
-  it.each([
-    [false, 'auto'],
-    [true, 'metadata'],
-  ])(
-    'holds one element for one child and makes the spare for a next one (save data %s: it preloads %s)',
-    async (saveData, preload) => {
+  it.each([false, true])(
+    'holds one element for one child and makes the spare for a next one, its start fetched (save data %s)',
+    async (saveData) => {
+      const preload = 'metadata';
       const single = setup({ saveData });
       await single.player.setSources(single.sources.slice(0, 1));
       expect(single.elements).toHaveLength(1);
@@ -128,6 +127,28 @@ describe('HtmlAudioPlayer', () => {
         ['/b.mp3', 'auto'],
       ]);
       expect(elements).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    [false, 'auto'],
+    [true, 'metadata'],
+  ])(
+    'as the current song nears its end, the spare fetches the next one whole (save data %s: %s)',
+    async (saveData, near) => {
+      const { player, sources, elements, playingElement } = setup({ saveData });
+      await player.setSources(sources);
+      await player.play();
+      const current = playingElement() as FakeAudio;
+      const spare = elements.find((e) => e !== current);
+      const at = (s: number) => {
+        current.currentTime = s;
+        current.dispatchEvent(new Event('timeupdate'));
+      };
+      at(current.duration - SPARE_FILLS_AT_S - 1);
+      expect(spare?.preload).toBe('metadata');
+      at(current.duration - SPARE_FILLS_AT_S);
+      expect(spare?.preload).toBe(near);
     },
   );
 

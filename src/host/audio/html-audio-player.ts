@@ -11,7 +11,7 @@ import {
   unloadSlot,
 } from './audio-element-slot';
 import { AudioPlayerState } from './html-audio-player-state';
-import { fetching, PreloadGate } from './preload-gate';
+import { fetching, PreloadGate, sparePreload } from './preload-gate';
 import { Handover } from './handover';
 
 export type { AudioElementHost } from './audio-element-slot';
@@ -363,8 +363,7 @@ export class HtmlAudioPlayer<T> extends AudioPlayerState<T> implements AudioPlay
     const source = this.sources[next];
     if (source === undefined || this.#spare?.index === next) return;
     const spare = (this.#spare ??= this.#slot());
-    // Saving data, the next song only has its length read until its turn.
-    spare.element.preload = this.#host.saveData?.() === true ? 'metadata' : 'auto';
+    spare.element.preload = sparePreload(this.current.element, this.#host.saveData?.() === true);
     try {
       assignSlot(spare, next, source.uri, this.#host.baseUrl);
       spare.element.playbackRate = this.rate;

@@ -42,6 +42,20 @@ export function settled(current: HTMLMediaElement): boolean {
   );
 }
 
+/** Seconds before the current song's end from which the spare fetches the next song whole. */
+export const SPARE_FILLS_AT_S = 20;
+
+/**
+ * What the spare fetches of the next song beside `current`: its start (enough to sound at once on
+ * a skip) until the current song nears its end, then the rest; saving data, its start until its
+ * turn. Fetched whole from the first, it would hold the link for most of the current song, a seek's
+ * included.
+ */
+export function sparePreload(current: HTMLMediaElement, saveData: boolean): 'metadata' | 'auto' {
+  if (saveData) return 'metadata';
+  return current.duration - current.currentTime <= SPARE_FILLS_AT_S ? 'auto' : 'metadata';
+}
+
 /** Whether `spare`'s fetch of the next song is under way, and so takes a share of the link. */
 export function fetching(spare: HTMLMediaElement): boolean {
   return spare.networkState === NETWORK_LOADING;

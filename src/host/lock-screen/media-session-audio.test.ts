@@ -63,10 +63,11 @@ function setup() {
   };
   let now = 0;
   const onError = vi.fn();
+  const artworkUrl = vi.fn(async (uri: string) => `blob:${uri}`);
   const audio = new MediaSessionAudio({
     session: session as unknown as MediaSession,
     createMetadata: (init) => init as MediaMetadata,
-    artworkUrl: async (uri) => `blob:${uri}`,
+    artworkUrl,
     now: () => now,
     onError,
   });
@@ -92,6 +93,7 @@ function setup() {
     current,
     act,
     onError,
+    artworkUrl,
     setNow: (ms: number) => (now = ms),
   };
 }
@@ -112,6 +114,44 @@ describe('MediaSessionAudio', () => {
       }),
     );
     expect(session.playbackState).toBe('playing');
+  });
+
+  it('sets the metadata (each set has the system fetch the artwork) only when what it shows changes', async () => {
+    const { session, audio, handler, playback, current, artworkUrl } = setup();
+    const sets: (MediaMetadata | null)[] = [];
+    let metadata: MediaMetadata | null = null;
+    Object.defineProperty(session, 'metadata', {
+      get: () => metadata,
+      set: (value: MediaMetadata | null) => sets.push((metadata = value)),
+    });
+    await audio.init(() => handler, CONFIG);
+    current.next(item);
+    playback.next(state({ playing: true }));
+    await vi.waitFor(() => expect(sets).toHaveLength(2));
+    // The same entry again (a new copy of it), and playback moving on.
+    current.next({ ...item, durationMs: 31_000 });
+    playback.next(state({ playing: true, updatePositionMs: 5000 }));
+    playback.next(state({ playing: false }));
+    // The next song with the same artwork: shown with it in one set.
+    const next = { ...item, id: 'asset:///b.mp3', title: 'Birch' };
+    current.next(next);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sets).toEqual([
+      { title: 'Amber', artist: 'Band', album: '' },
+      {
+        title: 'Amber',
+        artist: 'Band',
+        album: '',
+        artwork: [{ src: 'blob:file:///tmp/imageAmber.jpg' }],
+      },
+      {
+        title: 'Birch',
+        artist: 'Band',
+        album: '',
+        artwork: [{ src: 'blob:file:///tmp/imageAmber.jpg' }],
+      },
+    ]);
+    expect(artworkUrl).toHaveBeenCalledOnce();
   });
 
   it('never sets a position beyond the duration', async () => {

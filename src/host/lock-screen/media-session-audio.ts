@@ -21,6 +21,19 @@ export interface MediaSessionHost {
   readonly onError: (error: unknown) => void;
 }
 
+/** An entry's fields as the session shows them; `src` its artwork's address, when it has one. */
+interface Shown {
+  readonly title: string;
+  readonly artist: string;
+  readonly album: string;
+  readonly src?: string | undefined;
+}
+
+const sameShown = (a: Shown | undefined, b: Shown | undefined) =>
+  a === undefined || b === undefined
+    ? a === b
+    : a.title === b.title && a.artist === b.artist && a.album === b.album && a.src === b.src;
+
 /** The Media Session's name of each action the handler may offer. */
 const SESSION_ACTIONS: Readonly<Partial<Record<MediaAction, MediaSessionAction>>> = {
   skipToPrevious: 'previoustrack',
@@ -56,6 +69,10 @@ export class MediaSessionAudio implements BackgroundAudio {
   /** The session has shown something other than idle since it last ended. */
   #active = false;
   #artworkRequest = 0;
+  /** What the session's metadata shows, as last set. */
+  #shown: Shown | undefined;
+  /** The last artwork address found, for the entries after it that have the same artwork. */
+  #artwork: { readonly artUri: string; readonly src: string } | undefined;
 
   constructor(host: MediaSessionHost) {
     this.#host = host;
@@ -114,19 +131,41 @@ export class MediaSessionAudio implements BackgroundAudio {
     // The session shows an entry only while the handler is not idle.
     if (!this.#active) return;
     if (item === undefined) {
+      this.#setMetadata(session, undefined);
+      return;
+    }
+    const fields: Shown = { title: item.title, artist: item.artist, album: item.album };
+    const artUri = item.artUri;
+    // The artwork the session shows already comes with the entry at once: the system is not sent
+    // the entry without it first, and fetches it again no sooner than it must.
+    const known = artUri !== undefined && this.#artwork?.artUri === artUri;
+    this.#setMetadata(session, known ? { ...fields, src: this.#artwork?.src } : fields);
+    if (artUri === undefined || known) return;
+    this.#host
+      .artworkUrl(artUri)
+      .then((src) => {
+        if (src === undefined || request !== this.#artworkRequest || this.#item !== item) return;
+        this.#artwork = { artUri, src };
+        this.#setMetadata(session, { ...fields, src });
+      })
+      .catch(this.#host.onError);
+  }
+
+  /**
+   * Shows `shown` unless the session shows it already: every metadata set has the system fetch
+   * its artwork anew (a round trip at least, on the link the song plays from).
+   */
+  #setMetadata(session: MediaSession, shown: Shown | undefined): void {
+    if (sameShown(shown, this.#shown)) return;
+    this.#shown = shown;
+    if (shown === undefined) {
       session.metadata = null;
       return;
     }
-    const fields: MediaMetadataInit = { title: item.title, artist: item.artist, album: item.album };
-    session.metadata = this.#host.createMetadata(fields);
-    if (item.artUri === undefined) return;
-    this.#host
-      .artworkUrl(item.artUri)
-      .then((src) => {
-        if (src === undefined || request !== this.#artworkRequest || this.#item !== item) return;
-        session.metadata = this.#host.createMetadata({ ...fields, artwork: [{ src }] });
-      })
-      .catch(this.#host.onError);
+    const { src, ...fields } = shown;
+    session.metadata = this.#host.createMetadata(
+      src === undefined ? fields : { ...fields, artwork: [{ src }] },
+    );
   }
 
   #showState(session: MediaSession, state: MediaPlaybackState): void {
@@ -136,7 +175,7 @@ export class MediaSessionAudio implements BackgroundAudio {
         // The handler has stopped: the session ends.
         this.#active = false;
         this.#artworkRequest += 1;
-        session.metadata = null;
+        this.#setMetadata(session, undefined);
         session.playbackState = 'none';
         this.#setPositionState(session, undefined);
       }

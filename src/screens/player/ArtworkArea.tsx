@@ -14,12 +14,13 @@ import { LyricsPanel } from './panels/LyricsPanel';
 import type { RevealState } from './controls/PlayerControls';
 import type { PlayerController } from '../../audio';
 import { sameFields } from './player-slices';
-import { sharpCoverTime, useSharpCover } from './sharp-cover';
+import { sharpCoverTime, useDenseCover, useSharpCover } from './sharp-cover';
 import { useSwipe } from '../../core/ui/swipe';
 import { TrackListPanel } from './panels/TrackListPanel';
 
 const PLACEHOLDER_ICON = 0xe415;
-// The cover is the column's width over 1.3: the 512 image, or the 1024 one on a dense screen.
+// The cover is the column's width over 1.3: the 512 image (the lock screen's too), or once the
+// link is quiet the 1024 one on a dense screen.
 const COVER_SHARE = 1 / 1.3;
 const MAX_COVER_PX = 560;
 const COVER_IMAGE_SIZES = [512, 1024] as const;
@@ -127,6 +128,7 @@ function Artwork({ controller }: { controller: PlayerController }) {
   const showCover = isActive && status === ActivePlayerStatus.imageChanged;
   const bytesUrl = useImageUrl(showCover ? coverImage : undefined);
   const sharp = useSharpCover(showCover ? coverKey : undefined, time);
+  const dense = useDenseCover(showCover ? coverKey : undefined, time);
   // A build-time cover shows its small image at once and lays the large one over it once that
   // has loaded, so the cover never blanks while the large one comes (a remount included).
   const previewUrl =
@@ -191,8 +193,13 @@ function Artwork({ controller }: { controller: PlayerController }) {
           <CoverLayer
             key={largeUrl}
             src={largeUrl}
-            srcSet={coverKey === undefined ? undefined : coverSrcSet(coverKey, COVER_IMAGE_SIZES)}
-            sizes={coverKey === undefined ? undefined : columnSizes(COVER_SHARE)}
+            // Offered later on the same element: the 512 image stays drawn until the dense one has come.
+            srcSet={
+              coverKey === undefined || !dense
+                ? undefined
+                : coverSrcSet(coverKey, COVER_IMAGE_SIZES)
+            }
+            sizes={coverKey === undefined || !dense ? undefined : columnSizes(COVER_SHARE)}
             named={largeShown || previewUrl === undefined}
             shown={largeShown}
             onLoad={() => setLargeDecoded(largeUrl)}

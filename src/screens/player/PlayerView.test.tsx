@@ -23,7 +23,7 @@ import { FakeAssets } from '../../audio/test-support/fake-environment';
 import type { TransportAction } from '../../audio/player/transport-actions';
 import { TRANSPORT_ACTIONS } from '../../audio/player/transport-actions';
 import { PlayerView } from './PlayerView';
-import { SHARP_COVER_GRACE_MS } from './sharp-cover';
+import { DENSE_COVER_QUIET_MS, SHARP_COVER_GRACE_MS } from './sharp-cover';
 
 afterEach(cleanup);
 
@@ -270,7 +270,8 @@ describe('PlayerView', () => {
 
   describe('a build-time cover', () => {
     const small = (key: string) => `/covers/${encodeURI(key)}-128.webp`;
-    const large = (key: string) =>
+    const large = (key: string) => `/covers/${encodeURI(key)}-512.webp`;
+    const dense = (key: string) =>
       [512, 1024].map((size) => `/covers/${encodeURI(key)}-${size}.webp ${size}w`).join(', ');
     // The cover's images, bottom to top, each by its srcset or else its src.
     const layers = () =>
@@ -284,7 +285,7 @@ describe('PlayerView', () => {
     });
     afterEach(() => vi.useRealTimers());
 
-    it('of a song that sounds lays its large images, by the width it takes, over the small one', () => {
+    it('of a song that sounds lays its large image over the small one', () => {
       renderView({ ...cover('c 1'), playing: true });
       expect(layers()).toEqual([small('c 1'), large('c 1')]);
       const [under, over] = document.querySelectorAll('img[src^="/covers/"]');
@@ -334,6 +335,38 @@ describe('PlayerView', () => {
       cleanup();
       renderView({ ...cover('c 4'), playing: true, processingState: 'loading' });
       expect(layers()).toEqual([small('c 4'), large('c 4')]);
+    });
+
+    it('offers its images by the width it takes (the dense one) only once the link has been quiet a while', () => {
+      vi.useFakeTimers();
+      const { controller } = renderView({ ...cover('c 5'), playing: true });
+      const over = () => document.querySelectorAll('img[src^="/covers/"]')[1];
+      const first = over();
+      act(() => {
+        vi.advanceTimersByTime(DENSE_COVER_QUIET_MS - 1);
+      });
+      expect(layers()).toEqual([small('c 5'), large('c 5')]);
+      // A seek: the wait begins again once the song sounds from there.
+      controller.publish({ processingState: 'buffering' });
+      act(() => {
+        vi.advanceTimersByTime(DENSE_COVER_QUIET_MS);
+      });
+      controller.publish({ processingState: 'ready' });
+      act(() => {
+        vi.advanceTimersByTime(DENSE_COVER_QUIET_MS - 1);
+      });
+      expect(layers()).toEqual([small('c 5'), large('c 5')]);
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(layers()).toEqual([small('c 5'), dense('c 5')]);
+      // On the same element, which keeps the 512 image drawn until the dense one has come.
+      expect(over()).toBe(first);
+      expect(over()?.getAttribute('src')).toBe(large('c 5'));
+      // The player opened again, during a skip: the cover keeps them.
+      cleanup();
+      renderView({ ...cover('c 5'), playing: true, processingState: 'loading' });
+      expect(layers()).toEqual([small('c 5'), dense('c 5')]);
     });
   });
 

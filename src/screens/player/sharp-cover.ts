@@ -48,3 +48,31 @@ export function useSharpCover(coverKey: string | undefined, time: SharpCoverTime
   }, [coverKey, recorded, time]);
   return sharp;
 }
+
+/** How long the link must stay quiet (no song starting or seeking) before a dense image loads. */
+export const DENSE_COVER_QUIET_MS = 10_000;
+
+// Covers whose dense images this page has asked for.
+const densened = new Set<string>();
+
+/**
+ * Whether the cover `coverKey` may offer a dense screen its largest image (the 1024 one). That is
+ * several times the bytes of the 512 one, which the lock screen shows as well and so costs the
+ * screen nothing more; fetched while the listener skips or seeks, it would share the link with the
+ * song they asked for. So it waits until a song has played on (or none was asked for) undisturbed
+ * for a while; once it has, the cover keeps it.
+ */
+export function useDenseCover(coverKey: string | undefined, time: SharpCoverTime): boolean {
+  const [denseKey, setDenseKey] = useState<string | undefined>(undefined);
+  const dense = coverKey !== undefined && (denseKey === coverKey || densened.has(coverKey));
+  useEffect(() => {
+    if (coverKey === undefined || dense || time === 'not-yet') return;
+    // Any start or seek in the meantime ('not-yet') stops the wait, and it begins again after.
+    const timer = setTimeout(() => {
+      densened.add(coverKey);
+      setDenseKey(coverKey);
+    }, DENSE_COVER_QUIET_MS);
+    return () => clearTimeout(timer);
+  }, [coverKey, dense, time]);
+  return dense;
+}
