@@ -16,7 +16,7 @@ describe('KeptUrls', () => {
 
   it('applies the news heard during the listing after it, in order', async () => {
     const kept = new KeptUrls();
-    let list = (_urls: string[]) => undefined as void;
+    let list: (urls: string[]) => void = () => undefined;
     const loading = kept.load(() => new Promise<string[]>((resolve) => (list = resolve)));
     // The listing began before B was written and A deleted, and may not show either change.
     kept.hear({ kind: 'kept', urls: [B] });

@@ -10,7 +10,11 @@ const pictured = pathsOf([PICTURED], WORKER);
 const pictureUrl = new URL(playableUrl(`asset:///${PICTURED}`, '/sub/'), APP).href;
 const PLAIN = `${APP}downloaded_assets/list/plain.mp3`;
 
-const get = (url: string, destination = 'audio'): AskedFile => ({ method: 'GET', url, destination });
+const get = (url: string, destination = 'audio'): AskedFile => ({
+  method: 'GET',
+  url,
+  destination,
+});
 
 describe('workerAnswers', () => {
   const knows = { origin: 'https://app.test', kept: new Set([KEPT]), pictured };
