@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './src/core/config/values/build-settings.ts';
@@ -22,6 +23,7 @@ import { inlineStylesheets } from './tools/vite/page/inline-stylesheets.ts';
 import { responsiveImages } from './tools/vite/responsive-images.ts';
 import { NOT_FOUND_PAGE, staticHostFiles } from './tools/vite/page/static-host-files.ts';
 import { singleFileWorker } from './tools/vite/worker-bundle.ts';
+import { picturedSongsPlugin } from './tools/vite/pictured-songs.ts';
 import { screenPages } from './tools/vite/screen-pages.ts';
 import {
   generatedApp,
@@ -125,7 +127,13 @@ export default defineConfig(({ mode }) => {
         // The manifest is made from the values by the build (tools/vite/page/web-manifest.ts).
         manifest: false,
         injectManifest: {
-          buildPlugins: { vite: [singleFileWorker()] },
+          // The worker answers the element for the shipped songs whose tags carry pictures only.
+          buildPlugins: {
+            vite: [
+              singleFileWorker(),
+              picturedSongsPlugin(resolve(root, app?.publicDir ?? 'public')),
+            ],
+          },
           // The shell only: songs stream, and stay on the phone only when the listener keeps them.
           globPatterns: ['**/*.{js,css,html,woff,woff2,ttf,png,jpg,webp,svg,webmanifest}'],
           globIgnores: [

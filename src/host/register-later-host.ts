@@ -30,6 +30,7 @@ import { BrowserPermissions } from './device/browser-permissions';
 import { BrowserStoreLauncher } from './links/browser-store-launcher';
 import { BrowserUrlLauncher } from './links/browser-url-launcher';
 import { CacheOfflineSongs } from './offline/cache-offline-songs';
+import { KEPT_SONGS_CHANNEL } from './offline/kept-songs-news';
 import { FetchHttp } from './network/fetch-http';
 import { FirebaseAnalyticsHost } from './services/firebase-analytics';
 import type { BrowserHostSettings } from './browser-host-settings';
@@ -104,6 +105,8 @@ export function registerLaterHost(settings: BrowserHostSettings, earlier: Earlie
         'BroadcastChannel' in window
           ? new BroadcastChannel(`${settings.appId}.offline`)
           : undefined,
+      workerNews:
+        'BroadcastChannel' in window ? new BroadcastChannel(KEPT_SONGS_CHANNEL) : undefined,
       shellOffline: () => shellWorker.ready(),
     }),
   );

@@ -95,6 +95,28 @@ describe('CacheOfflineSongs', () => {
     expect(kept.savesData()).toBe(true);
   });
 
+  it('tells the worker of a copy once it is written, and of the copies it removes', async () => {
+    const heard: unknown[] = [];
+    const { kept, stored } = songs(() => new Response(body([7])), {
+      workerNews: {
+        postMessage: (news: unknown) => heard.push({ news, written: stored.has(SONG_URL) }),
+      },
+    });
+    await kept.keep(SONG, options(7));
+    await kept.remove([SONG, COVER]);
+    await kept.remove([SONG]);
+    expect(heard).toEqual([
+      { news: { kind: 'kept', urls: [SONG_URL] }, written: true },
+      { news: { kind: 'removed', urls: [SONG_URL] }, written: false },
+    ]);
+    // A copy that fails is never news: the worker goes on sending its URL to the network.
+    const failing = songs(() => new Response('missing', { status: 404 }), {
+      workerNews: { postMessage: (news: unknown) => heard.push(news) },
+    });
+    await expect(failing.kept.keep(SONG, options())).rejects.toThrow();
+    expect(heard).toHaveLength(2);
+  });
+
   it.each([
     { label: 'a body that breaks midway', answer: () => new Response(body([3], true)) },
     {

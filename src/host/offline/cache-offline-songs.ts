@@ -6,6 +6,7 @@ import type {
 } from '../../platform/offline-songs';
 import { isOfflineNews, TurnQueue } from './cache-offline-songs-tabs';
 import { playableUrl } from '../audio/playable-url';
+import type { KeptSongsNews } from './kept-songs-news';
 import { OFFLINE_PLAYLISTS_CACHE, OFFLINE_SONGS_CACHE } from './offline-songs-cache';
 
 /** The part of `BroadcastChannel` the tabs use. */
@@ -32,6 +33,8 @@ export interface OfflineSongsHost {
   readonly lockName: string;
   /** The channel to the app's other tabs; undefined where the browser has none. */
   readonly channel: OfflineTabChannel | undefined;
+  /** The channel the worker hears of the kept files on (KEPT_SONGS_CHANNEL); undefined where none. */
+  readonly workerNews?: Pick<BroadcastChannel, 'postMessage'> | undefined;
   /** Resolves once the app's offline worker is installed and active (`ShellWorker.ready`). */
   readonly shellOffline: () => Promise<void>;
 }
@@ -122,6 +125,7 @@ export class CacheOfflineSongs implements OfflineSongs {
     const type = response.headers.get('content-type');
     if (type) headers.set('content-type', type);
     await cache.put(url, new Response(new Blob(chunks), { status: 200, headers }));
+    this.#tellWorker({ kind: 'kept', urls: [url] });
     return bytesRead;
   }
 
@@ -129,12 +133,14 @@ export class CacheOfflineSongs implements OfflineSongs {
     if (!this.host.caches || addresses.length === 0) return;
     const cache = await this.#cache();
     const urls = new Set((await cache.keys()).map((request) => request.url));
-    await Promise.all(
-      addresses
-        .map((address) => this.urlOf(address))
-        .filter((url) => urls.has(url))
-        .map((url) => cache.delete(url)),
-    );
+    const removed = addresses.map((address) => this.urlOf(address)).filter((url) => urls.has(url));
+    await Promise.all(removed.map((url) => cache.delete(url)));
+    if (removed.length > 0) this.#tellWorker({ kind: 'removed', urls: removed });
+  }
+
+  /** The worker answers a request from the kept copies only when it knows the file is kept. */
+  #tellWorker(news: KeptSongsNews): void {
+    this.host.workerNews?.postMessage(news);
   }
 
   async keptPlaylists(): Promise<ReadonlySet<string> | undefined> {

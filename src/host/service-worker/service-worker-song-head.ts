@@ -139,7 +139,7 @@ function joined(pieces: readonly Uint8Array[], length: number): Uint8Array {
 }
 
 /** Whether the ID3v2 tag at the start of `file` (which holds the whole tag) has a picture's data. */
-function carriesPictures(file: Uint8Array): boolean {
+export function carriesPictures(file: Uint8Array): boolean {
   const walk = walkFrames(file);
   return (walk?.frames ?? []).some((f) => PICTURE_IDS.has(f.id) && f.next > f.dataAt);
 }
