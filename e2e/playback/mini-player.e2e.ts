@@ -73,3 +73,48 @@ test('after a reload the mini-player offers the place left, and Play resumes it 
   expect((await session(page)).title).toBe(trackOf(1).title);
   await expect(bar(page).getByRole('button', { name: 'Pause' })).toBeVisible();
 });
+
+test('the position moves the seek bar and the mini-player bar without animating them', async ({
+  page,
+}) => {
+  // An animated move restarts with every position tick, so a playing song would restyle the page
+  // every frame for as long as it plays.
+  const positionTransitions = () =>
+    page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter(
+            (a) =>
+              a instanceof CSSTransition &&
+              ['left', 'width', 'transform', 'right', 'bottom', 'height'].includes(
+                a.transitionProperty,
+              ) &&
+              a.effect instanceof KeyframeEffect &&
+              a.effect.target instanceof Element &&
+              a.effect.target.closest('[class*="MuiSlider"], [class*="MuiLinearProgress"]') !==
+                null,
+          ).length,
+    );
+  await page.goto('/');
+  await openPlaylist(page, firstPlaylist.title);
+  await startPlaying(page);
+  const seek = page.getByRole('slider', { name: 'Seek' });
+  await expect
+    .poll(async () => Number(await seek.getAttribute('aria-valuenow')))
+    .toBeGreaterThan(0);
+  for (let i = 0; i < 5; i++) {
+    expect(await positionTransitions()).toBe(0);
+    await page.waitForTimeout(90);
+  }
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  const progress = bar(page).getByRole('progressbar', { name: 'Track progress' });
+  const now = Number(await progress.getAttribute('aria-valuenow'));
+  await expect
+    .poll(async () => Number(await progress.getAttribute('aria-valuenow')))
+    .toBeGreaterThan(now);
+  for (let i = 0; i < 5; i++) {
+    expect(await positionTransitions()).toBe(0);
+    await page.waitForTimeout(90);
+  }
+});

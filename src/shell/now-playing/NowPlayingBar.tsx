@@ -46,7 +46,16 @@ function BarProgress({ value }: { value: number }) {
       variant="determinate"
       value={value}
       aria-label="Track progress"
-      sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 2 }}
+      // Not animated: the position moves it five times a second, and a bar always in motion
+      // restyles the page every frame of a long listen.
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height: 2,
+        '& .MuiLinearProgress-bar': { transition: 'none' },
+      }}
     />
   );
 }

@@ -47,7 +47,10 @@ export function SeekBar({ controller }: { controller: PlayerController }) {
           display: 'block',
           height: 4,
           py: 1.5,
-          '& .MuiSlider-thumb': { width: 14, height: 14 },
+          // The position moves the track and thumb five times a second: animated, each move
+          // restyled the page every frame of a long listen, garbage the renderer kept.
+          '& .MuiSlider-thumb': { width: 14, height: 14, transitionProperty: 'box-shadow' },
+          '& .MuiSlider-track': { transition: 'none' },
           '& .MuiSlider-rail': { opacity: 0.25 },
         }}
       />
