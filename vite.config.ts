@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './src/core/config/values/build-settings.ts';
@@ -16,6 +17,11 @@ import { firstFrame } from './tools/vite/page/first-frame.ts';
 import { firstFrameFonts } from './tools/vite/fonts/first-frame-fonts.ts';
 import { fontSubsets } from './tools/vite/fonts/font-subsets.ts';
 import { idleChunksPlugin } from './tools/vite/idle-chunks.ts';
+import {
+  buildFirstFrameChunks,
+  FIRST_PASS,
+  playPathGroup,
+} from './tools/vite/play-path-chunks.ts';
 import { IDLE_CHUNKS_ID } from './src/app/startup/idle-code.ts';
 import { indexHtmlHead } from './tools/vite/page/index-html-head.ts';
 import { inlineStylesheets } from './tools/vite/page/inline-stylesheets.ts';
@@ -46,8 +52,25 @@ const PLAYBACK_MODULE = '/src/audio/playback/playback-engine.ts';
 // The playlists' tracks, which load when a playlist, the search or the drawer first needs them.
 // The tracked module or an app folder's own (tools/vite/generated-app.ts).
 const TRACKS_MODULE = '/generated/app-tracks.ts';
+// What the app imports as soon as the first frame has painted, tap or no tap: the host's later
+// services, the playlists kept offline, the place to resume, the rate prompt, the telemetry.
+const AFTER_FIRST_FRAME_MODULES = [
+  '/src/host/register-later-host.ts',
+  '/src/audio/offline/offline-keeper.ts',
+  '/src/audio/resume/resume-chunk.ts',
+  '/src/actions/rate-prompt/rate-prompt-manager.ts',
+  '/src/telemetry/index.ts',
+];
+// The player's own code, which a tap on a playlist imports besides (its loading shape and the
+// tracks keep chunks of their own: the shape is drawn while this comes).
+const PLAYER_MODULES = [
+  '/src/screens/player/PlayerScreen.tsx',
+  '/src/app/playback-parts.ts',
+  '/src/host/audio/browser-audio-host.ts',
+  '/src/audio/id3/create-cover-worker.ts',
+];
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(async ({ mode, command }) => {
   const root = process.cwd();
   // The app the builder made (npm run new-app), when there is one; else the checkout's own.
   const app = generatedApp(root);
@@ -72,6 +95,11 @@ export default defineConfig(({ mode }) => {
     ({ name }) => `assets/${name}-*.js`,
   );
   const appModules = generatedAppModules(root, app);
+  // The first frame's chunks as a build without groups makes them (tools/vite/play-path-chunks.ts).
+  const firstFrameChunks =
+    command === 'build' && process.env[FIRST_PASS] === undefined
+      ? await buildFirstFrameChunks(fileURLToPath(import.meta.url), mode)
+      : undefined;
   return {
     envDir,
     publicDir: app?.publicDir ?? 'public',
@@ -150,12 +178,34 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       // No list of each lazy chunk's imports in the first chunk (1.4 kB of file names): the page
       // preloads all the code the first frame does not draw once that frame is up (idle-chunks.ts).
-      modulePreload: false,
+      // The app's chunk alone has its imports fetched with it: with groups, the bundler's runtime
+      // is a file of its own, which would otherwise be asked for only once the app's has come.
+      modulePreload: firstFrameChunks && {
+        polyfill: false,
+        resolveDependencies: (file, deps, { hostType }) =>
+          hostType === 'js' && file.startsWith(`assets/${firstFrameChunks.app.name}-`)
+            ? deps.filter((dep) => dep !== file)
+            : [],
+      },
       chunkSizeWarningLimit: 1200,
       // Fonts stay files, however small a subset gets: the page's policy loads fonts from 'self' only.
       assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
       rolldownOptions: {
         output: {
+          // The code a tap on a playlist waits for in a few files, not dozens of round trips; the
+          // first frame's modules stay where they are (tools/vite/play-path-chunks.ts).
+          codeSplitting: firstFrameChunks && {
+            groups: [
+              playPathGroup({
+                firstFrame: firstFrameChunks,
+                afterFirstFrame: AFTER_FIRST_FRAME_MODULES.map((path) => root + path),
+                player: PLAYER_MODULES.map((path) => root + path),
+                alone: (id) =>
+                  id.includes(TRACKS_MODULE) ||
+                  SERVICE_CHUNKS.some(({ modules }) => modules.some((m) => id.includes(m))),
+              }),
+            ],
+          },
           chunkFileNames: (chunk) => {
             const service = SERVICE_CHUNKS.find(({ modules }) =>
               chunk.moduleIds.some((id) => modules.some((module) => id.includes(module))),
