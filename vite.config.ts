@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './src/core/config/values/build-settings.ts';
 import { legibleColorsPlugin } from './tools/vite/legible-colors.ts';
@@ -20,7 +20,7 @@ import { idleChunksPlugin } from './tools/vite/idle-chunks.ts';
 import {
   buildFirstFrameChunks,
   FIRST_PASS,
-  playPathGroup,
+  playPathGroups,
 } from './tools/vite/play-path-chunks.ts';
 import { IDLE_CHUNKS_ID } from './src/app/startup/idle-code.ts';
 import { indexHtmlHead } from './tools/vite/page/index-html-head.ts';
@@ -70,7 +70,7 @@ const PLAYER_MODULES = [
   '/src/audio/id3/create-cover-worker.ts',
 ];
 
-export default defineConfig(async ({ mode, command }) => {
+export default defineConfig(async ({ mode, command }): Promise<UserConfig> => {
   const root = process.cwd();
   // The app the builder made (npm run new-app), when there is one; else the checkout's own.
   const app = generatedApp(root);
@@ -180,13 +180,19 @@ export default defineConfig(async ({ mode, command }) => {
       // preloads all the code the first frame does not draw once that frame is up (idle-chunks.ts).
       // The app's chunk alone has its imports fetched with it: with groups, the bundler's runtime
       // is a file of its own, which would otherwise be asked for only once the app's has come.
-      modulePreload: firstFrameChunks && {
-        polyfill: false,
-        resolveDependencies: (file, deps, { hostType }) =>
-          hostType === 'js' && file.startsWith(`assets/${firstFrameChunks.app.name}-`)
-            ? deps.filter((dep) => dep !== file)
-            : [],
-      },
+      modulePreload: firstFrameChunks
+        ? {
+            polyfill: false,
+            resolveDependencies: (
+              file: string,
+              deps: string[],
+              { hostType }: { hostType: string },
+            ) =>
+              hostType === 'js' && file.startsWith(`assets/${firstFrameChunks.app.name}-`)
+                ? deps.filter((dep) => dep !== file)
+                : [],
+          }
+        : false,
       chunkSizeWarningLimit: 1200,
       // Fonts stay files, however small a subset gets: the page's policy loads fonts from 'self' only.
       assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
@@ -194,18 +200,18 @@ export default defineConfig(async ({ mode, command }) => {
         output: {
           // The code a tap on a playlist waits for in a few files, not dozens of round trips; the
           // first frame's modules stay where they are (tools/vite/play-path-chunks.ts).
-          codeSplitting: firstFrameChunks && {
-            groups: [
-              playPathGroup({
-                firstFrame: firstFrameChunks,
-                afterFirstFrame: AFTER_FIRST_FRAME_MODULES.map((path) => root + path),
-                player: PLAYER_MODULES.map((path) => root + path),
-                alone: (id) =>
-                  id.includes(TRACKS_MODULE) ||
-                  SERVICE_CHUNKS.some(({ modules }) => modules.some((m) => id.includes(m))),
-              }),
-            ],
-          },
+          codeSplitting: firstFrameChunks
+            ? {
+                groups: playPathGroups({
+                  firstFrame: firstFrameChunks,
+                  afterFirstFrame: AFTER_FIRST_FRAME_MODULES.map((path) => root + path),
+                  player: PLAYER_MODULES.map((path) => root + path),
+                  alone: (id) =>
+                    id.includes(TRACKS_MODULE) ||
+                    SERVICE_CHUNKS.some(({ modules }) => modules.some((m) => id.includes(m))),
+                }),
+              }
+            : true,
           chunkFileNames: (chunk) => {
             const service = SERVICE_CHUNKS.find(({ modules }) =>
               chunk.moduleIds.some((id) => modules.some((module) => id.includes(module))),

@@ -14,6 +14,7 @@ import type { Plugin, Rolldown } from 'vite';
 /** What the bundler knows of one module, as the grouping reads it. */
 export interface GraphModule {
   readonly importedIds: readonly string[];
+  readonly dynamicallyImportedIds: readonly string[];
 }
 
 export type ModuleGraph = (id: string) => GraphModule | null;
@@ -31,8 +32,6 @@ export interface PlayPathOptions {
   readonly afterFirstFrame: readonly string[];
   /** Modules a tap on a playlist imports before its Play can start a song. */
   readonly player: readonly string[];
-  /** Lazy modules that other later code imports (the drawer's, the search's, about's...). */
-  readonly otherLazy: readonly string[];
   /** Modules that keep a chunk of their own (the optional services', the tracks'). */
   readonly alone: (id: string) => boolean;
 }
@@ -57,15 +56,34 @@ function statics(graph: ModuleGraph, roots: Iterable<string>): Set<string> {
   return found;
 }
 
+/** Every module the app's code imports lazily, however deep, save those `roots` name. */
+function otherLazyModules(graph: ModuleGraph, app: ReadonlySet<string>, roots: readonly string[]) {
+  const seen = new Set<string>();
+  const targets = new Set<string>();
+  const stack = [...app];
+  for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
+    const module = graph(id);
+    if (module === null || seen.has(id)) continue;
+    seen.add(id);
+    stack.push(...module.importedIds, ...module.dynamicallyImportedIds);
+    for (const target of module.dynamicallyImportedIds) targets.add(target);
+  }
+  return [...targets].filter((id) => !roots.includes(id) && !app.has(id));
+}
+
 /**
  * The chunk each module goes to: the app's chunk keeps its own; what the app imports after the first
  * frame goes together, as it all runs then; the rest of the player's code goes into one chunk, save
- * what other later code also imports, which goes into one that does not run the player's.
+ * what other lazy code (the drawer, the search, about...) also imports, which goes into one that
+ * does not run the player's.
  */
 export function playPathModules(graph: ModuleGraph, options: PlayPathOptions): Map<string, string> {
-  const { firstFrame, afterFirstFrame, player, otherLazy, alone } = options;
+  const { firstFrame, afterFirstFrame, player, alone } = options;
   const held = (id: string) => firstFrame.entry.has(id) || firstFrame.app.modules.has(id);
-  const others = statics(graph, otherLazy);
+  const others = statics(
+    graph,
+    otherLazyModules(graph, firstFrame.app.modules, [...afterFirstFrame, ...player]),
+  );
   const groups = new Map<string, string>();
   for (const id of firstFrame.app.modules) groups.set(id, firstFrame.app.name);
   for (const id of statics(graph, afterFirstFrame))
@@ -76,43 +94,32 @@ export function playPathModules(graph: ModuleGraph, options: PlayPathOptions): M
   return groups;
 }
 
-/** The bundler's group that makes those chunks (the graph is read once, on its first call). */
-export function playPathGroup(
-  options: Omit<PlayPathOptions, 'otherLazy'>,
-): Rolldown.CodeSplittingGroup {
+/**
+ * The bundler's groups that make those chunks (the graph is read once, on the first call). The app's
+ * chunk is a group of its own, first: the bundler's runtime goes into the first group, where the
+ * first frame has it without a file of its own.
+ */
+export function playPathGroups(options: PlayPathOptions): Rolldown.CodeSplittingGroup[] {
+  const app = options.firstFrame.app;
   let groups: Map<string, string> | undefined;
-  return {
-    debugName: 'play-path',
-    name: (id, context) => {
-      groups ??= playPathModules((m) => context.getModuleInfo(m), {
-        ...options,
-        otherLazy: lazyTargets(context, options),
-      });
-      return groups.get(id) ?? null;
+  return [
+    {
+      name: app.name,
+      test: (id) => app.modules.has(id),
+      priority: 2,
+      includeDependenciesRecursively: false,
     },
-    // The grouping has followed the imports itself, leaving out the first frame's.
-    includeDependenciesRecursively: false,
-  };
-}
-
-/** Every module imported dynamically from the app's code, save the player's and the early ones. */
-function lazyTargets(
-  context: Rolldown.ChunkingContext,
-  { firstFrame, afterFirstFrame, player }: Omit<PlayPathOptions, 'otherLazy'>,
-): string[] {
-  const seen = new Set<string>();
-  const targets = new Set<string>();
-  const stack = [...firstFrame.app.modules];
-  for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
-    const module = context.getModuleInfo(id);
-    if (module === null || seen.has(id)) continue;
-    seen.add(id);
-    stack.push(...module.importedIds, ...module.dynamicallyImportedIds);
-    for (const target of module.dynamicallyImportedIds) targets.add(target);
-  }
-  return [...targets].filter(
-    (id) => !afterFirstFrame.includes(id) && !player.includes(id) && !firstFrame.app.modules.has(id),
-  );
+    {
+      debugName: 'play-path',
+      name: (id, context) => {
+        groups ??= playPathModules((m) => context.getModuleInfo(m), options);
+        return groups.get(id) ?? null;
+      },
+      priority: 1,
+      // The grouping has followed the imports itself, leaving out the first frame's.
+      includeDependenciesRecursively: false,
+    },
+  ];
 }
 
 /** What the first pass reads of its bundle: the entry chunk and the chunk that it imports at once. */
@@ -136,7 +143,10 @@ export function firstFrameChunksOf(bundle: Rolldown.OutputBundle): FirstFrameChu
 export const FIRST_PASS = 'VELMORA_FIRST_FRAME_PASS';
 
 /** Builds the app without groups into a folder it then removes, and reads its first frame's chunks. */
-export async function buildFirstFrameChunks(configFile: string, mode: string): Promise<FirstFrameChunks> {
+export async function buildFirstFrameChunks(
+  configFile: string,
+  mode: string,
+): Promise<FirstFrameChunks> {
   const { build } = await import('vite');
   const outDir = mkdtempSync(join(tmpdir(), 'first-pass-'));
   let found: FirstFrameChunks | undefined;
@@ -146,13 +156,12 @@ export async function buildFirstFrameChunks(configFile: string, mode: string): P
       found ??= firstFrameChunksOf(bundle);
     },
   };
-  const before = process.env[FIRST_PASS];
+  // The config reads it to build this pass without groups (and without a pass of its own).
   process.env[FIRST_PASS] = '1';
   try {
     await build({ configFile, mode, logLevel: 'error', build: { outDir }, plugins: [read] });
   } finally {
-    if (before === undefined) delete process.env[FIRST_PASS];
-    else process.env[FIRST_PASS] = before;
+    Reflect.deleteProperty(process.env, FIRST_PASS);
     rmSync(outDir, { recursive: true, force: true });
   }
   if (found === undefined) throw new Error('The first pass made no bundle');
