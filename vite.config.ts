@@ -22,6 +22,7 @@ import {
   FIRST_PASS,
   playPathGroups,
 } from './tools/vite/play-path-chunks.ts';
+import { runtimeIntoApp } from './tools/vite/runtime-into-app.ts';
 import { IDLE_CHUNKS_ID } from './src/app/startup/idle-code.ts';
 import { indexHtmlHead } from './tools/vite/page/index-html-head.ts';
 import { inlineStylesheets } from './tools/vite/page/inline-stylesheets.ts';
@@ -138,6 +139,8 @@ export default defineConfig(async ({ mode, command }): Promise<UserConfig> => {
         id: IDLE_CHUNKS_ID,
         leaveOut: (file) => SERVICE_CHUNKS.some(({ name }) => file.startsWith(`assets/${name}-`)),
       }),
+      // The bundler's helpers back in the app's chunk, not a file of their own for the first frame.
+      runtimeIntoApp(() => firstFrameChunks?.app.name),
       // The icon fonts cut to the icons the app can draw (the build only).
       fontSubsets(appFontSubsets),
       VitePWA({
@@ -178,21 +181,7 @@ export default defineConfig(async ({ mode, command }): Promise<UserConfig> => {
       target: 'es2022',
       // No list of each lazy chunk's imports in the first chunk (1.4 kB of file names): the page
       // preloads all the code the first frame does not draw once that frame is up (idle-chunks.ts).
-      // The app's chunk alone has its imports fetched with it: with groups, the bundler's runtime
-      // is a file of its own, which would otherwise be asked for only once the app's has come.
-      modulePreload: firstFrameChunks
-        ? {
-            polyfill: false,
-            resolveDependencies: (
-              file: string,
-              deps: string[],
-              { hostType }: { hostType: string },
-            ) =>
-              hostType === 'js' && file.startsWith(`assets/${firstFrameChunks.app.name}-`)
-                ? deps.filter((dep) => dep !== file)
-                : [],
-          }
-        : false,
+      modulePreload: false,
       chunkSizeWarningLimit: 1200,
       // Fonts stay files, however small a subset gets: the page's policy loads fonts from 'self' only.
       assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
