@@ -138,6 +138,8 @@ export default defineConfig(async ({ mode, command }): Promise<UserConfig> => {
       idleChunksPlugin({
         id: IDLE_CHUNKS_ID,
         leaveOut: (file) => SERVICE_CHUNKS.some(({ name }) => file.startsWith(`assets/${name}-`)),
+        // The tracks a playlist's Play waits for, wherever the app being built keeps them.
+        alsoFirst: (id) => id.includes(TRACKS_MODULE),
       }),
       // The bundler's helpers back in the app's chunk, not a file of their own for the first frame.
       runtimeIntoApp(() => firstFrameChunks?.app.name),
