@@ -49,7 +49,7 @@ describe('idleChunksPlugin', () => {
   const tracks = { ...chunk('assets/tracks.js'), moduleIds: ['/apps/artist/generated/tracks.ts'] };
   const withTracks = [...bundle, tracks].map((c) =>
     c.fileName === 'assets/main.js'
-      ? { ...c, dynamicImports: [...c.dynamicImports, tracks.fileName] }
+      ? { ...c, dynamicImports: [...(c.dynamicImports ?? []), tracks.fileName] }
       : c,
   );
 
