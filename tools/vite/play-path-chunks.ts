@@ -96,8 +96,8 @@ export function playPathModules(graph: ModuleGraph, options: PlayPathOptions): M
 
 /**
  * The bundler's groups that make those chunks (the graph is read once, on the first call). The app's
- * chunk is a group of its own, first: the bundler's runtime goes into the first group, where the
- * first frame has it without a file of its own.
+ * chunk is a group of its own, before the others, holding just what the first pass put there. (Its
+ * runtime helpers still get a file of their own: runtime-into-app.ts puts them back.)
  */
 export function playPathGroups(options: PlayPathOptions): Rolldown.CodeSplittingGroup[] {
   const app = options.firstFrame.app;
