@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { resolve } from 'node:path';
-import { defineConfig, loadEnv } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './src/core/config/values/build-settings.ts';
 import { legibleColorsPlugin } from './tools/vite/legible-colors.ts';
@@ -17,6 +18,12 @@ import { firstFrame } from './tools/vite/page/first-frame.ts';
 import { firstFrameFonts } from './tools/vite/fonts/first-frame-fonts.ts';
 import { fontSubsets } from './tools/vite/fonts/font-subsets.ts';
 import { idleChunksPlugin } from './tools/vite/idle-chunks.ts';
+import {
+  buildFirstFrameChunks,
+  FIRST_PASS,
+  playPathGroups,
+} from './tools/vite/play-path-chunks.ts';
+import { runtimeIntoApp } from './tools/vite/runtime-into-app.ts';
 import { IDLE_CHUNKS_ID } from './src/app/startup/idle-code.ts';
 import { indexHtmlHead } from './tools/vite/page/index-html-head.ts';
 import { inlineStylesheets } from './tools/vite/page/inline-stylesheets.ts';
@@ -48,8 +55,25 @@ const PLAYBACK_MODULE = '/src/audio/playback/playback-engine.ts';
 // The playlists' tracks, which load when a playlist, the search or the drawer first needs them.
 // The tracked module or an app folder's own (tools/vite/generated-app.ts).
 const TRACKS_MODULE = '/generated/app-tracks.ts';
+// What the app imports as soon as the first frame has painted, tap or no tap: the host's later
+// services, the playlists kept offline, the place to resume, the rate prompt, the telemetry.
+const AFTER_FIRST_FRAME_MODULES = [
+  '/src/host/register-later-host.ts',
+  '/src/audio/offline/offline-keeper.ts',
+  '/src/audio/resume/resume-chunk.ts',
+  '/src/actions/rate-prompt/rate-prompt-manager.ts',
+  '/src/telemetry/index.ts',
+];
+// The player's own code, which a tap on a playlist imports besides (its loading shape and the
+// tracks keep chunks of their own: the shape is drawn while this comes).
+const PLAYER_MODULES = [
+  '/src/screens/player/PlayerScreen.tsx',
+  '/src/app/playback-parts.ts',
+  '/src/host/audio/browser-audio-host.ts',
+  '/src/audio/id3/create-cover-worker.ts',
+];
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(async ({ mode, command }): Promise<UserConfig> => {
   const root = process.cwd();
   // The app the builder made (npm run new-app), when there is one; else the checkout's own.
   const app = generatedApp(root);
@@ -74,6 +98,11 @@ export default defineConfig(({ mode }) => {
     ({ name }) => `assets/${name}-*.js`,
   );
   const appModules = generatedAppModules(root, app);
+  // The first frame's chunks as a build without groups makes them (tools/vite/play-path-chunks.ts).
+  const firstFrameChunks =
+    command === 'build' && process.env[FIRST_PASS] === undefined
+      ? await buildFirstFrameChunks(fileURLToPath(import.meta.url), mode)
+      : undefined;
   return {
     envDir,
     publicDir: app?.publicDir ?? 'public',
@@ -111,7 +140,11 @@ export default defineConfig(({ mode }) => {
       idleChunksPlugin({
         id: IDLE_CHUNKS_ID,
         leaveOut: (file) => SERVICE_CHUNKS.some(({ name }) => file.startsWith(`assets/${name}-`)),
+        // The tracks a playlist's Play waits for, wherever the app being built keeps them.
+        alsoFirst: (id) => id.includes(TRACKS_MODULE),
       }),
+      // The bundler's helpers back in the app's chunk, not a file of their own for the first frame.
+      runtimeIntoApp(() => firstFrameChunks?.app.name),
       // The icon fonts cut to the icons the app can draw (the build only).
       fontSubsets(appFontSubsets),
       VitePWA({
@@ -164,6 +197,20 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
       rolldownOptions: {
         output: {
+          // The code a tap on a playlist waits for in a few files, not dozens of round trips; the
+          // first frame's modules stay where they are (tools/vite/play-path-chunks.ts).
+          codeSplitting: firstFrameChunks
+            ? {
+                groups: playPathGroups({
+                  firstFrame: firstFrameChunks,
+                  afterFirstFrame: AFTER_FIRST_FRAME_MODULES.map((path) => root + path),
+                  player: PLAYER_MODULES.map((path) => root + path),
+                  alone: (id) =>
+                    id.includes(TRACKS_MODULE) ||
+                    SERVICE_CHUNKS.some(({ modules }) => modules.some((m) => id.includes(m))),
+                }),
+              }
+            : true,
           chunkFileNames: (chunk) => {
             const service = SERVICE_CHUNKS.find(({ modules }) =>
               chunk.moduleIds.some((id) => modules.some((module) => id.includes(module))),

@@ -6,11 +6,14 @@ import { expect, test } from '../support/fixtures';
 const SHOTS = 'test-results-loading';
 const route = values.playlists[0]?.route ?? '';
 
-/** Holds the player's code on its way, as a slow link does, until `release` is called. */
+/**
+ * Holds the player's code on its way, as a slow link does, until `release` is called: the chunk
+ * the build names for the running playback holds the player's screen too (vite.config.ts).
+ */
 async function holdPlayerCode(page: Page): Promise<() => void> {
   let release: (() => void) | undefined;
   const held = new Promise<undefined>((resolve) => (release = () => resolve(undefined)));
-  await page.route(/\/assets\/PlayerScreen-[\w-]+\.js$/, async (request) => {
+  await page.route(/\/assets\/playback-[\w-]+\.js$/, async (request) => {
     await held;
     await request.continue();
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BundleChunk } from './idle-chunks';
-import { idleChunks } from './idle-chunks';
+import { idleChunks, idleChunksPlugin } from './idle-chunks';
 
 const chunk = (fileName: string, imports: string[] = [], dynamicImports: string[] = []) =>
   ({ type: 'chunk', fileName, imports, dynamicImports }) as const;
@@ -41,5 +41,42 @@ describe('idleChunks', () => {
       first: ['assets/screen.js', 'assets/engine.js'],
       later: ['assets/later.js', 'assets/ads-1.js'],
     });
+  });
+});
+
+describe('idleChunksPlugin', () => {
+  // A built app's tracks live in its own folder, not under the project's source.
+  const tracks = { ...chunk('assets/tracks.js'), moduleIds: ['/apps/artist/generated/tracks.ts'] };
+  const withTracks = [...bundle, tracks].map((c) =>
+    c.fileName === 'assets/main.js'
+      ? { ...c, dynamicImports: [...(c.dynamicImports ?? []), tracks.fileName] }
+      : c,
+  );
+
+  function listed(options: Partial<Parameters<typeof idleChunksPlugin>[0]>) {
+    const plugin = idleChunksPlugin({ id: 'list', first: ['/src/Screen.tsx'], ...options });
+    const configResolved = plugin.configResolved as (config: object) => void;
+    configResolved({ base: '/app/', root: '/p' });
+    const bundleOf = Object.fromEntries(
+      withTracks.map((c) =>
+        c.fileName === 'assets/screen.js'
+          ? [c.fileName, { ...c, moduleIds: ['/p/src/Screen.tsx'] }]
+          : [c.fileName, c],
+      ),
+    );
+    const hook = plugin.transformIndexHtml as {
+      handler: (html: string, context: object) => { tags: { children: string }[] };
+    };
+    const [tag] = hook.handler('<html></html>', { bundle: bundleOf }).tags;
+    return JSON.parse(tag?.children ?? '{}') as { first: string[]; later: string[] };
+  }
+
+  it('puts first the modules named by path and those it is told to match', () => {
+    expect(listed({}).first).toEqual(['/app/assets/screen.js', '/app/assets/engine.js']);
+    expect(listed({ alsoFirst: (id) => id.endsWith('/generated/tracks.ts') }).first).toEqual([
+      '/app/assets/screen.js',
+      '/app/assets/engine.js',
+      '/app/assets/tracks.js',
+    ]);
   });
 });

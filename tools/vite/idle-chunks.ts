@@ -25,6 +25,8 @@ export interface IdleChunksOptions {
    * default what a playlist's Play needs.
    */
   readonly first?: readonly string[];
+  /** Other modules fetched first: those whose path depends on the app being built (its tracks). */
+  readonly alsoFirst?: (moduleId: string) => boolean;
 }
 
 /** The later code in two parts: what is fetched first, and the rest once that has come. */
@@ -73,6 +75,7 @@ export function idleChunksPlugin({
   id,
   leaveOut,
   first = PLAYBACK_START_MODULES,
+  alsoFirst = () => false,
 }: IdleChunksOptions): Plugin {
   let base = '/';
   let root = '';
@@ -88,8 +91,10 @@ export function idleChunksPlugin({
       handler(html, context) {
         if (context.bundle === undefined) return html;
         const wanted = new Set(first.map((path) => `${root}${path}`));
-        const list = idleChunks(Object.values(context.bundle), leaveOut, (moduleId) =>
-          wanted.has(moduleId),
+        const list = idleChunks(
+          Object.values(context.bundle),
+          leaveOut,
+          (moduleId) => wanted.has(moduleId) || alsoFirst(moduleId),
         );
         const hrefs = {
           first: list.first.map((f) => base + f),
