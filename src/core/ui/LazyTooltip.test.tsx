@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+import Tooltip from '@mui/material/Tooltip';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lazyTooltip } from './LazyTooltip';
+
+afterEach(() => {
+  vi.useRealTimers();
+  cleanup();
+});
+
+/** A tooltip whose code comes when the test lets it. */
+function gated() {
+  let arrive = () => {};
+  const load = vi.fn(
+    () =>
+      new Promise<typeof Tooltip>((resolve) => {
+        arrive = () => resolve(Tooltip);
+      }),
+  );
+  const LazyTooltip = lazyTooltip(load);
+  const onClick = vi.fn();
+  render(
+    <LazyTooltip title="Share">
+      <button type="button" onClick={onClick}>
+        x
+      </button>
+    </LazyTooltip>,
+  );
+  return {
+    load,
+    onClick,
+    arrive: () => act(async () => arrive()),
+    button: () => screen.getByRole('button', { name: 'Share' }),
+  };
+}
+
+describe('lazyTooltip', () => {
+  it('names its child by its text and loads nothing for a tap', () => {
+    vi.useFakeTimers();
+    const { load, onClick, button } = gated();
+    fireEvent.touchStart(button());
+    fireEvent.touchEnd(button());
+    fireEvent.click(button());
+    vi.advanceTimersByTime(2000);
+    expect(onClick).toHaveBeenCalledOnce();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('opens for the hover that asked for its code once the code has come', async () => {
+    const { load, arrive, button } = gated();
+    fireEvent.pointerEnter(button(), { pointerType: 'mouse' });
+    expect(load).toHaveBeenCalledOnce();
+    await arrive();
+    expect((await screen.findByRole('tooltip')).textContent).toBe('Share');
+    expect(button()).toBeTruthy();
+  });
+
+  it('stays shut when the pointer left before the code came, and for a touch passing over', async () => {
+    const { load, arrive, button } = gated();
+    fireEvent.pointerEnter(button(), { pointerType: 'touch' });
+    expect(load).not.toHaveBeenCalled();
+    fireEvent.pointerEnter(button(), { pointerType: 'mouse' });
+    fireEvent.pointerLeave(button(), { pointerType: 'mouse' });
+    await arrive();
+    expect(screen.queryByRole('tooltip')).toBeNull();
+  });
+
+  it('keeps the keyboard focus on its child as the code comes', async () => {
+    const { arrive, button } = gated();
+    // A keyboard's focus, which is shown.
+    fireEvent.keyDown(document.body, { key: 'Tab' });
+    act(() => button().focus());
+    await arrive();
+    expect(await screen.findByRole('tooltip')).toBeTruthy();
+    expect(document.activeElement).toBe(button());
+  });
+
+  it('leaves its child as it is while a pointer is down on it', async () => {
+    const { arrive, button, onClick } = gated();
+    const pressed = button();
+    fireEvent.pointerEnter(pressed, { pointerType: 'mouse' });
+    fireEvent.pointerDown(pressed, { pointerType: 'mouse' });
+    await arrive();
+    expect(button()).toBe(pressed);
+    fireEvent.pointerUp(document, { pointerType: 'mouse' });
+    fireEvent.click(pressed);
+    expect(onClick).toHaveBeenCalledOnce();
+    expect(await screen.findByRole('tooltip')).toBeTruthy();
+  });
+
+  it('opens for a long press once the code has come, and shuts after the lift', async () => {
+    vi.useFakeTimers();
+    const { load, arrive, button } = gated();
+    fireEvent.touchStart(button());
+    await act(async () => vi.advanceTimersByTime(700));
+    expect(load).toHaveBeenCalledOnce();
+    await arrive();
+    expect(screen.getByRole('tooltip').textContent).toBe('Share');
+    fireEvent.touchEnd(button());
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(screen.getByRole('tooltip')).toBeTruthy();
+    await act(async () => vi.advanceTimersByTime(600));
+    // The closing transition's own time.
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(screen.queryByRole('tooltip')).toBeNull();
+  });
+});
