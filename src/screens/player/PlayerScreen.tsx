@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { LazyTooltip as Tooltip } from '../../core/ui/LazyTooltip';
+import { OnDemandTooltip as Tooltip } from '../../core/ui/OnDemandTooltip';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   hostInstallsSounds,

@@ -2,7 +2,7 @@
 import Tooltip from '@mui/material/Tooltip';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyTooltip } from './LazyTooltip';
+import { onDemandTooltip } from './OnDemandTooltip';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -18,14 +18,14 @@ function gated() {
         arrive = () => resolve(Tooltip);
       }),
   );
-  const LazyTooltip = lazyTooltip(load);
+  const OnDemandTooltip = onDemandTooltip(load);
   const onClick = vi.fn();
   render(
-    <LazyTooltip title="Share">
+    <OnDemandTooltip title="Share">
       <button type="button" onClick={onClick}>
         x
       </button>
-    </LazyTooltip>,
+    </OnDemandTooltip>,
   );
   return {
     load,
@@ -35,7 +35,7 @@ function gated() {
   };
 }
 
-describe('lazyTooltip', () => {
+describe('onDemandTooltip', () => {
   it('names its child by its text and loads nothing for a tap', () => {
     vi.useFakeTimers();
     const { load, onClick, button } = gated();
