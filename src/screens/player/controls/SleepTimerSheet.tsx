@@ -1,9 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
-import TextField from '@mui/material/TextField';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { END_OF_TRACK } from './sleep-timer-texts';
 
 /** The picker's ready times, in minutes. */
@@ -81,15 +84,10 @@ function TimePicker({
         }}
         sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', pt: 2.5 }}
       >
-        <TextField
-          label="Minutes"
+        <MinutesField
           value={custom}
-          onChange={(event) => setCustom(event.target.value)}
-          error={custom !== '' && !valid}
-          helperText={custom !== '' && !valid ? `From 1 to ${MAX_MINUTES}` : ' '}
-          size="small"
-          sx={{ flex: 1 }}
-          slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
+          onChange={setCustom}
+          error={custom !== '' && !valid ? `From 1 to ${MAX_MINUTES}` : undefined}
         />
         <Button type="submit" variant="contained" disabled={!valid} sx={{ mt: 0.25 }}>
           Start
@@ -99,5 +97,43 @@ function TimePicker({
         <Button onClick={onCancel}>Cancel</Button>
       </Box>
     </Box>
+  );
+}
+
+interface MinutesFieldProps {
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  /** What is wrong with the value, shown under it; none when it is usable. */
+  readonly error: string | undefined;
+}
+
+/**
+ * The custom time's field, as the toolkit's outlined text field draws it, made of its parts: the
+ * text field itself brings the code of every variant and of its select along.
+ */
+function MinutesField({ value, onChange, error }: MinutesFieldProps) {
+  const id = useId();
+  const helperId = `${id}-helper-text`;
+  return (
+    <FormControl
+      className="MuiTextField-root"
+      size="small"
+      error={error !== undefined}
+      sx={{ flex: 1 }}
+    >
+      <InputLabel htmlFor={id} id={`${id}-label`}>
+        Minutes
+      </InputLabel>
+      <OutlinedInput
+        id={id}
+        label="Minutes"
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        aria-describedby={helperId}
+        inputProps={{ inputMode: 'numeric', pattern: '[0-9]*' }}
+      />
+      {/* A blank line while the value is usable, so that the sheet does not move as it changes. */}
+      <FormHelperText id={helperId}>{error ?? ' '}</FormHelperText>
+    </FormControl>
   );
 }
