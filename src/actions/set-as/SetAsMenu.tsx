@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import SvgIcon from '@mui/material/SvgIcon';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppIcon } from '../../core/ui/icons/AppIcon';
 import { lazyView } from '../../core/ui/lazy-view';
 import { OnDemandTooltip as Tooltip } from '../../core/ui/OnDemandTooltip';
@@ -38,7 +38,8 @@ export function SetAsMenuButton({
   entries: readonly RingtoneKind[];
   onChoose: (kind: RingtoneKind) => void;
 }) {
-  const [anchor, setAnchor] = useState<HTMLElement | undefined>(undefined);
+  const [open, setOpen] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
   return (
     <>
       <Tooltip title={SET_AS_LABEL}>
@@ -47,15 +48,16 @@ export function SetAsMenuButton({
           aria-haspopup="menu"
           color="inherit"
           sx={{ p: 1 }}
-          onClick={(event) => setAnchor(event.currentTarget)}
+          ref={button}
+          onClick={() => setOpen(true)}
         >
           <AppIcon codePoint={SET_AS_ICON} />
         </IconButton>
       </Tooltip>
       <SetAsMenu
-        anchor={anchor && { kind: 'element', element: anchor }}
+        anchor={open ? { kind: 'element', element: () => button.current } : undefined}
         entries={entries}
-        onClose={() => setAnchor(undefined)}
+        onClose={() => setOpen(false)}
         onChoose={onChoose}
       />
     </>

@@ -7,7 +7,8 @@ import type { RingtoneKind } from './ringtone-kind';
 import { RINGTONE_KINDS, SET_AS_LABEL } from './ringtone-kind';
 
 export type MenuAnchor =
-  | { readonly kind: 'element'; readonly element: HTMLElement }
+  // A button's own anchor is asked for as the menu opens: its tooltip may draw it anew meanwhile.
+  | { readonly kind: 'element'; readonly element: HTMLElement | (() => HTMLElement | null) }
   | { readonly kind: 'position'; readonly top: number; readonly left: number };
 
 export interface SetAsMenuListProps {

@@ -224,10 +224,12 @@ describe('PlayerView', () => {
   ])('a custom time of "%s" minutes starts %s', async (typed, shown) => {
     renderView({ ...active(0), playing: true });
     fireEvent.click(button('Sleep timer'));
-    fireEvent.change(await screen.findByRole('textbox', { name: 'Minutes' }), {
-      target: { value: typed },
-    });
+    const field = await screen.findByRole('textbox', { name: 'Minutes' });
+    fireEvent.change(field, { target: { value: typed } });
     expect(button('Start')).toHaveProperty('disabled', shown === undefined);
+    // What is wrong is said under the field, and describes it.
+    const described = document.getElementById(field.getAttribute('aria-describedby') ?? '');
+    if (!shown) expect(described?.textContent).toBe('From 1 to 1440');
     fireEvent.click(button('Start'));
     if (shown) expect(button(shown)).toBeTruthy();
     else expect(screen.getByRole('dialog', { name: 'Sleep timer' })).toBeTruthy();
