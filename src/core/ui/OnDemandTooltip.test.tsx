@@ -76,6 +76,15 @@ describe('onDemandTooltip', () => {
     expect(document.activeElement).toBe(button());
   });
 
+  it('stays shut when the keyboard moved on before the code came', async () => {
+    const { arrive, button } = gated();
+    fireEvent.keyDown(document.body, { key: 'Tab' });
+    act(() => button().focus());
+    act(() => button().blur());
+    await arrive();
+    expect(screen.queryByRole('tooltip')).toBeNull();
+  });
+
   it('leaves its child as it is while a pointer is down on it', async () => {
     const { arrive, button, onClick } = gated();
     const pressed = button();

@@ -102,11 +102,13 @@ export function onDemandTooltip(
     };
     const ref = (element: Element | null) => {
       // Detached while still in the page: the focus it has is given to the child drawn anew.
+      // (The same child is also detached and attached again at each drawing.)
       if (element === null)
         hadFocus.current = node.current?.ownerDocument.activeElement === node.current;
-      else if (hadFocus.current && element !== node.current) {
+      else {
+        if (hadFocus.current && element !== node.current)
+          (element as HTMLElement).focus({ preventScroll: true });
         hadFocus.current = false;
-        (element as HTMLElement).focus({ preventScroll: true });
       }
       node.current = element;
       setRef(own.ref, element);
