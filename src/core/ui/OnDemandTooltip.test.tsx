@@ -6,8 +6,19 @@ import { onDemandTooltip } from './OnDemandTooltip';
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   cleanup();
 });
+
+/** A focus the page shows, as a keyboard's is (the test's document keeps no such state). */
+function keyboardFocus(element: HTMLElement) {
+  const matches = Element.prototype.matches;
+  vi.spyOn(Element.prototype, 'matches').mockImplementation(function (this: Element, selector) {
+    if (selector === ':focus-visible') return this === this.ownerDocument.activeElement;
+    return matches.call(this, selector);
+  });
+  act(() => element.focus());
+}
 
 /** A tooltip whose code comes when the test lets it. */
 function gated() {
@@ -68,18 +79,16 @@ describe('onDemandTooltip', () => {
 
   it('keeps the keyboard focus on its child as the code comes', async () => {
     const { arrive, button } = gated();
-    // A keyboard's focus, which is shown.
-    fireEvent.keyDown(document.body, { key: 'Tab' });
-    act(() => button().focus());
+    keyboardFocus(button());
     await arrive();
     expect(await screen.findByRole('tooltip')).toBeTruthy();
     expect(document.activeElement).toBe(button());
   });
 
   it('stays shut when the keyboard moved on before the code came', async () => {
-    const { arrive, button } = gated();
-    fireEvent.keyDown(document.body, { key: 'Tab' });
-    act(() => button().focus());
+    const { load, arrive, button } = gated();
+    keyboardFocus(button());
+    expect(load).toHaveBeenCalledOnce();
     act(() => button().blur());
     await arrive();
     expect(screen.queryByRole('tooltip')).toBeNull();
