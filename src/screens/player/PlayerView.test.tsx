@@ -23,6 +23,7 @@ import { FakeAssets } from '../../audio/test-support/fake-environment';
 import type { TransportAction } from '../../audio/player/transport-actions';
 import { TRANSPORT_ACTIONS } from '../../audio/player/transport-actions';
 import { PlayerView } from './PlayerView';
+import { lyricsPanel } from './panels/LyricsPanel';
 import { SHARP_COVER_GRACE_MS } from './sharp-cover';
 
 afterEach(cleanup);
@@ -354,6 +355,8 @@ describe('PlayerView', () => {
     });
     const region = () => screen.queryByRole('region', { name: 'Lyrics' });
     const lyricsButton = () => screen.queryByRole('button', { name: 'Lyrics' });
+    // Their code comes with the first tap on Lyrics; here it is there before.
+    beforeEach(() => lyricsPanel.prefetch());
 
     it('a track without lyrics has no Lyrics button', () => {
       renderView(on(0));
