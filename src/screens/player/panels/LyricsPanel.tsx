@@ -2,12 +2,9 @@ import { lazyView } from '../../../core/ui/lazy-view';
 import type { PlayerController } from '../../../audio';
 import { PanelToggle } from './PanelToggle';
 import { LyricsIcon } from '../player-icons';
+import type { LyricsSource } from './LyricsView';
 
-/** The lyrics of a track: the text read from its tag, else the key of the build's lyrics file. */
-export interface LyricsSource {
-  readonly text: string | undefined;
-  readonly key: string | undefined;
-}
+export type { LyricsSource };
 
 /** The lyrics over the artwork, drawn once their code has come: a tap on Lyrics asks for it. */
 export const lyricsPanel = lazyView<{ source: LyricsSource; controller: PlayerController }>(() =>

@@ -9,13 +9,18 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from '../../../core/state/use-store';
 import type { PlayerController } from '../../../audio';
 import { currentLineIndex, parseLyrics, type LyricLine } from '../../../audio';
-import type { LyricsSource } from './LyricsPanel';
 
 // Uncovered from the top like the track list, along the same curve.
 const reveal = keyframes({
   from: { clipPath: 'inset(0 0 100% 0)' },
   to: { clipPath: 'inset(0 0 0 0)' },
 });
+
+/** The lyrics of a track: the text read from its tag, else the key of the build's lyrics file. */
+export interface LyricsSource {
+  readonly text: string | undefined;
+  readonly key: string | undefined;
+}
 
 /**
  * The lyrics over the artwork (their code loads as they first open): a scrollable region, at the top whenever it opens. Lyrics kept in a
