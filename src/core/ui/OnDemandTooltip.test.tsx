@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import Tooltip from '@mui/material/Tooltip';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { onDemandTooltip } from './OnDemandTooltip';
 
@@ -58,13 +58,15 @@ describe('onDemandTooltip', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
-  it('opens for the hover that asked for its code once the code has come', async () => {
+  it('opens for the hover that asked for its code once the code has come, until the mouse goes', async () => {
     const { load, arrive, button } = gated();
     fireEvent.pointerEnter(button(), { pointerType: 'mouse' });
     expect(load).toHaveBeenCalledOnce();
     await arrive();
     expect((await screen.findByRole('tooltip')).textContent).toBe('Share');
-    expect(button()).toBeTruthy();
+    // The mouse goes elsewhere; the child drawn anew under it never saw it come.
+    fireEvent.pointerOver(document.body, { pointerType: 'mouse' });
+    await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
   });
 
   it('stays shut when the pointer left before the code came, and for a touch passing over', async () => {

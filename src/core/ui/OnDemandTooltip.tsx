@@ -76,6 +76,7 @@ export function onDemandTooltip(
     const pressed = useRef(false);
     const node = useRef<Element | null>(null);
     const hadFocus = useRef(false);
+    const hovered = useRef(false);
     useEffect(() => () => clearTimeout(timer.current), []);
 
     const show = (event: SyntheticEvent) => {
@@ -85,6 +86,7 @@ export function onDemandTooltip(
     };
     const hide = (event: Event | SyntheticEvent) => {
       clearTimeout(timer.current);
+      hovered.current = false;
       setShown(false);
       onClose?.(event);
     };
@@ -130,6 +132,21 @@ export function onDemandTooltip(
         own.onTouchEnd?.(event);
       },
     };
+    // The child drawn anew under a resting mouse has not been entered, so it never sees the mouse
+    // leave: the tooltip opened by that hover closes as the mouse goes anywhere but to it.
+    const hoverOpened = Tooltip !== undefined && shown && hovered.current;
+    useEffect(() => {
+      const page = node.current?.ownerDocument;
+      if (!hoverOpened || !page) return undefined;
+      const onOver = (event: Event) => {
+        const target = event.target as Element;
+        if (node.current?.contains(target) || target.closest?.('[role="tooltip"]')) return;
+        hide(event);
+      };
+      page.addEventListener('pointerover', onOver);
+      return () => page.removeEventListener('pointerover', onOver);
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- the hover's own close
+    }, [hoverOpened]);
     if (Tooltip) {
       return (
         <Tooltip {...props} open={props.open ?? shown} onOpen={show} onClose={hide}>
@@ -144,7 +161,9 @@ export function onDemandTooltip(
       onPointerEnter: (event: PointerEvent) => {
         own.onPointerEnter?.(event);
         // A touch's emulated mouse is no hover: a tap shows no tooltip.
-        if (event.pointerType === 'mouse') want(event);
+        if (event.pointerType !== 'mouse') return;
+        hovered.current = true;
+        want(event);
       },
       onPointerLeave: (event: PointerEvent) => {
         own.onPointerLeave?.(event);
