@@ -8,7 +8,10 @@ export {
   SET_AS_LABEL,
   setAsOffer,
 } from './set-as/ringtone-kind';
-export { hostInstallsSounds, saveSong, setAs } from './set-as/set-as';
+export { hostInstallsSounds } from './set-as/host-installs-sounds';
+
+/** Setting a sound and saving a song, loaded when a listener first asks for one. */
+export const loadSetAs = () => import('./set-as/set-as');
 export {
   SaveSongButton,
   SetAsMenu,

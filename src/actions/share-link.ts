@@ -1,5 +1,5 @@
 import type { LinkSharing, SharedLink } from '../platform/links/link-sharing';
-import { SET_AS_ERROR_TEXT } from './set-as/set-as';
+import { SET_AS_ERROR_TEXT } from './set-as/ringtone-kind';
 
 export const SHARE_LABEL = 'Share';
 export const LINK_COPIED_TEXT = 'Link copied';

@@ -1,19 +1,21 @@
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
-import { useState } from 'react';
+import SvgIcon from '@mui/material/SvgIcon';
+import { useRef, useState } from 'react';
 import { AppIcon } from '../../core/ui/icons/AppIcon';
+import { lazyView } from '../../core/ui/lazy-view';
+import { OnDemandTooltip as Tooltip } from '../../core/ui/OnDemandTooltip';
 import { useBackClosable } from '../../core/ui/use-back-closable';
 import type { RingtoneKind } from './ringtone-kind';
-import SvgIcon from '@mui/material/SvgIcon';
 import { RINGTONE_KINDS, SAVE_SONG_LABEL, SET_AS_ICON, SET_AS_LABEL } from './ringtone-kind';
+import type { MenuAnchor, SetAsMenuListProps } from './SetAsMenuList';
 
-export type MenuAnchor =
-  | { readonly kind: 'element'; readonly element: HTMLElement }
-  | { readonly kind: 'position'; readonly top: number; readonly left: number };
+export type { MenuAnchor };
+
+// The menu's code (the menu, its popover and modal) comes with its first opening, which it opens.
+const { View: SetAsMenuList } = lazyView<SetAsMenuListProps>(
+  () => import('./SetAsMenuList').then((m) => m.SetAsMenuList),
+  { useNeeded: ({ anchor }) => anchor !== undefined },
+);
 
 export interface SetAsMenuProps {
   readonly anchor: MenuAnchor | undefined;
@@ -23,42 +25,9 @@ export interface SetAsMenuProps {
 }
 
 /** The menu of the kinds a track can be installed as, opening over its anchor. */
-export function SetAsMenu({ anchor, entries, onClose, onChoose }: SetAsMenuProps) {
-  const open = anchor !== undefined;
-  useBackClosable(open, onClose);
-  return (
-    <Menu
-      // Drawn where it is opened, inside the page's landmarks, not at the end of the document.
-      disablePortal
-      open={open}
-      onClose={onClose}
-      {...(anchor?.kind === 'position'
-        ? {
-            anchorReference: 'anchorPosition',
-            anchorPosition: { top: anchor.top, left: anchor.left },
-          }
-        : { anchorEl: anchor?.element ?? null })}
-      anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-      transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      slotProps={{ list: { 'aria-label': SET_AS_LABEL } }}
-    >
-      {entries.map((kind) => (
-        <MenuItem
-          key={kind}
-          sx={{ minHeight: 48, px: 1 }}
-          onClick={() => {
-            onClose();
-            onChoose(kind);
-          }}
-        >
-          <ListItemIcon>
-            <AppIcon codePoint={RINGTONE_KINDS[kind].icon} size={24} />
-          </ListItemIcon>
-          <ListItemText primary={RINGTONE_KINDS[kind].menuText} />
-        </MenuItem>
-      ))}
-    </Menu>
-  );
+export function SetAsMenu(props: SetAsMenuProps) {
+  useBackClosable(props.anchor !== undefined, props.onClose);
+  return <SetAsMenuList {...props} />;
 }
 
 /** The app-bar button of the combined action: opens the set-as menu over itself. */
@@ -69,7 +38,8 @@ export function SetAsMenuButton({
   entries: readonly RingtoneKind[];
   onChoose: (kind: RingtoneKind) => void;
 }) {
-  const [anchor, setAnchor] = useState<HTMLElement | undefined>(undefined);
+  const [open, setOpen] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
   return (
     <>
       <Tooltip title={SET_AS_LABEL}>
@@ -78,15 +48,16 @@ export function SetAsMenuButton({
           aria-haspopup="menu"
           color="inherit"
           sx={{ p: 1 }}
-          onClick={(event) => setAnchor(event.currentTarget)}
+          ref={button}
+          onClick={() => setOpen(true)}
         >
           <AppIcon codePoint={SET_AS_ICON} />
         </IconButton>
       </Tooltip>
       <SetAsMenu
-        anchor={anchor && { kind: 'element', element: anchor }}
+        anchor={open ? { kind: 'element', element: () => button.current } : undefined}
         entries={entries}
-        onClose={() => setAnchor(undefined)}
+        onClose={() => setOpen(false)}
         onChoose={onChoose}
       />
     </>

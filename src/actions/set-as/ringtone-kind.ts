@@ -1,6 +1,9 @@
 import type { PlayerSwitches } from '../../core/config/playlist-config';
 import type { SoundDirectoryType } from '../../platform/storage/external-storage';
 
+/** What a run that failed for a reason of the host's tells the listener. */
+export const SET_AS_ERROR_TEXT = 'Error. Something went wrong';
+
 /** The kinds of system sound a track can be installed as. */
 export const RingtoneKind = {
   ringtone: 'ringtone',

@@ -1,22 +1,20 @@
 import type { MediaEntry } from '../../core/config/playlist-config';
 import { ASSET_URI_PREFIX } from '../../core/config/playlist-config';
 import type { HttpResponse } from '../../platform/services/http';
-import { MethodChannel, PlatformError } from '../../platform/device/method-channel';
+import { PlatformError } from '../../platform/device/method-channel';
 import type { Permission, PermissionStatus } from '../../platform/device/permissions';
 import type {
   SoundDirectoryType,
   WritableDirectory,
 } from '../../platform/storage/external-storage';
 import type { RingtoneKind } from './ringtone-kind';
-import { RINGTONE_KINDS } from './ringtone-kind';
+import { RINGTONE_KINDS, SET_AS_ERROR_TEXT } from './ringtone-kind';
 
 export { RINGTONE_CHANNEL } from './ringtone-channel';
 /** The browser's answer on the channel: the song saved to the device under the name given. */
 export const SAVE_SONG_METHOD = 'saveSong';
-// The channel the page answers itself, and its question whether a native shell serves the rest.
-const HOST_CHANNEL = 'host';
-const IS_NATIVE_METHOD = 'isNative';
-export const SET_AS_ERROR_TEXT = 'Error. Something went wrong';
+export { hostInstallsSounds } from './host-installs-sounds';
+export { SET_AS_ERROR_TEXT };
 // Two blanks after "granted", as the host writes it.
 export const WRITE_SETTINGS_DENIED =
   'was not granted  this permission: android.permission.WRITE_SETTINGS.';
@@ -183,17 +181,6 @@ export async function setAs(
     }
     deps.showError(SET_AS_ERROR_TEXT);
     deps.log(`Ringtone set exception: ${failureText(error)}`);
-  }
-}
-
-/** Whether a native shell installs sounds here; a host that cannot say is taken for a browser. */
-export async function hostInstallsSounds(
-  channel: Pick<MethodChannel, 'invoke'> = new MethodChannel(HOST_CHANNEL),
-): Promise<boolean> {
-  try {
-    return (await channel.invoke(IS_NATIVE_METHOD)) === true;
-  } catch {
-    return false;
   }
 }
 

@@ -1,11 +1,7 @@
 import type { TooltipProps } from '@mui/material/Tooltip';
-import { lazyView } from './lazy-view';
 
 /**
- * MUI's tooltip, whose code (and its popper) loads after the first frame: until then the child is
- * drawn alone, so it must carry its own accessible name.
+ * The app bar's buttons, drawn with the first frame: the child alone, named by its own label. The
+ * tooltip that loads on first use (OnDemandTooltip) would add its code to the first frame's.
  */
-export const LazyTooltip = lazyView<TooltipProps>(
-  () => import('@mui/material/Tooltip').then((m) => m.default),
-  { fallback: (props) => props.children, useNeeded: () => false },
-).View;
+export const LazyTooltip = ({ children }: TooltipProps) => children;

@@ -1,16 +1,15 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { OnDemandTooltip as Tooltip } from '../../core/ui/OnDemandTooltip';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   hostInstallsSounds,
   hostSetAsOffer,
+  loadSetAs,
   RINGTONE_KINDS,
   SAVE_SONG_LABEL,
   SaveSongButton,
-  saveSong,
   SET_AS_LABEL,
-  setAs,
   SetAsMenu,
   SetAsMenuButton,
   SetAsRingtoneButton,
@@ -198,18 +197,16 @@ function PlayerPageView({
   const run = useCallback(
     (kind: RingtoneKind) => {
       if (controller === undefined) return;
-      shell
-        .setAs()
-        .then((deps) => setAs(deps, target, kind))
+      Promise.all([shell.setAs(), loadSetAs()])
+        .then(([deps, { setAs }]) => setAs(deps, target, kind))
         .catch(reportUncaught);
     },
     [controller, shell, target],
   );
   const save = useCallback(() => {
     if (controller === undefined) return;
-    shell
-      .setAs()
-      .then((deps) => saveSong(deps, target))
+    Promise.all([shell.setAs(), loadSetAs()])
+      .then(([deps, { saveSong }]) => saveSong(deps, target))
       .catch(reportUncaught);
   }, [controller, shell, target]);
 

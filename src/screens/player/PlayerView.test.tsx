@@ -23,6 +23,7 @@ import { FakeAssets } from '../../audio/test-support/fake-environment';
 import type { TransportAction } from '../../audio/player/transport-actions';
 import { TRANSPORT_ACTIONS } from '../../audio/player/transport-actions';
 import { PlayerView } from './PlayerView';
+import { lyricsPanel } from './panels/LyricsPanel';
 import { DENSE_COVER_QUIET_MS, SHARP_COVER_GRACE_MS } from './sharp-cover';
 
 afterEach(cleanup);
@@ -193,11 +194,12 @@ describe('PlayerView', () => {
     expect(controller.loadTracks).toHaveBeenCalledWith(playlist.tracks);
   });
 
-  it('a ready time counts down and pauses at its end; another playlist hides it', () => {
+  it('a ready time counts down and pauses at its end; another playlist hides it', async () => {
     const { controller, clock } = renderView({ ...active(0), playing: true });
     fireEvent.click(button('Sleep timer'));
+    // The sheet's code comes with the tap, which opens it.
     expect(
-      within(screen.getByRole('dialog', { name: 'Sleep timer' }))
+      within(await screen.findByRole('dialog', { name: 'Sleep timer' }))
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['15 min', '30 min', '45 min', '60 min', 'End of track', 'Start', 'Cancel']);
@@ -220,34 +222,37 @@ describe('PlayerView', () => {
     ['0', undefined],
     ['1.5', undefined],
     ['abc', undefined],
-  ])('a custom time of "%s" minutes starts %s', (typed, shown) => {
+  ])('a custom time of "%s" minutes starts %s', async (typed, shown) => {
     renderView({ ...active(0), playing: true });
     fireEvent.click(button('Sleep timer'));
-    fireEvent.change(screen.getByRole('textbox', { name: 'Minutes' }), {
-      target: { value: typed },
-    });
+    const field = await screen.findByRole('textbox', { name: 'Minutes' });
+    fireEvent.change(field, { target: { value: typed } });
     expect(button('Start')).toHaveProperty('disabled', shown === undefined);
+    // What is wrong is said under the field, and describes it.
+    const described = document.getElementById(field.getAttribute('aria-describedby') ?? '');
+    if (!shown) expect(described?.textContent).toBe('From 1 to 1440');
     fireEvent.click(button('Start'));
     if (shown) expect(button(shown)).toBeTruthy();
     else expect(screen.getByRole('dialog', { name: 'Sleep timer' })).toBeTruthy();
   });
 
-  it('"End of track" arms the timer, shows on the button, and a tap cancels it', () => {
+  it('"End of track" arms the timer, shows on the button, and a tap cancels it', async () => {
     const { sleepTimer } = renderView({ ...active(0), playing: true });
     fireEvent.click(button('Sleep timer'));
-    fireEvent.click(button('End of track'));
+    fireEvent.click(await screen.findByRole('button', { name: 'End of track' }));
     expect(sleepTimer.state.endOfTrack).toBe(true);
     fireEvent.click(button('End of track'));
     expect(sleepTimer.state.endOfTrack).toBe(false);
     expect(button('Sleep timer')).toBeTruthy();
   });
 
-  it('the speed menu shows the speed and offers its entries only while active', () => {
+  it('the speed menu shows the speed and offers its entries only while active', async () => {
     const { controller } = renderView({ ...active(0), speed: 0.75 });
     // The name holds the text shown.
     expect(button('Change playback speed: 0.75x').textContent).toBe('0.75x');
     fireEvent.click(button('Change playback speed: 0.75x'));
-    fireEvent.click(screen.getByRole('menuitem', { name: '2x' }));
+    // The menu's code comes with the tap, which opens it.
+    fireEvent.click(await screen.findByRole('menuitem', { name: '2x' }));
     expect(controller.setSpeed).toHaveBeenCalledWith(2);
     controller.publish({ speed: 2 });
     expect(button('Change playback speed: 2.0x').textContent).toBe('2.0x');
@@ -383,6 +388,8 @@ describe('PlayerView', () => {
     });
     const region = () => screen.queryByRole('region', { name: 'Lyrics' });
     const lyricsButton = () => screen.queryByRole('button', { name: 'Lyrics' });
+    // Their code comes with the first tap on Lyrics; here it is there before.
+    beforeEach(() => lyricsPanel.prefetch());
 
     it('a track without lyrics has no Lyrics button', () => {
       renderView(on(0));

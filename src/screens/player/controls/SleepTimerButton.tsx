@@ -1,19 +1,23 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { useStore } from '../../../core/state/use-store';
 import { AppIcon } from '../../../core/ui/icons/AppIcon';
+import { lazyView } from '../../../core/ui/lazy-view';
 import { useBackClosable } from '../../../core/ui/use-back-closable';
 import { sleepTimerLabel } from '../player-format';
 import type { PlayerController, SleepTimer } from '../../../audio';
+import type { SleepTimerSheetProps } from './SleepTimerSheet';
+import { END_OF_TRACK } from './sleep-timer-texts';
 
 const MOON_ICON = 0xe42f;
-const END_OF_TRACK = 'End of track';
 const CANCEL_ICON = 0xe139;
+
+// The sheet's code (the drawer and the custom time's field) comes with its first opening.
+const { View: SleepTimerSheet } = lazyView<SleepTimerSheetProps>(
+  () => import('./SleepTimerSheet').then((m) => m.SleepTimerSheet),
+  { useNeeded: ({ open }) => open },
+);
 
 export interface SleepTimerButtonProps {
   readonly controller: PlayerController;
@@ -32,6 +36,7 @@ export function SleepTimerButton({ controller, timer, container }: SleepTimerBut
   const isActive = useStore(controller, (s) => s.isActive);
   const { running, endOfTrack, remainingMs } = useStore(timer, (s) => s);
   const [picking, setPicking] = useState(false);
+  useBackClosable(picking, () => setPicking(false));
   // Another playlist has taken over playback: this screen shows no timer of its own.
   const armed = isActive && (running || endOfTrack);
 
@@ -76,92 +81,5 @@ export function SleepTimerButton({ controller, timer, container }: SleepTimerBut
         }}
       />
     </>
-  );
-}
-
-/** The picker's ready times, in minutes. */
-export const SLEEP_PRESETS = [15, 30, 45, 60] as const;
-const MINUTE_MS = 60_000;
-// A custom time up to a day.
-const MAX_MINUTES = 24 * 60;
-
-interface SheetProps {
-  readonly open: boolean;
-  readonly container: HTMLElement | null | undefined;
-  /** Starts a countdown of `ms`. */
-  readonly onStart: (ms: number) => void;
-  readonly onCancel: () => void;
-  readonly onEndOfTrack: () => void;
-}
-
-/** The bottom sheet: ready times, the end of the track, or a time of the listener's own. */
-function SleepTimerSheet({ open, container, onStart, onCancel, onEndOfTrack }: SheetProps) {
-  useBackClosable(open, onCancel);
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onCancel}
-      {...(container ? { container } : {})}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': 'Sleep timer',
-          sx: { borderTopLeftRadius: 12, borderTopRightRadius: 12, maxHeight: '80%' },
-        },
-      }}
-    >
-      {/* Mounted afresh at every opening, so the custom time starts empty. */}
-      {open && <TimePicker onStart={onStart} onCancel={onCancel} onEndOfTrack={onEndOfTrack} />}
-    </Drawer>
-  );
-}
-
-function TimePicker({ onStart, onCancel, onEndOfTrack }: Omit<SheetProps, 'open' | 'container'>) {
-  const [custom, setCustom] = useState('');
-  const minutes = Number(custom);
-  const valid =
-    custom.trim() !== '' && Number.isInteger(minutes) && minutes >= 1 && minutes <= MAX_MINUTES;
-  return (
-    <Box sx={{ overflowY: 'auto', px: 3, pt: 2.5, pb: 'env(keyboard-inset-height, 0px)' }}>
-      <Typography variant="subtitle1" sx={{ fontWeight: 400, mb: 2, textAlign: 'center' }}>
-        Sleep timer
-      </Typography>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, 1fr)', gap: 1.5 }}>
-        {SLEEP_PRESETS.map((preset) => (
-          <Button key={preset} variant="outlined" onClick={() => onStart(preset * MINUTE_MS)}>
-            {preset} min
-          </Button>
-        ))}
-        <Button variant="outlined" onClick={onEndOfTrack} sx={{ gridColumn: '1 / -1' }}>
-          {END_OF_TRACK}
-        </Button>
-      </Box>
-      <Box
-        component="form"
-        onSubmit={(event) => {
-          event.preventDefault();
-          if (valid) onStart(minutes * MINUTE_MS);
-        }}
-        sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', pt: 2.5 }}
-      >
-        <TextField
-          label="Minutes"
-          value={custom}
-          onChange={(event) => setCustom(event.target.value)}
-          error={custom !== '' && !valid}
-          helperText={custom !== '' && !valid ? `From 1 to ${MAX_MINUTES}` : ' '}
-          size="small"
-          sx={{ flex: 1 }}
-          slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
-        />
-        <Button type="submit" variant="contained" disabled={!valid} sx={{ mt: 0.25 }}>
-          Start
-        </Button>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', pb: 1.5 }}>
-        <Button onClick={onCancel}>Cancel</Button>
-      </Box>
-    </Box>
   );
 }

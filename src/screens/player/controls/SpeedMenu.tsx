@@ -1,16 +1,22 @@
 import Button from '@mui/material/Button';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useStore } from '../../../core/state/use-store';
+import { lazyView } from '../../../core/ui/lazy-view';
+import { OnDemandTooltip as Tooltip } from '../../../core/ui/OnDemandTooltip';
 import { useBackClosable } from '../../../core/ui/use-back-closable';
-import { speedLabel, SPEED_CHOICES } from '../player-format';
+import { speedLabel } from '../player-format';
 import type { PlayerController } from '../../../audio';
 import { sameFields } from '../player-slices';
+import type { SpeedMenuListProps } from './SpeedMenuList';
 
 const LABEL = 'Change playback speed';
+
+// The menu's code (the menu, its popover and modal) comes with the first opening, which it opens.
+const { View: SpeedMenuList } = lazyView<SpeedMenuListProps>(
+  () => import('./SpeedMenuList').then((m) => m.SpeedMenuList),
+  { useNeeded: ({ open }) => open },
+);
 
 /** The speed button ("1.0x") and its menu of eight speeds, usable while active. */
 export function SpeedMenu({ controller }: { controller: PlayerController }) {
@@ -20,9 +26,10 @@ export function SpeedMenu({ controller }: { controller: PlayerController }) {
     (s) => ({ speed: s.speed, isActive: s.isActive }),
     sameFields,
   );
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const close = () => setAnchor(null);
-  useBackClosable(anchor !== null, close);
+  const [open, setOpen] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
+  const close = () => setOpen(false);
+  useBackClosable(open, close);
   return (
     <>
       <Tooltip title={LABEL}>
@@ -32,7 +39,8 @@ export function SpeedMenu({ controller }: { controller: PlayerController }) {
           aria-haspopup="menu"
           variant="outlined"
           color="inherit"
-          onClick={(event) => setAnchor(event.currentTarget)}
+          ref={button}
+          onClick={() => setOpen(true)}
           // Outlined as the sleep timer's button beside it, so it reads as a control.
           sx={{
             minWidth: 64,
@@ -48,32 +56,15 @@ export function SpeedMenu({ controller }: { controller: PlayerController }) {
           {speedLabel(speed)}
         </Button>
       </Tooltip>
-      <Menu
-        // Drawn where it is opened, inside the page's landmarks, not at the end of the document.
-        disablePortal
-        anchorEl={anchor}
-        open={anchor !== null}
+      <SpeedMenuList
+        open={open}
+        anchor={() => button.current}
+        label={LABEL}
+        speed={speed}
+        isActive={isActive}
         onClose={close}
-        // Opens over the button, as a popup menu does.
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'left' }}
-        transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
-        slotProps={{ list: { 'aria-label': LABEL, dense: true } }}
-      >
-        {SPEED_CHOICES.map((choice) => (
-          <MenuItem
-            key={choice.label}
-            disabled={!isActive}
-            selected={isActive && choice.speed === speed}
-            onClick={() => {
-              close();
-              void controller.setSpeed(choice.speed);
-            }}
-            sx={{ minHeight: 40 }}
-          >
-            {choice.label}
-          </MenuItem>
-        ))}
-      </Menu>
+        onChoose={(chosen) => void controller.setSpeed(chosen)}
+      />
     </>
   );
 }
