@@ -5,10 +5,15 @@ import { appConfig } from './app-config-instance';
 import { showsAds } from '../core/config/ads-config';
 import { preloadIdleCode } from './startup/idle-code';
 
+// The code for later waits until no song needs the link, as the offline worker does.
+let linkQuiet = () => {};
+const laterCodeWhen = new Promise<void>((resolve) => (linkQuiet = resolve));
+
 registerBrowserHost({
   storeDetailsUrl: appValues.storeDetailsUrl,
   appId: appValues.appId,
   testAds: showsAds(appConfig().ads),
+  onLinkQuiet: () => linkQuiet(),
 });
 entryPoint(appConfig(), {
   // The audio element, Media Session and cover worker come with the playback's code, when a
@@ -20,5 +25,5 @@ entryPoint(appConfig(), {
     ]);
     registerBrowserAudio(createCoverWorker);
   },
-  fetchLaterCode: () => void preloadIdleCode(document),
+  fetchLaterCode: () => void preloadIdleCode(document, laterCodeWhen),
 });

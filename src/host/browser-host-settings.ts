@@ -6,4 +6,9 @@ export interface BrowserHostSettings {
   readonly appId: string;
   /** Whether the build shows ads; its ads are then test ads, their code loaded when ads start. */
   readonly testAds: boolean;
+  /**
+   * Called once no song needs the link (the moment the offline worker registers): what the page
+   * fetches for later waits for it, so that it never shares the link with a song's start or seek.
+   */
+  readonly onLinkQuiet?: () => void;
 }

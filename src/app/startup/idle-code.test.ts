@@ -14,13 +14,26 @@ const list = (value: unknown) =>
   (document.body.innerHTML = `<script type="application/json" id="${IDLE_CHUNKS_ID}">${JSON.stringify(value)}</script>`);
 
 describe('preloadIdleCode', () => {
-  it('asks for each listed chunk as a module preload, which runs none of it', () => {
+  it('asks for each listed chunk as a module preload, which runs none of it', async () => {
     list({ first: [], later: ['/a/x.js', '/a/y.js'] });
-    expect(preloadIdleCode(document)).toBe(2);
-    expect(preloads()).toEqual([
-      ['modulepreload', '/a/x.js'],
-      ['modulepreload', '/a/y.js'],
-    ]);
+    preloadIdleCode(document);
+    await vi.waitFor(() =>
+      expect(preloads()).toEqual([
+        ['modulepreload', '/a/x.js'],
+        ['modulepreload', '/a/y.js'],
+      ]),
+    );
+  });
+
+  it('asks for the rest only once the link is quiet, however soon what goes first has come', async () => {
+    list({ first: ['/a/player.js'], later: ['/a/about.js'] });
+    let quiet = () => {};
+    preloadIdleCode(document, new Promise<void>((resolve) => (quiet = resolve)));
+    document.head.querySelector('link')?.dispatchEvent(new Event('load'));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(preloads()).toEqual([['modulepreload', '/a/player.js']]);
+    quiet();
+    await vi.waitFor(() => expect(preloads().at(-1)).toEqual(['modulepreload', '/a/about.js']));
   });
 
   it('asks for the rest only once what goes first has loaded or failed', async () => {

@@ -59,17 +59,23 @@ function preload(page: Document, hrefs: readonly string[], priority: 'high' | 'a
 
 /**
  * Asks for the listed code as module preloads: the browser fetches and compiles it, and runs none
- * of it until a tap imports it. What a playlist's Play needs goes first, alone on the link, and the
- * rest once it has come. Returns how many are asked for at once; none without a list (a dev
- * server).
+ * of it until a tap imports it. What a playlist's Play needs goes first, alone on the link; the
+ * rest (screens and pieces a listener opens later) once that has come and `laterWhen` has
+ * resolved, so that it never shares the link with a song's start. Until then a piece wanted
+ * sooner is fetched as it is imported. Returns how many are asked for at once; none without a
+ * list (a dev server).
  */
-export function preloadIdleCode(page: Document): number {
+export function preloadIdleCode(
+  page: Document,
+  laterWhen: Promise<void> = Promise.resolve(),
+): number {
   const list = listOf(page);
   if (list === undefined) return 0;
+  const later = () => laterWhen.then(() => preload(page, list.later, 'auto'));
   if (list.first.length === 0) {
-    void preload(page, list.later, 'auto');
-    return list.later.length;
+    void later();
+    return 0;
   }
-  void preload(page, list.first, 'high').then(() => preload(page, list.later, 'auto'));
+  void preload(page, list.first, 'high').then(later);
   return list.first.length;
 }

@@ -70,11 +70,70 @@ function activeOf(registration: WorkerRegistrationView): Promise<void> {
 }
 
 /**
- * Registers the app's service worker once the first frame has loaded and no song needs the link:
- * its install precaches the shell (megabytes on a first visit), which on a phone would share the
- * link with the first songs' starts and seeks. So it waits for a song to have played on a while
- * with none starting or seeking, or for a quiet grace with none asked for. A listener who keeps a playlist offline
- * needs the worker at once: `ready` registers it then.
+ * Calls `onQuiet` once the first frame has loaded and no song needs the link: a song has sounded
+ * and played on a while with none starting or seeking, or a grace has passed with none asked for,
+ * or a start has held the link too long. Returns what stops the watch first.
+ */
+export function whenLinkQuiet(
+  idle: IdleScheduler,
+  songs: SongStartsView,
+  schedule: (delayMs: number, callback: () => void) => Timer,
+  onQuiet: () => void,
+): () => void {
+  let stopped = false;
+  let stopWaiting = () => {
+    stopped = true;
+  };
+  idle.afterFirstFrame(() => {
+    if (stopped) return;
+    let graceOver = false;
+    let heldTooLong = false;
+    let settled = false;
+    let settling: Timer | undefined;
+    const timers: Timer[] = [];
+    const attempt = () => {
+      if (songs.anyStarting) {
+        settling?.cancel();
+        settling = undefined;
+      } else if (songs.sounded && !settled && settling === undefined) {
+        settling = schedule(SETTLED_MS, () => {
+          settled = true;
+          attempt();
+        });
+        timers.push(settling);
+      }
+      const quiet = heldTooLong || (!songs.anyStarting && (songs.sounded ? settled : graceOver));
+      if (!quiet || stopped) return;
+      stopWaiting();
+      onQuiet();
+    };
+    const unsubscribe = songs.subscribe(attempt);
+    stopWaiting = () => {
+      stopWaiting = () => {};
+      stopped = true;
+      unsubscribe();
+      for (const timer of timers) timer.cancel();
+    };
+    timers.push(
+      schedule(PLAY_GRACE_MS, () => {
+        graceOver = true;
+        attempt();
+      }),
+      schedule(LONGEST_HOLD_MS, () => {
+        heldTooLong = true;
+        attempt();
+      }),
+    );
+    attempt();
+  });
+  return () => stopWaiting();
+}
+
+/**
+ * Registers the app's service worker once the first frame has loaded and no song needs the link
+ * (`whenLinkQuiet`): its install precaches the shell (megabytes on a first visit), which on a phone
+ * would share the link with the first songs' starts and seeks. A listener who keeps a playlist
+ * offline needs the worker at once: `ready` registers it then.
  */
 export function startServiceWorkerWhenQuiet(
   idle: IdleScheduler,
@@ -97,47 +156,11 @@ export function startServiceWorkerWhenQuiet(
       });
     return registration;
   };
-  idle.afterFirstFrame(() => {
+  stopWaiting = whenLinkQuiet(idle, songs, schedule, () => {
     if (registration) return;
-    let graceOver = false;
-    let heldTooLong = false;
-    let settled = false;
-    let settling: Timer | undefined;
-    const timers: Timer[] = [];
-    const attempt = () => {
-      if (songs.anyStarting) {
-        settling?.cancel();
-        settling = undefined;
-      } else if (songs.sounded && !settled && settling === undefined) {
-        settling = schedule(SETTLED_MS, () => {
-          settled = true;
-          attempt();
-        });
-        timers.push(settling);
-      }
-      const quiet = heldTooLong || (!songs.anyStarting && (songs.sounded ? settled : graceOver));
-      if (!quiet) return;
-      register().catch(() => {
-        // No worker (unsupported, or refused): the app runs online, the songs stream as they play.
-      });
-    };
-    const unsubscribe = songs.subscribe(attempt);
-    stopWaiting = () => {
-      stopWaiting = () => {};
-      unsubscribe();
-      for (const timer of timers) timer.cancel();
-    };
-    timers.push(
-      schedule(PLAY_GRACE_MS, () => {
-        graceOver = true;
-        attempt();
-      }),
-      schedule(LONGEST_HOLD_MS, () => {
-        heldTooLong = true;
-        attempt();
-      }),
-    );
-    attempt();
+    register().catch(() => {
+      // No worker (unsupported, or refused): the app runs online, the songs stream as they play.
+    });
   });
   return {
     ready: async () => {
