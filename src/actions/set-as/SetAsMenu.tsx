@@ -3,7 +3,7 @@ import SvgIcon from '@mui/material/SvgIcon';
 import { useRef, useState } from 'react';
 import { AppIcon } from '../../core/ui/icons/AppIcon';
 import { lazyView } from '../../core/ui/lazy-view';
-import { OnDemandTooltip as Tooltip } from '../../core/ui/OnDemandTooltip';
+import Tooltip from '@mui/material/Tooltip';
 import { useBackClosable } from '../../core/ui/use-back-closable';
 import type { RingtoneKind } from './ringtone-kind';
 import { RINGTONE_KINDS, SAVE_SONG_LABEL, SET_AS_ICON, SET_AS_LABEL } from './ringtone-kind';

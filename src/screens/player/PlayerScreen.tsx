@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { OnDemandTooltip as Tooltip } from '../../core/ui/OnDemandTooltip';
+import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   hostInstallsSounds,

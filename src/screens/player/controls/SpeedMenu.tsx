@@ -3,7 +3,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import { useStore } from '../../../core/state/use-store';
 import { lazyView } from '../../../core/ui/lazy-view';
-import { OnDemandTooltip as Tooltip } from '../../../core/ui/OnDemandTooltip';
+import Tooltip from '@mui/material/Tooltip';
 import { useBackClosable } from '../../../core/ui/use-back-closable';
 import { speedLabel } from '../player-format';
 import type { PlayerController } from '../../../audio';
