@@ -7,6 +7,7 @@ import { firstFrameChunksOf, playPathModules } from './play-path-chunks';
 // services, the player and the drawer. `unused` is imported by the app but shaken out of its chunk
 // (the first pass did not put it there), so the player may take it. The player shares `button` with
 // the drawer and `rx` with the later services, and imports the tracks, which keep their own chunk.
+// Its `menu` loads lazily, from the player alone, and imports the engine and the screen's `sheet`.
 const modules: Record<string, Partial<GraphModule>> = {
   boot: { dynamicallyImportedIds: ['app'] },
   app: {
@@ -18,7 +19,9 @@ const modules: Record<string, Partial<GraphModule>> = {
   services: { importedIds: ['rx', 'ui'] },
   rx: {},
   player: { importedIds: ['screen', 'engine', 'button', 'rx', 'tracks', 'unused', 'ui'] },
-  screen: { importedIds: ['button'] },
+  screen: { importedIds: ['button', 'sheet'], dynamicallyImportedIds: ['menu'] },
+  sheet: {},
+  menu: { importedIds: ['engine', 'sheet'] },
   engine: {},
   button: { importedIds: ['ui'] },
   tracks: {},
@@ -49,6 +52,8 @@ describe('playPathModules', () => {
       rx: 'after-first-frame',
       player: 'player',
       screen: 'player',
+      // What only the player's own lazy pieces share with it stays in the player's chunk.
+      sheet: 'player',
       engine: 'player',
       unused: 'player',
       // The drawer imports it too: loading the drawer does not run the player's code.

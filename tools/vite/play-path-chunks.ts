@@ -56,8 +56,17 @@ function statics(graph: ModuleGraph, roots: Iterable<string>): Set<string> {
   return found;
 }
 
-/** Every module the app's code imports lazily, however deep, save those `roots` name. */
-function otherLazyModules(graph: ModuleGraph, app: ReadonlySet<string>, roots: readonly string[]) {
+/**
+ * Every module the app's code imports lazily, however deep, save those `roots` name and what only
+ * the `player` roots' code reaches: a piece the player loads lazily comes after the player's code,
+ * so what it shares with the player can stay in the player's chunk.
+ */
+function otherLazyModules(
+  graph: ModuleGraph,
+  app: ReadonlySet<string>,
+  roots: readonly string[],
+  player: readonly string[],
+) {
   const seen = new Set<string>();
   const targets = new Set<string>();
   const stack = [...app];
@@ -65,8 +74,9 @@ function otherLazyModules(graph: ModuleGraph, app: ReadonlySet<string>, roots: r
     const module = graph(id);
     if (module === null || seen.has(id)) continue;
     seen.add(id);
-    stack.push(...module.importedIds, ...module.dynamicallyImportedIds);
-    for (const target of module.dynamicallyImportedIds) targets.add(target);
+    const lazy = module.dynamicallyImportedIds.filter((target) => !player.includes(target));
+    stack.push(...module.importedIds, ...lazy);
+    for (const target of lazy) targets.add(target);
   }
   return [...targets].filter((id) => !roots.includes(id) && !app.has(id));
 }
@@ -82,7 +92,7 @@ export function playPathModules(graph: ModuleGraph, options: PlayPathOptions): M
   const held = (id: string) => firstFrame.entry.has(id) || firstFrame.app.modules.has(id);
   const others = statics(
     graph,
-    otherLazyModules(graph, firstFrame.app.modules, [...afterFirstFrame, ...player]),
+    otherLazyModules(graph, firstFrame.app.modules, [...afterFirstFrame, ...player], player),
   );
   const groups = new Map<string, string>();
   for (const id of firstFrame.app.modules) groups.set(id, firstFrame.app.name);
