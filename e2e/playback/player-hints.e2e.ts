@@ -2,8 +2,8 @@ import { firstPlaylist } from '../support/app-data';
 import { expect, test } from '../support/fixtures';
 import { openPlaylistFromHome } from '../support/playback-support';
 
-// The player's tooltips and menus load their code when first wanted: the hover, focus or tap
-// that asks for it must still get what it asked for.
+// The player's hints show on a mouse over and on a keyboard's focus, and its menus load their code
+// when first opened: the key that opens one must still get it.
 
 const SPEED = 'Change playback speed';
 
