@@ -85,7 +85,8 @@ test('errors to a seek, then seconds of errors: the song plays on from the seek 
   await nothingMarked(page);
 
   fault.failFor(8000, 500);
-  await seekTo(page, -30);
+  // Back to a part not fetched yet: ahead of the first seek, the element may have all it needs.
+  await seekTo(page, 120);
   const second = await time(page);
   await playsOnFrom(page, second, 30_000);
   await nothingMarked(page);
