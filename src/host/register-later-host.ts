@@ -34,10 +34,7 @@ import { KEPT_SONGS_CHANNEL } from './offline/kept-songs-news';
 import { FetchHttp } from './network/fetch-http';
 import { FirebaseAnalyticsHost } from './services/firebase-analytics';
 import type { BrowserHostSettings } from './browser-host-settings';
-import {
-  startServiceWorkerWhenQuiet,
-  whenLinkQuiet,
-} from './service-worker/service-worker-registration';
+import { startServiceWorkerWhenQuiet } from './service-worker/service-worker-registration';
 import { pageSongStarts } from './audio/song-starts';
 import { WebCryptoHmac } from './storage/web-crypto-hmac';
 
@@ -84,17 +81,14 @@ export function registerLaterHost(settings: BrowserHostSettings, earlier: Earlie
   http.register(new FetchHttp());
   hmac.register(new WebCryptoHmac());
   analytics.register(new FirebaseAnalyticsHost());
-  const schedule = (delayMs: number, callback: () => void) =>
-    earlier.clock.schedule(delayMs, callback);
   const shellWorker = startServiceWorkerWhenQuiet(
     earlier.idle,
     'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     import.meta.env.BASE_URL,
     pageSongStarts,
-    schedule,
+    (delayMs, callback) => earlier.clock.schedule(delayMs, callback),
+    settings.onLinkQuiet,
   );
-  const { onLinkQuiet } = settings;
-  if (onLinkQuiet) whenLinkQuiet(earlier.idle, pageSongStarts, schedule, onLinkQuiet);
   offlineSongs.register(
     new CacheOfflineSongs({
       // No Cache API outside a secure origin (a phone on the plain network address).

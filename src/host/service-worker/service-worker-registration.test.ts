@@ -4,6 +4,7 @@ import type { IdleScheduler } from '../../platform/device/idle';
 import type { WorkerRegistrationView } from './service-worker-registration';
 import {
   LONGEST_HOLD_MS,
+  NO_WORKER,
   PLAY_GRACE_MS,
   SETTLED_MS,
   startServiceWorkerWhenQuiet,
@@ -35,7 +36,7 @@ class FakeElement extends EventTarget {
   }
 }
 
-function page(registration: () => WorkerRegistrationView = installing) {
+function page(registration: () => WorkerRegistrationView = installing, withWorker = true) {
   const idleWork: (() => void)[] = [];
   const idle: IdleScheduler = {
     afterFirstFrame: (callback) => {
@@ -59,9 +60,11 @@ function page(registration: () => WorkerRegistrationView = installing) {
   const songs = new SongStarts();
   const element = songs.watch(new FakeElement());
   const register = vi.fn(async (_url: string, _options: { scope: string }) => registration());
-  const worker = startServiceWorkerWhenQuiet(idle, { register }, '/app/', songs, schedule);
+  const onQuiet = vi.fn();
+  const container = withWorker ? { register } : undefined;
+  const worker = startServiceWorkerWhenQuiet(idle, container, '/app/', songs, schedule, onQuiet);
   const firstFrame = () => idleWork.splice(0).forEach((callback) => callback());
-  return { element, register, firstFrame, advance, pending: () => due.length, worker };
+  return { element, register, firstFrame, advance, pending: () => due.length, worker, onQuiet };
 }
 
 describe('startServiceWorkerWhenQuiet', () => {
@@ -161,18 +164,11 @@ describe('startServiceWorkerWhenQuiet', () => {
 
   it('registers at once when the app is asked to open offline, and is ready once a worker is active', async () => {
     const worker = new FakeWorker('installing');
-    const {
-      register,
-      firstFrame,
-      advance,
-      pending,
-      worker: shell,
-    } = page(() => installing(worker));
+    const { register, firstFrame, advance, worker: shell } = page(() => installing(worker));
     firstFrame();
     let ready = false;
     const asked = shell.ready().then(() => (ready = true));
     expect(register).toHaveBeenCalledExactlyOnceWith('/app/service-worker.js', { scope: '/app/' });
-    expect(pending()).toBe(0);
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
     await settle();
     // Installed is not yet in control of anything: the worker activates next.
@@ -207,16 +203,21 @@ describe('startServiceWorkerWhenQuiet', () => {
     worker.become('redundant');
     await expect(second).rejects.toThrow(WORKER_FAILED);
     expect(register).toHaveBeenCalledTimes(2);
-    await expect(
-      startServiceWorkerWhenQuiet(
-        page().firstFrame as never,
-        undefined,
-        '/',
-        new SongStarts(),
-        () => ({
-          cancel: () => undefined,
-        }),
-      ).ready(),
-    ).rejects.toThrow();
+    await expect(page(installing, false).worker.ready()).rejects.toThrow(NO_WORKER);
+  });
+
+  it('tells of the quiet link once, with a worker asked for early or with none at all', () => {
+    for (const [withWorker, early] of [
+      [true, true],
+      [false, false],
+    ] as const) {
+      const { firstFrame, advance, worker, onQuiet } = page(installing, withWorker);
+      if (early) void worker.ready().catch(() => undefined);
+      firstFrame();
+      advance(PLAY_GRACE_MS - 1);
+      expect(onQuiet).not.toHaveBeenCalled();
+      advance(LONGEST_HOLD_MS);
+      expect(onQuiet).toHaveBeenCalledTimes(1);
+    }
   });
 });

@@ -72,20 +72,16 @@ function activeOf(registration: WorkerRegistrationView): Promise<void> {
 /**
  * Calls `onQuiet` once the first frame has loaded and no song needs the link: a song has sounded
  * and played on a while with none starting or seeking, or a grace has passed with none asked for,
- * or a start has held the link too long. Returns what stops the watch first.
+ * or a start has held the link too long.
  */
-export function whenLinkQuiet(
+function whenLinkQuiet(
   idle: IdleScheduler,
   songs: SongStartsView,
   schedule: (delayMs: number, callback: () => void) => Timer,
   onQuiet: () => void,
-): () => void {
-  let stopped = false;
-  let stopWaiting = () => {
-    stopped = true;
-  };
+): void {
   idle.afterFirstFrame(() => {
-    if (stopped) return;
+    let done = false;
     let graceOver = false;
     let heldTooLong = false;
     let settled = false;
@@ -103,17 +99,13 @@ export function whenLinkQuiet(
         timers.push(settling);
       }
       const quiet = heldTooLong || (!songs.anyStarting && (songs.sounded ? settled : graceOver));
-      if (!quiet || stopped) return;
-      stopWaiting();
+      if (!quiet || done) return;
+      done = true;
+      unsubscribe();
+      for (const timer of timers) timer.cancel();
       onQuiet();
     };
     const unsubscribe = songs.subscribe(attempt);
-    stopWaiting = () => {
-      stopWaiting = () => {};
-      stopped = true;
-      unsubscribe();
-      for (const timer of timers) timer.cancel();
-    };
     timers.push(
       schedule(PLAY_GRACE_MS, () => {
         graceOver = true;
@@ -126,14 +118,14 @@ export function whenLinkQuiet(
     );
     attempt();
   });
-  return () => stopWaiting();
 }
 
 /**
  * Registers the app's service worker once the first frame has loaded and no song needs the link
  * (`whenLinkQuiet`): its install precaches the shell (megabytes on a first visit), which on a phone
  * would share the link with the first songs' starts and seeks. A listener who keeps a playlist
- * offline needs the worker at once: `ready` registers it then.
+ * offline needs the worker at once: `ready` registers it then. `onQuiet` is told of the quiet link
+ * too, worker or none, for what else waits for it.
  */
 export function startServiceWorkerWhenQuiet(
   idle: IdleScheduler,
@@ -141,13 +133,11 @@ export function startServiceWorkerWhenQuiet(
   baseUrl: string,
   songs: SongStartsView,
   schedule: (delayMs: number, callback: () => void) => Timer,
+  onQuiet: () => void = () => {},
 ): ShellWorker {
-  if (!container) return { ready: () => Promise.reject(new Error(NO_WORKER)) };
   let registration: Promise<WorkerRegistrationView> | undefined;
-  let stopWaiting = () => {};
-  const register = () => {
-    stopWaiting();
-    registration ??= container
+  const register = (worker: WorkerContainer) => {
+    registration ??= worker
       .register(`${baseUrl}service-worker.js`, { scope: baseUrl })
       .catch((error: unknown) => {
         // A later Keep may try again.
@@ -156,15 +146,17 @@ export function startServiceWorkerWhenQuiet(
       });
     return registration;
   };
-  stopWaiting = whenLinkQuiet(idle, songs, schedule, () => {
-    if (registration) return;
-    register().catch(() => {
+  whenLinkQuiet(idle, songs, schedule, () => {
+    onQuiet();
+    if (!container || registration) return;
+    register(container).catch(() => {
       // No worker (unsupported, or refused): the app runs online, the songs stream as they play.
     });
   });
+  if (!container) return { ready: () => Promise.reject(new Error(NO_WORKER)) };
   return {
     ready: async () => {
-      const registered = await register().catch((error: unknown) => {
+      const registered = await register(container).catch((error: unknown) => {
         throw new Error(WORKER_FAILED, { cause: error });
       });
       await activeOf(registered);
